@@ -1,0 +1,39 @@
+/**
+ * Short messages shown at the bottom of the screen. Model code calls `showToast(english, korean)`; the app
+ * frame subscribes to draw them; tests read `ToastService.shown` or subscribe.
+ */
+export interface ToastMessage {
+  english: string;
+  korean: string;
+}
+
+type Listener = (message: ToastMessage) => void;
+
+const listeners = new Set<Listener>();
+const history: ToastMessage[] = [];
+
+export const ToastService = {
+  show(english: string, korean: string = english): void {
+    const message = { english, korean };
+    history.push(message);
+    if (history.length > 100) history.shift();
+    for (const listener of listeners) listener(message);
+  },
+
+  /** Calls `listener` for every later toast; returns the unsubscribe function. */
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Toasts shown so far, oldest first (kept for tests, at most 100). */
+  get shown(): readonly ToastMessage[] {
+    return history;
+  },
+
+  clear(): void {
+    history.length = 0;
+  },
+};
+
+export const showToast = ToastService.show;
