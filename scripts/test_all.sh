@@ -1,0 +1,39 @@
+#!/usr/bin/env bash
+# Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks, unit and
+# component tests, and end-to-end tests in chromium; ends with one "N passed, N failed" line over all runners.
+set -u
+cd "$(dirname "$0")/.."
+
+status=0
+step() {
+  echo "== $*"
+  "$@" || { echo "!! failed: $*"; status=1; }
+}
+
+# Dependencies from the lock file.
+npm ci --no-audit --no-fund || exit 1
+
+# Debian's chromium for the browser tests, unless one is on PATH or set in CHROMIUM_PATH.
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  sudo_cmd=""
+  [ "$(id -u)" -ne 0 ] && sudo_cmd="sudo"
+  $sudo_cmd apt-get update -qq && $sudo_cmd env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium || exit 1
+fi
+
+rm -rf reports && mkdir -p reports
+
+step npx biome check .
+step npx tsc -p tsconfig.json --noEmit
+step npx tsc -p tsconfig.worker.json --noEmit
+
+unit=(npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json)
+if [ -x scripts/with_auth_emulator.sh ]; then
+  step scripts/with_auth_emulator.sh "${unit[@]}"
+else
+  step "${unit[@]}"
+fi
+
+step env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test
+
+node scripts/ci_summary.mjs || status=1
+exit $status
