@@ -28,6 +28,14 @@ describe("entry in force at a time", () => {
   });
 
   it("lists times ascending", () => {
-    expect(timesOf([{ t: 2, id: "x" }, { t: 1, id: "y" }], time)).toEqual([1, 2]);
+    expect(
+      timesOf(
+        [
+          { t: 2, id: "x" },
+          { t: 1, id: "y" },
+        ],
+        time,
+      ),
+    ).toEqual([1, 2]);
   });
 });
