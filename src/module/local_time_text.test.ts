@@ -14,9 +14,13 @@ describe("localIsoText", () => {
   });
 
   it("writes the epoch in the local zone, without a zone designator", () => {
-    const text = localIsoText(0);
-    const epoch = new Date(0);
-    expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000$/);
-    expect(text.slice(11, 13)).toBe(String(epoch.getHours()).padStart(2, "0"));
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Seoul";
+    try {
+      expect(localIsoText(0)).toBe("1970-01-01T09:00:00.000");
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

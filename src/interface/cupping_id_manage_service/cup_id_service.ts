@@ -1,0 +1,96 @@
+import { action, makeObservable, observable } from "mobx";
+import { AppClock } from "../../module/clock";
+import { Registry } from "../../module/registry";
+import { _CupIdManager } from "./cup_id_manager";
+
+const tickMs = 500;
+
+const twoDigits = (value: number): string => (value <= 9 ? "0" + String(value) : String(value));
+
+/** The live cup index and the cupping clock. */
+export class CupIdService extends _CupIdManager {
+  hourString = "0";
+  minuteString = "00";
+  secondString = "00";
+  /** The instant the clock counts from, in epoch microseconds; null while stopped. */
+  startTime: number | null = null;
+  /** Minus the clock seconds at the brew start; 0 before the brew. */
+  timeOffset = 0.0;
+  /** Plain field on purpose: read by the drawer and the history list, never watched. */
+  isTimerRunning = false;
+  clockTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      hourString: observable,
+      minuteString: observable,
+      secondString: observable,
+      timeOffset: observable,
+      timerStart: action,
+      _setTimeString: action,
+      timerRebase: action,
+      timerEnd: action,
+    });
+  }
+
+  static get to(): CupIdService {
+    return Registry.find(CupIdService);
+  }
+
+  /** Starts the clock from now, replacing a running one; the tick runs every 500 ms until `timerEnd`. */
+  timerStart(): void {
+    this.cancelClockTimer();
+    this.startTime = AppClock.nowMicros();
+    this.clockTimer = setInterval(() => this._setTimeString(), tickMs);
+    this.timeOffset = 0.0;
+    this.isTimerRunning = true;
+  }
+
+  _setTimeString(): void {
+    if (this.startTime === null) {
+      this.setClockTexts(0, 0, 0);
+      return;
+    }
+    const seconds = Math.trunc((AppClock.nowMicros() - this.startTime) / 1000) / 1000;
+    const h = Math.floor(seconds / 3600);
+    const m = Math.floor((seconds - 3600 * h) / 60);
+    const sec = Math.floor(seconds - 60 * m - 3600 * h);
+    this.setClockTexts(h, m, sec);
+  }
+
+  /**
+   * Restarts the clock at the brew and returns minus the elapsed seconds (whole milliseconds), which the
+   * cup records are shifted by; null when the clock is stopped. Mutates `startTime` and `timeOffset`.
+   */
+  timerRebase(): number | null {
+    if (!this.isTimerRunning || this.startTime === null) return null;
+    const now = AppClock.nowMicros();
+    const elapsed = now - this.startTime;
+    this.startTime = now;
+    const elapsedMs = Math.trunc(elapsed / 1000);
+    const offset = elapsedMs === 0 ? 0.0 : -elapsedMs / 1000.0;
+    this.timeOffset = offset;
+    return offset;
+  }
+
+  /** Stops the clock and resets its texts and offset. */
+  timerEnd(): void {
+    this.cancelClockTimer();
+    this.startTime = null;
+    this.isTimerRunning = false;
+    this.timeOffset = 0.0;
+    this.setClockTexts(0, 0, 0);
+  }
+
+  private cancelClockTimer(): void {
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+  }
+
+  private setClockTexts(h: number, m: number, sec: number): void {
+    this.hourString = String(h);
+    this.minuteString = twoDigits(m);
+    this.secondString = twoDigits(sec);
+  }
+}
