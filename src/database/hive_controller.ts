@@ -1,0 +1,124 @@
+/**
+ * The only access to the local store: the one box "main", opened once at start-up and kept for the run.
+ *
+ * Start-up chooses where the store lives (`HIVEController.home`, or the argument of `initializeHive`):
+ * the browser gives the OPFS back end, tests and tools the Node one with a directory of their own.
+ */
+import type { LocalSerializer, LocalSerializerType } from "./local_serializer";
+import { StoreBox } from "./store_box";
+import type { StoreFileSystem } from "./store_file_system";
+import { isStoredMap, type StoredMap, StoredValueError } from "./stored_value";
+
+export interface StoreHome {
+  fileSystem: StoreFileSystem;
+  /** The directory of the box's files ("" is the root of the file system). */
+  directory: string;
+}
+
+export class HiveNotInitializedError extends Error {
+  constructor() {
+    super("box has not initialized before. please call initializeHive() and check if returned ");
+    this.name = "HiveNotInitializedError";
+  }
+}
+
+const boxName = "main";
+
+function kindIndexOf(value: StoredMap): unknown {
+  return value.get("whichLocalSerializer");
+}
+
+export class HIVEController {
+  /** The open box "main"; null until `initializeHive` has completed. */
+  static box: StoreBox | null = null;
+  /** Where the store lives; set by start-up before `initializeHive`. */
+  static home: StoreHome | null = null;
+
+  private static openBox(): StoreBox {
+    if (HIVEController.box === null) throw new HiveNotInitializedError();
+    return HIVEController.box;
+  }
+
+  /**
+   * Opens the box "main" in `home` (default: `HIVEController.home`) and keeps it in `box`. Fails with the
+   * store's error when the box cannot be opened (open elsewhere, undecodable frame).
+   */
+  static async initializeHive(home: StoreHome | null = HIVEController.home): Promise<void> {
+    if (home === null) throw new Error("initializeHive: no store home was set (HIVEController.home)");
+    HIVEController.home = home;
+    HIVEController.box = await StoreBox.open(boxName, home.directory, home.fileSystem);
+  }
+
+  /** Every map of kind `type`, in ascending key order (the store's own objects; a new list). */
+  static getAll(type: LocalSerializerType): StoredMap[] {
+    const box = HIVEController.openBox();
+    const found: StoredMap[] = [];
+    for (const value of box.values()) {
+      if (isStoredMap(value) && kindIndexOf(value) === type) found.push(value);
+    }
+    return found;
+  }
+
+  /** The map under `key` (the store's own object); null when `key` is null or absent. */
+  static getSingleVO(key: number | null | undefined): StoredMap | null {
+    const box = HIVEController.openBox();
+    if (key === null || key === undefined) return null;
+    const value = box.get(key);
+    if (value === undefined) return null;
+    if (!isStoredMap(value)) throw new StoredValueError(`the entry under key ${key} is not a map`);
+    return value;
+  }
+
+  /** The lowest key whose map has this "name" and kind; null when there is none. */
+  static findVOKeybyName(name: string, type: LocalSerializerType): number | null {
+    const box = HIVEController.openBox();
+    for (const key of box.keys()) {
+      if (typeof key !== "number") continue;
+      const value = box.get(key);
+      if (isStoredMap(value) && value.get("name") === name && kindIndexOf(value) === type) return key;
+    }
+    return null;
+  }
+
+  /**
+   * Stores `serializer.toMap()` over the entry of the same name and kind, else under a new key. A new
+   * entry is awaited until written; an overwrite is visible at once but NOT awaited (its failure is an
+   * unhandled rejection).
+   */
+  static async insertVO(serializer: LocalSerializer): Promise<void> {
+    const box = HIVEController.openBox();
+    const key = HIVEController.findVOKeybyName(serializer.name, serializer.type);
+    if (key === null) {
+      await box.add(serializer.toMap());
+    } else {
+      void box.put(key, serializer.toMap());
+    }
+  }
+
+  /** Deletes the entry of `key`; nothing when `key` is null or absent. */
+  static async deleteVO(key: number | null | undefined): Promise<void> {
+    const box = HIVEController.openBox();
+    if (key === null || key === undefined) return;
+    await box.delete(key);
+  }
+
+  /** Deletes every entry of kind `type`, one deletion per entry, all started at once. */
+  static async deleteAll(type: LocalSerializerType): Promise<undefined[]> {
+    const box = HIVEController.openBox();
+    const started: Promise<undefined>[] = [];
+    for (const key of box.keys()) {
+      const value = box.get(key);
+      if (isStoredMap(value) && kindIndexOf(value) === type)
+        started.push(box.delete(key).then(() => undefined));
+    }
+    return Promise.all(started);
+  }
+
+  /** Tests only: closes the box (releasing its lock) and forgets it and the home. */
+  static async resetForTests(): Promise<void> {
+    const box = HIVEController.box;
+    HIVEController.box = null;
+    HIVEController.home = null;
+    if (box) await box.close();
+  }
+}

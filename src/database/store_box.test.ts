@@ -1,0 +1,492 @@
+import { spawnSync } from "node:child_process";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { devLog } from "../module/logger";
+import { NodeFileSystem } from "./node_file_system";
+import {
+  BoxCorruptedError,
+  BoxOpenElsewhereError,
+  CompactionError,
+  StoreBox,
+  type StoreKey,
+} from "./store_box";
+import { crc32, encodeFrame } from "./store_codec";
+import { fileSystemContract } from "./store_file_system_contract";
+import { real, type StoredValue, storedEquals, storedMap, textList } from "./stored_value";
+import { ScriptedFileSystem } from "./testing_file_system";
+
+const nodeFs = new NodeFileSystem();
+let dir: string;
+let opened: StoreBox[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "store-box-"));
+  devLog.echo = false;
+  devLog.clear();
+});
+
+afterEach(async () => {
+  for (const box of opened) await box.close().catch(() => undefined);
+  opened = [];
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openBox(fileSystem: StoreFileSystemLike = nodeFs, directory = dir): Promise<StoreBox> {
+  const box = await StoreBox.open("main", directory, fileSystem);
+  opened.push(box);
+  return box;
+}
+type StoreFileSystemLike = Parameters<typeof StoreBox.open>[2];
+
+async function reopen(box: StoreBox, fileSystem: StoreFileSystemLike = nodeFs): Promise<StoreBox> {
+  await box.close();
+  return openBox(fileSystem);
+}
+
+const dataFile = () => join(dir, "main.hive");
+const record = (i: number, extra = "") =>
+  storedMap(["name", `record ${i}${extra}`], ["score", real(i / 4)], ["cups", textList(["a", "b"])]);
+
+function contents(box: StoreBox): Array<[StoreKey, StoredValue | undefined]> {
+  return box.keys().map((key) => [key, box.get(key)]);
+}
+
+function expectSameContents(actual: StoreBox, expected: Array<[StoreKey, StoredValue | undefined]>) {
+  const got = contents(actual);
+  expect(got.map(([key]) => key)).toEqual(expected.map(([key]) => key));
+  got.forEach(([, value], i) => {
+    expect(storedEquals(value as StoredValue, expected[i]?.[1] as StoredValue)).toBe(true);
+  });
+}
+
+/** A frame with a good checksum around arbitrary key-and-value bytes. */
+function rawFrame(body: number[]): Uint8Array {
+  const frame = new Uint8Array(body.length + 8);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(body, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+describe("file interface contract (Node fs)", () => {
+  it.each(fileSystemContract.map((check) => [check.name, check] as const))("%s", async (_, check) => {
+    await check.run(nodeFs, dir);
+  });
+});
+
+describe("opening", () => {
+  it("opens an empty box in a new directory; the first add gets key 0", async () => {
+    const nested = join(dir, "a", "b");
+    const box = await openBox(nodeFs, nested);
+    expect(box.length).toBe(0);
+    expect(box.autoIncrement).toBe(-1);
+    expect(existsSync(join(nested, "main.hive"))).toBe(true);
+    expect(existsSync(join(nested, "main.lock"))).toBe(true);
+    expect(await box.add(record(0))).toBe(0);
+  });
+
+  it("lower-cases the box name", async () => {
+    const box = await StoreBox.open("MaIn", dir, nodeFs);
+    opened.push(box);
+    expect(box.dataPath).toBe(dataFile());
+  });
+
+  it("replays values with their kinds, in key order, text keys after whole numbers", async () => {
+    const box = await openBox();
+    await box.put("b", "text key");
+    await box.put(10, record(10));
+    await box.put("a", 3);
+    await box.put(2, real(3));
+    const back = await reopen(box);
+    expect(back.keys()).toEqual([2, 10, "a", "b"]);
+    expect(back.get(2)).toEqual(real(3));
+    expect(back.get("a")).toBe(3);
+    expect(storedEquals(back.get(10) as StoredValue, record(10))).toBe(true);
+    expect(back.autoIncrement).toBe(10);
+  });
+
+  it("counts replaced and removed entries at replay", async () => {
+    const box = await openBox();
+    await box.put(0, 1);
+    await box.put(0, 2);
+    await box.put(1, 1);
+    await box.delete(1);
+    const back = await reopen(box);
+    expect(back.deletedEntryCount).toBe(2);
+    expect(contents(back)).toEqual([[0, 2]]);
+  });
+
+  it("gives key 5 after keys 0..4 and a deletion of 4, and key 4 after compacting and reopening", async () => {
+    writeFileSync(
+      dataFile(),
+      concat(...[0, 1, 2, 3, 4].map((key) => encodeFrame(key, record(key))), encodeFrame(4, undefined)),
+    );
+    const box = await openBox();
+    expect(box.autoIncrement).toBe(4);
+    await box.compact();
+    const back = await reopen(box);
+    expect(back.keys()).toEqual([0, 1, 2, 3]);
+    expect(await back.add(record(9))).toBe(4);
+  });
+
+  it("restores the compaction file when the data file is missing", async () => {
+    writeFileSync(join(dir, "main.hivec"), encodeFrame(0, "kept"));
+    const box = await openBox();
+    expect(contents(box)).toEqual([[0, "kept"]]);
+    expect(devLog.lines).toContain("Restoring compacted file.");
+    expect(existsSync(join(dir, "main.hivec"))).toBe(false);
+  });
+
+  it("deletes a leftover compaction file when the data file exists", async () => {
+    writeFileSync(dataFile(), encodeFrame(0, "data"));
+    writeFileSync(join(dir, "main.hivec"), encodeFrame(0, "half compacted"));
+    const box = await openBox();
+    expect(contents(box)).toEqual([[0, "data"]]);
+    expect(existsSync(join(dir, "main.hivec"))).toBe(false);
+    expect(devLog.lines).not.toContain("Restoring compacted file.");
+  });
+});
+
+describe("recovery of a damaged tail", () => {
+  const good = [encodeFrame(0, record(0)), encodeFrame(1, record(1))];
+  const last = encodeFrame(2, record(2));
+  const flipped = Uint8Array.from(last);
+  flipped[20] = (flipped[20] as number) ^ 0x04;
+  const shortLength = Uint8Array.from(last);
+  new DataView(shortLength.buffer).setUint32(0, 7, true);
+  const longLength = Uint8Array.from(last);
+  new DataView(longLength.buffer).setUint32(0, last.length + 1, true);
+
+  it.each([
+    ["a frame cut short", last.subarray(0, last.length - 3)],
+    ["a frame with one flipped bit", flipped],
+    ["a length below 8", shortLength],
+    ["a length past the end of the file", longLength],
+    ["fewer than 4 bytes", Uint8Array.of(1, 2, 3)],
+  ])("%s is cut off with the frames behind it", async (_, bad) => {
+    const goodBytes = concat(...good);
+    writeFileSync(dataFile(), concat(goodBytes, bad, encodeFrame(3, record(3))));
+    const box = await openBox();
+    expect(box.keys()).toEqual([0, 1]);
+    expect(devLog.lines).toContain("Recovering corrupted box.");
+    expect(readFileSync(dataFile()).length).toBe(goodBytes.length);
+    await box.add(record(5));
+    const back = await reopen(box);
+    expect(back.keys()).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ["an unknown value id", [0, 1, 0, 0, 0, 13]],
+    ["an unknown key type", [2, 1, 0, 0, 0]],
+    ["a value running past its frame", [0, 1, 0, 0, 0, 4, 9, 0, 0, 0, 97]],
+    ["malformed UTF-8", [0, 1, 0, 0, 0, 4, 2, 0, 0, 0, 0xc3, 0x28]],
+    ["a key cut short", [0, 1, 0]],
+  ])(
+    "an intact frame with %s fails the opening, naming file and offset, and truncates nothing",
+    async (_, body) => {
+      const first = encodeFrame(0, record(0));
+      const bytes = concat(first, rawFrame(body), encodeFrame(2, record(2)));
+      writeFileSync(dataFile(), bytes);
+      const failure = StoreBox.open("main", dir, nodeFs);
+      await expect(failure).rejects.toBeInstanceOf(BoxCorruptedError);
+      await expect(failure).rejects.toThrow(`${dataFile()}: the frame at offset ${first.length}`);
+      expect(Buffer.compare(readFileSync(dataFile()), bytes)).toBe(0);
+      // The lock was released: the same error again, not "open elsewhere".
+      await expect(StoreBox.open("main", dir, nodeFs)).rejects.toBeInstanceOf(BoxCorruptedError);
+    },
+  );
+
+  it("keeps every earlier record when the file is cut anywhere in the last write", async () => {
+    const box = await openBox();
+    for (let i = 0; i < 4; i++) await box.add(record(i));
+    await box.delete(1);
+    const before = contents(box);
+    const start = box.fileLength;
+    await box.put(2, record(2, " overwritten with a longer value"));
+    const after = contents(box);
+    await box.close();
+    const whole = readFileSync(dataFile());
+    const cutDir = join(dir, "cut");
+    mkdirSync(cutDir);
+    for (let cut = start; cut <= whole.length; cut++) {
+      writeFileSync(join(cutDir, "main.hive"), whole.subarray(0, cut));
+      const cutBox = await StoreBox.open("main", cutDir, nodeFs);
+      expectSameContents(cutBox, cut === whole.length ? after : before);
+      expect(readFileSync(join(cutDir, "main.hive")).length).toBe(cut === whole.length ? cut : start);
+      await cutBox.close();
+    }
+  });
+});
+
+describe("writing", () => {
+  it("applies writes to the index at once and appends them in issue order, one write each", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    fileSystem.writeFaults = [{ delayMs: 30 }, undefined, { delayMs: 10 }];
+    const a = box.put(0, "first");
+    const b = box.put(1, "second");
+    const c = box.delete(0);
+    const d = box.add("third");
+    expect(contents(box)).toEqual([
+      [1, "second"],
+      [2, "third"],
+    ]);
+    await Promise.all([a, b, c, d]);
+    expect(fileSystem.writes.map((write) => write.offset)).toEqual(
+      fileSystem.writes.map((_, i) => fileSystem.writes.slice(0, i).reduce((sum, w) => sum + w.length, 0)),
+    );
+    expect(fileSystem.writes).toHaveLength(4);
+    const expected = concat(
+      encodeFrame(0, "first"),
+      encodeFrame(1, "second"),
+      encodeFrame(0, undefined),
+      encodeFrame(2, "third"),
+    );
+    expect(Buffer.compare(readFileSync(dataFile()), expected)).toBe(0);
+  });
+
+  it("deletes many keys with one append and skips absent keys", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    for (let i = 0; i < 3; i++) await box.add(i);
+    fileSystem.writes = [];
+    await box.deleteAll([0, 7, 2, 2]);
+    expect(fileSystem.writes).toHaveLength(1);
+    expect(fileSystem.writes[0]?.length).toBe(26);
+    expect(box.keys()).toEqual([1]);
+  });
+
+  it("appends nothing when deleting keys that are not in the box", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    await box.add(1);
+    const length = box.fileLength;
+    await box.delete(5);
+    await box.deleteAll([6, 7]);
+    expect(fileSystem.writes).toHaveLength(1);
+    expect(readFileSync(dataFile()).length).toBe(length);
+    expect(box.deletedEntryCount).toBe(0);
+  });
+
+  it("hands out the object that was put, not a copy", async () => {
+    const box = await openBox();
+    const value = record(1);
+    await box.put(1, value);
+    expect(box.get(1)).toBe(value);
+  });
+
+  it("fails a value it cannot write before changing anything", async () => {
+    const box = await openBox();
+    await box.put(0, 1);
+    expect(() => box.put(0, 1.5)).toThrow(TypeError);
+    expect(box.get(0)).toBe(1);
+  });
+});
+
+describe("undo of a failed write", () => {
+  it.each(["fail", "half"] as const)("restores the index and the file (%s)", async (fault) => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    await box.put(0, "old");
+    await box.put(1, "kept");
+    const length = box.fileLength;
+    fileSystem.writeFaults = [fault];
+    await expect(box.put(0, "new")).rejects.toThrow("injected");
+    expect(box.get(0)).toBe("old");
+    fileSystem.writeFaults = [fault];
+    await expect(box.add("added")).rejects.toThrow("injected");
+    expect(box.keys()).toEqual([0, 1]);
+    fileSystem.writeFaults = [fault];
+    await expect(box.deleteAll([0, 1])).rejects.toThrow("injected");
+    expect(contents(box)).toEqual([
+      [0, "old"],
+      [1, "kept"],
+    ]);
+    expect(readFileSync(dataFile()).length).toBe(length);
+    // The counter is not lowered.
+    expect(await box.add("next")).toBe(3);
+    const back = await reopen(box);
+    expect(contents(back)).toEqual([
+      [0, "old"],
+      [1, "kept"],
+      [3, "next"],
+    ]);
+  });
+
+  it("leaves a key alone that a later pending write has changed", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    await box.put(0, "old");
+    fileSystem.writeFaults = ["fail"];
+    const failing = box.put(0, "lost");
+    const later = box.put(0, "newest");
+    await expect(failing).rejects.toThrow("injected");
+    await later;
+    expect(box.get(0)).toBe("newest");
+    expect(contents(await reopen(box))).toEqual([[0, "newest"]]);
+  });
+
+  it("gives a later failed write the entry from before both", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    await box.put(0, "old");
+    fileSystem.writeFaults = ["fail", "fail"];
+    const first = box.put(0, "lost 1");
+    const second = box.put(0, "lost 2");
+    await expect(first).rejects.toThrow("injected");
+    await expect(second).rejects.toThrow("injected");
+    expect(box.get(0)).toBe("old");
+    expect(contents(await reopen(box))).toEqual([[0, "old"]]);
+  });
+
+  it("keeps the frame of an entry a pending write replaced through a compaction", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    await box.put(0, "old");
+    await box.put(1, "x");
+    await box.put(1, "y");
+    fileSystem.writeFaults = [undefined, "fail"];
+    const compaction = box.compact();
+    const failing = box.put(0, "lost");
+    await compaction;
+    await expect(failing).rejects.toThrow("injected");
+    expect(box.get(0)).toBe("old");
+    await box.compact();
+    expect(contents(await reopen(box))).toEqual([
+      [0, "old"],
+      [1, "y"],
+    ]);
+  });
+});
+
+describe("compaction", () => {
+  async function boxOf(size: number, fileSystem: StoreFileSystemLike = nodeFs): Promise<StoreBox> {
+    const box = await openBox(fileSystem);
+    for (let i = 0; i < size; i++) void box.add(i);
+    await box.compact();
+    return box;
+  }
+
+  async function overwrite(box: StoreBox, count: number, from = 0) {
+    for (let i = from; i < from + count; i++) await box.put(i % box.length, 1000 + i);
+  }
+
+  it("compacts a box of 100 after the 61st overwrite, keeping only the live frames", async () => {
+    const box = await boxOf(100);
+    const fresh = box.fileLength;
+    await overwrite(box, 60);
+    expect(box.deletedEntryCount).toBe(60);
+    expect(box.fileLength).toBeGreaterThan(fresh);
+    await overwrite(box, 1, 60);
+    expect(box.deletedEntryCount).toBe(0);
+    expect(readFileSync(dataFile()).length).toBe(box.fileLength);
+    // The file is the concatenation of the live frames in their former order: the untouched keys 61..99,
+    // then the overwrites of 0..60.
+    const formerOrder = [...box.keys().slice(61), ...box.keys().slice(0, 61)];
+    const expected = concat(...formerOrder.map((key) => encodeFrame(key, box.get(key) as StoredValue)));
+    expect(Buffer.compare(readFileSync(dataFile()), expected)).toBe(0);
+    const before = contents(box);
+    expectSameContents(await reopen(box), before);
+  });
+
+  it.each([
+    ["60 overwrites in a box of 1", 1, 60, false],
+    ["60 overwrites in a box of 100", 100, 60, false],
+    ["61 overwrites in a box of 500", 500, 61, false],
+    ["61 overwrites in a box of 400", 400, 61, true],
+  ])("%s: compacted %s", async (_, size, overwrites, compacted) => {
+    const box = await boxOf(size);
+    await overwrite(box, overwrites);
+    expect(box.deletedEntryCount).toBe(compacted ? 0 : overwrites);
+  });
+
+  it("fails with Unexpected EOF when the data file ends early, and compacts again later", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    for (let i = 0; i < 5; i++) await box.add(record(i));
+    const before = box.fileLength;
+    truncateSync(dataFile(), before - 10);
+    await expect(box.compact()).rejects.toThrow(
+      new CompactionError("Could not compact box: Unexpected EOF."),
+    );
+    expect(fileSystem.openHandles.size).toBe(2);
+    expect(readFileSync(dataFile()).length).toBe(before - 10);
+    await box.delete(4);
+    await box.compact();
+    expect(box.keys()).toEqual([0, 1, 2, 3]);
+  });
+
+  it("fails the write that set it off, which stays written; the next write can compact", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await boxOf(100, fileSystem);
+    await overwrite(box, 60);
+    fileSystem.failReads = 1;
+    await expect(box.put(5, "sixty-first")).rejects.toThrow("injected read failure");
+    expect(box.get(5)).toBe("sixty-first");
+    expect(box.deletedEntryCount).toBe(61);
+    expect(fileSystem.openHandles.size).toBe(2);
+    await box.put(6, "sixty-second");
+    expect(box.deletedEntryCount).toBe(0);
+    const back = await reopen(box);
+    expect(back.get(5)).toBe("sixty-first");
+    expect(back.get(6)).toBe("sixty-second");
+  });
+
+  it("keeps the auto-increment counter across deletes and compaction until reopening", async () => {
+    const box = await openBox();
+    for (let i = 0; i < 3; i++) await box.add(i);
+    await box.delete(2);
+    expect(await box.add(3)).toBe(3);
+    await box.delete(3);
+    await box.compact();
+    expect(box.autoIncrement).toBe(3);
+    const back = await reopen(box);
+    expect(back.autoIncrement).toBe(1);
+    expect(await back.add(2)).toBe(2);
+  });
+});
+
+describe("lock", () => {
+  it("refuses a second open of the same box while the first is open", async () => {
+    const box = await openBox();
+    const second = StoreBox.open("main", dir, nodeFs);
+    await expect(second).rejects.toBeInstanceOf(BoxOpenElsewhereError);
+    await expect(StoreBox.open("MAIN", dir, new NodeFileSystem())).rejects.toThrow(
+      'The box "main" is open elsewhere',
+    );
+    await box.close();
+    await openBox();
+  });
+
+  it("refuses a lock held by another live process and takes over one left by a dead process", async () => {
+    writeFileSync(join(dir, "main.lock"), String(process.ppid));
+    await expect(StoreBox.open("main", dir, nodeFs)).rejects.toBeInstanceOf(BoxOpenElsewhereError);
+    const finished = spawnSync(process.execPath, ["-e", "console.log(process.pid)"], { encoding: "utf8" });
+    writeFileSync(join(dir, "main.lock"), finished.stdout.trim());
+    const box = await openBox();
+    expect(readFileSync(join(dir, "main.lock"), "utf8")).toBe(String(process.pid));
+    await box.close();
+    expect(readFileSync(join(dir, "main.lock"), "utf8")).toBe("");
+  });
+});

@@ -1,0 +1,480 @@
+/**
+ * A box of the local store: every live entry held in memory, backed by one append-only data file of
+ * checksummed frames (see store_codec.ts), rewritten without its dead frames by compaction.
+ *
+ * Reads are answered from the in-memory index and never wait. Writes change the index at the call and
+ * reach the file afterwards, one batch (one append) per operation, in the order issued; a failed write is
+ * undone in the index and reported to its caller.
+ */
+import { devLog } from "../module/logger";
+import {
+  ByteWriter,
+  checkFrame,
+  decodeFrame,
+  StoreDecodeError,
+  type StoreKey,
+  writeFrame,
+} from "./store_codec";
+import { type FileHandle, joinPath, StoreFileError, type StoreFileSystem } from "./store_file_system";
+import type { StoredValue } from "./stored_value";
+
+export type { StoreKey } from "./store_codec";
+
+/** Extension of a box's data file. */
+export const dataFileExtension = ".hive";
+/** Compaction copies frames through buffers of this size. */
+export const compactionBufferSize = 64_000;
+/** Compaction runs after a write once more than this many entries were replaced or removed... */
+export const compactionDeletedMinimum = 60;
+/** ...and they amount to more than this share of the live entries. */
+export const compactionDeletedRatio = 0.15;
+
+/** Another process, tab or open box of this process holds the box's lock file. */
+export class BoxOpenElsewhereError extends Error {
+  constructor(
+    readonly boxName: string,
+    detail: string,
+  ) {
+    super(
+      `The box "${boxName}" is open elsewhere (another tab, window or process is using it), so it cannot be ` +
+        `opened here. Close the other one and try again. (${detail})`,
+    );
+    this.name = "BoxOpenElsewhereError";
+  }
+}
+
+/** A frame with a good checksum holds content the store cannot read; the file was left untouched. */
+export class BoxCorruptedError extends Error {
+  constructor(
+    readonly path: string,
+    readonly offset: number,
+    detail: string,
+  ) {
+    super(`Cannot open ${path}: the frame at offset ${offset} is intact but cannot be decoded (${detail})`);
+    this.name = "BoxCorruptedError";
+  }
+}
+
+export class CompactionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "CompactionError";
+  }
+}
+
+export class BoxClosedError extends Error {
+  constructor(boxName: string) {
+    super(`The box "${boxName}" is closed`);
+    this.name = "BoxClosedError";
+  }
+}
+
+/** Key order of a box: whole numbers ascending, then text keys by code units. */
+export function compareKeys(a: StoreKey, b: StoreKey): number {
+  if (typeof a === "number") return typeof b === "number" ? a - b : -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+interface Entry {
+  value: StoredValue;
+  /** Offset of the frame in the data file; -1 while its write is pending. */
+  offset: number;
+  length: number;
+}
+
+interface Change {
+  key: StoreKey;
+  /** The entry this change replaced or removed; undefined when the key was new. */
+  previous: Entry | undefined;
+  /** The entry written; undefined for a deletion. */
+  next: Entry | undefined;
+  frameLength: number;
+}
+
+interface Batch {
+  changes: Change[];
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+export class StoreBox {
+  private readonly entries = new Map<StoreKey, Entry>();
+  private sortedKeys: StoreKey[] = [];
+  private autoIncrementCounter = -1;
+  private deletedEntries = 0;
+  private writeOffset = 0;
+  private readonly pending: Batch[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private compacting = false;
+  private dataOpen = true;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly fileSystem: StoreFileSystem,
+    readonly dataPath: string,
+    private data: FileHandle,
+    private readonly lockHandle: FileHandle,
+  ) {}
+
+  /**
+   * Opens the box `name` in `directory`: creates the directory, takes the lock, cleans up after an
+   * interrupted compaction, replays the data file and cuts off a damaged tail. Fails with
+   * BoxOpenElsewhereError when the lock is held, BoxCorruptedError for an intact frame it cannot decode.
+   */
+  static async open(name: string, directory: string, fileSystem: StoreFileSystem): Promise<StoreBox> {
+    const boxName = name.toLowerCase();
+    const dataPath = joinPath(directory, boxName + dataFileExtension);
+    const compactionPath = dataPath + "c";
+    await fileSystem.createDirectory(directory);
+    // The lock comes first: the clean-up below must not touch files another holder is compacting.
+    let lockHandle: FileHandle;
+    try {
+      lockHandle = await fileSystem.lock(joinPath(directory, `${boxName}.lock`));
+    } catch (error) {
+      if (error instanceof StoreFileError && error.kind === "locked") {
+        throw new BoxOpenElsewhereError(boxName, error.message);
+      }
+      throw error;
+    }
+    let data: FileHandle | undefined;
+    try {
+      if (await fileSystem.exists(dataPath)) {
+        if (await fileSystem.exists(compactionPath)) await fileSystem.remove(compactionPath);
+      } else if (await fileSystem.exists(compactionPath)) {
+        devLog.log("Restoring compacted file.");
+        await fileSystem.rename(compactionPath, dataPath);
+      }
+      data = await fileSystem.open(dataPath);
+      const box = new StoreBox(boxName, fileSystem, dataPath, data, lockHandle);
+      const bytes = await fileSystem.read(data, 0, await fileSystem.size(data));
+      const end = box.replay(bytes);
+      if (end < bytes.length) {
+        devLog.log("Recovering corrupted box.");
+        await fileSystem.truncate(data, end);
+      }
+      box.writeOffset = end;
+      return box;
+    } catch (error) {
+      if (data !== undefined) await fileSystem.close(data).catch(() => undefined);
+      await fileSystem.close(lockHandle).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Replays the frames of `bytes` into the empty index; returns where the good frames end. */
+  private replay(bytes: Uint8Array): number {
+    let offset = 0;
+    while (offset < bytes.length) {
+      const check = checkFrame(bytes, offset);
+      if (!check.ok) break;
+      let frame: ReturnType<typeof decodeFrame>;
+      try {
+        frame = decodeFrame(bytes, offset, check.length);
+      } catch (error) {
+        if (error instanceof StoreDecodeError)
+          throw new BoxCorruptedError(this.dataPath, offset, error.message);
+        throw error;
+      }
+      const { key, value } = frame;
+      if (value === undefined) {
+        if (this.entries.delete(key)) this.deletedEntries++;
+      } else {
+        if (this.entries.has(key)) this.deletedEntries++;
+        this.entries.set(key, { value, offset, length: check.length });
+        if (typeof key === "number" && key > this.autoIncrementCounter) this.autoIncrementCounter = key;
+      }
+      offset += check.length;
+    }
+    this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    return offset;
+  }
+
+  // ---- reads: from the index, never waiting for the disk
+
+  /** The value under `key` (the object that was put, not a copy); undefined when absent. */
+  get(key: StoreKey): StoredValue | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  has(key: StoreKey): boolean {
+    return this.entries.has(key);
+  }
+
+  /** The keys in key order (a new array). */
+  keys(): StoreKey[] {
+    return [...this.sortedKeys];
+  }
+
+  /** The values in key order (a new array). */
+  values(): StoredValue[] {
+    return this.sortedKeys.map((key) => (this.entries.get(key) as Entry).value);
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  /** The greatest whole-number key ever given or replayed; -1 for a box without one. */
+  get autoIncrement(): number {
+    return this.autoIncrementCounter;
+  }
+
+  /** Entries replaced or removed since the box was opened or last compacted. */
+  get deletedEntryCount(): number {
+    return this.deletedEntries;
+  }
+
+  /** Size of the data file once every issued write has reached it. */
+  get fileLength(): number {
+    return this.writeOffset;
+  }
+
+  // ---- writes
+
+  /**
+   * Stores `value` under the next key of the auto-increment counter; the index changes at once, the
+   * promise settles when the frame is written. Returns the key.
+   */
+  add(value: StoredValue): Promise<number> {
+    this.ensureOpen();
+    const key = this.autoIncrementCounter + 1;
+    this.autoIncrementCounter = key;
+    return this.put(key, value).then(() => key);
+  }
+
+  /** Stores `value` under `key`; the index changes at once (mutates), the promise settles when written. */
+  put(key: StoreKey, value: StoredValue): Promise<void> {
+    this.ensureOpen();
+    const out = new ByteWriter(4096);
+    const frameLength = writeFrame(out, key, value);
+    const change = this.apply(key, { value, offset: -1, length: frameLength }, frameLength);
+    return this.issue({ changes: [change], bytes: out.toBytes() });
+  }
+
+  /** Deletes `key` when present; nothing is written when it is absent. */
+  delete(key: StoreKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Deletes every present key of `keys` with one append; keys not in the box are skipped. */
+  deleteAll(keys: Iterable<StoreKey>): Promise<void> {
+    this.ensureOpen();
+    const out = new ByteWriter(4096);
+    const changes: Change[] = [];
+    for (const key of keys) {
+      if (!this.entries.has(key)) continue;
+      const frameLength = writeFrame(out, key, undefined);
+      changes.push(this.apply(key, undefined, frameLength));
+    }
+    if (changes.length === 0) return Promise.resolve();
+    return this.issue({ changes, bytes: out.toBytes() });
+  }
+
+  /** Rewrites the data file with the live frames only, after the writes issued before it. */
+  compact(): Promise<void> {
+    this.ensureOpen();
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Waits for the issued writes, then closes the data file and releases the lock. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    if (this.dataOpen) await this.fileSystem.close(this.data);
+    this.dataOpen = false;
+    await this.fileSystem.close(this.lockHandle);
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new BoxClosedError(this.name);
+  }
+
+  private apply(key: StoreKey, next: Entry | undefined, frameLength: number): Change {
+    const previous = this.entries.get(key);
+    if (next) {
+      this.entries.set(key, next);
+      if (!previous) this.insertKey(key);
+      if (typeof key === "number" && key > this.autoIncrementCounter) this.autoIncrementCounter = key;
+    } else {
+      this.entries.delete(key);
+      this.removeKey(key);
+    }
+    if (previous) this.deletedEntries++;
+    return { key, previous, next, frameLength };
+  }
+
+  private insertKey(key: StoreKey): void {
+    const keys = this.sortedKeys;
+    const last = keys[keys.length - 1];
+    if (last === undefined || compareKeys(last, key) < 0) {
+      keys.push(key);
+      return;
+    }
+    keys.splice(this.searchKey(key), 0, key);
+  }
+
+  private removeKey(key: StoreKey): void {
+    const at = this.searchKey(key);
+    if (this.sortedKeys[at] === key) this.sortedKeys.splice(at, 1);
+  }
+
+  /** First position whose key is not below `key`. */
+  private searchKey(key: StoreKey): number {
+    let low = 0;
+    let high = this.sortedKeys.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareKeys(this.sortedKeys[middle] as StoreKey, key) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private issue(batch: Batch): Promise<void> {
+    this.pending.push(batch);
+    return this.enqueue(() => this.writeBatch(batch));
+  }
+
+  private async writeBatch(batch: Batch): Promise<void> {
+    try {
+      await this.fileSystem.write(this.data, this.writeOffset, batch.bytes);
+    } catch (error) {
+      // A partial append must not survive: a whole frame of it could be read back at the next opening.
+      await this.fileSystem.truncate(this.data, this.writeOffset).catch(() => undefined);
+      this.undo(batch);
+      throw error;
+    }
+    let offset = this.writeOffset;
+    for (const change of batch.changes) {
+      if (change.next) change.next.offset = offset;
+      offset += change.frameLength;
+    }
+    this.writeOffset = offset;
+    this.pending.splice(this.pending.indexOf(batch), 1);
+    if (
+      this.deletedEntries > compactionDeletedMinimum &&
+      this.deletedEntries / this.entries.size > compactionDeletedRatio
+    ) {
+      await this.compactNow();
+    }
+  }
+
+  /** Puts back what a failed batch changed, except where a later pending batch has changed it again. */
+  private undo(batch: Batch): void {
+    const at = this.pending.indexOf(batch);
+    this.pending.splice(at, 1);
+    const later = this.pending.slice(at);
+    for (const change of batch.changes) {
+      if (change.previous) this.deletedEntries = Math.max(0, this.deletedEntries - 1);
+      const laterChange = later.flatMap((b) => b.changes).find((c) => c.key === change.key);
+      if (laterChange) {
+        // That batch now replaces what this one had replaced.
+        laterChange.previous = change.previous;
+      } else if (change.previous) {
+        if (!this.entries.has(change.key)) this.insertKey(change.key);
+        this.entries.set(change.key, change.previous);
+      } else {
+        this.entries.delete(change.key);
+        this.removeKey(change.key);
+      }
+    }
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.compacting) return;
+    this.compacting = true;
+    try {
+      await this.runCompaction();
+    } finally {
+      // Cleared on failure too, so a later write can compact again.
+      this.compacting = false;
+    }
+  }
+
+  private async runCompaction(): Promise<void> {
+    const fileSystem = this.fileSystem;
+    const deletedAtStart = this.deletedEntries;
+    const kept = new Set<Entry>();
+    for (const entry of this.entries.values()) if (entry.offset >= 0) kept.add(entry);
+    // Entries replaced by writes still pending come back if those writes fail, so their frames stay.
+    let keptForUndo = 0;
+    for (const batch of this.pending) {
+      for (const { previous } of batch.changes) {
+        if (previous && previous.offset >= 0 && !kept.has(previous)) {
+          kept.add(previous);
+          keptForUndo++;
+        }
+      }
+    }
+    const frames = [...kept].sort((a, b) => a.offset - b.offset);
+    const compactionPath = this.dataPath + "c";
+    let compaction: FileHandle | undefined = await fileSystem.open(compactionPath);
+    try {
+      await fileSystem.truncate(compaction, 0);
+      await this.copyFrames(frames, compaction);
+      await fileSystem.close(compaction);
+      compaction = undefined;
+      this.dataOpen = false;
+      await fileSystem.close(this.data);
+      await fileSystem.rename(compactionPath, this.dataPath);
+      let offset = 0;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.length;
+      }
+      this.deletedEntries = this.deletedEntries - deletedAtStart + keptForUndo;
+      await this.reopenData();
+    } catch (error) {
+      if (compaction !== undefined) await fileSystem.close(compaction).catch(() => undefined);
+      if (!this.dataOpen) await this.reopenData().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async reopenData(): Promise<void> {
+    this.data = await this.fileSystem.open(this.dataPath);
+    this.dataOpen = true;
+    this.writeOffset = await this.fileSystem.size(this.data);
+  }
+
+  /** Copies the frames' bytes, in order, through one read and one write buffer of the copy size. */
+  private async copyFrames(frames: Entry[], target: FileHandle): Promise<void> {
+    const fileSystem = this.fileSystem;
+    let window: Uint8Array = new Uint8Array(0);
+    let windowStart = 0;
+    let out = new Uint8Array(compactionBufferSize);
+    let outLength = 0;
+    let targetOffset = 0;
+    for (const frame of frames) {
+      let position = frame.offset;
+      const end = frame.offset + frame.length;
+      while (position < end) {
+        if (position < windowStart || position >= windowStart + window.length) {
+          window = await fileSystem.read(this.data, position, compactionBufferSize);
+          windowStart = position;
+          if (window.length === 0) throw new CompactionError("Could not compact box: Unexpected EOF.");
+        }
+        const from = position - windowStart;
+        const count = Math.min(end - position, window.length - from, compactionBufferSize - outLength);
+        out.set(window.subarray(from, from + count), outLength);
+        outLength += count;
+        position += count;
+        if (outLength === compactionBufferSize) {
+          await fileSystem.write(target, targetOffset, out);
+          targetOffset += outLength;
+          out = new Uint8Array(compactionBufferSize);
+          outLength = 0;
+        }
+      }
+    }
+    if (outLength > 0) await fileSystem.write(target, targetOffset, out.slice(0, outLength));
+  }
+}

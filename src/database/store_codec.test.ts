@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import {
+  checkFrame,
+  decodeFrame,
+  decodeValue,
+  encodeFrame,
+  encodeValue,
+  StoreDecodeError,
+  StoreEncodeError,
+} from "./store_codec";
+import {
+  boolList,
+  DateTimeValue,
+  LooseNumber,
+  NaiveDateTimeValue,
+  real,
+  realList,
+  type StoredValue,
+  storedEquals,
+  storedMap,
+  TypedList,
+  textList,
+  wholeList,
+} from "./stored_value";
+
+const hex = (bytes: Uint8Array): string =>
+  Buffer.from(bytes)
+    .toString("hex")
+    .replace(/(..)(?!$)/g, "$1 ");
+const bytesOf = (text: string): Uint8Array => Uint8Array.from(Buffer.from(text.replace(/\s+/g, ""), "hex"));
+
+const three = "00 00 00 00 00 00 08 40";
+const minusOne = "00 00 00 00 00 00 f0 bf";
+const half = "00 00 00 00 00 00 e0 3f";
+const epoch2023 = "00 00 80 56 fe bc 78 42"; // 1 700 000 000 000 ms
+
+// [case, value, encoding]: each is encoded and compared byte for byte, then decoded and compared by kind.
+const roundTrips: Array<[string, StoredValue, string]> = [
+  ["none", null, "00"],
+  ["whole 3", 3, `01 ${three}`],
+  ["real 3.0", real(3), `02 ${three}`],
+  ["whole -1", -1, `01 ${minusOne}`],
+  ["real 0.5", real(0.5), `02 ${half}`],
+  ["true", true, "03 01"],
+  ["false", false, "03 00"],
+  ["text", "ab", "04 02 00 00 00 61 62"],
+  ["empty text", "", "04 00 00 00 00"],
+  ["Hangul text", "커피", "04 06 00 00 00 ec bb a4 ed 94 bc"],
+  ["byte list", Uint8Array.of(1, 255), "05 02 00 00 00 01 ff"],
+  ["whole list", wholeList([3, -1]), `06 02 00 00 00 ${three} ${minusOne}`],
+  ["empty whole list", wholeList([]), "06 00 00 00 00"],
+  ["real list", realList([0.5]), `07 01 00 00 00 ${half}`],
+  ["empty real list", realList([]), "07 00 00 00 00"],
+  ["bool list", boolList([true, false]), "08 02 00 00 00 01 00"],
+  ["empty bool list", boolList([]), "08 00 00 00 00"],
+  ["text list", textList(["a", "피"]), "09 02 00 00 00 01 00 00 00 61 03 00 00 00 ed 94 bc"],
+  ["empty text list", textList([]), "09 00 00 00 00"],
+  ["list of any with a none", [3, null, "a"], `0a 03 00 00 00 01 ${three} 00 04 01 00 00 00 61`],
+  ["empty list of any", [], "0a 00 00 00 00"],
+  [
+    "nested maps keep their order",
+    storedMap(["z", 3], ["a", storedMap([3, real(0.5)])]),
+    `0b 02 00 00 00 04 01 00 00 00 7a 01 ${three} 04 01 00 00 00 61 0b 01 00 00 00 01 ${three} 02 ${half}`,
+  ],
+  ["date-time without zone", new NaiveDateTimeValue(1_700_000_000_000), `10 ${epoch2023}`],
+  ["big integer", 12345678901234567890n, "11 14 31 32 33 34 35 36 37 38 39 30 31 32 33 34 35 36 37 38 39 30"],
+  ["negative big integer", -5n, "11 02 2d 35"],
+  ["date-time in UTC", new DateTimeValue(1_700_000_000_000, true), `12 ${epoch2023} 01`],
+  ["local date-time", new DateTimeValue(1_700_000_000_000, false), `12 ${epoch2023} 00`],
+];
+
+describe("value encoding", () => {
+  it.each(roundTrips)("%s is written byte for byte and reads back with its kind", (_, value, encoding) => {
+    expect(hex(encodeValue(value))).toBe(encoding);
+    const decoded = decodeValue(bytesOf(encoding));
+    expect(storedEquals(decoded, value)).toBe(true);
+  });
+
+  it("tells 3 from 3.0 when reading back", () => {
+    expect(decodeValue(encodeValue(3))).toBe(3);
+    expect(decodeValue(encodeValue(real(3)))).toEqual(real(3));
+    expect(storedEquals(decodeValue(encodeValue(3)), real(3))).toBe(false);
+  });
+
+  it("keeps the key order of a map read back", () => {
+    const map = storedMap(["b", 1], ["a", 2], [7, "seven"], ["c", storedMap(["y", 1], ["x", 2])]);
+    const back = decodeValue(encodeValue(map)) as Map<StoredValue, StoredValue>;
+    expect([...back.keys()].slice(0, 3)).toEqual(["b", "a", 7]);
+    expect([...(back.get("c") as Map<StoredValue, StoredValue>).keys()]).toEqual(["y", "x"]);
+  });
+
+  it("writes a typed list holding a none as a list of any values", () => {
+    const list = new TypedList("whole", [1, null] as unknown as number[]);
+    expect(hex(encodeValue(list))).toBe(`0a 02 00 00 00 01 00 00 00 00 00 00 f0 3f 00`);
+    expect(decodeValue(encodeValue(list))).toEqual([1, null]);
+  });
+
+  it.each([
+    ["a whole number truncates its double", `01 9a 99 99 99 99 99 05 40`, 2],
+    ["any non-zero byte is true", "03 02", true],
+    ["a whole list truncates", `06 01 00 00 00 9a 99 99 99 99 99 05 40`, wholeList([2])],
+  ])("reading: %s", (_, encoding, expected) => {
+    expect(storedEquals(decodeValue(bytesOf(encoding)), expected as StoredValue)).toBe(true);
+  });
+
+  it.each([
+    ["the reserved id 12", "0c 00 00 00 00"],
+    ["an unknown id", "0d"],
+    ["malformed UTF-8", "04 02 00 00 00 c3 28"],
+    ["a text running past the end", "04 05 00 00 00 61"],
+    ["a count running past the end", "06 02 00 00 00 00"],
+  ])("reading %s fails", (_, encoding) => {
+    expect(() => decodeValue(bytesOf(encoding))).toThrow(StoreDecodeError);
+  });
+
+  it.each([
+    ["a number with a fraction", 1.5],
+    ["a number whose kind is unknown", new LooseNumber(2)],
+  ])("writing %s fails", (_, value) => {
+    expect(() => encodeValue(value as StoredValue)).toThrow(StoreEncodeError);
+  });
+});
+
+describe("frames", () => {
+  it("writes the language preference entry as the 44-byte frame", () => {
+    const frame = encodeFrame(0, storedMap(["languageType", 1]));
+    expect(hex(frame)).toBe(
+      "2c 00 00 00 00 00 00 00 00 0b 01 00 00 00 04 0c 00 00 00 " +
+        hex(new TextEncoder().encode("languageType")) +
+        " 01 00 00 00 00 00 00 f0 3f be fb 4e e9",
+    );
+    expect(checkFrame(frame, 0)).toEqual({ ok: true, length: 44 });
+    const decoded = decodeFrame(frame, 0, 44);
+    expect(decoded.key).toBe(0);
+    expect(storedEquals(decoded.value as StoredValue, storedMap(["languageType", 1]))).toBe(true);
+  });
+
+  it("writes the deletion of key 7 as the 13-byte frame", () => {
+    const frame = encodeFrame(7, undefined);
+    expect(hex(frame)).toBe("0d 00 00 00 00 07 00 00 00 40 cb 91 8a");
+    expect(decodeFrame(frame, 0, 13)).toEqual({ key: 7, value: undefined });
+  });
+
+  it("reads a text key", () => {
+    const frame = encodeFrame("커피", 3);
+    const check = checkFrame(frame, 0);
+    expect(check.ok).toBe(true);
+    expect(decodeFrame(frame, 0, frame.length)).toEqual({ key: "커피", value: 3 });
+  });
+
+  it.each([
+    ["a key above 32 bits", 2 ** 32],
+    ["a negative key", -1],
+  ])("refuses %s", (_, key) => {
+    expect(() => encodeFrame(key, 1)).toThrow(StoreEncodeError);
+  });
+});
