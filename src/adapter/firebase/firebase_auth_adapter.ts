@@ -1,0 +1,77 @@
+/** The authentication port on the Firebase Auth SDK. Google sign-in uses the SDK's popup flow. */
+import { FirebaseError } from "firebase/app";
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  GoogleAuthProvider,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  type User,
+} from "firebase/auth";
+import { AuthError, type AuthPort, type AuthUser } from "../../service/ports/auth_port";
+
+/** Codes of a Google popup the user closed or replaced: no account was picked. */
+const pickerClosedCodes = new Set(["popup-closed-by-user", "cancelled-popup-request", "user-cancelled"]);
+
+function view(user: User | null): AuthUser | null {
+  return user ? { uid: user.uid, email: user.email, displayName: user.displayName } : null;
+}
+
+/** The SDK's failure as an `AuthError` without the "auth/" prefix; other failures unchanged. */
+export function translateAuthFailure(error: unknown): unknown {
+  if (error instanceof FirebaseError && error.code.startsWith("auth/")) {
+    return new AuthError(error.code.slice("auth/".length), error.message);
+  }
+  return error;
+}
+
+async function translated<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw translateAuthFailure(error);
+  }
+}
+
+export class FirebaseAuthAdapter implements AuthPort {
+  constructor(private readonly auth: Auth) {}
+
+  currentUser(): AuthUser | null {
+    return view(this.auth.currentUser);
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
+    return translated(async () => view((await signInWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
+    return translated(async () =>
+      view((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  async signInWithGoogle(): Promise<AuthUser | null> {
+    const provider = new GoogleAuthProvider();
+    provider.addScope("profile");
+    provider.addScope("email");
+    try {
+      return view((await signInWithPopup(this.auth, provider)).user);
+    } catch (error) {
+      const failure = translateAuthFailure(error);
+      if (failure instanceof AuthError && pickerClosedCodes.has(failure.code)) return null;
+      throw failure;
+    }
+  }
+
+  signOut(): Promise<void> {
+    return translated(() => signOut(this.auth));
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) return Promise.resolve();
+    return translated(() => deleteUser(user));
+  }
+}

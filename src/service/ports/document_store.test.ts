@@ -1,0 +1,68 @@
+import { initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
+import { describe, expect, it } from "vitest";
+import { FirestoreAdapter } from "../../adapter/firebase/firestore_adapter";
+import { documentStoreContract, isTerminatedFailure } from "./document_store_contract";
+import { DocumentStoreError } from "./document_store_port";
+import { InMemoryDocumentStore } from "./in_memory_document_store";
+
+documentStoreContract("in-memory double", { open: () => new InMemoryDocumentStore() });
+
+// Set FIRESTORE_EMULATOR_HOST=host:port (a running `firebase emulators:start --only firestore`) to run the
+// same cases against the Firestore SDK.
+const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+if (emulatorHost) {
+  let apps = 0;
+  documentStoreContract(`Firestore SDK at ${emulatorHost}`, {
+    open: () => {
+      apps += 1;
+      const app = initializeApp({ projectId: "demo-cupping", apiKey: "demo-key" }, `contract-${apps}`);
+      const firestore = getFirestore(app);
+      const at = emulatorHost.lastIndexOf(":");
+      connectFirestoreEmulator(firestore, emulatorHost.slice(0, at), Number(emulatorHost.slice(at + 1)));
+      return new FirestoreAdapter(firestore);
+    },
+  });
+} else {
+  describe("document store contract: Firestore SDK", () => {
+    it.skip("needs FIRESTORE_EMULATOR_HOST (a running Firestore emulator)", () => {});
+  });
+}
+
+describe("in-memory double: test controls", () => {
+  it("fails the next call of the given kind with the injected error, once", async () => {
+    const store = new InMemoryDocumentStore();
+    const items = store.collection("items");
+    const failure = new DocumentStoreError("unavailable", "offline");
+    store.failNext(failure, "add");
+    expect((await items.get()).length).toBe(0);
+    await expect(items.add({ a: 1 })).rejects.toBe(failure);
+    await items.add({ a: 1 });
+    expect((await items.get()).length).toBe(1);
+  });
+
+  it("holds calls back until released, then completes them in order", async () => {
+    const store = new InMemoryDocumentStore();
+    const items = store.collection("items");
+    store.hold();
+    const done: string[] = [];
+    const first = items.add({ n: 1 }).then(() => done.push("first"));
+    const second = items.add({ n: 2 }).then(() => done.push("second"));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(done).toEqual([]);
+    expect(store.heldCount).toBe(2);
+    store.release();
+    await Promise.all([first, second]);
+    expect(done).toEqual(["first", "second"]);
+  });
+
+  it("answers the SDK's terminated failure", async () => {
+    const store = new InMemoryDocumentStore();
+    await store.terminate();
+    const failure = await store
+      .collection("x")
+      .get()
+      .catch((error: unknown) => error);
+    expect(isTerminatedFailure(failure)).toBe(true);
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * What the app uses of the hosted document store: collections and sub-collections, documents with generated
+ * ids, "==" and "in" filters, add, merge-set, delete, and terminate.
+ *
+ * Values travel as plain JSON-like data. The store keeps no whole/real split (3 and 3.0 are the same
+ * number) and no key order; lists may not hold lists directly.
+ */
+export type RemoteValue = null | boolean | number | string | RemoteValue[] | RemoteObject;
+export interface RemoteObject {
+  [key: string]: RemoteValue;
+}
+
+/** The largest number of values one "in" filter may carry. */
+export const inFilterLimit = 30;
+
+export type FilterOp = "==" | "in";
+
+/** A failure of the document store, with its code ("failed-precondition", "unavailable", ...). */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DocumentStoreError";
+  }
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly ref: DocumentRef;
+  /** A fresh copy of the document's fields. */
+  data(): RemoteObject;
+}
+
+export interface Query {
+  where(field: string, op: FilterOp, value: RemoteValue): Query;
+  /** The matching documents, ordered by document id. */
+  get(): Promise<DocumentSnapshot[]>;
+}
+
+export interface CollectionRef extends Query {
+  readonly id: string;
+  readonly path: string;
+  doc(id: string): DocumentRef;
+  /** Adds a document with a generated id. */
+  add(data: RemoteObject): Promise<DocumentRef>;
+}
+
+export interface DocumentRef {
+  readonly id: string;
+  readonly path: string;
+  collection(name: string): CollectionRef;
+  /** Writes the fields; with `merge` they are merged into the existing document (nested maps too). */
+  set(data: RemoteObject, options?: { merge: boolean }): Promise<void>;
+  delete(): Promise<void>;
+}
+
+export interface DocumentStore {
+  collection(name: string): CollectionRef;
+  /** Shuts the client down; every later call fails. */
+  terminate(): Promise<void>;
+}

@@ -1,0 +1,335 @@
+/**
+ * An in-memory document store that behaves as the Firestore SDK does for what the app uses: generated ids,
+ * nested sub-collections that outlive their parent document, "==" and "in" filters (at most
+ * `inFilterLimit` values, never none), results ordered by document id, merge-set, delete, terminate after
+ * which every call fails, and no whole/real split or key order in what comes back. Tests can make calls
+ * fail and hold completions back.
+ */
+import {
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type FilterOp,
+  inFilterLimit,
+  type Query,
+  type RemoteObject,
+  type RemoteValue,
+} from "./document_store_port";
+
+export type StoreOperation = "get" | "add" | "set" | "delete";
+
+interface Filter {
+  field: string;
+  op: FilterOp;
+  value: RemoteValue;
+}
+
+interface Failure {
+  operation: StoreOperation | null;
+  error: Error;
+}
+
+const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+function generatedId(): string {
+  let id = "";
+  for (let i = 0; i < 20; i += 1) id += idAlphabet[Math.floor(Math.random() * idAlphabet.length)];
+  return id;
+}
+
+function isPlainObject(value: unknown): value is RemoteObject {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function invalid(message: string): DocumentStoreError {
+  return new DocumentStoreError("invalid-argument", message);
+}
+
+/** Checks a value as the SDK does before a write, and returns a deep copy of it. */
+function copyIn(value: unknown, path: string, insideArray: boolean): RemoteValue {
+  if (value === null || typeof value === "boolean" || typeof value === "string") return value;
+  if (typeof value === "number") return value;
+  if (Array.isArray(value)) {
+    if (insideArray) throw invalid(`Nested arrays are not supported (found in field ${path})`);
+    return value.map((item, i) => copyIn(item, `${path}.${i}`, true));
+  }
+  if (isPlainObject(value)) {
+    const out: RemoteObject = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (key === "" || /^__.*__$/.test(key)) throw invalid(`Invalid field name "${key}" in ${path}`);
+      out[key] = copyIn(item, path === "" ? key : `${path}.${key}`, false);
+    }
+    return out;
+  }
+  throw invalid(`Unsupported field value: ${typeof value} (found in field ${path})`);
+}
+
+/** A deep copy with map keys in the store's order (sorted), as documents come back from the server. */
+function copyOut(value: RemoteValue): RemoteValue {
+  if (Array.isArray(value)) return value.map(copyOut);
+  if (isPlainObject(value)) {
+    const out: RemoteObject = {};
+    for (const key of Object.keys(value).sort()) out[key] = copyOut(value[key] as RemoteValue);
+    return out;
+  }
+  return value;
+}
+
+function valuesEqual(a: RemoteValue | undefined, b: RemoteValue): boolean {
+  if (a === undefined) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => valuesEqual(item, b[i] as RemoteValue))
+    );
+  }
+  if (isPlainObject(a) || isPlainObject(b)) {
+    if (!isPlainObject(a) || !isPlainObject(b)) return false;
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => key in b && valuesEqual(a[key], b[key] as RemoteValue))
+    );
+  }
+  return a === b;
+}
+
+function mergeInto(target: RemoteObject, source: RemoteObject): void {
+  for (const [key, value] of Object.entries(source)) {
+    const existing = target[key];
+    if (isPlainObject(value) && isPlainObject(existing)) mergeInto(existing, value);
+    else target[key] = value;
+  }
+}
+
+function fieldValue(data: RemoteObject, field: string): RemoteValue | undefined {
+  let value: RemoteValue | undefined = data;
+  for (const part of field.split(".")) {
+    if (!isPlainObject(value)) return undefined;
+    value = value[part];
+  }
+  return value;
+}
+
+export class InMemoryDocumentStore implements DocumentStore {
+  private readonly documents = new Map<string, RemoteObject>();
+  private terminated = false;
+  private failures: Failure[] = [];
+  private held: Array<() => void> | null = null;
+  /** Every completed call, in order: "add users/abc", "get users", ... */
+  readonly calls: string[] = [];
+
+  collection(name: string): CollectionRef {
+    return new MemoryCollection(this, name);
+  }
+
+  async terminate(): Promise<void> {
+    this.terminated = true;
+  }
+
+  get isTerminated(): boolean {
+    return this.terminated;
+  }
+
+  /** The next call of `operation` (any call when null) fails with `error`. */
+  failNext(error: Error, operation: StoreOperation | null = null): void {
+    this.failures.push({ operation, error });
+  }
+
+  /** Holds every later call back until `release()`; calls then complete in the order they were made. */
+  hold(): void {
+    if (!this.held) this.held = [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const resume of waiting) resume();
+  }
+
+  /** How many calls are waiting for `release()`. */
+  get heldCount(): number {
+    return this.held?.length ?? 0;
+  }
+
+  /** All documents by path, with fresh copies of their fields (tests). */
+  dump(): Map<string, RemoteObject> {
+    const out = new Map<string, RemoteObject>();
+    for (const path of [...this.documents.keys()].sort()) {
+      out.set(path, copyOut(this.documents.get(path) as RemoteObject) as RemoteObject);
+    }
+    return out;
+  }
+
+  /** Writes a document directly, bypassing failures and holds (test set-up). */
+  seed(path: string, data: RemoteObject): void {
+    this.documents.set(path, copyIn(data, "", false) as RemoteObject);
+  }
+
+  /** @internal runs one call: checks termination, injected failures and holds, then `body`. */
+  async run<T>(operation: StoreOperation, path: string, body: () => T): Promise<T> {
+    await Promise.resolve();
+    if (this.held) await new Promise<void>((resume) => this.held?.push(resume));
+    if (this.terminated) {
+      throw new DocumentStoreError("failed-precondition", "The client has already been terminated.");
+    }
+    const index = this.failures.findIndex((f) => f.operation === null || f.operation === operation);
+    if (index >= 0) {
+      const [failure] = this.failures.splice(index, 1);
+      throw (failure as Failure).error;
+    }
+    const result = body();
+    this.calls.push(`${operation} ${path}`);
+    return result;
+  }
+
+  /** @internal */
+  read(path: string): RemoteObject | undefined {
+    return this.documents.get(path);
+  }
+
+  /** @internal */
+  write(path: string, data: RemoteObject, merge: boolean): void {
+    const existing = this.documents.get(path);
+    if (merge && existing) mergeInto(existing, data);
+    else this.documents.set(path, data);
+  }
+
+  /** @internal */
+  remove(path: string): void {
+    this.documents.delete(path);
+  }
+
+  /** @internal the ids of the documents directly in a collection, in id order. */
+  idsIn(collectionPath: string): string[] {
+    const depth = collectionPath.split("/").length + 1;
+    const prefix = collectionPath + "/";
+    return [...this.documents.keys()]
+      .filter((path) => path.startsWith(prefix) && path.split("/").length === depth)
+      .map((path) => path.slice(prefix.length))
+      .sort();
+  }
+}
+
+class MemoryQuery implements Query {
+  constructor(
+    protected readonly store: InMemoryDocumentStore,
+    readonly path: string,
+    protected readonly filters: readonly Filter[],
+  ) {}
+
+  where(field: string, op: FilterOp, value: RemoteValue): Query {
+    return new MemoryQuery(this.store, this.path, [...this.filters, { field, op, value }]);
+  }
+
+  get(): Promise<DocumentSnapshot[]> {
+    const filters = this.filters;
+    return this.store.run("get", this.path, () => {
+      for (const filter of filters) {
+        if (filter.op === "in") {
+          if (!Array.isArray(filter.value) || filter.value.length === 0) {
+            throw invalid("Invalid Query. A non-empty array is required for 'in' filters.");
+          }
+          if (filter.value.length > inFilterLimit) {
+            throw invalid(`'IN' supports up to ${inFilterLimit} comparison values.`);
+          }
+        }
+      }
+      const out: DocumentSnapshot[] = [];
+      for (const id of this.store.idsIn(this.path)) {
+        const data = this.store.read(`${this.path}/${id}`) as RemoteObject;
+        const matches = filters.every((filter) => {
+          const value = fieldValue(data, filter.field);
+          return filter.op === "=="
+            ? valuesEqual(value, filter.value)
+            : (filter.value as RemoteValue[]).some((candidate) => valuesEqual(value, candidate));
+        });
+        if (matches) out.push(new MemorySnapshot(new MemoryDocument(this.store, this.path, id), data));
+      }
+      return out;
+    });
+  }
+}
+
+class MemoryCollection extends MemoryQuery implements CollectionRef {
+  constructor(store: InMemoryDocumentStore, path: string) {
+    super(store, path, []);
+  }
+
+  get id(): string {
+    return this.path.split("/").at(-1) as string;
+  }
+
+  doc(id: string): DocumentRef {
+    return new MemoryDocument(this.store, this.path, id);
+  }
+
+  add(data: RemoteObject): Promise<DocumentRef> {
+    let copy: RemoteObject;
+    try {
+      copy = copyIn(data, "", false) as RemoteObject;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const ref = new MemoryDocument(this.store, this.path, generatedId());
+    return this.store.run("add", ref.path, () => {
+      this.store.write(ref.path, copy, false);
+      return ref as DocumentRef;
+    });
+  }
+}
+
+class MemoryDocument implements DocumentRef {
+  constructor(
+    private readonly store: InMemoryDocumentStore,
+    private readonly parentPath: string,
+    readonly id: string,
+  ) {}
+
+  get path(): string {
+    return `${this.parentPath}/${this.id}`;
+  }
+
+  collection(name: string): CollectionRef {
+    return new MemoryCollection(this.store, `${this.path}/${name}`);
+  }
+
+  set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
+    let copy: RemoteObject;
+    try {
+      copy = copyIn(data, "", false) as RemoteObject;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.store.run("set", this.path, () => this.store.write(this.path, copy, options?.merge ?? false));
+  }
+
+  delete(): Promise<void> {
+    return this.store.run("delete", this.path, () => this.store.remove(this.path));
+  }
+}
+
+class MemorySnapshot implements DocumentSnapshot {
+  private readonly fields: RemoteObject;
+
+  constructor(
+    readonly ref: DocumentRef,
+    fields: RemoteObject,
+  ) {
+    this.fields = copyOut(fields) as RemoteObject;
+  }
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  data(): RemoteObject {
+    return copyOut(this.fields) as RemoteObject;
+  }
+}
