@@ -57,6 +57,16 @@ function hasOwn(object: object, key: string): boolean {
   return Object.hasOwn(object, key);
 }
 
+function templateKeys(groupAddress: string): readonly string[] {
+  const parts = groupAddress.split(".");
+  if (parts.length !== 2) throw new NoteAddressError(noteAddressFormatMessage);
+  const [top, sub] = parts as [string, string];
+  if (!hasOwn(cataTemplate, top)) throw new NoteAddressError(noteAddressFirstParamMessage);
+  const groups = cataTemplate[top] as TemplateGroups;
+  if (!hasOwn(groups, sub)) throw new NoteAddressError(noteAddressSecondParamMessage);
+  return groups[sub] as readonly string[];
+}
+
 /** One snapshot of one check-all-that-apply group. */
 export class CATADetailedNoteMap {
   noteMap: Map<string, boolean>;
@@ -91,20 +101,14 @@ export class CATADetailedNoteMap {
     return snapshot;
   }
 
-  /** The template keys of a group address; throws `NoteAddressError` for a malformed or unknown address. */
-  static noteAddressValidation(groupAddress: string): readonly string[] {
-    const parts = groupAddress.split(".");
-    if (parts.length !== 2) throw new NoteAddressError(noteAddressFormatMessage);
-    const [top, sub] = parts as [string, string];
-    if (!hasOwn(cataTemplate, top)) throw new NoteAddressError(noteAddressFirstParamMessage);
-    const groups = cataTemplate[top] as TemplateGroups;
-    if (!hasOwn(groups, sub)) throw new NoteAddressError(noteAddressSecondParamMessage);
-    return groups[sub] as readonly string[];
+  /** The template group of a group address, every box false; throws `NoteAddressError` for a bad address. */
+  static noteAddressValidation(groupAddress: string): ReadonlyMap<string, boolean> {
+    return new Map(templateKeys(groupAddress).map((key) => [key, false]));
   }
 
   /** A modifiable copy of a template group, every box false. */
   static noteMapOf(groupAddress: string): Map<string, boolean> {
-    return new Map(CATADetailedNoteMap.noteAddressValidation(groupAddress).map((key) => [key, false]));
+    return new Map(CATADetailedNoteMap.noteAddressValidation(groupAddress));
   }
 
   /**
