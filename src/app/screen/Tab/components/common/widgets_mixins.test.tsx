@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { makeAutoObservable } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DeleteButtonOver, MiniColoredNoteButtonStyle } from "./colored_note_choice_widgets_mixin";
+import {
+  type CollapseFlag,
+  CupNumberTextEditStyle,
+  RxCollapsible,
+} from "./cup_number_text_edit_style_design_widgets_mixin";
+
+afterEach(cleanup);
+
+const flagOf = (value: boolean): CollapseFlag =>
+  makeAutoObservable({
+    value,
+    set(next: boolean) {
+      this.value = next;
+    },
+  });
+
+describe("section card", () => {
+  it("underlines the title with five trailing blanks and sets the description between dots", () => {
+    const { container } = render(
+      <CupNumberTextEditStyle title="title" description="about">
+        <p>content</p>
+      </CupNumberTextEditStyle>,
+    );
+    expect(container.querySelector(".section-title")?.textContent).toBe("title     ");
+    expect(screen.getByText("about").parentElement?.querySelectorAll("[aria-hidden=true]")).toHaveLength(2);
+    expect(screen.getByText("content")).toBeTruthy();
+  });
+
+  it("shows no description line without a description", () => {
+    const { container } = render(<CupNumberTextEditStyle title="">x</CupNumberTextEditStyle>);
+    expect(container.querySelector(".section-title")?.textContent).toBe("     ");
+    expect(container.querySelectorAll("[aria-hidden=true]")).toHaveLength(0);
+  });
+});
+
+describe("collapsible section", () => {
+  it("expands on a tap on the compact card and collapses from the top strip", () => {
+    const flag = flagOf(true);
+    render(<RxCollapsible flag={flag} full={<button type="button">full</button>} compact={<p>compact</p>} />);
+    fireEvent.click(screen.getByText("compact"));
+    expect(flag.value).toBe(false);
+    expect(screen.getByText("full")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("collapse-strip"));
+    expect(flag.value).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "expand" }));
+    expect(flag.value).toBe(false);
+  });
+});
+
+describe("note chip", () => {
+  it.each([
+    ["산미", false, 150, true],
+    ["", false, 150, false],
+    ["산미", true, 125, false],
+  ])("sub-label %j, simple %s: width %d, second line %s", (subLabel, simpleSize, width, twoLine) => {
+    render(
+      <MiniColoredNoteButtonStyle
+        color={0xffffffff}
+        emoji="🍋"
+        subLabel={subLabel}
+        label="sour"
+        simpleSize={simpleSize}
+      />,
+    );
+    expect(screen.getByTestId("note-chip").style.width).toBe(`${width}px`);
+    expect(screen.queryByText("산미") !== null).toBe(twoLine);
+  });
+
+  it("calls the tap and the delete press", () => {
+    const onTap = vi.fn();
+    const onPressed = vi.fn();
+    render(
+      <DeleteButtonOver onPressed={onPressed}>
+        <MiniColoredNoteButtonStyle color={0xffffae33} emoji="" subLabel="" label="nutty" onTap={onTap} />
+      </DeleteButtonOver>,
+    );
+    fireEvent.click(screen.getByText("nutty"));
+    fireEvent.click(screen.getByRole("button", { name: "delete" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
