@@ -1,0 +1,310 @@
+import { CuppingBodyVOSerializer } from "../../database/cupping_body_vo_serializer";
+import {
+  CuppingHeaderVOSerializer,
+  type HedonicInitAmount,
+} from "../../database/cupping_header_vo_serializer";
+import { HIVEController } from "../../database/hive_controller";
+import { LocalSerializerType } from "../../database/local_serializer";
+import { AppClock } from "../../module/clock";
+import { localIsoText } from "../../module/local_time_text";
+import { devLog } from "../../module/logger";
+import { Registry } from "../../module/registry";
+import { CupAffectiveVO } from "./cup_affective_vo";
+import { CupDescriptiveVO } from "./cup_descriptive_vo";
+
+/** Told after a cupping's body and header have been stored (the creation guard). */
+export interface CuppingCreationListener {
+  onCuppingCreation(): Promise<void>;
+}
+
+/** The two records of one save, built before anything is written. */
+export interface CuppingRecords {
+  readonly body: CuppingBodyVOSerializer;
+  readonly header: CuppingHeaderVOSerializer;
+}
+
+export type CuppingSaveStage = "body" | "header" | "guard";
+
+/**
+ * A save that failed at `stage`. `records` are the records it was writing: `CupVOService.storeRecords`
+ * writes them again even after the service has been cleared. A failure at "guard" comes after both records
+ * were stored.
+ */
+export class CuppingSaveError extends Error {
+  constructor(
+    readonly records: CuppingRecords,
+    readonly stage: CuppingSaveStage,
+    override readonly cause: unknown,
+  ) {
+    super(`storing cupping "${records.body.name}" failed at ${stage}: ${String(cause)}`, { cause });
+    this.name = "CuppingSaveError";
+  }
+}
+
+export class CupIndexError extends RangeError {}
+
+export class MissingCuppingBodyError extends Error {}
+
+export interface CupVOServiceOptions {
+  /** Looked up at every save; none skips the guard step. */
+  creationListener?: () => CuppingCreationListener | null;
+}
+
+const initialHedonicInitAmount = (): HedonicInitAmount =>
+  new Map([
+    ["fragrance", 3],
+    ["aroma", 3],
+    ["flavor", 3],
+    ["aftertaste", 3],
+    ["acidity", 2],
+    ["sweetness", 2],
+    ["mouthfeel", 2],
+    ["overall", 0],
+  ]);
+
+/** Owns the cupping being taken or viewed: the cup records, names, title, description and mode. */
+export class CupVOService {
+  cupAmount = 0;
+  cupDescriptiveVOList: CupDescriptiveVO[] = [];
+  cupAffectiveVOList: CupAffectiveVO[] = [];
+  cupAffectiveVOHedonicInitAmount: HedonicInitAmount = initialHedonicInitAmount();
+  cupNameEach: string[] = [];
+  mode: string = "normal";
+  cuppingTitle = "";
+  cuppingDescription = "";
+  isActive = false;
+  isAlive = false;
+
+  private readonly creationListener: () => CuppingCreationListener | null;
+
+  constructor(options: CupVOServiceOptions = {}) {
+    this.creationListener = options.creationListener ?? (() => null);
+  }
+
+  static get to(): CupVOService {
+    return Registry.find(CupVOService);
+  }
+
+  /** Starts a cupping of `amount` cups: new records stamped from now, names "1".."n"; the mode stays. */
+  activate(amount: number, title: string, description: string): void {
+    this.isActive = true;
+    this.isAlive = true;
+    this._cupAffectiveInit(amount);
+    this._cupDescriptiveInit(amount);
+    this._cuppingTitleChange(title);
+    this._cuppingDescriptionChange(description);
+    this._cupNameEachInit(amount);
+  }
+
+  private _cupAffectiveInit(amount: number): void {
+    this.cupAmount = amount;
+    this.cupAffectiveVOList = [];
+    for (let i = 0; i < amount; i++) {
+      const record = new CupAffectiveVO();
+      for (const [attribute, slots] of this.cupAffectiveVOHedonicInitAmount) {
+        record.hedonicComment?.initKey(attribute, slots);
+      }
+      this.cupAffectiveVOList.push(record);
+    }
+  }
+
+  private _cupDescriptiveInit(amount: number): void {
+    this.cupAmount = amount;
+    this.cupDescriptiveVOList = [];
+    for (let i = 0; i < amount; i++) this.cupDescriptiveVOList.push(new CupDescriptiveVO());
+  }
+
+  private _cuppingTitleChange(title: string): void {
+    if (this.isActive) this.cuppingTitle = title;
+  }
+
+  private _cuppingDescriptionChange(description: string): void {
+    if (this.isActive) this.cuppingDescription = description;
+  }
+
+  private _cupNameEachInit(amount: number): void {
+    this.cupAmount = amount;
+    this.cupNameEach = Array.from({ length: amount }, (_, i) => String(i + 1));
+  }
+
+  setMode(): void {
+    this.mode = "normal";
+  }
+
+  /** Cup `index`'s descriptive record while alive; otherwise undefined and a "rejected" log line. */
+  getDescriptive(index: number): CupDescriptiveVO | undefined {
+    if (!this.isAlive) {
+      devLog.log("rejected Descriptive");
+      return undefined;
+    }
+    return this.cupAt(this.cupDescriptiveVOList, index);
+  }
+
+  getAffective(index: number): CupAffectiveVO | undefined {
+    if (!this.isAlive) {
+      devLog.log("rejected getAffective");
+      return undefined;
+    }
+    return this.cupAt(this.cupAffectiveVOList, index);
+  }
+
+  /** [complete, score] of cup `index`; [false, 0] with a "rejected" log line while not alive. */
+  getAffectivePoint(index: number): [boolean, number] {
+    if (!this.isAlive) {
+      devLog.log("rejected getAffectivePoint");
+      return [false, 0.0];
+    }
+    const [state, score] = this.cupAt(this.cupAffectiveVOList, index).getAffectivePoint();
+    switch (state) {
+      case 0:
+        return [true, score];
+      case 1:
+        return [false, score];
+      case -1:
+        return [false, 0.0];
+      default: {
+        const unreachable: never = state;
+        return unreachable;
+      }
+    }
+  }
+
+  private cupAt<T>(list: readonly T[], index: number): T {
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+      throw new CupIndexError(`cup index ${index} out of range 0..${list.length - 1}`);
+    }
+    return list[index] as T;
+  }
+
+  /** The record name a save made now would get: the title, "|" and the local time without zone. */
+  get cuppingIdenticalName(): string {
+    return this.cuppingTitle + "|" + localIsoText(AppClock.nowMicros());
+  }
+
+  /**
+   * Stores the cupping being taken: body, then header, then tells the creation guard, each awaited. Both
+   * records are built before the first wait, so the service may be cleared as soon as this is started.
+   * Resolves to the stored records, or null (with "rejected storeInHive") when no cupping is being taken;
+   * a failure rejects with a `CuppingSaveError` that carries the records for a retry.
+   */
+  async storeInHive(): Promise<CuppingRecords | null> {
+    if (!this.isActive) {
+      devLog.log("rejected storeInHive");
+      return null;
+    }
+    const records = this.buildRecords();
+    await this.storeRecords(records);
+    return records;
+  }
+
+  /** Builds the body and header of a save made now; they share nothing the service changes later. */
+  buildRecords(): CuppingRecords {
+    const name = this.cuppingIdenticalName;
+    const body = new CuppingBodyVOSerializer({
+      name,
+      cupDescriptiveVOList: [...this.cupDescriptiveVOList],
+      cupAffectiveVOList: [...this.cupAffectiveVOList],
+      cupAffectiveVOHedonicInitAmount: new Map(this.cupAffectiveVOHedonicInitAmount),
+    });
+    const header = CuppingHeaderVOSerializer.from({
+      cupAffectiveVOHedonicInitAmount: this.cupAffectiveVOHedonicInitAmount,
+      cupNameEach: this.cupNameEach,
+      cuppingTitle: this.cuppingTitle,
+      cuppingDescription: this.cuppingDescription,
+      name,
+      mode: this.mode,
+    });
+    return { body, header };
+  }
+
+  /**
+   * Writes `records` (body, header, then the creation guard), whatever the service's state: the way to retry
+   * a failed save. Rejects with a `CuppingSaveError` naming the failed step.
+   */
+  async storeRecords(records: CuppingRecords): Promise<void> {
+    const step = async (stage: CuppingSaveStage, run: () => Promise<void>): Promise<void> => {
+      try {
+        await run();
+      } catch (error) {
+        throw new CuppingSaveError(records, stage, error);
+      }
+    };
+    await step("body", () => HIVEController.insertVO(records.body));
+    await step("header", () => HIVEController.insertVO(records.header));
+    const listener = this.creationListener();
+    if (listener) await step("guard", () => listener.onCuppingCreation());
+  }
+
+  /**
+   * Loads a stored cupping for viewing. Throws `MissingCuppingBodyError` when no body of that name is
+   * stored, and the reader's error for a malformed one; in both cases the service is unchanged.
+   */
+  loadFromHive(name: string, header: CuppingHeaderVOSerializer): void {
+    const key = HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody);
+    const map = HIVEController.getSingleVO(key);
+    if (!map) throw new MissingCuppingBodyError(`no stored cupping body named "${name}"`);
+    const body = CuppingBodyVOSerializer.fromMap(map);
+    this.revive();
+    this.deactivate();
+    for (const [attribute, slots] of body.cupAffectiveVOHedonicInitAmount) {
+      this.cupAffectiveVOHedonicInitAmount.set(attribute, slots);
+    }
+    this.cupAffectiveVOList.push(...body.cupAffectiveVOList);
+    this.cupDescriptiveVOList.push(...body.cupDescriptiveVOList);
+    this.cupNameEach.push(...header.cupNameEach);
+    this.cupAmount = this.cupNameEach.length;
+    this.cuppingTitle = header.cuppingTitle;
+    this.cuppingDescription = header.cuppingDescription;
+    this.isAlive = true;
+    this.mode = header.mode;
+  }
+
+  /** Shifts every time stamp of every cup by `offset` seconds (≤ 0) and restamps from now, at the brew. */
+  rebaseTimer(offset: number): void {
+    if (!(this.isActive && this.isAlive)) {
+      devLog.log("rejected rebaseTimer");
+      return;
+    }
+    for (const record of this.cupDescriptiveVOList) {
+      record.resetReferenceTime();
+      record.intensity.timeRebase(offset);
+      record.mainTaste.timeRebase(offset);
+      record.mouthfeel.timeRebase(offset);
+      record.nasal.timeRebase(offset);
+      record.taste.timeRebase(offset);
+      for (const series of [record.nasalDictNote, record.tasteDictNote]) {
+        for (const snapshot of series?.noteCollectionList ?? []) snapshot.timeElapsedSecond += offset;
+      }
+    }
+    for (const record of this.cupAffectiveVOList) {
+      record.resetReferenceTime();
+      record.hedonicComment?.timeRebase(offset);
+      record.subHedonicJARsCol?.timeRebase(offset);
+      record.hedonicList.timeRebase(offset);
+      record.punishment.defect.timeElapsedSecond += offset;
+      record.punishment.nonUniform.timeElapsedSecond += offset;
+    }
+  }
+
+  /** Ends the cupping: nothing is readable any more. */
+  kill(): void {
+    this.isAlive = false;
+    this.deactivate();
+  }
+
+  /**
+   * Clears the cups, names and title (description, mode, cup count and slot amounts stay). The lists are
+   * replaced, not emptied in place, so records a save is still writing keep their content.
+   */
+  deactivate(): void {
+    this.isActive = false;
+    this.cupDescriptiveVOList = [];
+    this.cupAffectiveVOList = [];
+    this.cupNameEach = [];
+    this.cuppingTitle = "";
+  }
+
+  revive(): void {
+    this.isAlive = true;
+  }
+}

@@ -1,0 +1,296 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DictionaryVOSerializer } from "../../database/dictionary_vo_serializer";
+import { HIVEController } from "../../database/hive_controller";
+import { LocalSerializerType } from "../../database/local_serializer";
+import { NodeFileSystem } from "../../database/node_file_system";
+import { storedEquals } from "../../database/stored_value";
+import { AppClock, FakeClock } from "../../module/clock";
+import { localIsoText } from "../../module/local_time_text";
+import { devLog } from "../../module/logger";
+import { type DictionaryUploader, DictVOService, scaDictName, scaStrictDictName } from "./dict_vo_service";
+import type { NoteVO } from "./note_vo";
+
+let directory: string;
+let clock: FakeClock;
+let restoreClock: () => void;
+
+const openBox = () => HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+/** Every store the services started without waiting for it. */
+let startedStores: Promise<void>[] = [];
+/** Waits for the started stores, then closes the box and opens it again. */
+const reopenBox = async () => {
+  await Promise.all(startedStores);
+  startedStores = [];
+  await HIVEController.resetForTests();
+  await openBox();
+};
+
+function recordStores(method: "storeInHive" | "storeInHiveSingle"): void {
+  const original = DictVOService.prototype[method];
+  vi.spyOn(DictVOService.prototype, method).mockImplementation(function (
+    this: DictVOService,
+    ...args: [string]
+  ) {
+    const started = original.apply(this, args);
+    startedStores.push(started);
+    return started;
+  });
+}
+const storedDictionaries = () =>
+  HIVEController.getAll(LocalSerializerType.dictionary).map((map) => DictionaryVOSerializer.fromMap(map));
+
+class CountingUploader implements DictionaryUploader {
+  calls = 0;
+  async sendDictFromNetwork(): Promise<void> {
+    this.calls += 1;
+  }
+}
+
+function service(uploader: DictionaryUploader | null = null): DictVOService {
+  return new DictVOService({ uploader: () => uploader });
+}
+
+const texts = (label: string, subLangLabel = "") => ({
+  label,
+  subLangLabel,
+  description: "description not written.",
+  subLangDescription: "설명이 작성되지 않았습니다.",
+});
+
+function noteOf(dict: DictVOService, label: string): NoteVO {
+  const note = dict.dictNoteListMap.get(scaDictName)!.find((n) => n.label === label);
+  if (!note) throw new Error(`no note ${label}`);
+  return note;
+}
+
+function countNotes(root: NoteVO): number {
+  return 1 + root.children.reduce((sum, child) => sum + countNotes(child), 0);
+}
+
+beforeEach(async () => {
+  directory = mkdtempSync(join(tmpdir(), "dict-vo-service-"));
+  await openBox();
+  clock = new FakeClock();
+  clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
+  restoreClock = AppClock.use(clock);
+  devLog.echo = false;
+  devLog.clear();
+  startedStores = [];
+  recordStores("storeInHive");
+  recordStores("storeInHiveSingle");
+});
+
+afterEach(async () => {
+  restoreClock();
+  devLog.echo = true;
+  await Promise.all(startedStores);
+  vi.restoreAllMocks();
+  await HIVEController.resetForTests();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+describe("DictVOService start", () => {
+  it("first start builds both dictionaries and stores only the main one, at the epoch", async () => {
+    const dict = service();
+    expect(dict.dictKeyList).toEqual([scaDictName, scaStrictDictName]);
+    for (const name of dict.dictKeyList) {
+      expect(countNotes(dict.dictRootMap.get(name)!)).toBe(111);
+      expect(dict.dictNoteListMap.get(name)).toHaveLength(110);
+    }
+    const flat = dict.dictNoteListMap.get(scaDictName)!.map((note) => note.label);
+    expect(flat.slice(0, 9)).toEqual([
+      "florals",
+      "fruits",
+      "sour and fermented",
+      "green and veggies",
+      "others",
+      "roasted group",
+      "spices group",
+      "nutty and cocoa",
+      "sweet group",
+    ]);
+    expect(flat.slice(9, 24)).toEqual([
+      "black tea",
+      "floral",
+      "chamomile",
+      "rose",
+      "jasmine",
+      "berry",
+      "dried fruit",
+      "other fruit",
+      "citrus fruit",
+      "blackberry",
+      "raspberry",
+      "blueberry",
+      "strawberry",
+      "raisin",
+      "prune",
+    ]);
+    await reopenBox();
+    const stored = storedDictionaries();
+    expect(stored.map((record) => record.name)).toEqual([scaDictName]);
+    expect(stored[0]!.datetime).toBe(localIsoText(0));
+    expect(storedEquals(stored[0]!.rootNote.toMap(), dict.dictRootMap.get(scaDictName)!.toMap())).toBe(true);
+  });
+
+  it("next start loads the main dictionary with its user notes and builds the strict one again", async () => {
+    const first = service();
+    expect(first.createdNoteOn(noteOf(first, "blackberry"), texts("wild blackberry", "야생 블랙베리"))).toBe(
+      true,
+    );
+    await reopenBox();
+
+    const second = service();
+    expect(second.dictKeyList).toEqual([scaDictName, scaStrictDictName]);
+    const added = noteOf(second, "wild blackberry");
+    expect([added.depth, added.isConnected, added.isForegin, added.parent?.label]).toEqual([
+      4,
+      true,
+      true,
+      "blackberry",
+    ]);
+    expect(second.dictRootMap.get(scaDictName)!.depth).toBe(0);
+    expect(second.dictNoteListMap.get(scaDictName)).toHaveLength(111);
+    expect(second.dictNoteListMap.get(scaStrictDictName)).toHaveLength(110);
+    await reopenBox();
+    expect(storedDictionaries().map((record) => record.name)).toEqual([scaDictName]);
+  });
+
+  it("after a deletion both dictionaries are stored with one new time stamp and load from then on", async () => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    dict.createdNoteOn(noteOf(dict, "raspberry"), texts("rasp jam"));
+    clock.advanceMicros(1_500_125);
+    expect(dict.deleteNoteOn(noteOf(dict, "rasp jam"))).toBe(true);
+    expect(uploader.calls).toBe(2);
+    await reopenBox();
+    const stored = storedDictionaries();
+    expect(stored.map((record) => record.name)).toEqual([scaDictName, scaStrictDictName]);
+    expect(stored.map((record) => record.datetime)).toEqual([
+      "2024-03-05T14:03:08.750125",
+      "2024-03-05T14:03:08.750125",
+    ]);
+
+    const next = service();
+    expect(next.dictRootMap.get(scaStrictDictName)).not.toBe(dict.dictRootMap.get(scaStrictDictName));
+    expect(next.dictNoteListMap.get(scaStrictDictName)).toHaveLength(110);
+    expect(next.dictNoteListMap.get(scaDictName)!.some((note) => note.label === "rasp jam")).toBe(false);
+  });
+
+  it("skips a stored dictionary that cannot be read, so the built-in one takes its place", async () => {
+    const broken = new DictionaryVOSerializer(scaDictName, service().dictRootMap.get(scaDictName)!, "x");
+    const map = broken.toMap();
+    map.delete("datetime");
+    await HIVEController.insertVO({
+      name: scaDictName,
+      type: LocalSerializerType.dictionary,
+      toMap: () => map,
+    });
+    devLog.clear();
+    const dict = service();
+    expect(dict.dictNoteListMap.get(scaDictName)).toHaveLength(110);
+    expect(devLog.lines[0]).toMatch(/^rejected dictionary record "sca_coffee_flavor_wheel"/);
+  });
+});
+
+describe("createdNoteOn", () => {
+  it.each([
+    { case: "a flat-list label", label: "berry", korean: "" },
+    { case: "a flat-list Korean label", label: "Berry two", korean: "베리" },
+    { case: "the root's label", label: "--", korean: "" },
+    { case: "a built-in label without tree place", label: "fruity", korean: "" },
+  ])("refuses $case and stores nothing", async ({ label, korean }) => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    const flat = dict.dictNoteListMap.get(scaDictName)!;
+    const parent = noteOf(dict, "blueberry");
+    expect(dict.createdNoteOn(parent, texts(label, korean))).toBe(false);
+    expect(flat).toHaveLength(110);
+    expect(parent.children).toEqual([]);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([0, 0]);
+  });
+
+  it("accepts a capitalised Berry and an empty Korean label (exact comparison)", () => {
+    const dict = service();
+    expect(dict.createdNoteOn(noteOf(dict, "blueberry"), texts("Berry"))).toBe(true);
+    expect(dict.createdNoteOn(noteOf(dict, "strawberry"), texts("Berry jam"))).toBe(true);
+    expect(devLog.lines).toEqual(["false, false", "false, false"]);
+  });
+
+  it("adds under a level-3 note: depth 4, parent's colour, empty emoji, seen in the kept flat list, stored", async () => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    const kept = dict.dictNoteListMap.get(scaDictName)!;
+    const parent = noteOf(dict, "strawberry");
+    expect(dict.createdNoteOn(parent, texts("jam", "잼"))).toBe(true);
+    const note = parent.children.at(-1)!;
+    expect([note.label, note.depth, note.color, note.unicodeEmojiCode, note.isForegin]).toEqual([
+      "jam",
+      4,
+      parent.color,
+      "",
+      true,
+    ]);
+    expect(dict.dictNoteListMap.get(scaDictName)).toBe(kept);
+    expect(kept).toContain(note);
+    expect(kept).toHaveLength(111);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([clock.nowMicros(), 1]);
+    await reopenBox();
+    const [stored] = storedDictionaries();
+    expect(stored!.datetime).toBe("2024-03-05T14:03:07.250");
+    expect(storedEquals(stored!.rootNote.toMap(), dict.dictRootMap.get(scaDictName)!.toMap())).toBe(true);
+  });
+
+  it("under a level-4 user note refuses, leaves the tree as it was, and still stores all and uploads", async () => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    dict.createdNoteOn(noteOf(dict, "strawberry"), texts("jam"));
+    const before = dict.dictRootMap.get(scaDictName)!.toMap();
+    clock.advanceSeconds(60);
+    expect(dict.createdNoteOn(noteOf(dict, "jam"), texts("jam jam"))).toBe(false);
+    expect(storedEquals(dict.dictRootMap.get(scaDictName)!.toMap(), before)).toBe(true);
+    expect(noteOf(dict, "jam").children).toEqual([]);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([clock.nowMicros(), 2]);
+    await reopenBox();
+    expect(storedDictionaries().map((record) => [record.name, record.datetime])).toEqual([
+      [scaDictName, "2024-03-05T14:04:07.250"],
+      [scaStrictDictName, "2024-03-05T14:04:07.250"],
+    ]);
+  });
+});
+
+describe("deleteNoteOn", () => {
+  it("refuses a built-in note and a user note that is not in the dictionary", () => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    expect(dict.deleteNoteOn(noteOf(dict, "berry"))).toBe(false);
+    expect(dict.deleteNoteOn(dict.dictNoteListMap.get(scaStrictDictName)![0]!)).toBe(false);
+    const other = service();
+    other.createdNoteOn(noteOf(other, "prune"), texts("dried plum"));
+    expect(dict.deleteNoteOn(noteOf(other, "dried plum"))).toBe(false);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([0, 0]);
+  });
+
+  it("removes a user note with its user-made children, renews the stamp and stores all", async () => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    const tea = noteOf(dict, "black tea");
+    expect(dict.createdNoteOn(tea, texts("smoky tea"))).toBe(true);
+    const smoky = noteOf(dict, "smoky tea");
+    expect(dict.createdNoteOn(smoky, texts("lapsang"))).toBe(true);
+    expect([smoky.depth, noteOf(dict, "lapsang").depth]).toEqual([3, 4]);
+    clock.advanceSeconds(1);
+    expect(dict.deleteNoteOn(smoky)).toBe(true);
+    expect(tea.children).toEqual([]);
+    const flat = dict.dictNoteListMap.get(scaDictName)!.map((note) => note.label);
+    expect(flat).toHaveLength(110);
+    expect(flat).not.toContain("lapsang");
+    expect([dict.dictDateTime, uploader.calls]).toEqual([clock.nowMicros(), 3]);
+    await reopenBox();
+    expect(storedDictionaries().map((record) => record.name)).toEqual([scaDictName, scaStrictDictName]);
+    expect(service().dictNoteListMap.get(scaDictName)).toHaveLength(110);
+  });
+});
