@@ -1,0 +1,256 @@
+/**
+ * The only access to the hosted document store. Per account: a "users" document holding the "uid", with
+ * the sub-collections "private" (the profile), "cupping" (headers and bodies, told apart by "group") and
+ * "dictionary". Failures of the store are not caught here; they reach the caller.
+ */
+
+import { UserPrefModel } from "../model/user_pref_model";
+import { devLog } from "../module/logger";
+import { FireAuthService } from "../service/fire_auth_service";
+import type { AuthUser } from "../service/ports/auth_port";
+import { Backend } from "../service/ports/backend";
+import {
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  inFilterLimit,
+  type RemoteObject,
+} from "../service/ports/document_store_port";
+import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
+import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
+import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
+import { FirebaseDatabaseService } from "./firebase_database_service";
+import { fromRemoteObject, toRemoteObject } from "./remote_map";
+
+export enum GetUserPreferenceStatus {
+  success,
+  noUserOnDB,
+  duplicateUserOnDB,
+  invalid,
+}
+
+/** "GetUserPreferenceStatus.noUserOnDB" */
+export const getUserPreferenceStatusText = (status: GetUserPreferenceStatus): string =>
+  `GetUserPreferenceStatus.${GetUserPreferenceStatus[status]}`;
+
+export const noUserDocumentMessage =
+  "회원가입은 되었으나, 해당 유저의 UID가 기록된 DB 열이 존재하지 않습니다.";
+export const duplicateUserDocumentMessage = "중복된 UID가 기록된 DB 열이 존재합니다.";
+
+/** A failure with a message of this service; its text form is "Exception: " and the message. */
+export class FireStoreException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "Exception";
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export interface UserPreferenceAnswer {
+  userPref: UserPrefModel | null;
+  status: GetUserPreferenceStatus;
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+export class FireStoreService {
+  private static _to: FireStoreService | null = null;
+  cuppingPkey = 0;
+  dictionaryPkey = 0;
+
+  /** The process-wide instance, made on first use. */
+  static get to(): FireStoreService {
+    FireStoreService._to ??= new FireStoreService();
+    return FireStoreService._to;
+  }
+
+  /** Forgets the instance (tests). */
+  static reset(): void {
+    FireStoreService._to = null;
+  }
+
+  private get store(): DocumentStore | null {
+    return Backend.current?.documentStore ?? null;
+  }
+
+  /** The signed-in user together with the store, or null when either is missing. */
+  private signedIn(): { user: AuthUser; store: DocumentStore } | null {
+    const store = this.store;
+    const user = FireAuthService.to.getCurrentUser();
+    return store && user ? { user, store } : null;
+  }
+
+  private async userDocuments(store: DocumentStore, user: AuthUser): Promise<DocumentSnapshot[]> {
+    return store.collection("users").where("uid", "==", user.uid).get();
+  }
+
+  /** The one document of the user; fails when there is none or more than one. */
+  private async userDocument(store: DocumentStore, user: AuthUser): Promise<DocumentRef> {
+    const found = await this.userDocuments(store, user);
+    if (found.length === 0) throw new FireStoreException(noUserDocumentMessage);
+    if (found.length > 1) throw new FireStoreException(duplicateUserDocumentMessage);
+    return (found[0] as DocumentSnapshot).ref;
+  }
+
+  /** The named sub-collection of the signed-in user's document; null when nobody is signed in. */
+  async _getUserOwnedAllRef(name: string): Promise<CollectionRef | null> {
+    const session = this.signedIn();
+    if (!session) return null;
+    return (await this.userDocument(session.store, session.user)).collection(name);
+  }
+
+  /** Creates the signed-in user's "users" document and then its "private" profile; waits for both. */
+  async createUser(model: UserPrefModel): Promise<void> {
+    const session = this.signedIn();
+    if (!session) return;
+    const userRef = await session.store.collection("users").add({ uid: session.user.uid });
+    await userRef.collection("private").add({ nickname: model.nickname, group: "basic" });
+  }
+
+  /** The signed-in user's profile; (none, `invalid`) without a query while offline or signed out. */
+  async getUserPreference(): Promise<UserPreferenceAnswer> {
+    const invalid = { userPref: null, status: GetUserPreferenceStatus.invalid };
+    if (FirebaseDatabaseService.to.connected !== true) return invalid;
+    const session = this.signedIn();
+    if (!session) return invalid;
+    const found = await this.userDocuments(session.store, session.user);
+    if (found.length === 0) return { userPref: null, status: GetUserPreferenceStatus.noUserOnDB };
+    if (found.length > 1) return { userPref: null, status: GetUserPreferenceStatus.duplicateUserOnDB };
+    const profiles = await (found[0] as DocumentSnapshot).ref
+      .collection("private")
+      .where("group", "==", "basic")
+      .get();
+    const profile = profiles[0]?.data() ?? {};
+    const nickname = typeof profile.nickname === "string" ? profile.nickname : "";
+    const punished = typeof profile.is_punished === "boolean" ? profile.is_punished : null;
+    if (nickname === "") return invalid;
+    return {
+      userPref: new UserPrefModel(session.user.email, nickname, null, punished),
+      status: GetUserPreferenceStatus.success,
+    };
+  }
+
+  private async addAll(
+    collectionName: string,
+    documents: () => RemoteObject[],
+  ): Promise<Array<DocumentRef | null>> {
+    const target = await this._getUserOwnedAllRef(collectionName);
+    if (!target) return [null];
+    return Promise.all(documents().map((data) => target.add(data)));
+  }
+
+  /** Adds one document per header ("pkey" from `cuppingPkey`, "group" "header"); waits for all. */
+  uploadCuppingHeaderList(headers: readonly CuppingHeaderVOSerializer[]): Promise<Array<DocumentRef | null>> {
+    return this.addAll("cupping", () =>
+      headers.map((header) => ({
+        ...toRemoteObject(header.toMap()),
+        pkey: this.cuppingPkey++,
+        group: "header",
+      })),
+    );
+  }
+
+  /** Adds one document per body ("pkey" from `cuppingPkey`, "group" "body"); waits for all. */
+  uploadCuppingBodyList(bodies: readonly CuppingBodyVOSerializer[]): Promise<Array<DocumentRef | null>> {
+    return this.addAll("cupping", () =>
+      bodies.map((body) => ({ ...toRemoteObject(body.toMap()), pkey: this.cuppingPkey++, group: "body" })),
+    );
+  }
+
+  /** Adds one document per dictionary ("pkey" from `dictionaryPkey`); waits for all. */
+  uploadDictList(dictionaries: readonly DictionaryVOSerializer[]): Promise<Array<DocumentRef | null>> {
+    return this.addAll("dictionary", () =>
+      dictionaries.map((dictionary) => ({
+        ...toRemoteObject(dictionary.toMap()),
+        pkey: this.dictionaryPkey++,
+      })),
+    );
+  }
+
+  async downloadCuppingHeaderList(): Promise<CuppingHeaderVOSerializer[] | null> {
+    const cupping = await this._getUserOwnedAllRef("cupping");
+    if (!cupping) return null;
+    const found = await cupping.where("group", "==", "header").get();
+    const headers = found.map((d) => CuppingHeaderVOSerializer.fromMap(fromRemoteObject(d.data())));
+    this.cuppingPkey = headers.length;
+    return headers;
+  }
+
+  /** The bodies of the given names; the names are split over queries of at most `inFilterLimit`. */
+  async downloadCuppingBodyByName(names: readonly string[]): Promise<CuppingBodyVOSerializer[] | null> {
+    const cupping = await this._getUserOwnedAllRef("cupping");
+    if (!cupping) return null;
+    const found: DocumentSnapshot[] = [];
+    for (const part of chunks(names, inFilterLimit)) {
+      found.push(...(await cupping.where("group", "==", "body").where("name", "in", part).get()));
+    }
+    const bodies = found.map((d) => CuppingBodyVOSerializer.fromMap(fromRemoteObject(d.data())));
+    this.cuppingPkey = bodies.length;
+    return bodies;
+  }
+
+  private async deleteFirstCupping(group: "header" | "body", name: string): Promise<boolean> {
+    const cupping = await this._getUserOwnedAllRef("cupping");
+    if (!cupping) return false;
+    const found = await cupping.where("group", "==", group).where("name", "==", name).get();
+    if (found[0]) await found[0].ref.delete();
+    this.cuppingPkey = 0;
+    return true;
+  }
+
+  /** Deletes the first header document of the name; true also when none matched. */
+  deleteCuppingHeaderByName(name: string): Promise<boolean> {
+    return this.deleteFirstCupping("header", name);
+  }
+
+  /** Deletes the first body document of the name; true also when none matched. */
+  deleteCuppingBodyByName(name: string): Promise<boolean> {
+    return this.deleteFirstCupping("body", name);
+  }
+
+  async downloadDictByName(keys: readonly string[]): Promise<DictionaryVOSerializer[] | null> {
+    const dictionary = await this._getUserOwnedAllRef("dictionary");
+    if (!dictionary) return null;
+    const found: DocumentSnapshot[] = [];
+    for (const part of chunks(keys, inFilterLimit)) {
+      found.push(...(await dictionary.where("name", "in", part).get()));
+    }
+    const records = found.map((d) => DictionaryVOSerializer.fromMap(fromRemoteObject(d.data())));
+    this.dictionaryPkey = records.length;
+    return records;
+  }
+
+  /** Deletes every dictionary document of the key and waits for the deletions. */
+  async deleteDict(key: string): Promise<boolean> {
+    const dictionary = await this._getUserOwnedAllRef("dictionary");
+    if (!dictionary) return false;
+    const found = await dictionary.where("name", "==", key).get();
+    await Promise.all(found.map((d) => d.ref.delete()));
+    return true;
+  }
+
+  /**
+   * Withdrawal: deletes every document of the signed-in user ("private", "cupping", "dictionary", then the
+   * user's own document), each group awaited before the next. Fails like `_getUserOwnedAllRef`.
+   */
+  async deleteUser(): Promise<boolean> {
+    const session = this.signedIn();
+    if (!session) return false;
+    const userRef = await this.userDocument(session.store, session.user);
+    for (const name of ["private", "cupping", "dictionary"]) {
+      const found = await userRef.collection(name).get();
+      await Promise.all(found.map((d) => d.ref.delete()));
+    }
+    await userRef.delete();
+    devLog.log("user documents deleted");
+    return true;
+  }
+}

@@ -1,0 +1,182 @@
+/**
+ * The one gateway to the hosted authentication service: sign-up, sign-in (e-mail or Google), sign-out,
+ * account deletion, and who is signed in. Failures of the service become status values or a false result.
+ */
+
+import { FireStoreService, GetUserPreferenceStatus } from "../database/fire_store_service";
+import { FirebaseDatabaseService } from "../database/firebase_database_service";
+import { UserPrefModel } from "../model/user_pref_model";
+import { devLog } from "../module/logger";
+import { Registry } from "../module/registry";
+import { AuthError, type AuthPort, type AuthUser } from "./ports/auth_port";
+import { Backend } from "./ports/backend";
+
+export enum LoginStatus {
+  success,
+  invalidEmail,
+  userDisabled,
+  userNotFound,
+  unexpected,
+  other,
+}
+
+export enum JoinStatus {
+  success,
+  invalidParam,
+  alreadyExistsEmail,
+  weakPassword,
+  other,
+}
+
+/** "LoginStatus.userDisabled" */
+export const loginStatusText = (status: LoginStatus): string => `LoginStatus.${LoginStatus[status]}`;
+/** "JoinStatus.weakPassword" */
+export const joinStatusText = (status: JoinStatus): string => `JoinStatus.${JoinStatus[status]}`;
+
+/** The nickname of a first Google sign-in whose account has no display name. */
+export const defaultGoogleNickname = "새로운 여행자";
+
+function loginStatusOf(code: string): LoginStatus | null {
+  switch (code) {
+    case "invalid-email":
+    case "invalid-credential":
+      return LoginStatus.invalidEmail;
+    case "user-disabled":
+      return LoginStatus.userDisabled;
+    case "user-not-found":
+    case "wrong-password":
+      return LoginStatus.userNotFound;
+    default:
+      return null;
+  }
+}
+
+function joinStatusOf(code: string): JoinStatus | null {
+  switch (code) {
+    case "weak-password":
+      return JoinStatus.weakPassword;
+    case "email-already-in-use":
+      return JoinStatus.alreadyExistsEmail;
+    case "invalid-email":
+    case "invalid-password":
+      return JoinStatus.invalidParam;
+    default:
+      return null;
+  }
+}
+
+const unavailableLine = "account features are not available: this build has no backend options";
+
+export class FireAuthService {
+  private readonly auth: AuthPort | null;
+
+  constructor(auth: AuthPort | null = Backend.current?.auth ?? null) {
+    this.auth = auth;
+  }
+
+  static get to(): FireAuthService {
+    return Registry.find(FireAuthService);
+  }
+
+  /** False when the build has no backend: every account operation then refuses. */
+  get available(): boolean {
+    return this.auth !== null;
+  }
+
+  getCurrentUser(): AuthUser | null {
+    return this.auth?.currentUser() ?? null;
+  }
+
+  getEmail(): string | null {
+    return this.getCurrentUser()?.email ?? null;
+  }
+
+  /** Signs in; a refusal of the service becomes a status, any other failure reaches the caller. */
+  async logInWithEmailAndPassword(email: string, password: string): Promise<LoginStatus> {
+    if (!this.auth) return this.unavailable(LoginStatus.other);
+    try {
+      const user = await this.auth.signInWithEmailAndPassword(email, password);
+      return user ? LoginStatus.success : LoginStatus.unexpected;
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      const status = loginStatusOf(error.code);
+      if (status !== null) return status;
+      devLog.log(error.code);
+      return LoginStatus.other;
+    }
+  }
+
+  /**
+   * Creates the account (which signs it in) and, when that succeeded and the user has no documents yet,
+   * creates them and waits for them. A failure while creating the documents reaches the caller.
+   */
+  async joinWithEmailAndPassword(model: UserPrefModel): Promise<JoinStatus> {
+    if (model.email === null || model.password === null) return JoinStatus.invalidParam;
+    if (!this.auth) return this.unavailable(JoinStatus.other);
+    try {
+      await this.auth.createUserWithEmailAndPassword(model.email, model.password);
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      const status = joinStatusOf(error.code);
+      if (status !== null) return status;
+      devLog.log(error.code);
+      return JoinStatus.other;
+    }
+    const { status } = await FireStoreService.to.getUserPreference();
+    if (status === GetUserPreferenceStatus.noUserOnDB) await FireStoreService.to.createUser(model);
+    return JoinStatus.success;
+  }
+
+  /**
+   * Google sign-in. With `logInOnly` an account that has no user documents is deleted again and answers
+   * `invalidEmail`; without it a first sign-in creates the documents. Every failure answers `other`.
+   */
+  async logInWithGoogle(options: { logInOnly?: boolean } = {}): Promise<LoginStatus> {
+    if (!this.auth) return this.unavailable(LoginStatus.other);
+    const logInOnly = options.logInOnly ?? false;
+    try {
+      const user = await this.auth.signInWithGoogle();
+      if (!user) return LoginStatus.other;
+      const { status } = await FireStoreService.to.getUserPreference();
+      if (logInOnly) {
+        if (status !== GetUserPreferenceStatus.noUserOnDB) return LoginStatus.success;
+        await this.auth.deleteCurrentUser();
+        return LoginStatus.invalidEmail;
+      }
+      if (status === GetUserPreferenceStatus.noUserOnDB) {
+        const nickname = user.displayName || defaultGoogleNickname;
+        await FireStoreService.to.createUser(new UserPrefModel(null, nickname, null, false));
+      }
+      return LoginStatus.success;
+    } catch (error) {
+      devLog.log(`google sign-in failed: ${String(error)}`);
+      return LoginStatus.other;
+    }
+  }
+
+  /** Signs out; false (and nobody signed out) while the connectivity flag is down. */
+  async logOut(): Promise<boolean> {
+    if (!this.auth) return this.unavailable(false);
+    if (FirebaseDatabaseService.to.connected !== true) return false;
+    await this.auth.signOut();
+    return true;
+  }
+
+  /** Deletes the signed-in account; false while the connectivity flag is down or when the deletion failed. */
+  async deleteUser(): Promise<boolean> {
+    if (!this.auth) return this.unavailable(false);
+    if (FirebaseDatabaseService.to.connected !== true) return false;
+    try {
+      await this.auth.deleteCurrentUser();
+      return true;
+    } catch (error) {
+      devLog.log(`account deletion failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private unavailable<T>(answer: T): T {
+    devLog.log(unavailableLine);
+    return answer;
+  }
+}
