@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NoteVO } from "../interface/vo_manage_service/note_vo";
+import { ScaFlavorWheelKey } from "../interface/vo_manage_service/sca_flavor_wheel_key";
+import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
+import { HIVEController } from "./hive_controller";
+import { LocalSerializerType } from "./local_serializer";
+import { NodeFileSystem } from "./node_file_system";
+import { StoredValueError, storedEquals } from "./stored_value";
+
+function smallTree(): NoteVO {
+  const root = NoteVO.asRoot();
+  const fruits = NoteVO.asChild(ScaFlavorWheelKey.FRUITY_GROUP, root);
+  const berry = NoteVO.asChild(ScaFlavorWheelKey.BERRY, fruits);
+  NoteVO.asForeginChild("wild berry", "야생 베리", "mine", "내 것", berry);
+  return root;
+}
+
+describe("DictionaryVOSerializer", () => {
+  let directory: string;
+
+  beforeEach(async () => {
+    directory = mkdtempSync(join(tmpdir(), "dictionary-record-"));
+    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+  });
+
+  afterEach(async () => {
+    await HIVEController.resetForTests();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it("writes its entries in order and reads the tree back equal from a reopened box", async () => {
+    const record = new DictionaryVOSerializer(
+      "sca_coffee_flavor_wheel",
+      smallTree(),
+      "2024-03-05T14:03:07.250",
+    );
+    const written = record.toMap();
+    expect([...written.keys()]).toEqual(["rootNoteMap", "name", "whichLocalSerializer", "datetime"]);
+    expect(written.get("whichLocalSerializer")).toBe(3);
+    await HIVEController.insertVO(record);
+    await HIVEController.resetForTests();
+    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+
+    const [map] = HIVEController.getAll(LocalSerializerType.dictionary);
+    expect(storedEquals(map!, written)).toBe(true);
+    const back = DictionaryVOSerializer.fromMap(map!);
+    expect([back.name, back.datetime, back.type]).toEqual([
+      "sca_coffee_flavor_wheel",
+      "2024-03-05T14:03:07.250",
+      LocalSerializerType.dictionary,
+    ]);
+    expect([back.rootNote.parent, back.rootNote.depth]).toEqual([undefined, 0]);
+    const user = back.rootNote.children[0]!.children[0]!.children[0]!;
+    expect([user.label, user.isForegin, user.parent?.label]).toEqual(["wild berry", true, "berry"]);
+    expect(storedEquals(back.toMap(), written)).toBe(true);
+  });
+
+  it.each(["rootNoteMap", "name", "datetime"])("fails without %s", (key) => {
+    const map = new DictionaryVOSerializer("d", smallTree(), "t").toMap();
+    map.delete(key);
+    expect(() => DictionaryVOSerializer.fromMap(map)).toThrow(StoredValueError);
+  });
+});
