@@ -35,6 +35,16 @@ export const Registry = {
     throw new RegistryError(`${key.name} is not registered`);
   },
 
+  /**
+   * Forgets the instance of `key` (a page controller whose page was left). With `instance`, only when that
+   * very instance is the registered one, so a newer registration of the same class stays.
+   */
+  remove<T>(key: Key<T>, instance?: T): void {
+    if (instance !== undefined && instances.get(key) !== instance) return;
+    instances.delete(key);
+    factories.delete(key);
+  },
+
   isRegistered<T>(key: Key<T>): boolean {
     return instances.has(key) || factories.has(key);
   },

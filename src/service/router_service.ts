@@ -1,0 +1,76 @@
+import { devLog } from "../module/logger";
+import { Registry } from "../module/registry";
+
+/** The stage last shown in a detail route: row 0 descriptive, 1 affective; col the stage. */
+export interface StageOutlet {
+  row?: number;
+  col?: number;
+}
+
+export class UnknownStageRouteError extends Error {}
+
+export const homeDetailRoute = "/tab/home-detail";
+export const historyDetailRoute = "/tab/history-detail";
+
+function outletsText(outlets: ReadonlyMap<string, StageOutlet | undefined>): string {
+  const parts: string[] = [];
+  for (const [route, outlet] of outlets) {
+    parts.push(
+      outlet === undefined ? `${route}: null` : `${route}: {row: ${outlet.row}, col: ${outlet.col}}`,
+    );
+  }
+  return "{" + parts.join(", ") + "}";
+}
+
+/** Remembers, for each of the two detail routes, the stage where the user left it. */
+export class RouterService {
+  readonly singlePageRouteOutlets = new Map<string, StageOutlet | undefined>([
+    [homeDetailRoute, { row: 0, col: 0 }],
+    [historyDetailRoute, { row: 0, col: 0 }],
+  ]);
+
+  static get to(): RouterService {
+    return Registry.find(RouterService);
+  }
+
+  /** Replaces the entry of `route` (any route text is accepted). */
+  setSinglePageRouteOutlet(route: string, outlet: StageOutlet | undefined): void {
+    devLog.log("ROUTER_SERVICE : SETTED");
+    this.singlePageRouteOutlets.set(route, outlet === undefined ? undefined : { ...outlet });
+  }
+
+  /** The entry of `route`, or undefined when there is none. */
+  getSinglePageRouteOutlet(route: string): StageOutlet | undefined {
+    devLog.log("ROUTER_SERVICE : " + outletsText(this.singlePageRouteOutlets) + " , requested : " + route);
+    const outlet = this.singlePageRouteOutlets.get(route);
+    return outlet === undefined ? undefined : { ...outlet };
+  }
+
+  /** Resets the remembered stage of a detail route to row 0, column 0; other routes are an error. */
+  initSinglePageRouteOutlet(route: string): void {
+    if (!this.singlePageRouteOutlets.has(route)) {
+      throw new UnknownStageRouteError(`no remembered stage for the route ${route}`);
+    }
+    const outlet = this.singlePageRouteOutlets.get(route) ?? {};
+    outlet.row = 0;
+    outlet.col = 0;
+    this.singlePageRouteOutlets.set(route, outlet);
+  }
+}
+
+/**
+ * The remembered row and column of `route`, clamped to a stage table of `rows` rows whose row r has
+ * `columnsOf(r)` columns; a missing entry or key gives 0.
+ */
+export function clampedStage(
+  outlet: StageOutlet | undefined,
+  rows: number,
+  columnsOf: (row: number) => number,
+): { row: number; col: number } {
+  const clamp = (value: number | undefined, count: number): number => {
+    if (value === undefined || !Number.isInteger(value) || count < 1) return 0;
+    return Math.min(Math.max(value, 0), count - 1);
+  };
+  const row = clamp(outlet?.row, rows);
+  return { row, col: clamp(outlet?.col, columnsOf(row)) };
+}
