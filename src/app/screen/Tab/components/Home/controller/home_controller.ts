@@ -1,0 +1,198 @@
+import { action, makeObservable, observable } from "mobx";
+import { showToast } from "../../../../../../module/toast_service";
+import { Logic } from "../../../../../../static/logic";
+import { TextEditingController } from "../../common/text_editing_controller";
+import {
+  checkSubmit,
+  cupAmountRule,
+  descriptionRule,
+  digitsOnly,
+  type FieldOutcome,
+  type TextPair,
+  titleRule,
+} from "./home_form_rules";
+
+export type CuppingMode = "normal" | "fast";
+
+/** What the start screen uses of the tab shell. */
+export interface HomeTabs {
+  readonly tabRoutes: string[];
+  routeToNavIndexNamed(index: number): void;
+}
+
+/** What the start screen uses of the cupping service. */
+export interface HomeCupping {
+  mode: string;
+  activate(amount: number, title: string, description: string): void;
+}
+
+export interface HomeCupIndex {
+  phaseInitAllow(): void;
+  cupNumberInitAllow(amount: number): void;
+  cupNumberInitDeny(): void;
+}
+
+export interface HomeClock extends HomeCupIndex {
+  timerStart(): void;
+}
+
+export interface HomeRouter {
+  initSinglePageRouteOutlet(route: string): void;
+}
+
+export interface HomeControllerDeps {
+  tabs: () => HomeTabs;
+  cupping: () => HomeCupping;
+  cupId: () => HomeClock;
+  cupIdHistory: () => HomeCupIndex;
+  router: () => HomeRouter;
+  /** Opens a web address the platform's way; resolves false when the platform could not open it. */
+  openLink: (url: string) => Promise<boolean>;
+}
+
+/** The maker's social-media page. */
+export const makerPageUrl = "https://www.instagram.com/";
+
+const linkFailed: TextPair = {
+  english: "could not access to the link",
+  korean: "링크를 여는 데 실패하였습니다.",
+};
+
+const toast = (pair: TextPair): void => showToast(pair.english, pair.korean);
+
+/**
+ * The start screen's state and its start operation. The chosen mode stays here until the cupping is started:
+ * the cupping service may hold a stored cupping that the History tab is showing, whose mode must not change.
+ */
+export class HomeController {
+  isModeChoiceOpen = false;
+  readonly normalModeColor = "#FFAE33";
+  readonly fastModeColor = "#3AC7B4";
+  isNormalSelected = true;
+  normalPreviewIndex = 0;
+  normalDemoIntensity = 0.0;
+  normalDemoHedonic: boolean[] = Array.from({ length: 9 }, () => false);
+  isFastSelected = false;
+  fastPreviewIndex = 0;
+  fastDemoIntensity = 0.0;
+  fastDemoHedonic: boolean[] = Array.from({ length: 9 }, () => false);
+  readonly titleController = new TextEditingController();
+  readonly cupAmountController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+
+  constructor(private readonly deps: HomeControllerDeps) {
+    makeObservable(this, {
+      isModeChoiceOpen: observable,
+      isNormalSelected: observable,
+      normalPreviewIndex: observable,
+      normalDemoIntensity: observable,
+      normalDemoHedonic: observable,
+      isFastSelected: observable,
+      fastPreviewIndex: observable,
+      fastDemoIntensity: observable,
+      fastDemoHedonic: observable,
+      toggleModeChoice: action,
+      selectNormal: action,
+      selectFast: action,
+      onTitleChanged: action,
+      onCupAmountChanged: action,
+      onDescriptionChanged: action,
+    });
+  }
+
+  /** The mode the start button will start. */
+  get selectedMode(): CuppingMode {
+    return this.isFastSelected ? "fast" : "normal";
+  }
+
+  /** Records "/tab/home" as the Cupping tab's route (mutates the tab route list). */
+  onInit(): void {
+    this.deps.tabs().tabRoutes[0] = "/tab/home";
+  }
+
+  onReady(): void {}
+
+  onClose(): void {}
+
+  dispose(): void {}
+
+  toggleModeChoice(): void {
+    this.isModeChoiceOpen = !this.isModeChoiceOpen;
+  }
+
+  selectNormal(): void {
+    this.isFastSelected = false;
+    this.isNormalSelected = true;
+  }
+
+  selectFast(): void {
+    this.isNormalSelected = false;
+    this.isFastSelected = true;
+  }
+
+  private applyOutcome(field: TextEditingController, outcome: FieldOutcome): string {
+    field.setText(outcome.text);
+    if (outcome.toast) toast(outcome.toast);
+    return outcome.text;
+  }
+
+  /** Applies the title's filter and length rule to the user's new text; returns the text the field keeps. */
+  onTitleChanged(text: string): string {
+    return this.applyOutcome(this.titleController, titleRule(Logic.allowKorEngFormatter.apply(text)));
+  }
+
+  /** Applies the cup count's digit filter and rule; returns the text the field keeps. */
+  onCupAmountChanged(text: string): string {
+    return this.applyOutcome(this.cupAmountController, cupAmountRule(digitsOnly(text)));
+  }
+
+  onDescriptionChanged(text: string): string {
+    return this.applyOutcome(this.descriptionController, descriptionRule(text));
+  }
+
+  /**
+   * Starts a cupping from the form: checks the fields (a toast and nothing else when they are refused), then
+   * sets the mode and prepares the services, the tab routes and the remembered stages, and shows the
+   * cupping container. The fields are left as they are.
+   */
+  onSubmit(): void {
+    const title = this.titleController.text;
+    const check = checkSubmit(title, this.cupAmountController.text);
+    switch (check.kind) {
+      case "refuse":
+        toast(check.toast);
+        return;
+      case "start":
+        break;
+      default: {
+        const unreachable: never = check;
+        return unreachable;
+      }
+    }
+    const n = check.amount;
+    const cupping = this.deps.cupping();
+    cupping.mode = this.selectedMode;
+    cupping.activate(n, title, this.descriptionController.text);
+    const history = this.deps.cupIdHistory();
+    history.phaseInitAllow();
+    history.cupNumberInitDeny();
+    const live = this.deps.cupId();
+    live.timerStart();
+    live.phaseInitAllow();
+    live.cupNumberInitAllow(n);
+    const tabs = this.deps.tabs();
+    tabs.tabRoutes[1] = "/tab/history";
+    tabs.tabRoutes[0] = "/tab/home-detail";
+    const router = this.deps.router();
+    router.initSinglePageRouteOutlet("/tab/home-detail");
+    router.initSinglePageRouteOutlet("/tab/history-detail");
+    tabs.routeToNavIndexNamed(0);
+  }
+
+  /** Opens the maker's page; a refusal of the platform shows a toast when it answers (not awaited). */
+  onLinkPressed(): void {
+    void this.deps.openLink(makerPageUrl).then((opened) => {
+      if (!opened) toast(linkFailed);
+    });
+  }
+}
