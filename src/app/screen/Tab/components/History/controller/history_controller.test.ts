@@ -70,8 +70,14 @@ function setUp(options: { running?: boolean; remote?: Partial<HistoryRemote> } =
   };
   const remote: HistoryRemote = {
     isSignedIn: () => false,
-    deleteCuppingHeaderByName: async (name) => (calls.push(`remote header ${name}`), true),
-    deleteCuppingBodyByName: async (name) => (calls.push(`remote body ${name}`), true),
+    deleteCuppingHeaderByName: async (name) => {
+      calls.push(`remote header ${name}`);
+      return true;
+    },
+    deleteCuppingBodyByName: async (name) => {
+      calls.push(`remote body ${name}`);
+      return true;
+    },
     ...options.remote,
   };
   const make = () =>

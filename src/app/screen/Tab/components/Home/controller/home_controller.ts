@@ -166,7 +166,7 @@ export class HomeController {
         break;
       default: {
         const unreachable: never = check;
-        return unreachable;
+        throw new Error(`unknown submit check ${String(unreachable)}`);
       }
     }
     const n = check.amount;
