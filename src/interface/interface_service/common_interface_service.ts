@@ -1,0 +1,66 @@
+import { type IObservableValue, observable } from "mobx";
+import { Registry } from "../../module/registry";
+import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
+
+export enum CuppingType {
+  affective = 0,
+  descriptive = 1,
+}
+
+export enum HistoryPageType {
+  detail = 0,
+  total = 1,
+}
+
+/** "CuppingType.affective" / "CuppingType.descriptive". */
+export function cuppingTypeText(type: CuppingType): string {
+  switch (type) {
+    case CuppingType.affective:
+      return "CuppingType.affective";
+    case CuppingType.descriptive:
+      return "CuppingType.descriptive";
+    default: {
+      const unreachable: never = type;
+      return unreachable;
+    }
+  }
+}
+
+/** "HistoryPageType.detail" / "HistoryPageType.total". */
+export function historyPageTypeText(type: HistoryPageType): string {
+  switch (type) {
+    case HistoryPageType.detail:
+      return "HistoryPageType.detail";
+    case HistoryPageType.total:
+      return "HistoryPageType.total";
+    default: {
+      const unreachable: never = type;
+      return unreachable;
+    }
+  }
+}
+
+const pageTypes = [HistoryPageType.detail, HistoryPageType.total] as const;
+
+/**
+ * The collapse flags shared by the screens (true = collapsed, all true at creation, never reset): one per
+ * attribute for the "in detail..." sections, one per cupping type and history page for the time line panels.
+ */
+export class CommonInterfaceService {
+  readonly attributeCollapseMap: ReadonlyMap<string, IObservableValue<boolean>> = new Map(
+    hedonicAttributeNames.map((name) => [name, observable.box(true)]),
+  );
+  readonly historyCollapseMap: ReadonlyMap<
+    CuppingType,
+    ReadonlyMap<HistoryPageType, IObservableValue<boolean>>
+  > = new Map(
+    [CuppingType.affective, CuppingType.descriptive].map((cupping) => [
+      cupping,
+      new Map(pageTypes.map((page) => [page, observable.box(true)])),
+    ]),
+  );
+
+  static get to(): CommonInterfaceService {
+    return Registry.find(CommonInterfaceService);
+  }
+}
