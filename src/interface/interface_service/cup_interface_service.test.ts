@@ -11,6 +11,7 @@ import { CommonInterfaceService, CuppingType, HistoryPageType } from "./common_i
 import { CupInterfaceService } from "./cup_interface_service";
 import { DictInterfaceService } from "./dict_interface_service";
 import { nineToggleIndex } from "./rx_vo";
+import { resultPageTimeSets, type TimeListLoad } from "./time_list_interface";
 
 let clock: FakeClock;
 let restoreClock: () => void;
@@ -36,22 +37,10 @@ afterEach(() => {
   Registry.reset();
 });
 
-/** The keys the combined and total affective result pages load, "overall" hedonic scores included. */
-const totalAffectivePage = [
-  ...["fragrance", "aroma", "flavor", "aftertaste", "overall"].map((a) => ["hedonic", a] as const),
-  ...["overall", "fragrance", "aroma", "flavor", "aftertaste"].map((a) => ["subHedonic", a] as const),
-];
+const totalAffectivePage = resultPageTimeSets.totalAffective;
+const totalDescriptivePage = resultPageTimeSets.total;
 
-/** The keys the combined and total descriptive result pages load. */
-const totalDescriptivePage = [
-  ["nasal"],
-  ["taste"],
-  ["nasalDictNote"],
-  ["tasteDictNote"],
-  ...["fragrance", "aroma", "flavor", "aftertaste"].map((a) => ["intensity", a] as const),
-] as const;
-
-function timeLine(keys: readonly (readonly [string, string?])[]): number[] {
+function timeLine(keys: readonly TimeListLoad[]): number[] {
   const list = CupInterfaceService.to.timeSliderList;
   list.initBeforeLoad();
   for (const [key, option] of keys) list.load(key, option);

@@ -317,7 +317,7 @@ export class PunishInterface {
    * Replaces both penalties of the record (each stamped now); a count not given is taken from the mirror.
    * Nothing happens without a record.
    */
-  onChange(values: { defectValue?: number; nonUniformValue?: number }): void {
+  onChange(values: { defectValue?: number; nonUniformValue?: number } = {}): void {
     const vo = this.getVO();
     if (vo === undefined) return;
     const defect = values.defectValue ?? this.rxVO._defectValue.get();

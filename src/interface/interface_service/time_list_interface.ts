@@ -19,6 +19,41 @@ export const complexTimeListKeys = ["intensity", "hedonic", "subHedonic"] as con
 export type SimpleTimeListKey = (typeof simpleTimeListKeys)[number];
 export type ComplexTimeListKey = (typeof complexTimeListKeys)[number];
 
+/** One `load` call: a key, with the attribute for the keys that take one. */
+export type TimeListLoad =
+  | readonly [key: SimpleTimeListKey]
+  | readonly [key: ComplexTimeListKey, option: string];
+
+const each = (key: ComplexTimeListKey, attributes: readonly string[]): TimeListLoad[] =>
+  attributes.map((attribute) => [key, attribute] as const);
+
+/**
+ * The time sets of the result pages: what each page loads into the time list. The affective pages load the
+ * hedonic "overall" series too, so a change of the overall score is a moment of the time line.
+ */
+export const resultPageTimeSets = {
+  /** `HistoryCombinedController`, `HistoryTotalController`. */
+  total: [
+    ["nasal"],
+    ["taste"],
+    ["nasalDictNote"],
+    ["tasteDictNote"],
+    ...each("intensity", ["fragrance", "aroma", "flavor", "aftertaste"]),
+  ],
+  /** `HistoryCombinedAffecController`, `HistoryTotalAffecController`. */
+  totalAffective: [
+    ...each("hedonic", ["fragrance", "aroma", "flavor", "aftertaste", "overall"]),
+    ...each("subHedonic", ["overall", "fragrance", "aroma", "flavor", "aftertaste"]),
+  ],
+  /** `HistoryDetailedController`. */
+  detailed: [["mainTaste"], ["mouthfeel"], ...each("intensity", ["acidity", "sweetness", "mouthfeel"])],
+  /** `HistoryDetailedAffecController`. */
+  detailedAffective: [
+    ...each("hedonic", ["acidity", "sweetness", "mouthfeel", "overall"]),
+    ...each("subHedonic", ["acidity", "sweetness", "mouthfeel", "overall"]),
+  ],
+} as const satisfies Record<string, readonly TimeListLoad[]>;
+
 type SimpleAction = () => readonly number[];
 type ComplexAction = (attributeName: string) => readonly number[];
 

@@ -8,6 +8,7 @@ import { DictVOService, scaDictName } from "../../../../../../../interface/vo_ma
 import type { NoteVO } from "../../../../../../../interface/vo_manage_service/note_vo";
 import { devLog } from "../../../../../../../module/logger";
 import { Registry } from "../../../../../../../module/registry";
+import { ToastService } from "../../../../../../../module/toast_service";
 import { LanguageService, LanguageType } from "../../../../../../../service/language_service";
 import {
   type NoteSearcherHost,
@@ -59,7 +60,9 @@ afterEach(async () => {
   devLog.echo = true;
 });
 
-function searcherFor(host = new FakeHost()) {
+function searcherFor<Host extends NoteSearcherHost = FakeHost>(
+  host: Host = new FakeHost() as unknown as Host,
+) {
   const searcher = new NoteSearcherMixin(host, () => dict);
   searcher.initSearchWorks({ initController: true });
   return { searcher, host };
@@ -215,6 +218,24 @@ describe("submit", () => {
     };
     expect(host.toasts).toEqual(toast === null ? [] : toasts[toast as keyof typeof toasts]);
     expect(host.closed).toBe(1);
+  });
+
+  it("shows the toast through the toast service when the host has no toast of its own", () => {
+    ToastService.clear();
+    const host: NoteSearcherHost = {
+      setShowFAB: () => {},
+      closeNoteChoicer: () => {},
+      checkboxNoteLabels: noteLabelExistNoteAddresses(),
+    };
+    const { searcher } = searcherFor(host);
+    searcher.noteGroupSelectionChanged(wheel("cocoa"));
+    searcher.onNoteChoicerSubmit(new FakeTarget());
+    expect(ToastService.shown).toEqual([
+      {
+        english: "note already defined on the checkbox. check that instead",
+        korean: "이미 체크박스에 해당 노트가 있습니다. 체크박스로 대신 기입하세요.",
+      },
+    ]);
   });
 
   it("refuses as covered only the labels of the host's own boxes", () => {

@@ -9,6 +9,7 @@ import { NoteVO } from "../../../../../../../interface/vo_manage_service/note_vo
 import { ScaFlavorWheel } from "../../../../../../../interface/vo_manage_service/sca_flavor_wheel";
 import { ScaFlavorWheelKey } from "../../../../../../../interface/vo_manage_service/sca_flavor_wheel_key";
 import { devLog } from "../../../../../../../module/logger";
+import { showToast } from "../../../../../../../module/toast_service";
 import { LanguageService } from "../../../../../../../service/language_service";
 
 /** What the note searcher needs of the step controller that owns it. */
@@ -17,8 +18,8 @@ export interface NoteSearcherHost {
   setShowFAB(show: boolean): void;
   /** Closes the note-choice pop-up. */
   closeNoteChoicer(): void;
-  /** Shows a short bilingual toast. */
-  showToast(english: string, korean: string): void;
+  /** Shows a short bilingual toast; without it the app's toast service shows it. */
+  showToast?(english: string, korean: string): void;
   /**
    * English labels of the wheel notes that the host's check-all-that-apply boxes stand for; such a note is
    * to be checked on its box and is refused as a chosen note. The full box gives
@@ -267,6 +268,11 @@ export class NoteSearcherMixin {
     this.fillUrlWithNote(parent);
   }
 
+  private toast(english: string, korean: string): void {
+    if (this.host.showToast) this.host.showToast(english, korean);
+    else showToast(english, korean);
+  }
+
   /** Whether the search bar's text is the selected note's English or Korean label. */
   get searchBarMatchesSelectedNote(): boolean {
     const text = this.searchTextController.text;
@@ -285,8 +291,8 @@ export class NoteSearcherMixin {
     const matches = this.searchBarMatchesSelectedNote;
     const hasParent = note.parent !== undefined && note.parent !== null;
     if (!covered && hasParent && matches) target.onAdd(note);
-    else if (covered) this.host.showToast(checkboxNoteToastEnglish, checkboxNoteToastKorean);
-    else if (!matches) this.host.showToast(noNoteToastEnglish, noNoteToastKorean);
+    else if (covered) this.toast(checkboxNoteToastEnglish, checkboxNoteToastKorean);
+    else if (!matches) this.toast(noNoteToastEnglish, noNoteToastKorean);
     this.host.closeNoteChoicer();
   }
 
