@@ -173,8 +173,9 @@ class OpfsSyncFileSystem implements StoreFileSystem {
   async write(handle: FileHandle, offset: number, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     const { access, path } = this.file(handle);
     try {
+      // No flush per write: the bytes are in the file, safe from a crash of the page or the browser (as
+      // IndexedDB's default durability is); close() flushes.
       const count = access.write(bytes, { at: offset });
-      access.flush();
       if (count !== bytes.length) {
         throw new StoreFileError("io", `cannot write ${path}: ${count} of ${bytes.length} bytes written`);
       }
@@ -198,6 +199,7 @@ class OpfsSyncFileSystem implements StoreFileSystem {
     this.files.delete(handle);
     if (isLock) this.heldLocks.delete(path);
     try {
+      access.flush();
       access.close();
     } catch (error) {
       throw translate(error, `cannot close ${path}`);

@@ -445,7 +445,7 @@ export class StoreBox {
     this.writeOffset = await this.fileSystem.size(this.data);
   }
 
-  /** Copies the frames' bytes, in order, through one read and one write buffer of the copy size. */
+  /** Copies the frames' bytes, in order, through read and write buffers of the copy size. */
   private async copyFrames(frames: Entry[], target: FileHandle): Promise<void> {
     const fileSystem = this.fileSystem;
     let window: Uint8Array = new Uint8Array(0);
@@ -453,9 +453,16 @@ export class StoreBox {
     let out = new Uint8Array(compactionBufferSize);
     let outLength = 0;
     let targetOffset = 0;
+    // Frames that lie next to each other in the file are copied as one run.
+    const runs: Array<{ start: number; end: number }> = [];
     for (const frame of frames) {
-      let position = frame.offset;
-      const end = frame.offset + frame.length;
+      const last = runs[runs.length - 1];
+      if (last !== undefined && last.end === frame.offset) last.end += frame.length;
+      else runs.push({ start: frame.offset, end: frame.offset + frame.length });
+    }
+    for (const run of runs) {
+      let position = run.start;
+      const end = run.end;
       while (position < end) {
         if (position < windowStart || position >= windowStart + window.length) {
           window = await fileSystem.read(this.data, position, compactionBufferSize);
@@ -464,6 +471,14 @@ export class StoreBox {
         }
         const from = position - windowStart;
         const count = Math.min(end - position, window.length - from, compactionBufferSize - outLength);
+        if (count === compactionBufferSize) {
+          // A whole buffer of live frames: written as read, without a second copy.
+          await fileSystem.write(target, targetOffset, window);
+          targetOffset += count;
+          position += count;
+          window = new Uint8Array(0);
+          continue;
+        }
         out.set(window.subarray(from, from + count), outLength);
         outLength += count;
         position += count;

@@ -48,6 +48,36 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 
 const textEncoder = new TextEncoder();
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
+const shortTextLimit = 32;
+const textCacheSize = 4096;
+const textCacheBytes: Array<Uint8Array | undefined> = new Array(textCacheSize);
+const textCacheTexts: string[] = new Array(textCacheSize);
+
+/**
+ * A short ASCII text, or null when a byte is not ASCII. Map keys repeat in every record, so the texts are
+ * cached by their bytes: a hit costs a pass over the bytes and gives back a string that is already hashed,
+ * which makes the map insertions cheap too.
+ */
+function shortAsciiText(bytes: Uint8Array, start: number, end: number): string | null {
+  let hash = end - start;
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i] as number;
+    if (byte >= 0x80) return null;
+    hash = (Math.imul(hash, 31) + byte) | 0;
+  }
+  const slot = (hash ^ (hash >>> 12)) & (textCacheSize - 1);
+  const cached = textCacheBytes[slot];
+  if (cached !== undefined && cached.length === end - start) {
+    let i = 0;
+    while (i < cached.length && cached[i] === bytes[start + i]) i++;
+    if (i === cached.length) return textCacheTexts[slot] as string;
+  }
+  let text = "";
+  for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i] as number);
+  textCacheBytes[slot] = bytes.slice(start, end);
+  textCacheTexts[slot] = text;
+  return text;
+}
 
 /** A growable little-endian byte buffer. */
 export class ByteWriter {
@@ -94,6 +124,30 @@ export class ByteWriter {
     this.length += bytes.length;
   }
 
+  /** A text as its UTF-8 byte count and bytes. */
+  text(text: string): void {
+    const count = text.length;
+    this.reserve(4 + count);
+    const bytes = this.bytes;
+    const start = this.length + 4;
+    let i = 0;
+    // ASCII is written directly; anything else goes through the encoder.
+    for (; i < count; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      bytes[start + i] = code;
+    }
+    if (i === count) {
+      this.view.setUint32(this.length, count, true);
+      this.length = start + count;
+      return;
+    }
+    this.reserve(4 + count * 3);
+    const { written } = textEncoder.encodeInto(text, this.bytes.subarray(start));
+    this.view.setUint32(this.length, written, true);
+    this.length = start + written;
+  }
+
   setU32At(offset: number, value: number): void {
     this.view.setUint32(offset, value, true);
   }
@@ -110,9 +164,7 @@ export class ByteWriter {
 }
 
 function writeText(out: ByteWriter, text: string): void {
-  const bytes = textEncoder.encode(text);
-  out.u32(bytes.length);
-  out.raw(bytes);
+  out.text(text);
 }
 
 const typedListIds = {
@@ -252,12 +304,18 @@ export class ByteReader {
 
   text(count: number): string {
     this.need(count);
+    const bytes = this.bytes;
+    const start = this.offset;
+    const end = start + count;
+    this.offset = end;
+    if (count <= shortTextLimit) {
+      const text = shortAsciiText(bytes, start, end);
+      if (text !== null) return text;
+    }
     try {
-      return strictDecoder.decode(this.bytes.subarray(this.offset, this.offset + count));
+      return strictDecoder.decode(bytes.subarray(start, end));
     } catch {
-      throw new StoreDecodeError(`malformed UTF-8 text at offset ${this.offset}`);
-    } finally {
-      this.offset += count;
+      throw new StoreDecodeError(`malformed UTF-8 text at offset ${start}`);
     }
   }
 

@@ -1,0 +1,123 @@
+/**
+ * Store benchmark: `npm run bench:store`. Every figure is a ratio against a baseline measured in the same
+ * run on the same machine:
+ *  (a) replay of a 20 MB box of cupping records, as a fraction of the speed of a raw read of its file;
+ *  (b) one insertVO of a cupping body in chromium (OPFS worker) against an IndexedDB put of it as JSON;
+ *  (c) a compaction of the 20 MB box against a plain copy of its file.
+ */
+import { execSync } from "node:child_process";
+import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import { preview } from "vite";
+import { NodeFileSystem } from "../src/database/node_file_system";
+import { StoreBox } from "../src/database/store_box";
+import type { StoreCheck } from "../src/database/store_browser_check";
+import { encodeValue } from "../src/database/store_codec";
+import { devLog } from "../src/module/logger";
+import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
+
+const targetBytes = 20 * 1024 * 1024;
+const rounds = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function timeIt(run: () => Promise<unknown>, times = rounds): Promise<number> {
+  const spent: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    await run();
+    spent.push(performance.now() - started);
+  }
+  return median(spent);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function nodeParts(): Promise<void> {
+  devLog.echo = false;
+  const dir = mkdtempSync(join(tmpdir(), "bench-store-"));
+  const fileSystem = new NodeFileSystem();
+  try {
+    const box = await StoreBox.open("main", dir, fileSystem);
+    let count = 0;
+    while (box.fileLength < targetBytes) {
+      const name = `Cupping ${count}|2024-05-01T10:${String(count % 60).padStart(2, "0")}:00.000`;
+      await box.add(cuppingBody(name));
+      await box.add(cuppingHeader(name));
+      count++;
+    }
+    await box.close();
+    const dataPath = join(dir, "main.hive");
+    const size = statSync(dataPath).size;
+    console.log(`box: ${count} cuppings (${count * 2} records), ${(size / 1024 / 1024).toFixed(1)} MB`);
+
+    const rawRead = await timeIt(async () => {
+      const file = await fileSystem.open(dataPath);
+      await fileSystem.read(file, 0, await fileSystem.size(file));
+      await fileSystem.close(file);
+    });
+    const replay = await timeIt(async () => {
+      const opened = await StoreBox.open("main", dir, fileSystem);
+      await opened.close();
+    });
+    console.log(
+      `(a) replay ${ms(replay)} vs raw read ${ms(rawRead)}: replay runs at ${((rawRead / replay) * 100).toFixed(1)}% ` +
+        "of raw read speed (aim: at least 25%)",
+    );
+
+    const copy = await timeIt(async () => copyFileSync(dataPath, join(dir, "copy.hive")));
+    const compactBox = await StoreBox.open("main", dir, fileSystem);
+    const compaction = await timeIt(() => compactBox.compact());
+    await compactBox.close();
+    console.log(
+      `(c) compaction ${ms(compaction)} vs file copy ${ms(copy)}: ${(compaction / copy).toFixed(2)}x a copy ` +
+        "(aim: within 2x)",
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", {
+    encoding: "utf8",
+    shell: "/bin/bash",
+  }).trim();
+}
+
+async function browserPart(): Promise<void> {
+  execSync("npx vite build", { stdio: "ignore" });
+  const server = await preview({
+    preview: { host: "127.0.0.1", port: 4174, strictPort: true },
+    logLevel: "silent",
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  try {
+    const page = await browser.newPage();
+    await page.goto("http://127.0.0.1:4174/?store-check");
+    await page.getByText("Store check ready").waitFor();
+    const body = encodeValue(cuppingBody("Cupping|2024-05-01T10:00:00.000"));
+    const result = await page.evaluate(
+      ([encoded, count]) =>
+        (window as unknown as Window & { storeCheck: StoreCheck }).storeCheck.benchInsert(encoded, count),
+      [Buffer.from(body).toString("base64"), 40] as const,
+    );
+    console.log(
+      `(b) insertVO of a ${(body.length / 1024).toFixed(0)} KB cupping body ${ms(result.insertVO)} vs IndexedDB put ` +
+        `as JSON ${ms(result.indexedDb)}: ${(result.indexedDb / result.insertVO).toFixed(2)}x the IndexedDB speed ` +
+        "(aim: at least 1x)",
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+await nodeParts();
+await browserPart();
