@@ -448,7 +448,7 @@ export class StoreBox {
   /** Copies the frames' bytes, in order, through read and write buffers of the copy size. */
   private async copyFrames(frames: Entry[], target: FileHandle): Promise<void> {
     const fileSystem = this.fileSystem;
-    let window: Uint8Array = new Uint8Array(0);
+    let window: Uint8Array<ArrayBuffer> = new Uint8Array(0);
     let windowStart = 0;
     let out = new Uint8Array(compactionBufferSize);
     let outLength = 0;
