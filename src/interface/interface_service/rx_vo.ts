@@ -119,29 +119,34 @@ export class IntensityRxVO {
   }
 }
 
-/** The nine-toggle rule shared by the hedonic and the sub-hedonic mirrors. */
-export abstract class HedonicToggler {
-  /**
-   * Clears the nine positions, then sets position `index` to `value` unless the index is absent or -1.
-   * An index outside 0..8 is a caller error (checked before anything changes).
-   */
-  _setNineList(list: NineToggleList, index: number | undefined, value: boolean): void {
-    const selects = index !== undefined && index !== -1;
-    if (selects) checkIndex(index, list.length);
-    for (let i = 0; i < list.length; i++) list[i] = false;
-    if (selects) list[index] = value;
-  }
+/**
+ * The nine-toggle rule: clears the nine positions, then sets position `index` to `value` unless the index is
+ * absent or -1. An index outside 0..8 is a caller error (checked before anything changes).
+ */
+function setNineList(list: NineToggleList, index: number | undefined, value: boolean): void {
+  const selects = index !== undefined && index !== -1;
+  if (selects) checkIndex(index, list.length);
+  for (let i = 0; i < list.length; i++) list[i] = false;
+  if (selects) list[index] = value;
+}
+
+/** The nine-toggle rule shared by the hedonic and the sub-hedonic row mirrors. */
+export interface HedonicToggler {
+  _setNineList(list: NineToggleList, index: number | undefined, value: boolean): void;
 }
 
 /** The hedonic score of each of the eight attributes, as a row of nine toggles. */
-export class HedonicRxVO extends HedonicToggler {
+export class HedonicRxVO implements HedonicToggler {
   readonly _valueMap: ReadonlyMap<string, NineToggleList> = new Map(
     hedonicAttributeNames.map((name) => [name, newNineToggleList()]),
   );
 
   constructor() {
-    super();
     makeObservable(this, { set: action, empty: action });
+  }
+
+  _setNineList(list: NineToggleList, index: number | undefined, value: boolean): void {
+    setNineList(list, index, value);
   }
 
   /** Selects toggle `index` of the attribute; an absent index or -1 clears all nine. */
@@ -281,11 +286,10 @@ export class PunishRxVO {
  * The eight per-attribute getters of the four parallel sub-hedonic mirrors; row r of an attribute is entry r
  * of that attribute's list in each of them.
  */
-abstract class SubHedonicRows<Row, Rows extends Row[]> extends HedonicToggler {
+abstract class SubHedonicRows<Row, Rows extends Row[]> {
   readonly _rowMap: ReadonlyMap<string, Rows>;
 
   constructor(newRows: () => Rows) {
-    super();
     this._rowMap = new Map(hedonicAttributeNames.map((name) => [name, newRows()]));
     makeObservable(this, { removeAt: action, emptyAttribute: action, empty: action });
   }
@@ -345,10 +349,17 @@ abstract class SubHedonicRows<Row, Rows extends Row[]> extends HedonicToggler {
  * The sub-hedonic rows' scores. The rows sit in a plain list (adding or removing a row notifies nobody by
  * itself); each row is an observable nine-toggle list.
  */
-export class SubHedonicRxVO extends SubHedonicRows<NineToggleList, NineToggleList[]> {
+export class SubHedonicRxVO
+  extends SubHedonicRows<NineToggleList, NineToggleList[]>
+  implements HedonicToggler
+{
   constructor() {
     super(() => []);
     makeObservable(this, { add: action, set: action });
+  }
+
+  _setNineList(list: NineToggleList, index: number | undefined, value: boolean): void {
+    setNineList(list, index, value);
   }
 
   /** Appends a row with toggle `value` selected (0 to 8; -1 for none). */
