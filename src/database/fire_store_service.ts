@@ -4,6 +4,7 @@
  * "dictionary". Failures of the store are not caught here; they reach the caller.
  */
 
+import { CupVOService } from "../interface/vo_manage_service/cup_vo_service";
 import { UserPrefModel } from "../model/user_pref_model";
 import { devLog } from "../module/logger";
 import { FireAuthService } from "../service/fire_auth_service";
@@ -21,7 +22,8 @@ import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FirebaseDatabaseService } from "./firebase_database_service";
-import { fromRemoteObject, toRemoteObject } from "./remote_map";
+import { fromRemoteObject, orderLike, toRemoteObject } from "./remote_map";
+import type { StoredMap } from "./stored_value";
 
 export enum GetUserPreferenceStatus {
   success,
@@ -48,6 +50,24 @@ export class FireStoreException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+let cuppingShapes: { header: StoredMap; body: StoredMap } | null = null;
+
+/** The maps of a fresh one-cup cupping: the order the app writes every map in. */
+function cuppingShape(kind: "header" | "body"): StoredMap {
+  if (!cuppingShapes) {
+    const service = new CupVOService();
+    service.activate(1, "", "");
+    const records = service.buildRecords();
+    cuppingShapes = { header: records.header.toMap(), body: records.body.toMap() };
+  }
+  return cuppingShapes[kind];
+}
+
+/** A downloaded cupping document as a stored map, its maps back in the app's order. */
+function cuppingMap(kind: "header" | "body", document: DocumentSnapshot): StoredMap {
+  return orderLike(fromRemoteObject(document.data()), cuppingShape(kind)) as StoredMap;
 }
 
 export interface UserPreferenceAnswer {
@@ -179,7 +199,7 @@ export class FireStoreService {
     const cupping = await this._getUserOwnedAllRef("cupping");
     if (!cupping) return null;
     const found = await cupping.where("group", "==", "header").get();
-    const headers = found.map((d) => CuppingHeaderVOSerializer.fromMap(fromRemoteObject(d.data())));
+    const headers = found.map((d) => CuppingHeaderVOSerializer.fromMap(cuppingMap("header", d)));
     this.cuppingPkey = headers.length;
     return headers;
   }
@@ -192,7 +212,7 @@ export class FireStoreService {
     for (const part of chunks(names, inFilterLimit)) {
       found.push(...(await cupping.where("group", "==", "body").where("name", "in", part).get()));
     }
-    const bodies = found.map((d) => CuppingBodyVOSerializer.fromMap(fromRemoteObject(d.data())));
+    const bodies = found.map((d) => CuppingBodyVOSerializer.fromMap(cuppingMap("body", d)));
     this.cuppingPkey = bodies.length;
     return bodies;
   }

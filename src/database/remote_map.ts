@@ -55,3 +55,28 @@ export function fromRemoteObject(object: RemoteObject): StoredMap {
   for (const [key, value] of Object.entries(object)) out.set(key, fromRemoteValue(value));
   return out;
 }
+
+/**
+ * `value` with the entries of each map in the order of the map at the same place in `template` (entries
+ * the template lacks follow in their own order). A list's elements follow the template list's element at
+ * the same index, or its first one. Restores the app's order of maps keyed by data (attribute names,
+ * check-all-that-apply groups) after a trip through the document store.
+ */
+export function orderLike(value: StoredValue, template: StoredValue | undefined): StoredValue {
+  if (value instanceof Map) {
+    const shape = template instanceof Map ? template : null;
+    const out: StoredMap = new Map();
+    if (shape) {
+      for (const [key, inner] of shape) {
+        if (value.has(key)) out.set(key, orderLike(value.get(key) as StoredValue, inner));
+      }
+    }
+    for (const [key, inner] of value) if (!out.has(key)) out.set(key, orderLike(inner, undefined));
+    return out;
+  }
+  if (Array.isArray(value)) {
+    const shape = Array.isArray(template) ? template : null;
+    return value.map((item, i) => orderLike(item, shape ? (shape[i] ?? shape[0]) : undefined));
+  }
+  return value;
+}

@@ -1,0 +1,67 @@
+/**
+ * Synchronisation of flavor dictionaries: sending uploads each local dictionary that is newer than every
+ * remote copy of its key (replacing those copies); receiving stores the account's dictionaries locally.
+ */
+import type { DictionaryUploader } from "../interface/vo_manage_service/dict_vo_service";
+import { DictVOService } from "../interface/vo_manage_service/dict_vo_service";
+import { FireAuthService } from "../service/fire_auth_service";
+import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
+import { FireStoreService } from "./fire_store_service";
+import { HIVEController } from "./hive_controller";
+import { LocalSerializerType } from "./local_serializer";
+import { reportSyncFailure, requireConnection } from "./sync_failure";
+
+const localIsoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+export class DateTimeTextError extends RangeError {}
+
+/** Microseconds since the epoch of a local ISO-8601 date-time text without a zone ("…T14:03:07.250125"). */
+export function localIsoMicros(text: string): number {
+  const match = localIsoPattern.exec(text);
+  if (!match) throw new DateTimeTextError(`not a local date-time: ${text}`);
+  const [, year, month, day, hour, minute, second, fraction = ""] = match;
+  const date = new Date(0);
+  date.setFullYear(Number(year), Number(month) - 1, Number(day));
+  date.setHours(Number(hour), Number(minute), Number(second), 0);
+  return date.getTime() * 1000 + Number(fraction.padEnd(6, "0"));
+}
+
+export class DictVONetworkService {
+  /** Uploads the local dictionaries newer than their remote copies, after deleting those copies. */
+  static async sendDictFromNetwork(): Promise<void> {
+    try {
+      requireConnection(true);
+      if (!FireAuthService.to.getCurrentUser()) return;
+      const local = HIVEController.getAll(LocalSerializerType.dictionary).map((map) =>
+        DictionaryVOSerializer.fromMap(map),
+      );
+      const remote = (await FireStoreService.to.downloadDictByName(local.map((d) => d.name))) ?? [];
+      const selected = local.filter((dictionary) => {
+        const own = localIsoMicros(dictionary.datetime);
+        return !remote.some((copy) => copy.name === dictionary.name && localIsoMicros(copy.datetime) >= own);
+      });
+      await Promise.all(selected.map((dictionary) => FireStoreService.to.deleteDict(dictionary.name)));
+      await FireStoreService.to.uploadDictList(selected);
+    } catch (error) {
+      await reportSyncFailure(error);
+    }
+  }
+
+  /** Stores the account's copies of the service's dictionaries locally and reloads the service. */
+  static async receiveDictFromNetwork(): Promise<void> {
+    try {
+      requireConnection(false);
+      if (!FireAuthService.to.getCurrentUser()) return;
+      const remote = (await FireStoreService.to.downloadDictByName(DictVOService.to.dictKeyList)) ?? [];
+      for (const dictionary of remote) await HIVEController.insertVO(dictionary);
+      DictVOService.to.loadScaDict();
+    } catch (error) {
+      await reportSyncFailure(error);
+    }
+  }
+}
+
+/** The uploader the dictionary service starts after each change. */
+export const dictionaryUploader: DictionaryUploader = {
+  sendDictFromNetwork: () => DictVONetworkService.sendDictFromNetwork(),
+};

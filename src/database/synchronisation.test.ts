@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CupVOService } from "../interface/vo_manage_service/cup_vo_service";
+import { DictVOService, scaDictName } from "../interface/vo_manage_service/dict_vo_service";
+import { NoteVO } from "../interface/vo_manage_service/note_vo";
+import { UserPrefModel } from "../model/user_pref_model";
+import { AppClock, FakeClock } from "../module/clock";
+import { devLog } from "../module/logger";
+import { Registry } from "../module/registry";
+import { ToastService } from "../module/toast_service";
+import { type AlertDialogRequest, DialogPort } from "../service/ports/dialog_port";
+import type { InMemoryAuth } from "../service/ports/in_memory_auth";
+import {
+  installTestBackend,
+  openTestBox,
+  removeTestBackend,
+  type TestBackend,
+} from "../service/testing_backend";
+import { CupVONetworkService } from "./cup_vo_network_service";
+import type { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
+import { DictVONetworkService, localIsoMicros } from "./dict_vo_network_service";
+import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
+import { FireStoreService } from "./fire_store_service";
+import { HIVEController } from "./hive_controller";
+import { LocalSerializerType } from "./local_serializer";
+import { type StoredMap, type StoredValue, storedEquals } from "./stored_value";
+
+let closeBox: () => Promise<void>;
+let backend: TestBackend<InMemoryAuth>;
+let dialogs: AlertDialogRequest[];
+let clock: FakeClock;
+let restoreClock: () => void;
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+const localNames = (type: LocalSerializerType): string[] =>
+  HIVEController.getAll(type).map((map) => map.get("name") as string);
+const remoteDocs = (group?: string) =>
+  [...backend.store.dump().entries()]
+    .filter(([path, data]) => path.includes("/cupping/") && (group === undefined || data.group === group))
+    .map(([, data]) => data);
+
+/** Saves a cupping of two cups with a few changes, as the app does, and answers its body. */
+async function saveCupping(title: string): Promise<CuppingBodyVOSerializer> {
+  const notes = wheelNotes();
+  const service = new CupVOService();
+  service.activate(2, title, `about ${title}`);
+  clock.advanceSeconds(12.5);
+  service.getDescriptive(0)?.setIntensity(75, "acidity");
+  service.getDescriptive(1)?.toggleMainTaste("misc.mainTaste.sweet");
+  clock.advanceSeconds(30);
+  service.getAffective(0)?.setHedonicList(7, "overall");
+  service.getAffective(1)?.setPunishment(1, "defect");
+  service.getDescriptive(0)?.setNasalDictNote([notes[40] as NoteVO, notes[12] as NoteVO]);
+  service.getDescriptive(1)?.setTasteDictNote([notes[7] as NoteVO]);
+  clock.advanceSeconds(2.25);
+  service.getDescriptive(0)?.setNasalDictNote([notes[40] as NoteVO, notes[12] as NoteVO, notes[3] as NoteVO]);
+  service
+    .getAffective(0)
+    ?.addSubHedonic("acidity", [6, 8], [3, 2], [notes[30] as NoteVO, notes[9] as NoteVO], ["bright", "long"]);
+  service.getAffective(0)?.editSubHedonic("acidity", 1, "long and sweet");
+  clock.advanceSeconds(1);
+  const records = await service.storeInHive();
+  return records?.body as CuppingBodyVOSerializer;
+}
+
+let wheel: NoteVO[] | null = null;
+function wheelNotes(): NoteVO[] {
+  wheel ??= new DictVOService().dictNoteListMap.get(scaDictName) as NoteVO[];
+  return wheel;
+}
+
+async function signIn(): Promise<void> {
+  backend.auth.addAccount("kim@example.com", "secret1");
+  backend.auth.signInAs("kim@example.com");
+  await FireStoreService.to.createUser(new UserPrefModel(null, "kim"));
+}
+
+const localBody = (name: string): StoredMap =>
+  HIVEController.getSingleVO(
+    HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody),
+  ) as StoredMap;
+
+function firstDifference(a: StoredValue, b: StoredValue, path: string): string | null {
+  if (storedEquals(a, b)) return null;
+  if (a instanceof Map && b instanceof Map) {
+    const ka = [...a.keys()];
+    const kb = [...b.keys()];
+    if (ka.join() !== kb.join()) return `${path}: keys ${ka.join()} vs ${kb.join()}`;
+    for (const k of ka) {
+      const d = firstDifference(a.get(k) as StoredValue, b.get(k) as StoredValue, `${path}.${String(k)}`);
+      if (d) return d;
+    }
+  }
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return `${path}: length ${a.length} vs ${b.length}`;
+    for (let i = 0; i < a.length; i++) {
+      const d = firstDifference(a[i] as StoredValue, b[i] as StoredValue, `${path}[${i}]`);
+      if (d) return d;
+    }
+  }
+  return `${path}: ${String(a?.constructor?.name)} ${JSON.stringify(a, (_k, v) => (typeof v === "bigint" ? String(v) : v))} vs ${String(b?.constructor?.name)} ${JSON.stringify(b, (_k, v) => (typeof v === "bigint" ? String(v) : v))}`;
+}
+
+const connectionToast = {
+  english: "no internet connection",
+  korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.",
+};
+
+beforeEach(async () => {
+  devLog.echo = false;
+  devLog.clear();
+  ToastService.clear();
+  closeBox = await openTestBox();
+  clock = new FakeClock();
+  clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
+  restoreClock = AppClock.use(clock);
+  backend = installTestBackend();
+  dialogs = [];
+  DialogPort.install(async (request) => {
+    dialogs.push(request);
+  });
+});
+
+afterEach(async () => {
+  DialogPort.install(null);
+  restoreClock();
+  Registry.reset();
+  removeTestBackend();
+  await closeBox();
+  devLog.echo = true;
+});
+
+describe("synchronisation gates", () => {
+  const operations: Array<[string, () => Promise<void>]> = [
+    ["sendCuppingFromNetwork", () => CupVONetworkService.sendCuppingFromNetwork()],
+    ["sendDictFromNetwork", () => DictVONetworkService.sendDictFromNetwork()],
+    ["receiveCuppingFromNetwork", () => CupVONetworkService.receiveCuppingFromNetwork()],
+    ["receiveDictFromNetwork", () => DictVONetworkService.receiveDictFromNetwork()],
+  ];
+
+  it.each(operations)("%s offline shows the connection toast and touches neither store", async (_, run) => {
+    await signIn();
+    await saveCupping("Kenya");
+    backend.connectivity.emit(false);
+    const callsBefore = backend.store.calls.length;
+    await run();
+    expect(ToastService.shown).toEqual([connectionToast]);
+    expect(dialogs).toEqual([]);
+    expect(backend.store.calls.length).toBe(callsBefore);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toHaveLength(1);
+  });
+
+  it.each(operations)("%s signed out ends silently", async (_, run) => {
+    await saveCupping("Kenya");
+    await run();
+    expect([ToastService.shown, dialogs, backend.store.calls]).toEqual([[], [], []]);
+  });
+
+  it("the sending operations write the flag to the developer log first", async () => {
+    backend.connectivity.emit(false);
+    devLog.clear();
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await DictVONetworkService.sendDictFromNetwork();
+    expect(devLog.lines.filter((line) => line === "false")).toHaveLength(2);
+  });
+
+  it("a closed local store is reported in the dialog", async () => {
+    await signIn();
+    await closeBox();
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(dialogs).toEqual([
+      {
+        title: "Alert",
+        content:
+          "durning communication with server, some error occoured. <HiveNotInitializedError: box has not initialized before. please call initializeHive() and check if returned >",
+        buttons: ["Ok"],
+      },
+    ]);
+    closeBox = await openTestBox();
+  });
+});
+
+describe("sending cuppings", () => {
+  beforeEach(() => signIn());
+
+  it("uploads only the cuppings missing remotely, bodies and headers", async () => {
+    const kenya = await saveCupping("Kenya");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    expect(
+      remoteDocs()
+        .map((d) => [d.group, d.name])
+        .sort(),
+    ).toEqual([
+      ["body", kenya.name],
+      ["header", kenya.name],
+    ]);
+    const ethiopia = await saveCupping("Ethiopia");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    expect(
+      remoteDocs("header")
+        .map((d) => d.name)
+        .sort(),
+    ).toEqual([ethiopia.name, kenya.name]);
+    expect(
+      remoteDocs("body")
+        .map((d) => d.name)
+        .sort(),
+    ).toEqual([ethiopia.name, kenya.name]);
+  });
+
+  it("writes nothing when every local cupping is remote already", async () => {
+    await saveCupping("Kenya");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    const calls = backend.store.calls.length;
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    expect(backend.store.calls.slice(calls).filter((c) => c.startsWith("add"))).toEqual([]);
+  });
+
+  it("a local header without its body fails in the dialog and uploads nothing", async () => {
+    const body = await saveCupping("Kenya");
+    await HIVEController.deleteVO(HIVEController.findVOKeybyName(body.name, LocalSerializerType.cuppingBody));
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    expect(dialogs[0]?.content).toBe(
+      `durning communication with server, some error occoured. <MissingLocalBodyError: the local cupping body of "${body.name}" is missing>`,
+    );
+    expect(remoteDocs()).toEqual([]);
+  });
+});
+
+describe("receiving cuppings", () => {
+  beforeEach(() => signIn());
+
+  it("a downloaded cupping stored locally reads back equal to the uploaded one", async () => {
+    const kenya = await saveCupping("Kenya");
+    const ethiopia = await saveCupping("Ethiopia");
+    const uploaded = [kenya.name, ethiopia.name].map((name) => localBody(name));
+    const headers = HIVEController.getAll(LocalSerializerType.cuppingHeader);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
+    await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
+
+    await CupVONetworkService.receiveCuppingFromNetwork();
+    expect(dialogs).toEqual([]);
+    for (const [i, name] of [kenya.name, ethiopia.name].entries()) {
+      expect(firstDifference(localBody(name), uploaded[i] as StoredMap, "")).toBeNull();
+      expect(storedEquals(localBody(name), uploaded[i] as StoredMap)).toBe(true);
+    }
+    const received = HIVEController.getAll(LocalSerializerType.cuppingHeader);
+    expect(received).toHaveLength(2);
+    for (const header of headers) {
+      expect(received.some((map) => storedEquals(map, header))).toBe(true);
+    }
+  });
+
+  it("replaces the device's cuppings, deleting them when the account has none", async () => {
+    await saveCupping("Kenya");
+    await CupVONetworkService.receiveCuppingFromNetwork();
+    expect([
+      localNames(LocalSerializerType.cuppingHeader),
+      localNames(LocalSerializerType.cuppingBody),
+    ]).toEqual([[], []]);
+  });
+
+  it("refuses a download whose headers and bodies do not pair and leaves the device untouched", async () => {
+    await saveCupping("Kenya");
+    await saveCupping("Ethiopia");
+    await saveCupping("Panama");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await settle();
+    const panama = localNames(LocalSerializerType.cuppingHeader)[2] as string;
+    const bodyPath = [...backend.store.dump().entries()].find(
+      ([, d]) => d.group === "body" && d.name === panama,
+    )?.[0] as string;
+    await backend.store
+      .collection(bodyPath.split("/").slice(0, -1).join("/"))
+      .doc(bodyPath.split("/").at(-1) as string)
+      .delete();
+    await saveCupping("Local only");
+    const before = HIVEController.getAll(LocalSerializerType.cuppingBody).length;
+
+    await CupVONetworkService.receiveCuppingFromNetwork();
+    expect(dialogs.map((d) => d.content)).toEqual([
+      `durning communication with server, some error occoured. <RangeError: cupping data header and body not matching the length. faulty name : [${panama}]>`,
+    ]);
+    expect(HIVEController.getAll(LocalSerializerType.cuppingBody).length).toBe(before);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toHaveLength(4);
+  });
+});
+
+describe("dictionaries", () => {
+  const dictionary = (name: string, datetime: string) =>
+    new DictionaryVOSerializer(name, NoteVO.asRoot(), datetime);
+  const remoteDictionaries = () =>
+    [...backend.store.dump().entries()]
+      .filter(([path]) => path.includes("/dictionary/"))
+      .map(([, d]) => [d.name, d.datetime]);
+
+  beforeEach(() => signIn());
+
+  it.each([
+    ["older", "2024-03-05T10:00:00.000", [["d", "2024-03-05T10:00:00.000125"]]],
+    ["equal", "2024-03-05T10:00:00.000125", [["d", "2024-03-05T10:00:00.000125"]]],
+    ["newer by a microsecond", "2024-03-05T10:00:00.000126", [["d", "2024-03-05T10:00:00.000126"]]],
+  ])("a local dictionary %s than its remote copies", async (_, localTime, expected) => {
+    await FireStoreService.to.uploadDictList([
+      dictionary("d", "2024-03-05T10:00:00.000125"),
+      dictionary("d", "2024-03-05T09:00:00.000"),
+    ]);
+    await HIVEController.insertVO(dictionary("d", localTime));
+    await DictVONetworkService.sendDictFromNetwork();
+    const remote = remoteDictionaries();
+    if (localTime === "2024-03-05T10:00:00.000126") expect(remote).toEqual(expected);
+    else expect(remote).toEqual(expect.arrayContaining([...expected, ["d", "2024-03-05T09:00:00.000"]]));
+  });
+
+  it("uploads a dictionary that has no remote copy", async () => {
+    await HIVEController.insertVO(dictionary("mine", "1970-01-01T09:00:00.000"));
+    await DictVONetworkService.sendDictFromNetwork();
+    expect(remoteDictionaries()).toEqual([["mine", "1970-01-01T09:00:00.000"]]);
+  });
+
+  it("receiving stores the account's copies of the service's dictionaries and reloads the service", async () => {
+    const service = Registry.put(DictVOService, new DictVOService());
+    await settle();
+    const remoteRoot = NoteVO.asRoot();
+    const fetched = new DictionaryVOSerializer(scaDictName, remoteRoot, "2024-03-05T10:00:00.000");
+    await FireStoreService.to.uploadDictList([fetched]);
+    await DictVONetworkService.receiveDictFromNetwork();
+    await settle();
+    const stored = HIVEController.getSingleVO(
+      HIVEController.findVOKeybyName(scaDictName, LocalSerializerType.dictionary),
+    ) as StoredMap;
+    expect(stored.get("datetime")).toBe("2024-03-05T10:00:00.000");
+    expect(service.dictRootMap.get(scaDictName)?.children).toEqual([]);
+  });
+
+  it("reads local date-times to the microsecond", () => {
+    expect(localIsoMicros("2024-03-05T10:00:00.000126") - localIsoMicros("2024-03-05T10:00:00.000125")).toBe(
+      1,
+    );
+    expect(localIsoMicros("1970-01-01T00:00:00.000")).toBe(new Date(1970, 0, 1).getTime() * 1000);
+  });
+});
