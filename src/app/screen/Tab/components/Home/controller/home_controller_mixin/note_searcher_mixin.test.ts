@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { isObservable, isObservableArray } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HIVEController } from "../../../../../../../database/hive_controller";
 import { NodeFileSystem } from "../../../../../../../database/node_file_system";
@@ -118,6 +119,12 @@ describe("browsing", () => {
     expect(searcher.flavorWheelNotes).toBe(dict.dictNoteListMap.get(scaDictName));
     expect(searcher.isBrowsing).toBe(true);
     expect(host.showFAB).toEqual([]);
+    expect(isObservableArray(searcher.candidateNotes)).toBe(true);
+    expect(
+      [searcher.selectedNote, ...searcher.candidateNotes, ...root().children].some((note) =>
+        isObservable(note),
+      ),
+    ).toBe(false);
   });
 
   it("a chip below depth 4 descends; a depth-4 chip is selected without changing the chips", () => {
