@@ -1,0 +1,28 @@
+import { initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
+import { describe, expect, it } from "vitest";
+import { FirestoreAdapter } from "./firestore_adapter";
+
+// The SDK refuses these before anything is sent; an unreachable emulator address keeps it off the network.
+let apps = 0;
+function offlineAdapter(): FirestoreAdapter {
+  apps += 1;
+  const app = initializeApp({ projectId: "demo-cupping", apiKey: "demo-key" }, `offline-${apps}`);
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, "127.0.0.1", 1);
+  return new FirestoreAdapter(firestore);
+}
+
+describe("FirestoreAdapter refusals that need no server", () => {
+  it("refuses a list inside a list and an empty 'in' filter, as the double does", async () => {
+    const items = offlineAdapter().collection("items");
+    await expect(items.add({ nested: [[1]] })).rejects.toThrow(/Nested arrays/);
+    await expect(items.where("name", "in", []).get()).rejects.toThrow(/non-empty array/);
+  });
+
+  it("fails every call after terminate", async () => {
+    const store = offlineAdapter();
+    await store.terminate();
+    await expect(store.collection("items").get()).rejects.toThrow(/terminated/);
+  });
+});
