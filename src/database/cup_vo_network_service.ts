@@ -9,7 +9,7 @@ import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { mismatchFailure, reportSyncFailure, requireConnection } from "./sync_failure";
+import { mismatchFailure, noBackend, reportSyncFailure, requireConnection } from "./sync_failure";
 
 export class MissingLocalBodyError extends Error {
   constructor(name: string) {
@@ -24,6 +24,7 @@ export class CupVONetworkService {
    * The two uploads are started and not awaited; their failures are not reported here. Callers do not wait.
    */
   static async sendCuppingFromNetwork(): Promise<void> {
+    if (noBackend()) return;
     try {
       requireConnection(true);
       if (!FireAuthService.to.getCurrentUser()) return;
@@ -52,6 +53,7 @@ export class CupVONetworkService {
    * local store only when every header has its body.
    */
   static async receiveCuppingFromNetwork(): Promise<void> {
+    if (noBackend()) return;
     try {
       requireConnection(false);
       if (!FireAuthService.to.getCurrentUser()) return;

@@ -9,7 +9,7 @@ import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { reportSyncFailure, requireConnection } from "./sync_failure";
+import { noBackend, reportSyncFailure, requireConnection } from "./sync_failure";
 
 const localIsoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
@@ -29,6 +29,7 @@ export function localIsoMicros(text: string): number {
 export class DictVONetworkService {
   /** Uploads the local dictionaries newer than their remote copies, after deleting those copies. */
   static async sendDictFromNetwork(): Promise<void> {
+    if (noBackend()) return;
     try {
       requireConnection(true);
       if (!FireAuthService.to.getCurrentUser()) return;
@@ -49,6 +50,7 @@ export class DictVONetworkService {
 
   /** Stores the account's copies of the service's dictionaries locally and reloads the service. */
   static async receiveDictFromNetwork(): Promise<void> {
+    if (noBackend()) return;
     try {
       requireConnection(false);
       if (!FireAuthService.to.getCurrentUser()) return;

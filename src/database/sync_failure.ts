@@ -4,6 +4,7 @@
  */
 import { devLog } from "../module/logger";
 import { showToast } from "../module/toast_service";
+import { Backend } from "../service/ports/backend";
 import { DialogPort } from "../service/ports/dialog_port";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
@@ -22,6 +23,11 @@ export function mismatchFailure(faultyNames: readonly string[]): RangeError {
   return new RangeError(
     "cupping data header and body not matching the length. faulty name : " + `[${faultyNames.join(", ")}]`,
   );
+}
+
+/** A build without backend options has no account to synchronise: the operations end at once, silently. */
+export function noBackend(): boolean {
+  return Backend.current === null;
 }
 
 /** Raises the connection failure while the flag is down; `logFlag` writes the flag first. */

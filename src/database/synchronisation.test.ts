@@ -155,6 +155,14 @@ describe("synchronisation gates", () => {
     expect([ToastService.shown, dialogs, backend.store.calls]).toEqual([[], [], []]);
   });
 
+  it.each(operations)("%s in a build without a backend ends silently", async (_, run) => {
+    await saveCupping("Kenya");
+    removeTestBackend();
+    await run();
+    expect([ToastService.shown, dialogs]).toEqual([[], []]);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toHaveLength(1);
+  });
+
   it("the sending operations write the flag to the developer log first", async () => {
     backend.connectivity.emit(false);
     devLog.clear();
