@@ -194,6 +194,17 @@ describe("DictVOService start", () => {
     expect(dict.dictNoteListMap.get(scaDictName)).toHaveLength(110);
     expect(devLog.lines[0]).toMatch(/^rejected dictionary record "sca_coffee_flavor_wheel"/);
   });
+  it("keeps each flat list object across a reload, with the reloaded notes", async () => {
+    const dict = service();
+    const kept = [scaDictName, scaStrictDictName].map((name) => dict.dictNoteListMap.get(name)!);
+    const before = kept[0]![0];
+    await reopenBox();
+    dict.loadScaDict();
+    expect(dict.dictNoteListMap.get(scaDictName)).toBe(kept[0]);
+    expect(dict.dictNoteListMap.get(scaStrictDictName)).toBe(kept[1]);
+    expect(kept[0]![0]).not.toBe(before);
+    expect(kept.map((list) => list.length)).toEqual([110, 110]);
+  });
 });
 
 describe("createdNoteOn", () => {

@@ -107,7 +107,10 @@ export class DictVOService {
       }
     };
     walk(ScaFlavorWheelKey.TOPNODE_GROUP, root);
-    this.dictNoteListMap.set(name, list);
+    // A flat list keeps its identity for the whole run: screens hold on to it.
+    const kept = this.dictNoteListMap.get(name);
+    if (kept) kept.splice(0, kept.length, ...list);
+    else this.dictNoteListMap.set(name, list);
     this.dictRootMap.set(name, root);
   }
 
