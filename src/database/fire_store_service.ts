@@ -6,7 +6,6 @@
 
 import { CupVOService } from "../interface/vo_manage_service/cup_vo_service";
 import { UserPrefModel } from "../model/user_pref_model";
-import { devLog } from "../module/logger";
 import { FireAuthService } from "../service/fire_auth_service";
 import type { AuthUser } from "../service/ports/auth_port";
 import { Backend } from "../service/ports/backend";
@@ -270,7 +269,6 @@ export class FireStoreService {
       await Promise.all(found.map((d) => d.ref.delete()));
     }
     await userRef.delete();
-    devLog.log("user documents deleted");
     return true;
   }
 }

@@ -5,7 +5,6 @@
  */
 
 import { FireStoreService } from "../database/fire_store_service";
-import { FirebaseDatabaseService } from "../database/firebase_database_service";
 import { GuardianPref, GuardianPrefVOSerializer } from "../database/guardian_pref_vo_serializer";
 import { HIVEController } from "../database/hive_controller";
 import { LocalSerializerType } from "../database/local_serializer";
@@ -105,7 +104,6 @@ export class GuardianService {
     this.serverShutDown = true;
     await backend.documentStore.terminate();
     await backend.connectivity.goOffline();
-    devLog.log(`backend shut down; connected: ${FirebaseDatabaseService.to.connected}`);
   }
 
   private markPunished(): void {
