@@ -97,7 +97,12 @@ async function browserPart(): Promise<void> {
     preview: { host: "127.0.0.1", port: 4174, strictPort: true },
     logLevel: "silent",
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  // A persistent profile, as the installed app has: an incognito context keeps OPFS in memory.
+  const profile = mkdtempSync(join(tmpdir(), "bench-store-profile-"));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu"],
+  });
   try {
     const page = await browser.newPage();
     await page.goto("http://127.0.0.1:4174/?store-check");
@@ -113,8 +118,10 @@ async function browserPart(): Promise<void> {
         `as JSON ${ms(result.indexedDb)}: ${(result.indexedDb / result.insertVO).toFixed(2)}x the IndexedDB speed ` +
         "(aim: at least 1x)",
     );
+    console.log(`    of which encoding the frame: ${ms(result.encodeOnly)}`);
   } finally {
     await browser.close();
+    rmSync(profile, { recursive: true, force: true });
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }

@@ -7,7 +7,7 @@ import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
 import { startOpfsFileSystem } from "./opfs_file_system";
 import { StoreBox } from "./store_box";
-import { decodeValue } from "./store_codec";
+import { decodeValue, encodeFrame } from "./store_codec";
 import { joinPath, type StoreFileSystem } from "./store_file_system";
 import { fileSystemContract } from "./store_file_system_contract";
 import {
@@ -161,7 +161,10 @@ export const storeCheck = {
    * Times `rounds` insertVO calls of the encoded cupping body against IndexedDB puts of the same record as
    * JSON; returns the median milliseconds of each.
    */
-  async benchInsert(bodyBase64: string, rounds: number): Promise<{ insertVO: number; indexedDb: number }> {
+  async benchInsert(
+    bodyBase64: string,
+    rounds: number,
+  ): Promise<{ insertVO: number; indexedDb: number; encodeOnly: number }> {
     const body = decodeValue(fromBase64(bodyBase64)) as StoredMap;
     const directory = `bench-${Date.now()}`;
     await HIVEController.initializeHive({ fileSystem: fileSystem(), directory });
@@ -169,6 +172,7 @@ export const storeCheck = {
     const db = await openIdb(directory);
     const store: number[] = [];
     const idb: number[] = [];
+    const encoding: number[] = [];
     for (let i = 0; i < rounds; i++) {
       const name = `cupping ${i}`;
       const map = new Map(body)
@@ -180,9 +184,12 @@ export const storeCheck = {
       started = performance.now();
       await idbPut(db, i, JSON.stringify(plainBody));
       idb.push(performance.now() - started);
+      started = performance.now();
+      encodeFrame(i, map);
+      encoding.push(performance.now() - started);
     }
     db.close();
-    return { insertVO: median(store), indexedDb: median(idb) };
+    return { insertVO: median(store), indexedDb: median(idb), encodeOnly: median(encoding) };
   },
 
   /** Releases the boxes held by `writeAndHold`. */

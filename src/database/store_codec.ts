@@ -50,6 +50,8 @@ const textEncoder = new TextEncoder();
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
 const shortTextLimit = 32;
 const textCacheSize = 4096;
+const realCacheSize = 1024;
+const realCache: Array<Real | undefined> = new Array(realCacheSize);
 const textCacheBytes: Array<Uint8Array | undefined> = new Array(textCacheSize);
 const textCacheTexts: string[] = new Array(textCacheSize);
 
@@ -91,8 +93,10 @@ export class ByteWriter {
   }
 
   private reserve(extra: number): void {
-    const needed = this.length + extra;
-    if (needed <= this.bytes.length) return;
+    if (this.length + extra > this.bytes.length) this.grow(this.length + extra);
+  }
+
+  private grow(needed: number): void {
     let size = this.bytes.length * 2;
     while (size < needed) size *= 2;
     const grown = new Uint8Array(size);
@@ -176,7 +180,18 @@ const typedListIds = {
 
 /** Appends a value (id byte and payload). Throws a StoreEncodeError for a value the store cannot hold. */
 export function writeValue(out: ByteWriter, value: StoredValue): void {
-  if (value === null) {
+  // The commonest kinds first: texts (map keys), maps, numbers.
+  if (typeof value === "string") {
+    out.u8(ValueId.text);
+    out.text(value);
+  } else if (value instanceof Map) {
+    out.u8(ValueId.map);
+    out.u32(value.size);
+    value.forEach((item, key) => {
+      writeValue(out, key);
+      writeValue(out, item);
+    });
+  } else if (value === null) {
     out.u8(ValueId.none);
   } else if (typeof value === "number") {
     if (!Number.isInteger(value)) {
@@ -190,9 +205,6 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
   } else if (typeof value === "boolean") {
     out.u8(ValueId.bool);
     out.u8(value ? 1 : 0);
-  } else if (typeof value === "string") {
-    out.u8(ValueId.text);
-    writeText(out, value);
   } else if (value instanceof Uint8Array) {
     out.u8(ValueId.byteList);
     out.u32(value.length);
@@ -231,13 +243,6 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
     out.u8(ValueId.anyList);
     out.u32(value.length);
     for (const item of value) writeValue(out, item);
-  } else if (value instanceof Map) {
-    out.u8(ValueId.map);
-    out.u32(value.size);
-    for (const [key, item] of value) {
-      writeValue(out, key);
-      writeValue(out, item);
-    }
   } else if (value instanceof DateTimeValue) {
     out.u8(ValueId.dateTime);
     out.f64(Math.floor(value.epochMs));
@@ -295,6 +300,26 @@ export class ByteReader {
     return value;
   }
 
+  /**
+   * A real number. Reals are immutable and a few values (coefficients, limits, zero times) fill most
+   * records, so equal reals read close together share one object: far less for the collector to move.
+   */
+  real(): Real {
+    this.need(8);
+    const view = this.view;
+    const at = this.offset;
+    let hash = view.getUint32(at, true) ^ view.getUint32(at + 4, true);
+    hash = Math.imul(hash ^ (hash >>> 16), 0x45d9f3b);
+    const slot = (hash ^ (hash >>> 16)) & (realCacheSize - 1);
+    const value = view.getFloat64(at, true);
+    this.offset = at + 8;
+    const cached = realCache[slot];
+    if (cached !== undefined && Object.is(cached.value, value)) return cached;
+    const made = new Real(value);
+    realCache[slot] = made;
+    return made;
+  }
+
   raw(count: number): Uint8Array {
     this.need(count);
     const slice = this.bytes.slice(this.offset, this.offset + count);
@@ -336,7 +361,7 @@ export function readValue(input: ByteReader): StoredValue {
     case ValueId.whole:
       return truncateWhole(input.f64());
     case ValueId.real:
-      return new Real(input.f64());
+      return input.real();
     case ValueId.bool:
       return input.u8() !== 0;
     case ValueId.text:
