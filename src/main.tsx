@@ -1,61 +1,17 @@
-import { StrictMode, useState } from "react";
+import "./static/theme.css";
+import "./app/components/components.css";
+import "./app/screen/Tab/view/tabs_view.css";
 import { createRoot } from "react-dom/client";
-import { HIVEController } from "./database/hive_controller";
-import { LocalSerializerType } from "./database/local_serializer";
-import { startOpfsFileSystem } from "./database/opfs_file_system";
-import { readText, storedMap } from "./database/stored_value";
+import { main } from "./app/start_up";
 
-const entryNames = () =>
-  HIVEController.getAll(LocalSerializerType.pref)
-    .map((map) => readText(map, "name"))
-    .filter((name) => name.startsWith("entry "));
+const container = document.getElementById("root") as HTMLElement;
 
-function StorePage() {
-  const [names, setNames] = useState(entryNames);
-  const add = async () => {
-    const name = `entry ${names.length + 1}`;
-    await HIVEController.insertVO({
-      name,
-      type: LocalSerializerType.pref,
-      toMap: () => storedMap(["name", name], ["whichLocalSerializer", LocalSerializerType.pref]),
-    });
-    setNames(entryNames());
-  };
-  return (
-    <main>
-      <p>Box main open: {HIVEController.box?.length ?? 0} entries</p>
-      <button type="button" onClick={add}>
-        Add entry
-      </button>
-      <ul>
-        {names.map((name) => (
-          <li key={name}>{name}</li>
-        ))}
-      </ul>
-    </main>
-  );
-}
-
-async function start(): Promise<void> {
-  const root = createRoot(document.getElementById("root") as HTMLElement);
-  if (new URLSearchParams(location.search).has("store-check")) {
-    const { storeCheck } = await import("./database/store_browser_check");
+if (new URLSearchParams(location.search).has("store-check")) {
+  // The store's browser checks, driven by the end-to-end tests.
+  void import("./database/store_browser_check").then(({ storeCheck }) => {
     (window as Window & { storeCheck?: typeof storeCheck }).storeCheck = storeCheck;
-    root.render(<p>Store check ready</p>);
-    return;
-  }
-  try {
-    HIVEController.home = { fileSystem: startOpfsFileSystem(), directory: "documents" };
-    await HIVEController.initializeHive();
-  } catch (error) {
-    root.render(<p role="alert">Box main could not be opened: {String(error)}</p>);
-    return;
-  }
-  root.render(
-    <StrictMode>
-      <StorePage />
-    </StrictMode>,
-  );
+    createRoot(container).render(<p>Store check ready</p>);
+  });
+} else {
+  void main(container);
 }
-
-void start();

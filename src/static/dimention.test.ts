@@ -3,7 +3,7 @@ import { devLog } from "../module/logger";
 import { Dimention } from "./dimention";
 
 afterEach(() => {
-  Dimention.useScreenWidth(() => 411.42857142857144);
+  Dimention.installScreenWidth(() => 411.42857142857144);
   Dimention.resetForTests();
 });
 
@@ -15,7 +15,7 @@ describe("Dimention", () => {
     [823, 1.95035, 1.85531, 46.41111, 730.17778, 706.17778],
     [200, 0.43611, 0.4925, -2.0444, 204.0889, 180.0889],
   ])("width %f", (width, v, flex, padding, maxWidth, sliderWidth) => {
-    Dimention.useScreenWidth(() => width);
+    Dimention.installScreenWidth(() => width);
     expect(Dimention.getFlexLerpVariable()).toBeCloseTo(v, 3);
     expect(Dimention.defaultFlexLerp).toBeCloseTo(flex, 3);
     expect(Dimention.mainContentPaddingHorizontal).toBeCloseTo(padding, 3);
@@ -25,7 +25,7 @@ describe("Dimention", () => {
 
   it("logs defaultFlexLerp at every read", () => {
     devLog.clear();
-    Dimention.useScreenWidth(() => 360);
+    Dimention.installScreenWidth(() => 360);
     void Dimention.defaultFlexLerp;
     void Dimention.defaultFlexLerp;
     expect(devLog.lines.filter((line) => line.startsWith("defaultFlexLerp : 0.842"))).toHaveLength(2);
@@ -33,7 +33,7 @@ describe("Dimention", () => {
 
   it("keeps the padding of the width at its first use", () => {
     let width = 360;
-    Dimention.useScreenWidth(() => width);
+    Dimention.installScreenWidth(() => width);
     const first = Dimention.mainContentPadding;
     expect(first.left).toBeCloseTo(10.4);
     expect(first.right).toBeCloseTo(10.4);

@@ -20,7 +20,7 @@ let fixedPadding: EdgePadding | null = null;
 /** Spacing and scale values derived from the screen width; the interpolations do not clamp. */
 export const Dimention = {
   /** Installs the width source (the window in the app, a number in tests). */
-  useScreenWidth(reader: ScreenWidthReader): void {
+  installScreenWidth(reader: ScreenWidthReader): void {
     readWidth = reader;
   },
 

@@ -1,0 +1,141 @@
+import { action, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useId } from "react";
+import { LayerStack } from "./layer_stack";
+
+export interface DialogOptions {
+  /** Whether a tap on the barrier dismisses the dialog (default true). */
+  barrierDismissible?: boolean;
+  /**
+   * The dialog's own back handling, run on a system back press and on a dismissing barrier tap. Default:
+   * close the dialog with no value.
+   */
+  onDismiss?: (close: () => void) => void;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly dismiss: () => void;
+}
+
+const open = observable.array<OpenDialog>([], { deep: false });
+let nextId = 1;
+
+/** Closes one dialog: the function handed to a dialog's builder. */
+export type CloseDialog<T> = (value?: T) => void;
+
+/**
+ * Shows a modal dialog built by `build` and resolves with the value it is closed with (undefined when it is
+ * dismissed). Not awaited by the caller unless it wants the outcome.
+ */
+export function showDialog<T = void>(
+  build: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    let removeLayer = (): void => {};
+    const close: CloseDialog<T> = action((value?: T) => {
+      if (closed) return;
+      closed = true;
+      removeLayer();
+      const at = open.findIndex((dialog) => dialog.id === id);
+      if (at >= 0) open.splice(at, 1);
+      resolve(value);
+    });
+    const onDismiss = options.onDismiss;
+    const dismiss = onDismiss ? () => onDismiss(() => close()) : () => close();
+    removeLayer = LayerStack.push({ onBack: dismiss });
+    action(() => {
+      open.push({
+        id,
+        content: build(close),
+        barrierDismissible: options.barrierDismissible ?? true,
+        dismiss,
+      });
+    })();
+  });
+}
+
+/** Whether any dialog is open. */
+export function isDialogOpen(): boolean {
+  return open.length > 0;
+}
+
+/** Dismisses the newest dialog as a back press would (one step back). */
+export function dismissTopDialog(): void {
+  open.at(-1)?.dismiss();
+}
+
+/** Tests only: forgets every dialog without resolving it. */
+export const resetDialogsForTests = action((): void => {
+  open.clear();
+});
+
+export interface AppDialogAction {
+  label: string;
+  variant: "outlined" | "filled" | "warning" | "text";
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** The standard dialog box: a title, content and a row of buttons. */
+export function AppDialog(props: {
+  title: ReactNode;
+  content?: ReactNode;
+  actions: readonly AppDialogAction[];
+  centerContent?: boolean;
+  actionsAlign?: "end" | "spaceEvenly";
+}): ReactNode {
+  const titleId = useId();
+  return (
+    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div id={titleId} className="app-dialog-title title-medium">
+        {props.title}
+      </div>
+      {props.content !== undefined && (
+        <div className={"app-dialog-content body-medium" + (props.centerContent ? " centered" : "")}>
+          {props.content}
+        </div>
+      )}
+      <div className={"app-dialog-actions " + (props.actionsAlign ?? "end")}>
+        {props.actions.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            className={"btn btn-" + item.variant}
+            disabled={item.disabled}
+            onClick={item.onPress}
+          >
+            {item.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs over everything but the toasts. */
+export const DialogHost = observer(function DialogHost(): ReactNode {
+  return (
+    <>
+      {open.map((dialog) => (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is dismissed by taps; keys reach the dialog
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog dismisses it
+        <div
+          key={dialog.id}
+          className="dialog-barrier"
+          data-testid="dialog-barrier"
+          onClick={(event) => {
+            if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.dismiss();
+          }}
+        >
+          {dialog.content}
+        </div>
+      ))}
+    </>
+  );
+});

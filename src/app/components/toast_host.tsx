@@ -1,0 +1,36 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { type ToastMessage, ToastService } from "../../module/toast_service";
+import { iString } from "../../service/language_service";
+
+/** How long a short toast stays on screen. */
+export const toastDurationMs = 2000;
+
+/** Shows each toast at the bottom, white on black, in the language current when it arrives. */
+export function ToastHost(): ReactNode {
+  const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
+
+  useEffect(() => {
+    let id = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = ToastService.subscribe((message: ToastMessage) => {
+      id += 1;
+      const shown = id;
+      setCurrent({ id: shown, text: iString(message.english, message.korean) });
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => setCurrent((now) => (now?.id === shown ? null : now)), toastDurationMs);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+
+  if (current === null) return null;
+  return (
+    <div className="toast-layer">
+      <div key={current.id} className="toast" role="status">
+        {current.text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { RootBinding } from "../screen/root/binding/root_binding";
+import { RootView } from "../screen/root/view/root_view";
+import { TabsBinding } from "../screen/Tab/binding/tabs_binding";
+import { TabsView } from "../screen/Tab/view/tabs_view";
+import type { AppPage } from "./app_page";
+import { emptyPage, type PlaceholderPage, placeholderPage } from "./placeholder_pages";
+
+const page = (name: string, screen: PlaceholderPage, children: readonly AppPage[] = []): AppPage => ({
+  name,
+  view: screen.view,
+  binding: screen.binding,
+  children,
+});
+
+// Screens built elsewhere replace these stand-ins with their own view and binding.
+const home = placeholderPage("Start Cupping", "커핑 시작하기", { index: 0, route: "/tab/home" });
+const homeDetail = placeholderPage("Cupping In Progress", "커핑 폼 작성하기", {
+  index: 0,
+  route: "/tab/home-detail",
+});
+const history = placeholderPage("History", "커핑 기록", { index: 1, route: "/tab/history" });
+const historyDetail = placeholderPage("Cupping In Progress", "커핑 폼 작성하기", {
+  index: 1,
+  route: "/tab/history-detail",
+});
+const dictionary = placeholderPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
+const dictionaryDetail = placeholderPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
+const user = placeholderPage("My", "프로필", { index: 3, route: "/tab/user" });
+const login = placeholderPage("Login", "로그인");
+const withdraw = placeholderPage("Withdraw", "회원 탈퇴");
+
+let built: readonly AppPage[] | null = null;
+
+/** The route tree, built once at first use: one top-level entry, "/". */
+export const AppPages = {
+  get routes(): readonly AppPage[] {
+    built ??= [
+      {
+        name: "/",
+        view: RootView,
+        binding: RootBinding,
+        participatesInRootNavigator: true,
+        children: [
+          {
+            name: "/tab",
+            view: TabsView,
+            binding: TabsBinding,
+            children: [
+              { ...page("/home", home), title: "Home" },
+              page("/home-detail", homeDetail, [
+                page("/normal-fragrance", emptyPage()),
+                page("/normal-fragrance-affec", emptyPage()),
+                page("/normal-total-flavor", emptyPage()),
+                page("/normal-detailed-flavor", emptyPage()),
+                page("/normal-total-flavor-affec", emptyPage()),
+                page("/normal-detailed-flavor-affec", emptyPage()),
+                page("/fast-before", emptyPage()),
+                page("/fast-before-affec", emptyPage()),
+                page("/fast-after", emptyPage()),
+                page("/fast-after-affec", emptyPage()),
+              ]),
+              page("/history", history),
+              page("/history-detail", historyDetail, [
+                page("/normal-total-flavor", emptyPage()),
+                page("/normal-detailed-flavor", emptyPage()),
+                page("/normal-total-flavor-affec", emptyPage()),
+                page("/normal-detailed-flavor-affec", emptyPage()),
+                page("/fast-combined", emptyPage()),
+                page("/fast-combined-affec", emptyPage()),
+              ]),
+              page("/dictionary", dictionary),
+              page("/dictionary-detail", dictionaryDetail),
+              { ...page("/user", user, [page("/login", login), page("/withdraw", withdraw)]), title: "User" },
+            ],
+          },
+        ],
+      },
+    ];
+    return built;
+  },
+};

@@ -1,0 +1,65 @@
+import { action, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ComponentType, ReactNode } from "react";
+import { LayerStack } from "../components/layer_stack";
+import { type Binding, BoundPage } from "./binding";
+
+interface Pushed {
+  readonly id: number;
+  readonly view: ComponentType;
+  readonly binding: Binding;
+  readonly close: () => void;
+}
+
+const stack = observable.array<Pushed>([], { deep: false });
+let nextId = 1;
+
+export interface PushOptions {
+  /** The page's own back handling; default: pop it. */
+  onBack?: (pop: () => void) => void;
+}
+
+/**
+ * Pushes a page of its own over the whole tab shell (the login and withdrawal screens), with a fresh
+ * binding; resolves when it is popped. A back press pops the newest page first.
+ */
+export function pushPage(view: ComponentType, binding: Binding, options: PushOptions = {}): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    let popped = false;
+    let removeLayer = (): void => {};
+    const close = action(() => {
+      if (popped) return;
+      popped = true;
+      removeLayer();
+      const at = stack.findIndex((page) => page.id === id);
+      if (at >= 0) stack.splice(at, 1);
+      resolve();
+    });
+    const onBack = options.onBack;
+    removeLayer = LayerStack.push({ onBack: onBack ? () => onBack(close) : close });
+    action(() => stack.push({ id, view, binding, close }))();
+  });
+}
+
+/** Pops the newest pushed page; nothing when none is open. */
+export function popPage(): void {
+  stack.at(-1)?.close();
+}
+
+export function pushedPageCount(): number {
+  return stack.length;
+}
+
+/** Draws the pushed pages over the shell, the newest on top. */
+export const PushedPagesHost = observer(function PushedPagesHost(): ReactNode {
+  return (
+    <>
+      {stack.map((page) => (
+        <div key={page.id} className="pushed-page-layer">
+          <BoundPage scopeKey={"pushed:" + page.id} binding={page.binding} view={page.view} />
+        </div>
+      ))}
+    </>
+  );
+});

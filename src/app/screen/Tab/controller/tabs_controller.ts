@@ -1,0 +1,121 @@
+import { action, makeObservable, observable } from "mobx";
+import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "../../../../interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "../../../../interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "../../../../interface/interface_service/dict_interface_service";
+import { type CuppingRecords, CupVOService } from "../../../../interface/vo_manage_service/cup_vo_service";
+import { devLog } from "../../../../module/logger";
+import { Registry } from "../../../../module/registry";
+import { recoverLanguage } from "../../../../service/language_choice";
+import { PageController } from "../../../routes/binding";
+import { showCuppingSaveFailedDialog, showCuppingTerminateDialog } from "../view/cupping_terminate_dialog";
+import { showLanguageConvertDialog } from "../view/language_dialog";
+import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
+
+/** A one-shot timer of the cupping drawer. */
+export interface BrewTimer {
+  cancel(): void;
+}
+
+export class CuppingNotRunningError extends Error {}
+
+/** The tab shell's controller: lives for the whole run, so its routes and timers survive tab switches. */
+export class TabsController extends RouteManagerMixin(PageController) {
+  isLanguageSelected = false;
+  /** Appended by the drawer's brew start; cancelled and emptied when a cupping ends. */
+  readonly brewTimers = observable.array<BrewTimer>([], { deep: false });
+
+  constructor() {
+    super();
+    makeObservable(this, { isLanguageSelected: observable, setLanguageSelected: action });
+  }
+
+  static get to(): TabsController {
+    return Registry.find(TabsController);
+  }
+
+  override onInit(): void {
+    this.setLanguageSelected(recoverLanguage());
+  }
+
+  /** After the first frame: asks for the language when none is stored (not awaited by the frame). */
+  override async onReady(): Promise<void> {
+    if (this.isLanguageSelected) return;
+    await showLanguageConvertDialog();
+    this.setLanguageSelected(true);
+  }
+
+  setLanguageSelected(selected: boolean): void {
+    this.isLanguageSelected = selected;
+  }
+
+  /** Opens the end-of-cupping dialog; throws when no cupping is being taken. */
+  onCuppingTerminated(): void {
+    const service = CupVOService.to;
+    if (!(service.isAlive && service.isActive)) {
+      throw new CuppingNotRunningError("you tried to terminate the cupping before start cupping.");
+    }
+    void showCuppingTerminateDialog({
+      onSave: () => this._cuppingTerminate(),
+      onRestart: () => this._cuppingDelete(),
+    });
+  }
+
+  /**
+   * Saves and ends the cupping. The records are built before the teardown clears the service and are kept
+   * until both are stored; a failed store offers a retry with the same records.
+   */
+  _cuppingTerminate(): void {
+    this.disposeCupWorkers();
+    const records = CupVOService.to.buildRecords();
+    void this.storeCupping(records);
+    this.tearDown();
+  }
+
+  /** Throws the running cupping away and returns to an empty start screen. */
+  _cuppingDelete(): void {
+    this.disposeCupWorkers();
+    this.tearDown();
+  }
+
+  /** Stores `records`; on failure shows the error with a retry until they are stored. Not awaited. */
+  async storeCupping(records: CuppingRecords): Promise<void> {
+    for (;;) {
+      try {
+        await CupVOService.to.storeRecords(records);
+        return;
+      } catch (error) {
+        devLog.log("storing the cupping failed: " + String(error));
+        await showCuppingSaveFailedDialog(error);
+      }
+    }
+  }
+
+  private disposeCupWorkers(): void {
+    CupIdService.to.disposeWorkers();
+    CupIdHistoryService.to.disposeWorkers();
+  }
+
+  /** Steps shared by save and restart, after the store (if any) has been started. */
+  private tearDown(): void {
+    CupVOService.to.kill();
+    const live = CupIdService.to;
+    live.timerEnd();
+    live.cupNumberInitDeny();
+    live.phaseInitAllow();
+    const history = CupIdHistoryService.to;
+    history.cupNumberInitDeny();
+    history.phaseInitAllow();
+    CupInterfaceService.to.emptyAll();
+    DictInterfaceService.to.emptyAll();
+    this.cancelBrewTimers();
+    this.tabRoutes[0] = "/tab/home";
+    this.tabRoutes[1] = "/tab/history";
+    this.routeToNavIndexNamed(0);
+  }
+
+  private cancelBrewTimers(): void {
+    for (const timer of this.brewTimers) timer.cancel();
+    action(() => this.brewTimers.clear())();
+  }
+}

@@ -1,0 +1,60 @@
+import { faLemon } from "@fortawesome/free-regular-svg-icons";
+import { faFloppyDisk, faMugSaucer } from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useLayoutEffect } from "react";
+import { Outlet, useLocation, useNavigate } from "react-router";
+import { iString } from "../../../../service/language_service";
+import { TabsController } from "../controller/tabs_controller";
+
+interface TabItem {
+  readonly english: string;
+  readonly korean: string;
+  readonly icon: ReactNode;
+}
+
+const tabItems: readonly TabItem[] = [
+  { english: "Cupping", korean: "커핑", icon: <FontAwesomeIcon icon={faMugSaucer} /> },
+  { english: "History", korean: "커핑 기록", icon: <FontAwesomeIcon icon={faFloppyDisk} /> },
+  { english: "Note", korean: "향미 사전", icon: <FontAwesomeIcon icon={faLemon} /> },
+  { english: "My", korean: "프로필", icon: <span className="material-symbols-rounded">account_box</span> },
+];
+
+/** The tab page: the tab's nested outlet above the bottom bar of the four tabs. */
+export const TabsView = observer(function TabsView(): ReactNode {
+  const controller = TabsController.to;
+  const navigate = useNavigate();
+  const location = useLocation();
+  controller._cDelegate = (path: string) => {
+    void navigate(path, { replace: true });
+  };
+
+  useLayoutEffect(() => {
+    controller.checkCurrentLocation(location.pathname);
+  }, [location.pathname]);
+
+  return (
+    <div className="tabs-view">
+      <main className="tabs-body">
+        <Outlet />
+      </main>
+      <nav className="bottom-bar" aria-label="tabs">
+        {tabItems.map((item, index) => {
+          const selected = controller.currentIndex === index;
+          return (
+            <button
+              key={item.english}
+              type="button"
+              className={"bottom-bar-item" + (selected ? " selected" : "")}
+              aria-current={selected ? "page" : undefined}
+              onClick={() => controller.routeToNavIndexNamed(index)}
+            >
+              <span className="bottom-bar-icon">{item.icon}</span>
+              <span className="bottom-bar-label">{iString(item.english, item.korean)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

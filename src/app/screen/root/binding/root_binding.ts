@@ -1,0 +1,8 @@
+import type { Binding, BindingScope } from "../../../routes/binding";
+import { RootController } from "../controller/root_controller";
+
+export const RootBinding: Binding = {
+  dependencies(scope: BindingScope): void {
+    scope.put(RootController, new RootController());
+  },
+};

@@ -1,0 +1,42 @@
+import { iString } from "../../../../service/language_service";
+import { AppDialog, showDialog } from "../../../components/dialog_host";
+import { leaveApp } from "../../../routes/system_back";
+
+/**
+ * The exit dialog. `onCancel` runs when it is dismissed (its cancel button, a back press, a tap outside);
+ * "exit" leaves the app, dropping a running cupping that was never saved.
+ */
+export function showExitDialog(hooks: { onCancel: () => void }): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <AppDialog
+        title={iString("Do you really want to exit?", "앱을 종료하시겠습니까?")}
+        content={iString("Cupping in progress will be deleted.", "현재 진행중인 커핑은 삭제됩니다.")}
+        actions={[
+          {
+            label: iString("cancel", "취소"),
+            variant: "outlined",
+            onPress: () => {
+              hooks.onCancel();
+              close();
+            },
+          },
+          {
+            label: iString("exit", "종료"),
+            variant: "warning",
+            onPress: () => {
+              close();
+              leaveApp();
+            },
+          },
+        ]}
+      />
+    ),
+    {
+      onDismiss: (close) => {
+        hooks.onCancel();
+        close();
+      },
+    },
+  ).then(() => undefined);
+}
