@@ -60,9 +60,11 @@ function setUp(options: { running?: boolean; remote?: Partial<HistoryRemote> } =
   const tabs = {
     tabRoutes: ["/tab/home", "/tab/history-detail", "/tab/dictionary", "/tab/user"],
     routeToNavIndexNamed: (i: number) => calls.push(`route ${i} ${tabs.tabRoutes[1]}`),
+    onCuppingTerminated: () => calls.push("stop dialog"),
   };
   const cupping = {
     cupAmount: 4,
+    cuppingTitle: "live",
     loadFromHive: (name: string) => {
       if (store.findVOKeybyName(name, 0) === null) throw new Error(`no stored cupping body named "${name}"`);
       calls.push(`load ${name}`);

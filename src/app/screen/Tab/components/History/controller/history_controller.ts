@@ -5,6 +5,7 @@ import { LocalSerializerType } from "../../../../../../database/local_serializer
 import type { StoredMap } from "../../../../../../database/stored_value";
 import { devLog } from "../../../../../../module/logger";
 import { showToast } from "../../../../../../module/toast_service";
+import { PageController } from "../../../../../routes/binding";
 import { TextEditingController } from "../../common/text_editing_controller";
 import { latestTimeOf, searchHeaders, sortOldestFirst, type TextPair } from "./history_rules";
 
@@ -19,10 +20,13 @@ export interface HistoryStore {
 export interface HistoryTabs {
   readonly tabRoutes: string[];
   routeToNavIndexNamed(index: number): void;
+  /** The stop dialog of the running cupping. */
+  onCuppingTerminated(): void;
 }
 
 export interface HistoryCupping {
   readonly cupAmount: number;
+  readonly cuppingTitle: string;
   loadFromHive(name: string, header: CuppingHeaderVOSerializer): void;
 }
 
@@ -71,7 +75,7 @@ const toast = (pair: TextPair): void => showToast(pair.english, pair.korean);
  * `bodies` and `latestTimes` belongs to entry i of `shownHeaders`; a header whose body is missing or
  * unreadable has none (null) and stays listed.
  */
-export class HistoryController {
+export class HistoryController extends PageController {
   allHeaders: CuppingHeaderVOSerializer[] = [];
   shownHeaders: CuppingHeaderVOSerializer[] = [];
   bodies: (CuppingBodyVOSerializer | null)[] = [];
@@ -82,6 +86,7 @@ export class HistoryController {
   readonly isCuppingRunning: boolean;
 
   constructor(private readonly deps: HistoryControllerDeps) {
+    super();
     this.isCuppingRunning = deps.isCuppingRunning();
     makeObservable(this, {
       shownHeaders: observableRef,
@@ -94,7 +99,7 @@ export class HistoryController {
   }
 
   /** Records the History tab's route and loads every stored header, oldest first, with its body. */
-  onInit(): void {
+  override onInit(): void {
     this.deps.tabs().tabRoutes[1] = "/tab/history";
     const headers: CuppingHeaderVOSerializer[] = [];
     for (const map of this.deps.store.getAll(LocalSerializerType.cuppingHeader)) {
@@ -107,12 +112,6 @@ export class HistoryController {
     this.allHeaders = sortOldestFirst(headers);
     this.setShown(this.allHeaders);
   }
-
-  onReady(): void {}
-
-  onClose(): void {}
-
-  dispose(): void {}
 
   setShown(headers: readonly CuppingHeaderVOSerializer[]): void {
     this.shownHeaders = [...headers];
@@ -177,6 +176,15 @@ export class HistoryController {
   /** Shows the cupping being taken in the result container, as its records stand; nothing is loaded. */
   onLiveCuppingButtonPressed(): void {
     this.openResults(this.deps.cupping().cupAmount);
+  }
+
+  /** The banner's cancel control: the stop dialog of the running cupping. */
+  onLiveCuppingCancelPressed(): void {
+    this.deps.tabs().onCuppingTerminated();
+  }
+
+  get liveCuppingTitle(): string {
+    return this.deps.cupping().cuppingTitle;
   }
 
   private openResults(cupAmount: number): void {

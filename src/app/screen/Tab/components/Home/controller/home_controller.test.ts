@@ -6,6 +6,7 @@ function fakes() {
   const calls: string[] = [];
   const tabs = {
     tabRoutes: ["/tab/home", "/tab/history-detail", "/tab/dictionary", "/tab/user"],
+    isLanguageSelected: true,
     routeToNavIndexNamed: (i: number) => calls.push(`route ${i} ${tabs.tabRoutes.join(",")}`),
   };
   const cupping = {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { showToast } from "../../../../../../module/toast_service";
 import { Logic } from "../../../../../../static/logic";
+import { PageController } from "../../../../../routes/binding";
 import { TextEditingController } from "../../common/text_editing_controller";
 import {
   checkSubmit,
@@ -17,6 +18,8 @@ export type CuppingMode = "normal" | "fast";
 /** What the start screen uses of the tab shell. */
 export interface HomeTabs {
   readonly tabRoutes: string[];
+  /** False until a language is known; the form stays hidden until then. */
+  readonly isLanguageSelected: boolean;
   routeToNavIndexNamed(index: number): void;
 }
 
@@ -64,7 +67,7 @@ const toast = (pair: TextPair): void => showToast(pair.english, pair.korean);
  * The start screen's state and its start operation. The chosen mode stays here until the cupping is started:
  * the cupping service may hold a stored cupping that the History tab is showing, whose mode must not change.
  */
-export class HomeController {
+export class HomeController extends PageController {
   isModeChoiceOpen = false;
   readonly normalModeColor = "#FFAE33";
   readonly fastModeColor = "#3AC7B4";
@@ -81,6 +84,7 @@ export class HomeController {
   readonly descriptionController = new TextEditingController();
 
   constructor(private readonly deps: HomeControllerDeps) {
+    super();
     makeObservable(this, {
       isModeChoiceOpen: observable,
       isNormalSelected: observable,
@@ -100,21 +104,19 @@ export class HomeController {
     });
   }
 
+  get isLanguageSelected(): boolean {
+    return this.deps.tabs().isLanguageSelected;
+  }
+
   /** The mode the start button will start. */
   get selectedMode(): CuppingMode {
     return this.isFastSelected ? "fast" : "normal";
   }
 
   /** Records "/tab/home" as the Cupping tab's route (mutates the tab route list). */
-  onInit(): void {
+  override onInit(): void {
     this.deps.tabs().tabRoutes[0] = "/tab/home";
   }
-
-  onReady(): void {}
-
-  onClose(): void {}
-
-  dispose(): void {}
 
   toggleModeChoice(): void {
     this.isModeChoiceOpen = !this.isModeChoiceOpen;

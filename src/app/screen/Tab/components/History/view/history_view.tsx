@@ -1,0 +1,346 @@
+import "material-symbols/rounded.css";
+import {
+  faCircleQuestion,
+  faCircleXmark,
+  faMagnifyingGlass,
+  faPenNib,
+  faPlaneDeparture,
+  faWind,
+} from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import type { CuppingHeaderVOSerializer } from "../../../../../../database/cupping_header_vo_serializer";
+import { iString } from "../../../../../../service/language_service";
+import { Logic } from "../../../../../../static/logic";
+import { Palette } from "../../../../../../static/palette";
+import { FilteredTextInput } from "../../../../../components/filtered_text_input";
+import { TitleBar } from "../../../../../components/title_bar";
+import { findController } from "../../../../../routes/binding";
+import { HistoryController } from "../controller/history_controller";
+import {
+  cupNamesText,
+  durationText,
+  modeGlyph,
+  modeWord,
+  normalModeGlyph,
+  parseSavedTime,
+  savedClockText,
+  savedDateText,
+  shownTitle,
+  type TextPair,
+} from "../controller/history_rules";
+import { SwipeToDismiss } from "./swipe_to_dismiss";
+
+const appIcon = "/assets/icon/icon.png";
+const hangulFiller = "\u3164";
+
+const say = (pair: TextPair): string => iString(pair.english, pair.korean);
+
+const symbol = (name: string, size = 18): ReactNode => (
+  <span
+    className="material-symbols-rounded"
+    aria-hidden="true"
+    style={{ fontSize: size, verticalAlign: "middle" }}
+  >
+    {name}
+  </span>
+);
+
+const blockStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 4,
+  fontSize: 13,
+  color: Palette.primaryColor200,
+  minWidth: 0,
+};
+
+const dot = (
+  <span
+    aria-hidden="true"
+    style={{ width: 5, height: 5, borderRadius: "50%", background: Palette.primaryColor150, flex: "none" }}
+  />
+);
+
+/** One item's card: the shown title, the description between dots and a tile of details. */
+export function searchItemMock(title: string, tile: ReactNode, description: string): ReactNode {
+  return (
+    <div
+      style={{
+        background: Palette.elevatedBackgroundColor,
+        border: `0.5px solid ${Palette.elevatedColor150}`,
+        borderRadius: 10,
+        padding: 10,
+        display: "flex",
+        flexDirection: "column",
+        gap: 6,
+      }}
+    >
+      <span
+        data-testid="history-item-title"
+        style={{
+          whiteSpace: "pre",
+          textDecoration: "underline",
+          fontSize: 16,
+          fontWeight: 600,
+          color: Palette.primaryColor,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {title + "     "}
+      </span>
+      {description !== "" ? (
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 6 }}>
+          {dot}
+          <span data-testid="history-item-description" style={{ fontSize: 12, textAlign: "center" }}>
+            {description}
+          </span>
+          {dot}
+        </div>
+      ) : null}
+      {tile}
+    </div>
+  );
+}
+
+interface ItemProps {
+  c: HistoryController;
+  index: number;
+  header: CuppingHeaderVOSerializer;
+}
+
+const HistoryItem = observer(function HistoryItem({ c, index, header }: ItemProps): ReactNode {
+  const latest = c.latestTimes[index] ?? null;
+  const time = parseSavedTime(header.name);
+  const disabled = c.isCuppingRunning;
+  const tile = (
+    <div style={{ display: "grid", gridTemplateColumns: "auto auto 1fr", gap: 12, alignItems: "start" }}>
+      <div style={blockStyle}>
+        <span data-testid="history-item-cups">
+          {symbol("coffee")} {header.cupNameEach.length}
+        </span>
+        <span data-testid="history-item-duration">
+          {symbol("timelapse")} {latest === null ? "-" : say(durationText(latest))}
+        </span>
+        <span data-testid="history-item-mode" data-glyph={modeGlyph(header.mode).toString(16)}>
+          <FontAwesomeIcon icon={modeGlyph(header.mode) === normalModeGlyph ? faPenNib : faWind} />{" "}
+          {say(modeWord(header.mode))}
+        </span>
+      </div>
+      <div style={blockStyle}>
+        <span data-testid="history-item-date">{say(savedDateText(time))}</span>
+        <span data-testid="history-item-time">
+          {symbol("alarm")} {say(savedClockText(time))}
+        </span>
+      </div>
+      <div
+        data-testid="history-item-cup-names"
+        style={{
+          ...blockStyle,
+          display: "-webkit-box",
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {cupNamesText(header)}
+      </div>
+    </div>
+  );
+  const deleteText = <span style={{ color: "white", fontWeight: 600 }}>{iString("DELETE", "삭제하기")}</span>;
+  return (
+    <SwipeToDismiss
+      testId="history-item"
+      disabled={disabled}
+      onDismissed={() => void c.onDismissed(header)}
+      background={
+        <div
+          style={{
+            height: "100%",
+            background: Palette.primaryColor,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: "0 16px",
+          }}
+        >
+          {deleteText}
+          {deleteText}
+        </div>
+      }
+    >
+      <div
+        aria-disabled={disabled}
+        style={disabled ? { filter: "blur(4px)", pointerEvents: "none", userSelect: "none" } : undefined}
+      >
+        <button
+          type="button"
+          disabled={disabled}
+          onClick={() => c.onCuppingButtonPressed(header.name, header)}
+          style={{
+            display: "block",
+            width: "100%",
+            padding: 0,
+            border: "none",
+            background: "none",
+            textAlign: "start",
+            cursor: "pointer",
+            font: "inherit",
+            color: "inherit",
+          }}
+        >
+          {searchItemMock(shownTitle(header.name), tile, header.cuppingDescription)}
+        </button>
+      </div>
+    </SwipeToDismiss>
+  );
+});
+
+const SearchBar = observer(function SearchBar({ c }: { c: HistoryController }): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        margin: "8px 16px",
+        padding: "6px 12px",
+        borderRadius: 20,
+        background: Palette.elevatedBackgroundColor,
+        border: `0.5px solid ${Palette.elevatedColor150}`,
+      }}
+    >
+      <FontAwesomeIcon icon={faMagnifyingGlass} style={{ color: Palette.primaryColor150 }} />
+      <FilteredTextInput
+        type="search"
+        aria-label="search cuppings"
+        filter={Logic.allowKorEngFormatter}
+        value={c.searchText.text}
+        onValueChange={(text) => {
+          c.searchText.setText(text);
+          c.onSearch(text);
+        }}
+        style={{
+          flex: 1,
+          border: "none",
+          background: "transparent",
+          fontSize: 16,
+          outline: "none",
+          minWidth: 0,
+        }}
+      />
+    </div>
+  );
+});
+
+const LiveBanner = observer(function LiveBanner({ c }: { c: HistoryController }): ReactNode {
+  return (
+    <div
+      data-testid="live-banner"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        margin: "8px 16px",
+        padding: "6px 12px",
+        borderRadius: 20,
+        background: Palette.elevatedBackgroundColor,
+        border: `0.5px solid ${Palette.elevatedColor150}`,
+      }}
+    >
+      <FontAwesomeIcon icon={faPlaneDeparture} style={{ color: Palette.primaryColor }} />
+      <span style={{ whiteSpace: "pre", flex: "none" }}>{iString("In Progress", "현재 진행중인 커핑 ")}</span>
+      <button
+        type="button"
+        aria-label="open the cupping in progress"
+        onClick={() => c.onLiveCuppingButtonPressed()}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          border: "none",
+          background: "none",
+          fontWeight: 600,
+          fontSize: 15,
+          cursor: "pointer",
+          color: Palette.primaryColor,
+        }}
+      >
+        {hangulFiller + c.liveCuppingTitle + hangulFiller}
+      </button>
+      <button
+        type="button"
+        aria-label="stop the cupping in progress"
+        onClick={() => c.onLiveCuppingCancelPressed()}
+        style={{ border: "none", background: "none", cursor: "pointer", padding: 0, display: "flex" }}
+      >
+        <FontAwesomeIcon icon={faCircleXmark} style={{ fontSize: 22, color: Palette.warningColor }} />
+      </button>
+    </div>
+  );
+});
+
+const HistoryPanel = observer(function HistoryPanel({ c }: { c: HistoryController }): ReactNode {
+  const headers = c.shownHeaders;
+  return (
+    <div
+      data-testid="history-panel"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        margin: "0 12px 12px",
+        borderRadius: 16,
+        background: Palette.secondaryBackgroundColor,
+        overflowY: "auto",
+        padding: 8,
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+      }}
+    >
+      {headers.length === 0 ? (
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 12,
+            color: Palette.primaryColor150,
+          }}
+        >
+          <FontAwesomeIcon icon={faCircleQuestion} style={{ fontSize: 70 }} />
+          <span>{iString("No Search Data.", "검색 결과를 찾지 못했습니다.")}</span>
+        </div>
+      ) : (
+        headers.map((header, index) =>
+          c.dismissing.has(header) ? null : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the item key is its index and its record name
+            <HistoryItem key={`${index}:${header.name}`} c={c} index={index} header={header} />
+          ),
+        )
+      )}
+    </div>
+  );
+});
+
+/** The list of stored cuppings, "/tab/history". */
+export const HistoryView = observer(function HistoryView(): ReactNode {
+  const c = findController(HistoryController);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <TitleBar
+        title={iString("Cupping History", "커핑 기록")}
+        leading={<img src={appIcon} alt="" width={32} height={32} />}
+      />
+      {c.isCuppingRunning ? <LiveBanner c={c} /> : <SearchBar c={c} />}
+      <HistoryPanel c={c} />
+    </div>
+  );
+});

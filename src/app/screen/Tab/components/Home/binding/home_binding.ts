@@ -1,0 +1,32 @@
+import { CupIdHistoryService } from "../../../../../../interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "../../../../../../interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "../../../../../../interface/vo_manage_service/cup_vo_service";
+import { RouterService } from "../../../../../../service/router_service";
+import type { Binding, BindingScope } from "../../../../../routes/binding";
+import { TabsController } from "../../../controller/tabs_controller";
+import { HomeController } from "../controller/home_controller";
+
+/** Opens `url` in a new browsing context without handing it this page; false when the browser refused. */
+export async function openWebLink(url: string): Promise<boolean> {
+  const opened = window.open(url, "_blank");
+  if (opened === null) return false;
+  opened.opener = null;
+  return true;
+}
+
+/** The binding of "/tab/home": a new `HomeController` for every visit. */
+export const HomeBinding: Binding = {
+  dependencies(scope: BindingScope): void {
+    scope.put(
+      HomeController,
+      new HomeController({
+        tabs: () => TabsController.to,
+        cupping: () => CupVOService.to,
+        cupId: () => CupIdService.to,
+        cupIdHistory: () => CupIdHistoryService.to,
+        router: () => RouterService.to,
+        openLink: openWebLink,
+      }),
+    );
+  },
+};

@@ -1,0 +1,278 @@
+import {
+  faArrowDown,
+  faArrowUp,
+  faCheck,
+  faCircleQuestion,
+  faPenNib,
+  faUtensils,
+  faWind,
+  type IconDefinition,
+} from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { iString } from "../../../../../../service/language_service";
+import { Palette } from "../../../../../../static/palette";
+import { TitleBar } from "../../../../../components/title_bar";
+import { findController } from "../../../../../routes/binding";
+import { ColoredNoteButtonStyle } from "../../common/colored_note_choice_widgets_mixin";
+import { CupNumberTextEditStyle } from "../../common/cup_number_text_edit_style_design_widgets_mixin";
+import { argbFromHex, argbToCss, lerpArgb } from "../../common/note_colors";
+import { RuleTextField } from "../../common/rule_text_field";
+import { HomeController } from "../controller/home_controller";
+
+const appIcon = "/assets/icon/icon.png";
+
+const fieldStyle: CSSProperties = {
+  width: "100%",
+  boxSizing: "border-box",
+  border: "none",
+  borderBottom: `1px solid ${Palette.primaryColor100}`,
+  background: "transparent",
+  fontSize: 16,
+  padding: "6px 2px",
+  fontFamily: "inherit",
+  color: Palette.primaryColor,
+};
+
+const plainButton: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+};
+
+interface ModeChoicerBlockProps {
+  mode: "normal" | "fast";
+  color: string;
+  /** Index of the preview shown in an expanded card (the previews come with the step controls). */
+  previewIndex: number;
+  glyph: IconDefinition;
+  selected: boolean;
+  onSelect: () => void;
+  name: string;
+}
+
+/** One mode card: glyph, name and check on top; only the selected card is expanded. */
+function ModeChoicerBlock(props: ModeChoicerBlockProps): ReactNode {
+  const { mode, color, previewIndex, glyph, selected, onSelect, name } = props;
+  const glyphColor = selected
+    ? argbToCss(lerpArgb(0xffffffff, argbFromHex(color), 0.8))
+    : Palette.primaryColor150;
+  return (
+    <div
+      data-testid={`mode-card-${mode}`}
+      data-selected={selected ? "true" : "false"}
+      style={{ width: "100%" }}
+    >
+      <ColoredNoteButtonStyle
+        color={argbFromHex(color)}
+        leading={
+          <button type="button" aria-label={`${mode} mode glyph`} style={plainButton} onClick={onSelect}>
+            <FontAwesomeIcon icon={glyph} style={{ fontSize: 20, color: glyphColor }} />
+          </button>
+        }
+        title={
+          // biome-ignore lint/a11y/noStaticElementInteractions: the check button is the keyboard route
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the check button is the keyboard route
+          <div
+            onClick={onSelect}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              cursor: "pointer",
+            }}
+          >
+            <span style={{ fontSize: 16, fontWeight: 600, color: Palette.primaryColor200 }}>{name}</span>
+            <button
+              type="button"
+              aria-label={`select ${mode} mode`}
+              aria-pressed={selected}
+              style={plainButton}
+              onClick={(event) => {
+                event.stopPropagation();
+                onSelect();
+              }}
+            >
+              <FontAwesomeIcon
+                icon={faCheck}
+                style={{ fontSize: 18, color: selected ? Palette.approvedColor : Palette.primaryColor100 }}
+              />
+            </button>
+          </div>
+        }
+        body={
+          selected ? <div data-testid={`mode-previews-${mode}`} data-preview-index={previewIndex} /> : null
+        }
+      />
+    </div>
+  );
+}
+
+const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 12,
+        padding: "16px 16px 40px",
+        boxSizing: "border-box",
+      }}
+    >
+      <img src={appIcon} alt="" width={150} height={150} />
+      <h2 style={{ whiteSpace: "pre-line", textAlign: "center", margin: 0, color: Palette.primaryColor }}>
+        {iString("Let's Find\nTastemap!", "Tastemap 을\n찾아볼까요!")}
+      </h2>
+      <p
+        style={{
+          margin: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          maxWidth: "100%",
+        }}
+      >
+        {iString("Welcome to Tastemap! 🎉", "Tastemap 에 오신 것을 환영합니다! 🎉")}
+      </p>
+      <button
+        type="button"
+        onClick={() => c.toggleModeChoice()}
+        style={{
+          width: 250,
+          padding: "8px 12px",
+          borderRadius: 20,
+          border: `1px solid ${Palette.primaryColor100}`,
+          background: "transparent",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
+          cursor: "pointer",
+          color: Palette.primaryColor,
+          fontSize: 15,
+        }}
+      >
+        <FontAwesomeIcon icon={c.isModeChoiceOpen ? faArrowDown : faArrowUp} />
+        {c.isModeChoiceOpen
+          ? iString("select", "선택하기")
+          : iString("tasting mode selection", "시음 모드 선택")}
+      </button>
+      {c.isModeChoiceOpen ? (
+        <>
+          <ModeChoicerBlock
+            mode="normal"
+            color={c.normalModeColor}
+            previewIndex={c.normalPreviewIndex}
+            glyph={faPenNib}
+            selected={c.isNormalSelected}
+            onSelect={() => c.selectNormal()}
+            name={iString("Normal mode", "일반 모드")}
+          />
+          <ModeChoicerBlock
+            mode="fast"
+            color={c.fastModeColor}
+            previewIndex={c.fastPreviewIndex}
+            glyph={faWind}
+            selected={c.isFastSelected}
+            onSelect={() => c.selectFast()}
+            name={iString("Fast mode", "빠른 모드")}
+          />
+        </>
+      ) : null}
+      <div style={{ width: "100%" }}>
+        <CupNumberTextEditStyle title={iString("title", "제목")}>
+          <RuleTextField
+            style={fieldStyle}
+            aria-label="cupping title"
+            placeholder={iString("title", "커핑 제목")}
+            value={c.titleController.text}
+            onUserChange={(text) => c.onTitleChanged(text)}
+          />
+        </CupNumberTextEditStyle>
+      </div>
+      <div style={{ width: "100%" }}>
+        <CupNumberTextEditStyle title={iString("total", "컵 개수")}>
+          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <RuleTextField
+              style={fieldStyle}
+              aria-label="cup amount"
+              inputMode="numeric"
+              placeholder={iString("cup amount", "컵 개수")}
+              value={c.cupAmountController.text}
+              onUserChange={(text) => c.onCupAmountChanged(text)}
+            />
+            <span style={{ whiteSpace: "nowrap", color: Palette.primaryColor150 }}>
+              {iString("cup(s)", "개")}
+            </span>
+          </div>
+          <div style={{ marginTop: 12 }}>
+            <span style={{ fontSize: 14, color: Palette.primaryColor200 }}>{iString("etc.", "내용")}</span>
+            <RuleTextField
+              multiline
+              rows={4}
+              style={{ ...fieldStyle, resize: "none" }}
+              aria-label="cupping description"
+              placeholder={iString("let us know about your cupping...", "이 커핑은 어떤 커핑인가요?")}
+              value={c.descriptionController.text}
+              onUserChange={(text) => c.onDescriptionChanged(text)}
+            />
+          </div>
+        </CupNumberTextEditStyle>
+      </div>
+      <button
+        type="button"
+        onClick={() => c.onSubmit()}
+        style={{
+          padding: "10px 24px",
+          borderRadius: 20,
+          border: "none",
+          background: Palette.primaryColor,
+          color: "white",
+          fontSize: 16,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          cursor: "pointer",
+        }}
+      >
+        <FontAwesomeIcon icon={faUtensils} />
+        {iString("Let's start!", "커핑 시작!")}
+      </button>
+      <button
+        type="button"
+        onClick={() => c.onLinkPressed()}
+        style={{
+          ...plainButton,
+          gap: 6,
+          fontSize: 12,
+          textDecoration: "underline",
+          color: Palette.primaryColor200,
+        }}
+      >
+        <FontAwesomeIcon icon={faCircleQuestion} />
+        {iString("CVA? cupping? learn more about CVA protocal", "CVA? 커핑? 더 많은 정보 구경하러 가기")}
+      </button>
+    </div>
+  );
+});
+
+/** The start screen of "/tab/home". */
+export const HomeView = observer(function HomeView(): ReactNode {
+  const c = findController(HomeController);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <TitleBar
+        title={iString("Start Cupping", "커핑 시작하기")}
+        leading={<img src={appIcon} alt="" width={32} height={32} />}
+      />
+      <main data-testid="home-body" style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+        {c.isLanguageSelected ? <HomeBody c={c} /> : null}
+      </main>
+    </div>
+  );
+});
