@@ -23,6 +23,15 @@ describe("entry in force at a time", () => {
     expect(entryAtTime(series, t, time)?.id).toBe(id);
   });
 
+  it("takes the last-appended entry when stamps restart after a reload", () => {
+    const restarted: E[] = [
+      { t: 5, id: "before reload" },
+      { t: 1, id: "after reload" },
+    ];
+    expect(entryAtTime(restarted, 6, time)?.id).toBe("after reload");
+    expect(entryAtTime(restarted, 0.5, time)).toBeUndefined();
+  });
+
   it("gives none for an empty series", () => {
     expect(indexAtTime([], 10, time)).toBe(-1);
   });

@@ -1,20 +1,17 @@
 /**
  * The one time-series rule of the cup records. Series are appended oldest first; the entry in force at t is
- * the newest one whose time is at most t, the later-appended winning among equal times; none when all are later.
+ * the newest (last-appended) one whose time is at most t; none when all are later.
  */
 
-/** Index of the entry in force at `t`, or -1. */
+/**
+ * Index of the entry in force at `t`, or -1: walking back from the newest (last-appended) entry, the first one
+ * whose time is at most `t`.
+ */
 export function indexAtTime<T>(series: readonly T[], t: number, timeOf: (entry: T) => number): number {
-  let found = -1;
-  let foundTime = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < series.length; i++) {
-    const time = timeOf(series[i] as T);
-    if (time <= t && time >= foundTime) {
-      found = i;
-      foundTime = time;
-    }
+  for (let i = series.length - 1; i >= 0; i--) {
+    if (timeOf(series[i] as T) <= t) return i;
   }
-  return found;
+  return -1;
 }
 
 /** The entry in force at `t`, or undefined. */
