@@ -128,8 +128,25 @@ export class ByteWriter {
     this.length += bytes.length;
   }
 
-  /** A text as its UTF-8 byte count and bytes. */
-  text(text: string): void {
+  /** A value id and an 8-byte double. */
+  idAndF64(id: number, value: number): void {
+    this.reserve(9);
+    this.bytes[this.length] = id;
+    this.view.setFloat64(this.length + 1, value, true);
+    this.length += 9;
+  }
+
+  /** A value id and a count. */
+  idAndU32(id: number, value: number): void {
+    this.reserve(5);
+    this.bytes[this.length] = id;
+    this.view.setUint32(this.length + 1, value, true);
+    this.length += 5;
+  }
+
+  /** A text as its UTF-8 byte count and bytes, after the value id `id` when one is given. */
+  text(text: string, id = -1): void {
+    if (id >= 0) this.u8(id);
     const count = text.length;
     this.reserve(4 + count);
     const bytes = this.bytes;
@@ -182,26 +199,22 @@ const typedListIds = {
 export function writeValue(out: ByteWriter, value: StoredValue): void {
   // The commonest kinds first: texts (map keys), maps, numbers.
   if (typeof value === "string") {
-    out.u8(ValueId.text);
-    out.text(value);
+    out.text(value, ValueId.text);
   } else if (value instanceof Map) {
-    out.u8(ValueId.map);
-    out.u32(value.size);
-    value.forEach((item, key) => {
+    out.idAndU32(ValueId.map, value.size);
+    for (const [key, item] of value) {
       writeValue(out, key);
       writeValue(out, item);
-    });
+    }
   } else if (value === null) {
     out.u8(ValueId.none);
   } else if (typeof value === "number") {
     if (!Number.isInteger(value)) {
       throw new StoreEncodeError(`${value} is not a whole number; wrap a real number with real()`);
     }
-    out.u8(ValueId.whole);
-    out.f64(value);
+    out.idAndF64(ValueId.whole, value);
   } else if (value instanceof Real) {
-    out.u8(ValueId.real);
-    out.f64(value.value);
+    out.idAndF64(ValueId.real, value.value);
   } else if (typeof value === "boolean") {
     out.u8(ValueId.bool);
     out.u8(value ? 1 : 0);
