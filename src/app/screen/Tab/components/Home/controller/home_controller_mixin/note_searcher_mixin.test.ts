@@ -377,13 +377,4 @@ describe("boxes and the delayed reset", () => {
     searcher.onNotechoicerTapOutside();
     expect(() => vi.advanceTimersByTime(300)).not.toThrow();
   });
-
-  it("dispose cancels the pending resets", () => {
-    vi.useFakeTimers();
-    const { searcher, host } = searcherFor();
-    searcher.onNotechoicerTapOutside();
-    searcher.dispose();
-    vi.advanceTimersByTime(1000);
-    expect(host.showFAB).toEqual([]);
-  });
 });

@@ -150,8 +150,6 @@ export class NoteSearcherMixin {
   editorName = "";
   editorEnglishName = "";
 
-  private readonly pendingResets = new Set<ReturnType<typeof setTimeout>>();
-
   constructor(
     private readonly host: NoteSearcherHost,
     private readonly dictionary: () => NoteSearcherDictionary = () => DictVOService.to,
@@ -320,27 +318,20 @@ export class NoteSearcherMixin {
    * the delayed step is ignored.
    */
   onNotechoicerTapOutside(): void {
-    const timer = setTimeout(() => {
-      this.pendingResets.delete(timer);
+    // Not cancelled when the host's route is left: the reset must still show the container's cup switcher.
+    setTimeout(() => {
       try {
         this.runReset();
       } catch {
         // The host may have been torn down meanwhile; the reset is only cosmetic then.
       }
     }, noteChoicerResetDelayMs);
-    this.pendingResets.add(timer);
   }
 
   private runReset(): void {
     this.isEditorOpen = false;
     this.editorInit();
     this.initSearchWorks();
-  }
-
-  /** Cancels the pending delayed resets; the owning controller calls it when its route is left. */
-  dispose(): void {
-    for (const timer of this.pendingResets) clearTimeout(timer);
-    this.pendingResets.clear();
   }
 
   /** Clears the editor's two texts. */
