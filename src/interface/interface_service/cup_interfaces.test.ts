@@ -119,8 +119,8 @@ describe("IntensityInterface", () => {
   it("a fresh record shows -0.1; before the first entry the slider shows 0.0", () => {
     const vo = new CupDescriptiveVO();
     const intensity = new IntensityInterface(() => vo);
-    intensity.reload("mouthfeel");
-    expect(intensity.rxVO.mouthfeelSliderValue.get()).toBe(-0.1);
+    for (const attribute of intensity.rxVO._valueMap.keys()) intensity.reload(attribute);
+    expect([...intensity.rxVO._valueMap.values()].map((box) => box.get())).toEqual(new Array(7).fill(-0.1));
     clock.advanceSeconds(20);
     intensity.onChangeEnd("mouthfeel", 4.0);
     intensity.reloadByTime("mouthfeel", 10);

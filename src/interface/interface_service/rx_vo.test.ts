@@ -47,6 +47,7 @@ describe("nine-toggle rule", () => {
     const rx = new SubHedonicRxVO();
     rx.add("flavor", -1);
     rx.add("flavor", 0);
+    expect(rx.flavorsubHedonicValue.map(trueAt)).toEqual([[], [0]]);
     rx.set("flavor", 5, 0);
     rx.set("flavor", -1, 1);
     expect(rx.flavorsubHedonicValue.map(trueAt)).toEqual([[5], []]);

@@ -82,6 +82,17 @@ describe("SubHedonicInterface", () => {
     expect(shown(sub, "acidity")).toEqual([{ hedonic: 4, jar: 3, comment: "bright", note: "---lemon" }]);
   });
 
+  it("takes a score and JAR not given from the mirrors, a comment not given from the newest snapshot", () => {
+    const { vo, sub } = setUp();
+    sub.onAdd("flavor", 1, 2, noNote());
+    sub._subHedonicRxVO.set("flavor", 7, 0);
+    sub._jarRxVO.set("flavor", 4, 0);
+    sub.onUpdateOnlyVO("flavor", 0, "typed");
+    sub.onUpdate("flavor", 0, { note: NoteVO.asForeginChild("plum", "", "d", "", NoteVO.asRoot()) });
+    expect(stored(vo, "flavor")).toEqual([{ hedonic: 7, jar: 4, comment: "typed", note: "plum" }]);
+    expect(shown(sub, "flavor")[0]?.comment).toBe("typed");
+  });
+
   it("removes a row; replay at earlier times still shows it", () => {
     const { vo, sub } = setUp();
     clock.advanceSeconds(10);
