@@ -3,32 +3,53 @@ import type { StoreCheck } from "../src/database/store_browser_check";
 
 type CheckWindow = Window & { storeCheck: StoreCheck };
 
-test("the page opens box main, writes, reloads and sees the same data", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByText("Box main open: 0 entries")).toBeVisible();
-  await page.getByRole("button", { name: "Add entry" }).click();
-  await expect(page.getByText("Box main open: 1 entries")).toBeVisible();
-  await page.getByRole("button", { name: "Add entry" }).click();
-  await expect(page.getByText("Box main open: 2 entries")).toBeVisible();
-  await page.reload();
-  await expect(page.getByText("Box main open: 2 entries")).toBeVisible();
-  await expect(page.getByRole("listitem")).toHaveText(["entry 1", "entry 2"]);
-});
-
-test("a second tab finds box main open elsewhere", async ({ context, page }) => {
-  await page.goto("/");
-  await expect(page.getByText("Box main open: 0 entries")).toBeVisible();
-  const second = await context.newPage();
-  await second.goto("/");
-  await expect(second.getByRole("alert")).toContainText('The box "main" is open elsewhere', {
-    timeout: 10_000,
-  });
-});
+// The app keeps its box "main" in the OPFS directory "documents". These tests look at it from the
+// store-check page of the same origin, so they do not depend on what the app's screens show.
+const home = "documents";
 
 async function openCheckPage(page: Page): Promise<void> {
   await page.goto("/?store-check");
   await expect(page.getByText("Store check ready")).toBeVisible();
 }
+
+const tryOpenMain = (page: Page) =>
+  page.evaluate(
+    (directory) => (window as unknown as CheckWindow).storeCheck.tryOpen(directory, "main"),
+    home,
+  );
+
+test("the app opens box main at start-up and holds it while it runs", async ({ context, page }) => {
+  const check = await context.newPage();
+  await openCheckPage(check);
+  expect(await tryOpenMain(check)).toBe("opened");
+  await page.goto("/");
+  await expect
+    .poll(() => tryOpenMain(check), { timeout: 20_000 })
+    .toContain('The box "main" is open elsewhere');
+  await page.close();
+  await expect.poll(() => tryOpenMain(check), { timeout: 20_000 }).toBe("opened");
+});
+
+test("records in box main survive the app's start-up and a reload", async ({ context, page }) => {
+  const check = await context.newPage();
+  await openCheckPage(check);
+  await check.evaluate(
+    (directory) =>
+      (window as unknown as CheckWindow).storeCheck.addRecords(directory, "main", ["e2e 1", "e2e 2"]),
+    home,
+  );
+  await page.goto("/");
+  await expect.poll(() => tryOpenMain(check), { timeout: 20_000 }).toContain("open elsewhere");
+  await page.reload();
+  await expect.poll(() => tryOpenMain(check), { timeout: 20_000 }).toContain("open elsewhere");
+  await page.close();
+  await expect.poll(() => tryOpenMain(check), { timeout: 20_000 }).toBe("opened");
+  const names = await check.evaluate(
+    (directory) => (window as unknown as CheckWindow).storeCheck.recordNames(directory, "main"),
+    home,
+  );
+  expect(names.filter((name) => name.startsWith("e2e "))).toEqual(["e2e 1", "e2e 2"]);
+});
 
 test("the OPFS back end meets the file-interface contract", async ({ page }) => {
   await openCheckPage(page);

@@ -18,6 +18,7 @@ import {
   Real,
   type StoredMap,
   type StoredValue,
+  storedMap,
   TypedList,
 } from "./stored_value";
 
@@ -190,6 +191,43 @@ export const storeCheck = {
     }
     db.close();
     return { insertVO: median(store), indexedDb: median(idb), encodeOnly: median(encoding) };
+  },
+
+  /** Opens and closes the box `boxName`; "opened", or the error that opening gave. */
+  async tryOpen(directory: string, boxName: string): Promise<string> {
+    try {
+      const box = await StoreBox.open(boxName, directory, fileSystem());
+      await box.close();
+      return "opened";
+    } catch (error) {
+      return errorText(error);
+    }
+  },
+
+  /** Adds one preference-like record per name to the box `boxName`, then closes it. */
+  async addRecords(directory: string, boxName: string, names: string[]): Promise<void> {
+    const box = await StoreBox.open(boxName, directory, fileSystem());
+    try {
+      for (const name of names) {
+        await box.add(storedMap(["name", name], ["whichLocalSerializer", LocalSerializerType.pref]));
+      }
+    } finally {
+      await box.close();
+    }
+  },
+
+  /** The "name" of every map in the box `boxName`, in key order. */
+  async recordNames(directory: string, boxName: string): Promise<string[]> {
+    const box = await StoreBox.open(boxName, directory, fileSystem());
+    try {
+      return box
+        .values()
+        .filter(isStoredMap)
+        .map((map) => map.get("name"))
+        .filter((name): name is string => typeof name === "string");
+    } finally {
+      await box.close();
+    }
   },
 
   /** Releases the boxes held by `writeAndHold`. */
