@@ -1,6 +1,7 @@
 import "./static/theme.css";
 import "./app/components/components.css";
 import "./app/screen/Tab/view/tabs_view.css";
+import "./app/screen/Tab/view/tabs_view_mixins/tabs_view_mixins.css";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/start_up";
 

@@ -1,6 +1,12 @@
 import { RootBinding } from "../screen/root/binding/root_binding";
 import { RootView } from "../screen/root/view/root_view";
 import { TabsBinding } from "../screen/Tab/binding/tabs_binding";
+import { HistoryBinding } from "../screen/Tab/components/History/binding/history_binding";
+import { HistoryView } from "../screen/Tab/components/History/view/history_view";
+import { HomeBinding } from "../screen/Tab/components/Home/binding/home_binding";
+import { HomeDetailBinding } from "../screen/Tab/components/Home/binding/home_detail_binding";
+import { HomeDetailView } from "../screen/Tab/components/Home/view/home_detail_view";
+import { HomeView } from "../screen/Tab/components/Home/view/home_view";
 import { TabsView } from "../screen/Tab/view/tabs_view";
 import type { AppPage } from "./app_page";
 import { emptyPage, type PlaceholderPage, placeholderPage } from "./placeholder_pages";
@@ -13,12 +19,9 @@ const page = (name: string, screen: PlaceholderPage, children: readonly AppPage[
 });
 
 // Screens built elsewhere replace these stand-ins with their own view and binding.
-const home = placeholderPage("Start Cupping", "커핑 시작하기", { index: 0, route: "/tab/home" });
-const homeDetail = placeholderPage("Cupping In Progress", "커핑 폼 작성하기", {
-  index: 0,
-  route: "/tab/home-detail",
-});
-const history = placeholderPage("History", "커핑 기록", { index: 1, route: "/tab/history" });
+const home: PlaceholderPage = { view: HomeView, binding: HomeBinding };
+const homeDetail: PlaceholderPage = { view: HomeDetailView, binding: HomeDetailBinding };
+const history: PlaceholderPage = { view: HistoryView, binding: HistoryBinding };
 const historyDetail = placeholderPage("Cupping In Progress", "커핑 폼 작성하기", {
   index: 1,
   route: "/tab/history-detail",

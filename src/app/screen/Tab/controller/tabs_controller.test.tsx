@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HIVEController } from "../../../../database/hive_controller";
+import { LocalSerializerType } from "../../../../database/local_serializer";
+import { readText } from "../../../../database/stored_value";
+import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "../../../../interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "../../../../interface/vo_manage_service/cup_vo_service";
+import { GuardianService } from "../../../../service/guardian_service";
+import { RouterService } from "../../../../service/router_service";
+import { type Frame, openFrame } from "../../../testing/frame_fixture";
+import { TabsController } from "./tabs_controller";
+
+let frame: Frame;
+
+/** What the start screen does when a cupping starts. */
+function startCupping(cups: number, title: string): void {
+  act(() => {
+    CupVOService.to.activate(cups, title, "washed");
+    CupIdHistoryService.to.phaseInitAllow();
+    CupIdHistoryService.to.cupNumberInitDeny();
+    CupIdService.to.timerStart();
+    CupIdService.to.phaseInitAllow();
+    CupIdService.to.cupNumberInitAllow(cups);
+    const tabs = TabsController.to;
+    tabs.tabRoutes[1] = "/tab/history";
+    tabs.tabRoutes[0] = "/tab/home-detail";
+    RouterService.to.initSinglePageRouteOutlet("/tab/home-detail");
+    RouterService.to.initSinglePageRouteOutlet("/tab/history-detail");
+    tabs.routeToNavIndexNamed(0);
+  });
+}
+
+const keysOf = (type: LocalSerializerType): string[] =>
+  HIVEController.getAll(type).map((map) => readText(map, "name"));
+
+async function openEndDialog(): Promise<void> {
+  act(() => TabsController.to.onCuppingTerminated());
+  await screen.findByRole("dialog", { name: "Cupping Stopped" });
+}
+
+beforeEach(async () => {
+  frame = await openFrame();
+  // The first start asks for the language; a choice stores it.
+  fireEvent.click(await screen.findByRole("button", { name: "English" }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  startCupping(3, "Kenya AA");
+  await waitFor(() => expect(frame.router.state.location.pathname).toBe("/tab/home-detail"));
+});
+
+afterEach(async () => {
+  await frame.close();
+});
+
+describe("ending a cupping", () => {
+  it("save stores body then header, counts the guard once and returns to an empty start", async () => {
+    const counter = GuardianService.to.guardianPref.cuppingCreateLimitCounter;
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "save" }));
+
+    await waitFor(() => expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1));
+    const [name] = keysOf(LocalSerializerType.cuppingHeader);
+    expect(name.startsWith("Kenya AA|")).toBe(true);
+    expect(keysOf(LocalSerializerType.cuppingBody)).toEqual([name]);
+    const bodyKey = HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody)!;
+    const headerKey = HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingHeader)!;
+    expect(bodyKey).toBeLessThan(headerKey);
+    await waitFor(() => expect(GuardianService.to.guardianPref.cuppingCreateLimitCounter).toBe(counter - 1));
+
+    const service = CupVOService.to;
+    expect([service.isAlive, service.isActive]).toEqual([false, false]);
+    expect(CupIdService.to.isTimerRunning).toBe(false);
+    expect(CupIdService.to.cupNumberDenied).toBe(true);
+    expect(TabsController.to.tabRoutes.slice(0, 2)).toEqual(["/tab/home", "/tab/history"]);
+    expect(TabsController.to.brewTimers).toHaveLength(0);
+    await waitFor(() => expect(frame.router.state.location.pathname).toBe("/tab/home"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("restart stores nothing and tears the cupping down", async () => {
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "restart" }));
+    await waitFor(() => expect(frame.router.state.location.pathname).toBe("/tab/home"));
+    expect(keysOf(LocalSerializerType.cuppingHeader)).toEqual([]);
+    expect(keysOf(LocalSerializerType.cuppingBody)).toEqual([]);
+    expect(CupVOService.to.isAlive).toBe(false);
+    expect(CupIdService.to.isTimerRunning).toBe(false);
+  });
+
+  it("cancel changes nothing", async () => {
+    act(() => CupIdService.to.cupNumberTo(2));
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(CupVOService.to.isActive).toBe(true);
+    expect(CupIdService.to.isTimerRunning).toBe(true);
+    expect(CupIdService.to.cupNumber).toBe(2);
+    expect(frame.router.state.location.pathname).toBe("/tab/home-detail");
+  });
+
+  it("a failed store keeps the cupping and stores it on retry", async () => {
+    frame.fileSystem.writeFaults = ["fail"];
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "save" }));
+    const failed = await screen.findByRole("dialog", { name: "Saving the cupping failed" });
+    expect(failed.textContent).toContain("storing cupping");
+    expect(keysOf(LocalSerializerType.cuppingHeader)).toEqual([]);
+    // The teardown has run meanwhile: the service is already cleared.
+    expect(CupVOService.to.isAlive).toBe(false);
+
+    fireEvent.click(screen.getByRole("button", { name: "retry" }));
+    await waitFor(() => expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1));
+    const [name] = keysOf(LocalSerializerType.cuppingHeader);
+    expect(keysOf(LocalSerializerType.cuppingBody)).toEqual([name]);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("refuses when no cupping runs", async () => {
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "restart" }));
+    await waitFor(() => expect(CupVOService.to.isActive).toBe(false));
+    expect(() => TabsController.to.onCuppingTerminated()).toThrow(
+      "you tried to terminate the cupping before start cupping.",
+    );
+  });
+});

@@ -1,0 +1,161 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { LanguageService } from "../../../../../service/language_service";
+import { Dimention } from "../../../../../static/dimention";
+import { Palette } from "../../../../../static/palette";
+import { AppTheme } from "../../../../../static/theme";
+import { TabsController } from "../../controller/tabs_controller";
+
+/** The duration of the rows' swap. */
+export const rowSwapMs = 200;
+
+/** A stage label pair (English, Korean). */
+export interface StageLabel {
+  readonly english: string;
+  readonly korean: string;
+}
+
+const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
+
+function hexToRgb(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function lerpColor(from: string, to: string, t: number): string {
+  const a = hexToRgb(from);
+  const b = hexToRgb(to);
+  return `rgb(${a.map((c, i) => Math.round(lerp(c, b[i], t))).join(", ")})`;
+}
+
+/**
+ * The swap's progress t: restarted from 0 towards 1 over 200 ms whenever the navigator is shown with a
+ * row different from the previous one; 1 at once otherwise.
+ */
+export function useRowSwap(row: number, previousRow: number, col: number): number {
+  const swapping = previousRow !== row;
+  const [t, setT] = useState(swapping ? 0 : 1);
+  const frame = useRef<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection (col) restarts the swap too
+  useEffect(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    if (!swapping) {
+      setT(1);
+      return;
+    }
+    const start = performance.now();
+    setT(0);
+    const step = (now: number): void => {
+      const value = Math.min(1, (now - start) / rowSwapMs);
+      setT(value);
+      frame.current = value < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+    return () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+  }, [swapping, row, previousRow, col]);
+  return t;
+}
+
+function RowIcon(props: { descriptive: boolean; active: boolean; t: number; animated: boolean }): ReactNode {
+  // Right after a swap the newly active icon grows and darkens while the other does the reverse.
+  const progress = props.animated ? (props.active ? props.t : 1 - props.t) : props.active ? 1 : 0;
+  const size = lerp(17, 22, progress);
+  const color = lerpColor(Palette.primaryColor50, Palette.primaryColor200, progress);
+  return (
+    <span className="stage-row-icon" style={{ width: 25 }}>
+      <span className="material-symbols-rounded filled" style={{ fontSize: size, color }}>
+        {props.descriptive ? "view_list" : "favorite"}
+      </span>
+    </span>
+  );
+}
+
+function StageItem(props: {
+  label: string;
+  suffix: string;
+  active: boolean;
+  selected: boolean;
+  flex: number;
+  onTap: () => void;
+}): ReactNode {
+  const scale = props.flex * (props.active ? 1 : 0.85);
+  const color = props.active ? AppTheme.textTheme.bodyMedium.color : Palette.primaryColor150;
+  const width = Dimention.screenWidth / 4 - 10;
+  return (
+    <button
+      type="button"
+      className={"stage-item" + (props.selected ? " selected" : "") + (props.active ? "" : " inactive")}
+      aria-pressed={props.selected}
+      style={{
+        width,
+        height: 30,
+        background: props.selected ? Palette.elevatedBackgroundColor : Palette.primaryBackgroundColor,
+        borderBottomColor: props.selected ? Palette.elevatedColor100 : "transparent",
+      }}
+      onClick={props.onTap}
+    >
+      <span style={{ ...AppTheme.textTheme.bodyMedium, fontSize: 16 * scale, color }}>{props.label}</span>
+      <span style={{ ...AppTheme.textTheme.bodySmall, fontSize: 12 * scale, color }}>{props.suffix}</span>
+    </button>
+  );
+}
+
+export interface AppBarBottomNavigatorProps {
+  /** The selected column (`col` of the shell's controller). */
+  col: number;
+  labels: readonly StageLabel[];
+  /** The active row (`row`): 0 descriptive, 1 affective. */
+  row: number;
+  previousRow: number;
+  /** The shell's `appBarNavigatorSelction` with its route. */
+  onSelect: (row: number, col: number) => void;
+  /** 0 in the cupping shell, 1 in the history shell: the tab routed to again after a tap. */
+  tabIndex: number;
+  /** Defaults to the tab shell's `routeToNavIndexNamed`. */
+  routeToTab?: (index: number) => void;
+}
+
+/** The stage navigator: two rows of stage items that slide past each other when the active row changes. */
+export function AppBarBottomNavigator(props: AppBarBottomNavigatorProps): ReactNode {
+  const t = useRowSwap(props.row, props.previousRow, props.col);
+  const descriptiveActive = props.row === 0;
+  const english = LanguageService.to.languageType > 0;
+  const flex = Dimention.defaultFlexLerp;
+  const animated = props.previousRow !== props.row;
+  const routeToTab = props.routeToTab ?? ((index: number) => TabsController.to.routeToNavIndexNamed(index));
+
+  const rowOf = (rowIndex: 0 | 1, active: boolean): ReactNode => (
+    <div className="stage-row" data-row={rowIndex} data-active={active}>
+      <RowIcon descriptive={rowIndex === 0} active={active} t={t} animated={animated} />
+      {props.labels.map((label, i) => (
+        <StageItem
+          key={label.english}
+          label={english ? label.english : label.korean}
+          suffix={rowIndex === 0 ? (english ? "desc." : "묘사") : english ? "affec." : "정동"}
+          active={active}
+          selected={active && i === props.col}
+          flex={flex}
+          onTap={() => {
+            props.onSelect(rowIndex, i);
+            routeToTab(props.tabIndex);
+          }}
+        />
+      ))}
+    </div>
+  );
+
+  const activeRow: 0 | 1 = descriptiveActive ? 0 : 1;
+  const inactiveRow: 0 | 1 = descriptiveActive ? 1 : 0;
+  return (
+    <div className="stage-navigator" data-swap-progress={t.toFixed(2)}>
+      <div className="stage-layer back" style={{ paddingBottom: 30 * t }}>
+        {rowOf(inactiveRow, false)}
+      </div>
+      <div className="stage-layer front" style={{ paddingBottom: 30 * (1 - t) }}>
+        {rowOf(activeRow, true)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { IObservableArray } from "mobx";
+import { runInAction } from "mobx";
+import { CupIdService } from "../../../../../interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "../../../../../interface/vo_manage_service/cup_vo_service";
+import { showToast } from "../../../../../module/toast_service";
+import type { BrewTimer } from "../../controller/tabs_controller";
+
+/** From the brew to the reminder to break the crust. */
+export const brewReminderMs = 210_000;
+
+/** Whether the device can vibrate; one 1000 ms vibration when it can. */
+export interface Vibrator {
+  hasVibrator(): boolean;
+  vibrate(ms: number): void;
+}
+
+export const browserVibrator: Vibrator = {
+  hasVibrator: () => typeof navigator !== "undefined" && typeof navigator.vibrate === "function",
+  vibrate: (ms) => {
+    navigator.vibrate(ms);
+  },
+};
+
+/** Start BREW is enabled only before the brew, with no brew timer, while the cupping clock runs. */
+export function isPourWaterEnabled(state: {
+  timeOffset: number;
+  brewTimerCount: number;
+  isTimerRunning: boolean;
+}): boolean {
+  return state.timeOffset > -0.005 && state.brewTimerCount === 0 && state.isTimerRunning;
+}
+
+/** STOP SAVE is enabled while a cupping is being taken. */
+export function isTerminateEnabled(service: { isAlive: boolean; isActive: boolean }): boolean {
+  return service.isAlive && service.isActive;
+}
+
+/** Restarts the clock at the brew and shifts every recorded time stamp to count from it. */
+export function onRebaseTimer(): void {
+  const offset = CupIdService.to.timerRebase();
+  if (offset === null) return;
+  CupVOService.to.rebaseTimer(offset);
+}
+
+/**
+ * The confirmed brew start: rebases the clock and the records, tells the taster, and appends the 210 s
+ * reminder to `brewTimers` (mutates it). The reminder stays in the list after it fires.
+ */
+export function startBrew(
+  brewTimers: IObservableArray<BrewTimer>,
+  vibrator: Vibrator = browserVibrator,
+): void {
+  onRebaseTimer();
+  showToast(
+    "Timer initiated.\nVibration will alert you after 3m30s.",
+    "타이머가 초기화됩니다.\n3분 30초 뒤 진동으로 알려드립니다.",
+  );
+  const handle = setTimeout(() => {
+    showToast("Please break crust after 30s.", "30초 뒤에 크러스트를 깨세요.");
+    if (vibrator.hasVibrator()) vibrator.vibrate(1000);
+  }, brewReminderMs);
+  runInAction(() => brewTimers.push({ cancel: () => clearTimeout(handle) }));
+}
