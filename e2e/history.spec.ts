@@ -1,0 +1,176 @@
+import { expect, type Page, test } from "@playwright/test";
+
+async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("dialog").getByRole("button", { name: language }).click();
+  await expect(page.getByLabel("cup amount")).toBeVisible();
+}
+
+const tab = (page: Page, index: number) =>
+  page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);
+const items = (page: Page) => page.getByTestId("history-item");
+const itemTitles = (page: Page) => page.getByTestId("history-item-title");
+const search = (page: Page) => page.getByLabel("search cuppings");
+
+interface LocalNow {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const browserNow = (page: Page): Promise<LocalNow> =>
+  page.evaluate(() => {
+    const d = new Date();
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+    };
+  });
+
+async function startCupping(page: Page, title: string, cups: string, description = ""): Promise<void> {
+  await page.getByLabel("cupping title").fill(title);
+  await page.getByLabel("cup amount").fill(cups);
+  await page.getByLabel("cupping description").fill(description);
+  await page.getByRole("button", { name: /Let's start!|커핑 시작!/ }).click();
+  await expect(page.getByTestId("home-detail-body")).toBeVisible();
+}
+
+async function saveCupping(page: Page, title: string, cups: string, description = ""): Promise<void> {
+  await startCupping(page, title, cups, description);
+  await page.getByRole("button", { name: "stop the cupping" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^(save|저장)$/ })
+    .click();
+  await expect(page.getByLabel("cup amount")).toBeVisible();
+}
+
+async function swipeAway(page: Page, index: number): Promise<void> {
+  const box = await items(page).nth(index).boundingBox();
+  if (!box) throw new Error("no item to swipe");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+  await page.mouse.up();
+}
+
+test("a saved cupping is listed with its texts, oldest first", async ({ page }) => {
+  await openApp(page);
+  await tab(page, 1).click();
+  await expect(page.getByText("No Search Data.")).toBeVisible();
+  await tab(page, 0).click();
+  const before = await browserNow(page);
+  await saveCupping(page, "Kenya", "3", "washed");
+  await saveCupping(page, "A|B", "2");
+  const after = await browserNow(page);
+  await tab(page, 1).click();
+  await expect(page.getByRole("heading", { name: "Cupping History" })).toBeVisible();
+  await expect(itemTitles(page)).toHaveText(["Kenya     ", "A|B     "], { useInnerText: false });
+  const first = items(page).nth(0);
+  await expect(first.getByTestId("history-item-description")).toHaveText("washed");
+  await expect(first.getByTestId("history-item-cups")).toContainText("3");
+  await expect(first.getByTestId("history-item-duration")).toContainText("0:0");
+  await expect(first.getByTestId("history-item-mode")).toContainText("normal");
+  await expect(first.getByTestId("history-item-cup-names")).toHaveText("1, 2, 3");
+  const dates = [before, after].map((t) => `${t.month}/ ${t.day}/ ${t.year}`);
+  const times = [before, after].map((t) => `${t.hour}:${t.minute}`);
+  for (const index of [0, 1]) {
+    const item = items(page).nth(index);
+    expect(dates).toContain(await item.getByTestId("history-item-date").innerText());
+    expect(times).toContain((await item.getByTestId("history-item-time").innerText()).replace(/^\D+/, ""));
+  }
+  await expect(items(page).nth(1).getByTestId("history-item-description")).toHaveCount(0);
+});
+
+test.describe("search", () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await saveCupping(page, "abc", "1", "washed natural");
+    await saveCupping(page, "xxa", "1");
+    await saveCupping(page, "Kenya", "1", "washed");
+    await tab(page, 1).click();
+    await expect(items(page)).toHaveCount(3);
+  });
+
+  for (const [query, titles] of [
+    ["a", ["Kenya", "xxa", "abc"]],
+    ["wash", ["Kenya", "abc"]],
+    ["nat", ["abc"]],
+    ["Ken", ["Kenya"]],
+    ["kenya", []],
+    ["", ["abc", "xxa", "Kenya"]],
+  ] as const) {
+    test(`${JSON.stringify(query)} lists ${JSON.stringify(titles)}`, async ({ page }) => {
+      await search(page).fill("zzz");
+      await expect(page.getByText("No Search Data.")).toBeVisible();
+      await search(page).fill(query);
+      await expect(itemTitles(page)).toHaveText(
+        titles.map((t) => `${t}     `),
+        { useInnerText: false },
+      );
+      if (titles.length === 0) await expect(page.getByText("No Search Data.")).toBeVisible();
+    });
+  }
+});
+
+test("a swiped cupping is deleted and stays deleted after a reload", async ({ page }) => {
+  await openApp(page);
+  await saveCupping(page, "keep", "1");
+  await saveCupping(page, "drop", "1");
+  await tab(page, 1).click();
+  await expect(items(page)).toHaveCount(2);
+  await swipeAway(page, 1);
+  await expect(itemTitles(page)).toHaveText(["keep     "], { useInnerText: false });
+  await search(page).fill("drop");
+  await expect(page.getByText("No Search Data.")).toBeVisible();
+  await page.reload();
+  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await tab(page, 1).click();
+  await expect(itemTitles(page)).toHaveText(["keep     "], { useInnerText: false });
+});
+
+test("while a cupping runs the banner replaces the search and the list is disabled", async ({ page }) => {
+  await openApp(page);
+  await saveCupping(page, "stored", "2");
+  await startCupping(page, "live one", "4");
+  await tab(page, 1).click();
+  const banner = page.getByTestId("live-banner");
+  await expect(banner).toContainText("In Progress");
+  await expect(banner.getByRole("button", { name: "open the cupping in progress" })).toHaveText(
+    "\u3164live one\u3164",
+  );
+  await expect(search(page)).toHaveCount(0);
+  await expect(items(page).getByRole("button")).toBeDisabled();
+  await swipeAway(page, 0);
+  await expect(items(page)).toHaveCount(1);
+
+  await banner.getByRole("button", { name: "stop the cupping in progress" }).click();
+  await expect(page.getByRole("dialog")).toContainText("Cupping Stopped");
+  await page.getByRole("dialog").getByRole("button", { name: "cancel" }).click();
+
+  await banner.getByRole("button", { name: "open the cupping in progress" }).click();
+  await expect(page.locator('[data-route="/tab/history-detail"]')).toBeVisible();
+  await tab(page, 0).click();
+  await expect(page.getByTestId("home-detail-body")).toBeVisible();
+});
+
+test("the Korean interface writes the list in Korean", async ({ page }) => {
+  await openApp(page, "한국어");
+  const now = await browserNow(page);
+  await saveCupping(page, "케냐", "2");
+  await tab(page, 1).click();
+  await expect(page.getByRole("heading", { name: "커핑 기록" })).toBeVisible();
+  const item = items(page).nth(0);
+  await expect(item.getByTestId("history-item-duration")).toContainText("0시간 0분");
+  await expect(item.getByTestId("history-item-mode")).toContainText("일반");
+  await expect(item.getByTestId("history-item-date")).toHaveText(`${now.year}년 ${now.month}월 ${now.day}일`);
+  await expect(item.getByTestId("history-item-time")).toContainText("시 ");
+  await search(page).fill("없음");
+  await expect(page.getByText("검색 결과를 찾지 못했습니다.")).toBeVisible();
+});

@@ -1,0 +1,177 @@
+import { expect, type Page, test } from "@playwright/test";
+
+/** First start: the language dialog, then the start screen's form. */
+async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("dialog").getByRole("button", { name: language }).click();
+  await expect(
+    page.getByRole("button", { name: language === "English" ? "Let's start!" : "커핑 시작!" }),
+  ).toBeVisible();
+}
+
+const title = (page: Page) => page.getByLabel("cupping title");
+const count = (page: Page) => page.getByLabel("cup amount");
+const toast = (page: Page) => page.getByRole("status");
+const start = (page: Page) => page.getByRole("button", { name: "Let's start!" });
+
+async function startCupping(page: Page, name: string, cups: string, mode: "normal" | "fast" = "normal") {
+  if (mode === "fast") {
+    await page.getByRole("button", { name: "tasting mode selection" }).click();
+    await page.getByRole("button", { name: "select fast mode" }).click();
+  }
+  await title(page).fill(name);
+  await count(page).fill(cups);
+  await start(page).click();
+  await expect(page.getByRole("heading", { name: "Cupping In Progress" })).toBeVisible();
+}
+
+async function saveCupping(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "stop the cupping" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
+  await expect(start(page)).toBeVisible();
+}
+
+const stageItems = (page: Page, row: 0 | 1) => page.locator(`.stage-row[data-row="${row}"] .stage-item`);
+const body = (page: Page) => page.getByTestId("home-detail-body");
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
+
+test.describe("start form rules", () => {
+  for (const [typed, how, kept, message] of [
+    ["0", "typed", "", "cup number cannot be zero."],
+    ["05", "pasted", "", "cup number cannot be zero."],
+    ["427", "typed", "42", "cup number is maximum of 99."],
+  ] as const) {
+    test(`cup count ${typed} ${how}`, async ({ page }) => {
+      await openApp(page);
+      if (how === "typed") await count(page).pressSequentially(typed);
+      else await count(page).fill(typed);
+      await expect(count(page)).toHaveValue(kept);
+      await expect(toast(page)).toHaveText(message);
+    });
+  }
+
+  test('a pasted "007" starts nothing', async ({ page }) => {
+    await openApp(page);
+    await title(page).fill("Kenya");
+    await count(page).fill("007");
+    await expect(count(page)).toHaveValue("00");
+    await expect(toast(page)).toHaveText("cup number is maximum of 99.");
+    await start(page).click();
+    await expect(toast(page)).toHaveText("cup number cannot be zero.");
+    await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+    await tab(page, "History").click();
+    await expect(page.getByTestId("live-banner")).toHaveCount(0);
+  });
+
+  test("a 31-character title keeps its first 30", async ({ page }) => {
+    await openApp(page);
+    await title(page).fill("abcdefghij".repeat(3) + "k");
+    await expect(title(page)).toHaveValue("abcdefghij".repeat(3));
+    await expect(toast(page)).toHaveText("your title is too long.");
+  });
+
+  for (const [name, cups] of [
+    ["Kenya", ""],
+    ["", "3"],
+  ] as const) {
+    test(`a blank field (title ${JSON.stringify(name)}, count ${JSON.stringify(cups)})`, async ({ page }) => {
+      await openApp(page);
+      await title(page).fill(name);
+      await count(page).fill(cups);
+      await start(page).click();
+      await expect(toast(page)).toHaveText("please fill up the blank section.");
+      await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+    });
+  }
+});
+
+test("a normal cupping: three stages, stage kept across tabs, switcher names and wrap-around", async ({
+  page,
+}) => {
+  await openApp(page);
+  await startCupping(page, "Kenya", "3");
+  await expect(stageItems(page, 0)).toHaveCount(3);
+  await expect(stageItems(page, 0).nth(0)).toContainText("aroma");
+  await expect(stageItems(page, 0).nth(1)).toContainText("slurp tot.");
+  await expect(stageItems(page, 0).nth(2)).toContainText("slurp sub.");
+  await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/normal-fragrance");
+
+  await stageItems(page, 1).nth(1).click();
+  await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/normal-total-flavor-affec");
+  await stageItems(page, 1).nth(2).click();
+  await expect(body(page)).toHaveAttribute(
+    "data-stage-route",
+    "/tab/home-detail/normal-detailed-flavor-affec",
+  );
+  await tab(page, "History").click();
+  await expect(page.getByTestId("live-banner")).toBeVisible();
+  await tab(page, "Cupping").click();
+  await expect(body(page)).toHaveAttribute(
+    "data-stage-route",
+    "/tab/home-detail/normal-detailed-flavor-affec",
+  );
+
+  await expect(body(page)).toHaveAttribute("data-cup-index", "0");
+  await page.getByRole("button", { name: "previous cup" }).click();
+  await expect(body(page)).toHaveAttribute("data-cup-index", "2");
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(body(page)).toHaveAttribute("data-cup-index", "0");
+  await page.getByRole("button", { name: "open cup grid" }).click();
+  await expect(page.getByText("select the cup number")).toBeVisible();
+  const cups = page.locator(".cup-grid-button");
+  await expect(cups).toHaveCount(3);
+  await expect(cups.locator(".cup-grid-name")).toHaveText(["1", "2", "3"]);
+  await page.getByRole("button", { name: "cup 3" }).click();
+  await expect(body(page)).toHaveAttribute("data-cup-index", "2");
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(body(page)).toHaveAttribute("data-cup-index", "0");
+
+  await saveCupping(page);
+  await startCupping(page, "Ethiopia", "2");
+  await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/normal-fragrance");
+  await expect(body(page)).toHaveAttribute("data-cup-index", "0");
+});
+
+test("a fast cupping has two stages and keeps its mode", async ({ page }) => {
+  await openApp(page);
+  await startCupping(page, "Brazil", "2", "fast");
+  await expect(stageItems(page, 0)).toHaveCount(2);
+  await expect(stageItems(page, 0).nth(0)).toContainText("brewing stage");
+  await expect(stageItems(page, 0).nth(1)).toContainText("slurp stage");
+  await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/fast-before");
+  await stageItems(page, 1).nth(1).click();
+  await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/fast-after-affec");
+  await saveCupping(page);
+  await tab(page, "History").click();
+  await expect(page.getByTestId("history-item-mode")).toHaveText("fast");
+});
+
+test("choosing fast and then normal starts a normal cupping", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "tasting mode selection" }).click();
+  await expect(page.getByTestId("mode-card-normal")).toHaveAttribute("data-selected", "true");
+  await page.getByRole("button", { name: "select fast mode" }).click();
+  await expect(page.getByTestId("mode-card-fast")).toHaveAttribute("data-selected", "true");
+  await expect(page.getByTestId("mode-card-normal")).toHaveAttribute("data-selected", "false");
+  await page.getByRole("button", { name: "normal mode glyph" }).click();
+  await startCupping(page, "Kenya", "1");
+  await expect(stageItems(page, 0)).toHaveCount(3);
+});
+
+test("the Korean interface shows the start screen and the container in Korean", async ({ page }) => {
+  await openApp(page, "한국어");
+  await expect(page.getByRole("heading", { name: "커핑 시작하기" })).toBeVisible();
+  await expect(page.getByText("Tastemap 에 오신 것을 환영합니다! 🎉")).toBeVisible();
+  await expect(page.getByRole("button", { name: "시음 모드 선택" })).toBeVisible();
+  await expect(page.getByPlaceholder("커핑 제목")).toBeVisible();
+  await expect(page.getByPlaceholder("이 커핑은 어떤 커핑인가요?")).toBeVisible();
+  await count(page).pressSequentially("0");
+  await expect(toast(page)).toHaveText("컵 개수는 최소 1개입니다.");
+  await title(page).fill("케냐");
+  await count(page).fill("2");
+  await page.getByRole("button", { name: "커핑 시작!" }).click();
+  await expect(page.getByRole("heading", { name: "커핑 폼 작성하기" })).toBeVisible();
+  await expect(stageItems(page, 0).nth(0)).toContainText("향기");
+  await expect(stageItems(page, 0).nth(0)).toContainText("묘사");
+});

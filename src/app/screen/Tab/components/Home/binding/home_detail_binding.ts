@@ -1,0 +1,14 @@
+import { CupVOService } from "../../../../../../interface/vo_manage_service/cup_vo_service";
+import type { Binding, BindingScope } from "../../../../../routes/binding";
+import { TabsController } from "../../../controller/tabs_controller";
+import { HomeDetailController } from "../controller/home_detail_controller";
+
+/** The binding of "/tab/home-detail": a new `HomeDetailController` each time the container opens. */
+export const HomeDetailBinding: Binding = {
+  dependencies(scope: BindingScope): void {
+    scope.put(
+      HomeDetailController,
+      new HomeDetailController({ tabs: () => TabsController.to, mode: () => CupVOService.to.mode }),
+    );
+  },
+};
