@@ -6,7 +6,7 @@ import { CuppingHeaderVOSerializer } from "../../database/cupping_header_vo_seri
 import { HIVEController } from "../../database/hive_controller";
 import { LocalSerializerType } from "../../database/local_serializer";
 import { NodeFileSystem } from "../../database/node_file_system";
-import { storedEquals } from "../../database/stored_value";
+import { storedEquals, storedMap } from "../../database/stored_value";
 import { AppClock, FakeClock } from "../../module/clock";
 import { devLog } from "../../module/logger";
 import type { CupAffectiveVO } from "./cup_affective_vo";
@@ -68,6 +68,19 @@ function takingService(guard: CuppingCreationListener | null = null): CupVOServi
   service.activate(3, "Kenya lot", "");
   return service;
 }
+
+/** The slot amounts every new cupping starts with, as stored. */
+const storedHeaderSlots = () =>
+  storedMap(
+    ["fragrance", 3],
+    ["aroma", 3],
+    ["flavor", 3],
+    ["aftertaste", 3],
+    ["acidity", 2],
+    ["sweetness", 2],
+    ["mouthfeel", 2],
+    ["overall", 0],
+  );
 
 const storedHeader = (name: string) => {
   const map = HIVEController.getSingleVO(
@@ -168,6 +181,14 @@ describe("CupVOService states and refusals", () => {
     expect(service.getAffectivePoint(1)).toEqual([true, 79.5]);
   });
 
+  it("getAffectivePoint gives (false, 0.0) when the scores cannot be worked out", () => {
+    const service = takingService();
+    const cup = service.getAffective(0)!;
+    cup.setHedonicList(9, "fragrance");
+    cup.hedonicList.attributeMap.get("overall")!.length = 0;
+    expect(service.getAffectivePoint(0)).toEqual([false, 0.0]);
+  });
+
   it("an index outside the cups is an error while alive", () => {
     const service = takingService();
     expect(() => service.getDescriptive(3)).toThrow(RangeError);
@@ -265,6 +286,7 @@ describe("storeInHive", () => {
       });
       const failure = await service.storeInHive().catch((error: unknown) => error);
       service.kill();
+      service.cupAffectiveVOHedonicInitAmount.set("fragrance", 9);
       expect(failure).toBeInstanceOf(CuppingSaveError);
       const error = failure as CuppingSaveError;
       expect(error.stage).toBe(stage);
@@ -275,6 +297,11 @@ describe("storeInHive", () => {
       await reopenBox();
       expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toHaveLength(1);
       expect(storedHeader(error.records.header.name).cupNameEach).toEqual(["1", "2", "3"]);
+      const [body] = HIVEController.getAll(LocalSerializerType.cuppingBody);
+      expect(storedEquals(body!.get("cupAffectiveVOHedonicInitAmount")!, storedHeaderSlots())).toBe(true);
+      expect(storedHeader(error.records.header.name).cupAffectiveVOHedonicInitAmount.get("fragrance")).toBe(
+        3,
+      );
     },
   );
 
