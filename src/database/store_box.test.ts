@@ -217,6 +217,12 @@ describe("recovery of a damaged tail", () => {
     },
   );
 
+  it("ignores bytes left over after the value of an intact frame", async () => {
+    writeFileSync(dataFile(), rawFrame([0, 1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 8, 64, 0xaa, 0xbb]));
+    const box = await openBox();
+    expect(contents(box)).toEqual([[1, 3]]);
+  });
+
   it("keeps every earlier record when the file is cut anywhere in the last write", async () => {
     const box = await openBox();
     for (let i = 0; i < 4; i++) await box.add(record(i));
