@@ -82,8 +82,9 @@ test("a saved cupping is listed with its texts, oldest first", async ({ page }) 
   const times = [before, after].map((t) => `${t.hour}:${t.minute}`);
   for (const index of [0, 1]) {
     const item = items(page).nth(index);
-    expect(dates).toContain(await item.getByTestId("history-item-date").innerText());
-    expect(times).toContain((await item.getByTestId("history-item-time").innerText()).replace(/^\D+/, ""));
+    expect(dates).toContain(await item.getByTestId("history-item-date").textContent());
+    const time = (await item.getByTestId("history-item-time").textContent()) ?? "";
+    expect(times).toContain(time.replace(/^\D+/, ""));
   }
   await expect(items(page).nth(1).getByTestId("history-item-description")).toHaveCount(0);
 });
