@@ -194,6 +194,29 @@ describe("DictVOService start", () => {
     expect(dict.dictNoteListMap.get(scaDictName)).toHaveLength(110);
     expect(devLog.lines[0]).toMatch(/^rejected dictionary record "sca_coffee_flavor_wheel"/);
   });
+
+  it("sets an unreadable dictionary record aside instead of storing the built-in one over it", async () => {
+    const root = service().dictRootMap.get(scaDictName)!;
+    const map = new DictionaryVOSerializer(scaDictName, root, "x").toMap();
+    map.delete("datetime");
+    await HIVEController.insertVO({
+      name: scaDictName,
+      type: LocalSerializerType.dictionary,
+      toMap: () => map,
+    });
+    service();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = HIVEController.box!.values().filter(
+      (value) => value instanceof Map && String(value.get("name")).startsWith(`${scaDictName} (unreadable`),
+    ) as Map<unknown, unknown>[];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]!.get("whichLocalSerializer")).toBe(-1);
+    expect(kept[0]!.get("rootNoteMap")).toBe(map.get("rootNoteMap"));
+    // A later start reads the rebuilt dictionary and never the set-aside copy.
+    devLog.clear();
+    service();
+    expect(devLog.lines.filter((line) => line.startsWith("rejected dictionary record"))).toEqual([]);
+  });
   it("keeps each flat list object across a reload, with the reloaded notes", async () => {
     const dict = service();
     const kept = [scaDictName, scaStrictDictName].map((name) => dict.dictNoteListMap.get(name)!);

@@ -1,6 +1,7 @@
 import { DictionaryVOSerializer } from "../../database/dictionary_vo_serializer";
 import { HIVEController } from "../../database/hive_controller";
 import { LocalSerializerType } from "../../database/local_serializer";
+import type { StoredMap } from "../../database/stored_value";
 import { AppClock } from "../../module/clock";
 import { localIsoText } from "../../module/local_time_text";
 import { devLog } from "../../module/logger";
@@ -26,6 +27,9 @@ export interface DictVOServiceOptions {
 }
 
 export class MissingDictionaryError extends Error {}
+
+/** The record kind of a set-aside record: none of the kinds, so no reader of a kind ever sees it. */
+const setAsideKind = -1;
 
 export interface UserNoteTexts {
   label: string;
@@ -87,12 +91,26 @@ export class DictVOService {
         record = DictionaryVOSerializer.fromMap(map);
       } catch (error) {
         devLog.log(`rejected dictionary record "${String(map.get("name"))}": ${String(error)}`);
+        this.setAside(map);
         continue;
       }
       record.rootNote.depthResetAsRoot();
       roots.set(record.name, record.rootNote);
     }
     this.dictRootMap = roots;
+  }
+
+  /**
+   * Keeps an unreadable dictionary record under a name of its own and with no record kind, so that the
+   * built-in dictionary stored in its place does not destroy the user's notes in it, and no later load or
+   * synchronisation reads it again. Not awaited.
+   */
+  private setAside(map: StoredMap): void {
+    const name = `${String(map.get("name"))} (unreadable, set aside ${localIsoText(AppClock.nowMicros())})`;
+    const copy: StoredMap = new Map(map);
+    copy.set("name", name);
+    copy.set("whichLocalSerializer", setAsideKind);
+    void HIVEController.insertVO({ name, type: LocalSerializerType.dictionary, toMap: () => copy });
   }
 
   /** Builds the flavor wheel under `name` from the tables. */
