@@ -36,6 +36,15 @@ const body = (page: Page) => page.getByTestId("home-detail-body");
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
 
+test("the start screen stays empty until the language is chosen", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+  await expect(page.getByTestId("home-body")).toBeEmpty();
+  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
+  await expect(start(page)).toBeVisible();
+});
+
 test.describe("start form rules", () => {
   for (const [typed, how, kept, message] of [
     ["0", "typed", "", "cup number cannot be zero."],
@@ -142,7 +151,13 @@ test("a fast cupping has two stages and keeps its mode", async ({ page }) => {
   await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/fast-before");
   await stageItems(page, 1).nth(1).click();
   await expect(body(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/fast-after-affec");
-  await saveCupping(page);
+  await page.getByRole("button", { name: "open the drawer" }).click();
+  const drawer = page.getByRole("complementary", { name: "cupping drawer" });
+  await expect(drawer).toContainText("Brazil");
+  await expect(drawer.getByTestId("drawer-cup-amount")).toHaveText("2");
+  await drawer.getByRole("button", { name: /STOP\s*SAVE/ }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
+  await expect(start(page)).toBeVisible();
   await tab(page, "History").click();
   await expect(page.getByTestId("history-item-mode")).toHaveText("fast");
 });
