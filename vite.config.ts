@@ -8,7 +8,6 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
-      includeAssets: ["icons/*.png", "assets/icon/icon.png"],
       manifest: {
         id: "/",
         name: "Cupping Assistant",

@@ -18,6 +18,7 @@ import { App } from "./app";
 import { AppDialog, showDialog } from "./components/dialog_host";
 import { createAppRouter } from "./routes/app_router";
 import { type StoreFailureKind, StoreFailureScreen } from "./store_failure_screen";
+import { installFrameHooks } from "./testing/e2e_hooks";
 
 function failureKind(error: unknown): StoreFailureKind {
   if (error instanceof BoxCorruptedError) return "unreadable";
@@ -132,6 +133,7 @@ export async function main(container: HTMLElement): Promise<void> {
   initialBinding();
   installDialogPresenter();
   const router = createAppRouter("/");
+  if (new URLSearchParams(window.location.search).has("e2e-hooks")) installFrameHooks(router);
   root.render(
     <StrictMode>
       <App router={router} />

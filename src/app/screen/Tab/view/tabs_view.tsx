@@ -2,7 +2,7 @@ import { faLemon } from "@fortawesome/free-regular-svg-icons";
 import { faFloppyDisk, faMugSaucer } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { iString } from "../../../../service/language_service";
 import { TabsController } from "../controller/tabs_controller";
@@ -25,12 +25,18 @@ export const TabsView = observer(function TabsView(): ReactNode {
   const controller = TabsController.to;
   const navigate = useNavigate();
   const location = useLocation();
+  const checked = useRef<string | null>(null);
+  // The highlighted tab follows a tab switch before the entered page's controller can rewrite its tab's
+  // route, as the location is reported to the shell before its nested page is built.
   controller._cDelegate = (path: string) => {
+    checked.current = path;
+    controller.checkCurrentLocation(path);
     void navigate(path, { replace: true });
   };
 
   useLayoutEffect(() => {
-    controller.checkCurrentLocation(location.pathname);
+    if (checked.current !== location.pathname) controller.checkCurrentLocation(location.pathname);
+    checked.current = location.pathname;
   }, [location.pathname]);
 
   return (

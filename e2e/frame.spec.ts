@@ -1,0 +1,138 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { HookedWindow } from "../src/app/testing/e2e_hooks";
+
+const languageDialog = (page: Page) =>
+  page.getByRole("dialog", { name: /Select the Language you want|언어를 선택해주세요\./ });
+const exitDialog = (page: Page) => page.getByRole("dialog", { name: "Do you really want to exit?" });
+const tab = (page: Page, label: string) =>
+  page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: label });
+
+const location = (page: Page) => page.evaluate(() => (window as HookedWindow).cuppingFrame?.location());
+const tabRoutes = (page: Page) => page.evaluate(() => (window as HookedWindow).cuppingFrame?.tabRoutes());
+
+async function goToTab(page: Page, index: number, route: string): Promise<void> {
+  await page.evaluate(
+    ([i, r]) => (window as HookedWindow).cuppingFrame?.goToTab(i as number, r as string),
+    [index, route],
+  );
+  await expect.poll(() => location(page)).toBe(route);
+}
+
+/** Opens the app with the frame's test hooks and picks English in the first-start dialog. */
+async function startInEnglish(page: Page): Promise<void> {
+  await page.goto("/?e2e-hooks");
+  await languageDialog(page).getByRole("button", { name: "English" }).click();
+  await expect(languageDialog(page)).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+  // A tap gives the page a user activation, as a person using the app would.
+  await page.getByRole("heading", { name: "Start Cupping" }).click();
+}
+
+test.describe("first start", () => {
+  test("asks for the language again after a dismissal, not after a choice", async ({ page }) => {
+    await page.goto("/");
+    const dialog = languageDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByRole("heading").or(dialog.getByText("Select the Language you want")),
+    ).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+
+    // A tap outside dismisses it: English for this run, nothing stored.
+    await page.mouse.click(20, 20);
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page, "Cupping")).toBeVisible();
+
+    await page.reload();
+    await expect(languageDialog(page)).toBeVisible();
+    await languageDialog(page).getByRole("button", { name: "한국어" }).click();
+    await expect(languageDialog(page)).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "커핑 시작하기" })).toBeVisible();
+    await expect(tab(page, "커핑 기록")).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "커핑 시작하기" })).toBeVisible();
+    await expect(tab(page, "향미 사전")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(languageDialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe("tab shell", () => {
+  test("highlights the chosen tab and keeps each tab's route", async ({ page }) => {
+    await startInEnglish(page);
+    await expect(tab(page, "Cupping")).toHaveAttribute("aria-current", "page");
+
+    await goToTab(page, 1, "/tab/history-detail");
+    await expect(tab(page, "History")).toHaveAttribute("aria-current", "page");
+    await tab(page, "Note").click();
+    await expect.poll(() => location(page)).toBe("/tab/dictionary");
+    await expect(tab(page, "Note")).toHaveAttribute("aria-current", "page");
+    // Opening a dictionary screen makes the Note tab lead to its detail route from then on.
+    expect((await tabRoutes(page))?.[2]).toBe("/tab/dictionary-detail");
+
+    await tab(page, "My").click();
+    await expect.poll(() => location(page)).toBe("/tab/user");
+    await tab(page, "History").click();
+    await expect.poll(() => location(page)).toBe("/tab/history-detail");
+    await tab(page, "Note").click();
+    await expect.poll(() => location(page)).toBe("/tab/dictionary-detail");
+    await tab(page, "Cupping").click();
+    await expect.poll(() => location(page)).toBe("/tab/home");
+    await expect(tab(page, "Cupping")).toHaveAttribute("aria-current", "page");
+  });
+});
+
+test.describe("system back press", () => {
+  test("on a start route asks to exit; a second back closes the dialog without a second one", async ({
+    page,
+  }) => {
+    await startInEnglish(page);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await expect(exitDialog(page)).toContainText("Cupping in progress will be deleted.");
+    await page.goBack();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(exitDialog(page)).toHaveCount(1);
+    await exitDialog(page).getByRole("button", { name: "cancel" }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+  });
+
+  test("returns History to its list, moves a running cupping to History, and Note always asks", async ({
+    page,
+  }) => {
+    await startInEnglish(page);
+
+    await goToTab(page, 1, "/tab/history-detail");
+    await page.goBack();
+    await expect.poll(() => location(page)).toBe("/tab/history");
+    expect((await tabRoutes(page))?.[1]).toBe("/tab/history");
+
+    await goToTab(page, 0, "/tab/home-detail");
+    await page.goBack();
+    await expect.poll(() => location(page)).toBe("/tab/history");
+    await expect(tab(page, "History")).toHaveAttribute("aria-current", "page");
+    // The cupping goes on: the Cupping tab still leads back to it.
+    expect((await tabRoutes(page))?.[0]).toBe("/tab/home-detail");
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await exitDialog(page).getByRole("button", { name: "cancel" }).click();
+
+    await goToTab(page, 2, "/tab/dictionary-detail");
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(exitDialog(page)).toHaveCount(0);
+    expect(await location(page)).toBe("/tab/dictionary-detail");
+  });
+
+  test("exit leaves the app", async ({ page }) => {
+    await page.goto("/icons/icon-192.png");
+    await startInEnglish(page);
+    await page.goBack();
+    await exitDialog(page).getByRole("button", { name: "exit" }).click();
+    await expect.poll(() => page.url()).toContain("/icons/icon-192.png");
+  });
+});
