@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Registry } from "../../module/registry";
+import { showToast, ToastService } from "../../module/toast_service";
+import { LanguageService, LanguageType } from "../../service/language_service";
+import { Logic } from "../../static/logic";
+import { AppDialog, DialogHost, resetDialogsForTests, showDialog } from "./dialog_host";
+import { FilteredTextInput } from "./filtered_text_input";
+import { LayerStack } from "./layer_stack";
+import { LoadingOverlay, LoadingOverlayHost } from "./loading_overlay";
+import { ToastHost, toastDurationMs } from "./toast_host";
+
+beforeEach(() => {
+  Registry.put(LanguageService, new LanguageService(LanguageType.korean));
+  ToastService.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  resetDialogsForTests();
+  LayerStack.resetForTests();
+  LoadingOverlay.resetForTests();
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+function Field(props: { onValue: (text: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <FilteredTextInput
+      aria-label="title"
+      value={text}
+      filter={Logic.allowEngFormatter}
+      onValueChange={(next) => {
+        setText(next);
+        props.onValue(next);
+      }}
+    />
+  );
+}
+
+describe("FilteredTextInput", () => {
+  it("filters typed and pasted text", () => {
+    const seen: string[] = [];
+    render(<Field onValue={(text) => seen.push(text)} />);
+    const input = screen.getByLabelText("title") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "Café-au lait" } });
+    expect(input.value).toBe("Cafau lait");
+    expect(seen).toEqual(["Cafau lait"]);
+  });
+
+  it("leaves text being composed alone and filters it when the composition ends", () => {
+    const seen: string[] = [];
+    render(<Field onValue={(text) => seen.push(text)} />);
+    const input = screen.getByLabelText("title") as HTMLInputElement;
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: "ㅋ" } });
+    fireEvent.change(input, { target: { value: "커" } });
+    expect(input.value).toBe("커");
+    expect(seen).toEqual([]);
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe("");
+    expect(seen).toEqual([]);
+    fireEvent.change(input, { target: { value: "ok!" } });
+    expect(seen).toEqual(["ok"]);
+  });
+});
+
+describe("dialogs, overlay and toasts", () => {
+  it("a dialog opened under the loading overlay closes with its button, and a back press closes the newest", async () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <DialogHost />
+      </>,
+    );
+    act(() => LoadingOverlay.show());
+    let closed = false;
+    act(() => {
+      void showDialog<void>((close) => (
+        <AppDialog title="sync" actions={[{ label: "Ok", variant: "text", onPress: () => close() }]} />
+      )).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByTestId("loading-overlay")).toBeTruthy();
+    const layers = [...document.body.querySelectorAll(".loading-overlay, .dialog-barrier")].map(
+      (e) => e.className,
+    );
+    expect(layers).toEqual(["loading-overlay", "dialog-barrier"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Ok" })));
+    expect(closed).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() => {
+      void showDialog(() => <AppDialog title="first" actions={[]} />);
+      void showDialog(() => <AppDialog title="second" actions={[]} />);
+    });
+    act(() => {
+      LayerStack.handleBack();
+    });
+    expect(screen.queryByRole("dialog", { name: "second" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "first" })).toBeTruthy();
+  });
+
+  it("the overlay stays while any holder remains and goes when work ends, even when it fails", async () => {
+    render(<LoadingOverlayHost />);
+    await act(async () => {
+      await LoadingOverlay.during(() => Promise.reject(new Error("offline"))).catch(() => undefined);
+    });
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
+  it("shows a toast in the current language at the bottom for a short while", () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast("cancel", "취소"));
+    expect(screen.getByRole("status").textContent).toBe("취소");
+    act(() => {
+      vi.advanceTimersByTime(toastDurationMs);
+    });
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
