@@ -110,7 +110,12 @@ test.describe("system back press", () => {
     await expect.poll(() => location(page)).toBe("/tab/history");
     expect((await tabRoutes(page))?.[1]).toBe("/tab/history");
 
-    await goToTab(page, 0, "/tab/home-detail");
+    // A real cupping, started from the start screen.
+    await tab(page, "Cupping").click();
+    await page.getByLabel("cupping title").fill("Kenya");
+    await page.getByLabel("cup amount").fill("3");
+    await page.getByRole("button", { name: "Let's start!" }).click();
+    await expect.poll(() => location(page)).toBe("/tab/home-detail");
     await page.goBack();
     await expect.poll(() => location(page)).toBe("/tab/history");
     await expect(tab(page, "History")).toHaveAttribute("aria-current", "page");
