@@ -96,8 +96,18 @@ function StageItem(props: {
       }}
       onClick={props.onTap}
     >
-      <span style={{ ...AppTheme.textTheme.bodyMedium, fontSize: 16 * scale, color }}>{props.label}</span>
-      <span style={{ ...AppTheme.textTheme.bodySmall, fontSize: 12 * scale, color }}>{props.suffix}</span>
+      <span
+        className="stage-item-label"
+        style={{ ...AppTheme.textTheme.bodyMedium, fontSize: 16 * scale, color }}
+      >
+        {props.label}
+      </span>
+      <span
+        className="stage-item-suffix"
+        style={{ ...AppTheme.textTheme.bodySmall, fontSize: 12 * scale, color }}
+      >
+        {props.suffix}
+      </span>
     </button>
   );
 }
