@@ -496,3 +496,112 @@ describe("lock", () => {
     expect(readFileSync(join(dir, "main.lock"), "utf8")).toBe("");
   });
 });
+
+describe("values read from the file", () => {
+  // Key 1 (whole-number key), then a map of one entry "a" holding the given value bytes.
+  const inMap = (value: number[]) => [0, 1, 0, 0, 0, 11, 1, 0, 0, 0, 4, 1, 0, 0, 0, 97, ...value];
+
+  it.each([
+    ["malformed UTF-8 in a list in a map", inMap([10, 1, 0, 0, 0, 4, 2, 0, 0, 0, 0xc3, 0x28])],
+    ["an overlong UTF-8 form in a map key", [0, 1, 0, 0, 0, 11, 1, 0, 0, 0, 4, 2, 0, 0, 0, 0xc0, 0xaf, 0]],
+    ["a surrogate in a text list", inMap([9, 1, 0, 0, 0, 3, 0, 0, 0, 0xed, 0xa0, 0x80])],
+    ["an unknown id in a list", inMap([10, 2, 0, 0, 0, 0, 13])],
+    ["a real cut short", inMap([2, 0, 0, 0, 0, 0, 0, 0xf0])],
+    ["a map with an entry missing", inMap([11, 2, 0, 0, 0, 0, 0])],
+    ["big-integer digits that are no number", inMap([17, 2, 49, 120])],
+  ])("an intact frame with %s fails the opening, even when a later frame replaces it", async (_, body) => {
+    const first = encodeFrame(0, record(0));
+    const bytes = concat(first, rawFrame(body), encodeFrame(1, record(1)));
+    writeFileSync(dataFile(), bytes);
+    const failure = StoreBox.open("main", dir, nodeFs);
+    await expect(failure).rejects.toBeInstanceOf(BoxCorruptedError);
+    await expect(failure).rejects.toThrow(`${dataFile()}: the frame at offset ${first.length}`);
+    expect(Buffer.compare(readFileSync(dataFile()), bytes)).toBe(0);
+  });
+
+  it("reads nested values that are sound, Hangul and emoji included", async () => {
+    const value = storedMap(
+      ["list", [textList(["블랙베리", "🫐", ""]), storedMap([1, real(0.5)]), null, 10n ** 30n]],
+      ["name", "잘 익은 베리"],
+    );
+    writeFileSync(dataFile(), concat(encodeFrame(0, value), rawFrame(inMap([17, 3, 45, 49, 50]))));
+    const box = await openBox();
+    expect(storedEquals(box.get(0) as StoredValue, value)).toBe(true);
+    expect(box.get(1)).toEqual(new Map([["a", -12n]]));
+  });
+
+  it("gives every reader the same object, and field() what the stored map holds", async () => {
+    const box = await openBox();
+    const nested = storedMap(["inner", real(1.5)]);
+    await box.put(
+      0,
+      storedMap(["name", "a"], ["kind", 1], ["flag", true], ["none", null], ["real", real(2)]),
+    );
+    await box.put(1, storedMap(["nested", nested], [7, "whole-number key"], ["name", "b"]));
+    await box.put(2, "not a map");
+    const back = await reopen(box);
+    const cases: Array<[StoreKey, string]> = [
+      [0, "name"],
+      [0, "kind"],
+      [0, "flag"],
+      [0, "none"],
+      [0, "missing"],
+      [1, "name"],
+      [1, "7"],
+      [2, "name"],
+      [3, "name"],
+    ];
+    // All fields first, while no value has been read yet.
+    const fields = cases.map(([key, field]) => back.field(key, field));
+    cases.forEach(([key, field], i) => {
+      const value = back.get(key);
+      expect(fields[i]).toStrictEqual(value instanceof Map ? value.get(field) : undefined);
+    });
+    // Fields that are objects come from the map itself, the same object every time.
+    const fresh = await reopen(back);
+    expect(fresh.field(0, "real")).toEqual(real(2));
+    expect(fresh.field(0, "real")).toBe((fresh.get(0) as Map<StoredValue, StoredValue>).get("real"));
+    expect(fresh.field(1, "nested")).toBe((fresh.get(1) as Map<StoredValue, StoredValue>).get("nested"));
+    expect(fresh.get(1)).toBe(fresh.values()[1]);
+  });
+
+  it("field() takes the last of duplicated map keys, as reading the map does", async () => {
+    const text = (s: string) => [4, s.length, 0, 0, 0, ...Buffer.from(s)];
+    const whole = [1, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f];
+    const map = (...entries: number[][]) => [11, entries.length / 2, 0, 0, 0, ...entries.flat()];
+    writeFileSync(
+      dataFile(),
+      concat(
+        rawFrame([0, 0, 0, 0, 0, ...map(text("name"), text("first"), text("name"), [10, 0, 0, 0, 0])]),
+        rawFrame([0, 1, 0, 0, 0, ...map(text("name"), [10, 0, 0, 0, 0], text("name"), whole)]),
+      ),
+    );
+    const box = await openBox();
+    expect(box.field(0, "name")).toEqual([]);
+    expect(box.field(0, "name")).toBe((box.get(0) as Map<StoredValue, StoredValue>).get("name"));
+    expect(box.field(1, "name")).toBe(1);
+  });
+
+  it("keeps unread values through a compaction and a failed write's undo", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    for (let i = 0; i < 6; i++) await box.add(record(i));
+    await box.delete(5);
+    const back = await reopen(box, fileSystem);
+    await back.compact();
+    fileSystem.writeFaults = ["fail"];
+    await expect(back.put(0, "new")).rejects.toThrow("injected");
+    fileSystem.writeFaults = ["half"];
+    await expect(back.deleteAll([1, 2])).rejects.toThrow("injected");
+    expectSameContents(
+      back,
+      [0, 1, 2, 3, 4].map((i) => [i, record(i)]),
+    );
+    expect(back.field(3, "name")).toBe("record 3");
+    const again = await reopen(back, fileSystem);
+    expectSameContents(
+      again,
+      [0, 1, 2, 3, 4].map((i) => [i, record(i)]),
+    );
+  });
+});

@@ -8,15 +8,21 @@
  */
 import { devLog } from "../module/logger";
 import {
-  ByteWriter,
+  ByteReader,
   checkFrame,
   decodeFrame,
+  decodeFrameKey,
+  encodeFrames,
+  readValue,
+  type SkimmedFields,
   StoreDecodeError,
   type StoreKey,
+  skimValue,
+  unreadField,
   writeFrame,
 } from "./store_codec";
 import { type FileHandle, joinPath, StoreFileError, type StoreFileSystem } from "./store_file_system";
-import type { StoredValue } from "./stored_value";
+import { isStoredMap, type StoredValue } from "./stored_value";
 
 export type { StoreKey } from "./store_codec";
 
@@ -77,7 +83,15 @@ export function compareKeys(a: StoreKey, b: StoreKey): number {
 }
 
 interface Entry {
+  /** The value; null as well while `encoded` is set. */
   value: StoredValue;
+  /**
+   * An entry replayed from the file and not read yet: the bytes of its value (a view into the file's
+   * bytes read at opening, checked by the replay to read without failing). Read and dropped at first use.
+   */
+  encoded: Uint8Array | undefined;
+  /** With `encoded`: the text-keyed entries of a map value (see skimValue); undefined for other values. */
+  fields: SkimmedFields | undefined;
   /** Offset of the frame in the data file; -1 while its write is pending. */
   offset: number;
   length: number;
@@ -162,39 +176,90 @@ export class StoreBox {
     }
   }
 
-  /** Replays the frames of `bytes` into the empty index; returns where the good frames end. */
+  /**
+   * Replays the frames of `bytes` into the empty index; returns where the good frames end. Every value is
+   * checked to be readable here, so that an undecodable frame fails the opening, but it is built only when
+   * first read: most values (cupping bodies) are never read in a run.
+   */
   private replay(bytes: Uint8Array): number {
     let offset = 0;
     while (offset < bytes.length) {
       const check = checkFrame(bytes, offset);
       if (!check.ok) break;
-      let frame: ReturnType<typeof decodeFrame>;
-      try {
-        frame = decodeFrame(bytes, offset, check.length);
-      } catch (error) {
-        if (error instanceof StoreDecodeError)
-          throw new BoxCorruptedError(this.dataPath, offset, error.message);
-        throw error;
-      }
-      const { key, value } = frame;
-      if (value === undefined) {
+      const length = check.length;
+      const entry = this.replayedEntry(bytes, offset, length);
+      const key = entry.key;
+      if (entry.next === undefined) {
         if (this.entries.delete(key)) this.deletedEntries++;
       } else {
         if (this.entries.has(key)) this.deletedEntries++;
-        this.entries.set(key, { value, offset, length: check.length });
+        this.entries.set(key, entry.next);
         if (typeof key === "number" && key > this.autoIncrementCounter) this.autoIncrementCounter = key;
       }
-      offset += check.length;
+      offset += length;
     }
     this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
     return offset;
   }
 
+  /** The key and index entry of a good frame (undefined entry for a deletion frame). */
+  private replayedEntry(
+    bytes: Uint8Array,
+    offset: number,
+    length: number,
+  ): { key: StoreKey; next: Entry | undefined } {
+    const valueEnd = offset + length - 4;
+    try {
+      const { key, valueStart } = decodeFrameKey(bytes, offset, length);
+      if (valueStart === valueEnd) return { key, next: undefined };
+      const skim = skimValue(bytes, valueStart, valueEnd);
+      if (skim.status === "valid") {
+        const encoded = bytes.subarray(valueStart, valueEnd);
+        return { key, next: { value: null, encoded, fields: skim.fields, offset, length } };
+      }
+      // Read at once: for an invalid value this throws the reader's own error.
+      const { value } = decodeFrame(bytes, offset, length);
+      return { key, next: { value: value ?? null, encoded: undefined, fields: undefined, offset, length } };
+    } catch (error) {
+      if (error instanceof StoreDecodeError)
+        throw new BoxCorruptedError(this.dataPath, offset, error.message);
+      throw error;
+    }
+  }
+
+  /** The entry's value, read from its bytes at the first use and kept. */
+  private valueOf(entry: Entry): StoredValue {
+    const encoded = entry.encoded;
+    if (encoded === undefined) return entry.value;
+    entry.value = readValue(new ByteReader(encoded, 0, encoded.length));
+    entry.encoded = undefined;
+    entry.fields = undefined;
+    return entry.value;
+  }
+
   // ---- reads: from the index, never waiting for the disk
 
-  /** The value under `key` (the object that was put, not a copy); undefined when absent. */
+  /** The value under `key` (the same object to every reader: the one put, or read once from the file). */
   get(key: StoreKey): StoredValue | undefined {
-    return this.entries.get(key)?.value;
+    const entry = this.entries.get(key);
+    return entry === undefined ? undefined : this.valueOf(entry);
+  }
+
+  /**
+   * The entry under the text key `field` of the map stored under `key`, as `get(key).get(field)` gives it;
+   * undefined when `key` is absent, its value is not a map or the map has no such entry. Reads the stored
+   * map only when it was not read yet and the entry is not a none, whole number, boolean or text.
+   */
+  field(key: StoreKey, field: string): StoredValue | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    if (entry.encoded !== undefined) {
+      if (entry.fields === undefined) return undefined;
+      const found = entry.fields.get(field);
+      if (found !== unreadField) return found;
+    }
+    const value = this.valueOf(entry);
+    return isStoredMap(value) ? value.get(field) : undefined;
   }
 
   has(key: StoreKey): boolean {
@@ -208,7 +273,7 @@ export class StoreBox {
 
   /** The values in key order (a new array). */
   values(): StoredValue[] {
-    return this.sortedKeys.map((key) => (this.entries.get(key) as Entry).value);
+    return this.sortedKeys.map((key) => this.valueOf(this.entries.get(key) as Entry));
   }
 
   get length(): number {
@@ -246,10 +311,16 @@ export class StoreBox {
   /** Stores `value` under `key`; the index changes at once (mutates), the promise settles when written. */
   put(key: StoreKey, value: StoredValue): Promise<void> {
     this.ensureOpen();
-    const out = new ByteWriter(4096);
-    const frameLength = writeFrame(out, key, value);
-    const change = this.apply(key, { value, offset: -1, length: frameLength }, frameLength);
-    return this.issue({ changes: [change], bytes: out.toBytes() });
+    let frameLength = 0;
+    const bytes = encodeFrames((out) => {
+      frameLength = writeFrame(out, key, value);
+    });
+    const change = this.apply(
+      key,
+      { value, encoded: undefined, fields: undefined, offset: -1, length: frameLength },
+      frameLength,
+    );
+    return this.issue({ changes: [change], bytes });
   }
 
   /** Deletes `key` when present; nothing is written when it is absent. */
@@ -260,15 +331,16 @@ export class StoreBox {
   /** Deletes every present key of `keys` with one append; keys not in the box are skipped. */
   deleteAll(keys: Iterable<StoreKey>): Promise<void> {
     this.ensureOpen();
-    const out = new ByteWriter(4096);
     const changes: Change[] = [];
-    for (const key of keys) {
-      if (!this.entries.has(key)) continue;
-      const frameLength = writeFrame(out, key, undefined);
-      changes.push(this.apply(key, undefined, frameLength));
-    }
+    const bytes = encodeFrames((out) => {
+      for (const key of keys) {
+        if (!this.entries.has(key)) continue;
+        const frameLength = writeFrame(out, key, undefined);
+        changes.push(this.apply(key, undefined, frameLength));
+      }
+    });
     if (changes.length === 0) return Promise.resolve();
-    return this.issue({ changes, bytes: out.toBytes() });
+    return this.issue({ changes, bytes });
   }
 
   /** Rewrites the data file with the live frames only, after the writes issued before it. */

@@ -7,6 +7,7 @@ import {
   encodeValue,
   StoreDecodeError,
   StoreEncodeError,
+  skimValue,
 } from "./store_codec";
 import {
   boolList,
@@ -153,5 +154,74 @@ describe("frames", () => {
     ["a negative key", -1],
   ])("refuses %s", (_, key) => {
     expect(() => encodeFrame(key, 1)).toThrow(StoreEncodeError);
+  });
+});
+
+describe("texts", () => {
+  const textValue = (utf8: Uint8Array) => {
+    const out = new Uint8Array(utf8.length + 5);
+    out[0] = 4;
+    new DataView(out.buffer).setUint32(1, utf8.length, true);
+    out.set(utf8, 5);
+    return out;
+  };
+
+  it.each([
+    ["ASCII", "timeElapsedSecond"],
+    ["Hangul", "잘 익은 베리의 단맛"],
+    ["an emoji (a surrogate pair)", "🫐 blueberry"],
+    ["two-byte letters", "café ñ"],
+    ["a lone high surrogate", "a\ud800b"],
+    ["a lone low surrogate at the end", "a\udc00"],
+    ["surrogates in the wrong order", "\udc00\ud800"],
+  ])("writes %s as TextEncoder does", (_, text) => {
+    expect(hex(encodeValue(text))).toBe(hex(textValue(new TextEncoder().encode(text))));
+  });
+
+  it("accepts exactly the UTF-8 the strict decoder accepts", () => {
+    const strict = new TextDecoder("utf-8", { fatal: true });
+    const judgedAlike = (utf8: Uint8Array) => {
+      let decodes = true;
+      try {
+        strict.decode(utf8);
+      } catch {
+        decodes = false;
+      }
+      const skimmed = skimValue(textValue(utf8), 0, utf8.length + 5).status === "valid";
+      // As an item of a list too, where texts are checked another way.
+      const inList = Uint8Array.of(10, 1, 0, 0, 0, ...textValue(utf8));
+      const skimmedInList = skimValue(inList, 0, inList.length).status === "valid";
+      return skimmed === decodes && skimmedInList === decodes;
+    };
+    const edges = [0x00, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1];
+    edges.push(0xec, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf3, 0xf4, 0xf5, 0xff);
+    const failures: number[][] = [];
+    for (let a = 0xc0; a < 256; a++) {
+      for (let b = 0; b < 256; b++) {
+        if (!judgedAlike(Uint8Array.of(a, b))) failures.push([a, b]);
+      }
+    }
+    // Every sequence of three edge bytes, cut after each byte, behind ASCII and in front of it.
+    for (const a of edges)
+      for (const b of edges)
+        for (const c of edges) {
+          const bytes = [0x41, a, b, c, 0xf0, 0x9f, 0xab, 0x90, 0x42, 0x43, 0x44, 0x45];
+          for (let end = 3; end <= 4; end++) {
+            const cut = [...bytes.slice(0, end), ...bytes.slice(8)];
+            if (!judgedAlike(Uint8Array.from(cut))) failures.push(cut);
+          }
+          if (!judgedAlike(Uint8Array.from(bytes))) failures.push(bytes);
+        }
+    // One odd byte at every place of ASCII texts of every length up to 17.
+    for (let length = 1; length <= 17; length++) {
+      for (let at = 0; at < length; at++) {
+        for (const odd of [0x80, 0xc3, 0xff]) {
+          const bytes = new Array<number>(length).fill(0x61);
+          bytes[at] = odd;
+          if (!judgedAlike(Uint8Array.from(bytes))) failures.push(bytes);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
   });
 });

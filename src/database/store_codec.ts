@@ -144,29 +144,53 @@ export class ByteWriter {
     this.length += 5;
   }
 
-  /** A text as its UTF-8 byte count and bytes, after the value id `id` when one is given. */
+  /**
+   * A text as its UTF-8 byte count and bytes, after the value id `id` when one is given. Encoded here
+   * rather than by TextEncoder: the texts are short, and a call out per text costs more than the text. A
+   * lone surrogate becomes U+FFFD, as TextEncoder writes it.
+   */
   text(text: string, id = -1): void {
-    if (id >= 0) this.u8(id);
     const count = text.length;
-    this.reserve(4 + count);
+    this.reserve(5 + count * 3);
     const bytes = this.bytes;
-    const start = this.length + 4;
+    let at = this.length;
+    if (id >= 0) bytes[at++] = id;
+    const lengthAt = at;
+    at += 4;
     let i = 0;
-    // ASCII is written directly; anything else goes through the encoder.
     for (; i < count; i++) {
       const code = text.charCodeAt(i);
       if (code >= 0x80) break;
-      bytes[start + i] = code;
+      bytes[at++] = code;
     }
-    if (i === count) {
-      this.view.setUint32(this.length, count, true);
-      this.length = start + count;
-      return;
+    for (; i < count; i++) {
+      let code = text.charCodeAt(i);
+      if (code < 0x80) {
+        bytes[at++] = code;
+      } else if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      } else {
+        if (code >= 0xd800 && code <= 0xdfff) {
+          const next = i + 1 < count ? text.charCodeAt(i + 1) : 0;
+          if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+            code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+            i++;
+            bytes[at++] = 0xf0 | (code >> 18);
+            bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
+            bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+            bytes[at++] = 0x80 | (code & 0x3f);
+            continue;
+          }
+          code = 0xfffd;
+        }
+        bytes[at++] = 0xe0 | (code >> 12);
+        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      }
     }
-    this.reserve(4 + count * 3);
-    const { written } = textEncoder.encodeInto(text, this.bytes.subarray(start));
-    this.view.setUint32(this.length, written, true);
-    this.length = start + written;
+    this.view.setUint32(lengthAt, at - lengthAt - 4, true);
+    this.length = at;
   }
 
   setU32At(offset: number, value: number): void {
@@ -176,6 +200,11 @@ export class ByteWriter {
   /** A view of the written bytes (shares the buffer). */
   view_(start = 0, end = this.length): Uint8Array<ArrayBuffer> {
     return this.bytes.subarray(start, end);
+  }
+
+  /** The size of the buffer. */
+  get capacity(): number {
+    return this.bytes.length;
   }
 
   /** A copy of the written bytes. */
@@ -484,11 +513,32 @@ export function writeFrame(out: ByteWriter, key: StoreKey, value: StoredValue | 
   return length;
 }
 
+/** Frames are encoded here, then copied out at their size: cheaper than growing a new buffer each time. */
+let frameScratch: ByteWriter | null = null;
+/** A scratch buffer grown past this size is not kept for the next use. */
+const frameScratchKept = 1 << 20;
+
+/**
+ * The bytes that `write` appends (frames, with writeFrame), in a buffer of their own. A value that cannot
+ * be written throws, as writeFrame does.
+ */
+export function encodeFrames(write: (out: ByteWriter) => void): Uint8Array<ArrayBuffer> {
+  const out = frameScratch ?? new ByteWriter(4096);
+  frameScratch = null;
+  out.length = 0;
+  try {
+    write(out);
+    return out.toBytes();
+  } finally {
+    if (out.capacity <= frameScratchKept) frameScratch = out;
+  }
+}
+
 /** One frame on its own. */
 export function encodeFrame(key: StoreKey, value: StoredValue | undefined): Uint8Array<ArrayBuffer> {
-  const out = new ByteWriter(64);
-  writeFrame(out, key, value);
-  return out.toBytes();
+  return encodeFrames((out) => {
+    writeFrame(out, key, value);
+  });
 }
 
 export type FrameCheck = { ok: true; length: number } | { ok: false };
@@ -521,4 +571,223 @@ export function decodeFrame(bytes: Uint8Array, offset: number, length: number): 
   else throw new StoreDecodeError(`unknown key type ${keyType} at offset ${offset + 4}`);
   if (input.remaining === 0) return { key, value: undefined };
   return { key, value: readValue(input) };
+}
+
+/** The frame's key and where its value starts (the frame end when it is a deletion frame). */
+export function decodeFrameKey(
+  bytes: Uint8Array,
+  offset: number,
+  length: number,
+): { key: StoreKey; valueStart: number } {
+  const input = new ByteReader(bytes, offset + 4, offset + length - 4);
+  const keyType = input.u8();
+  let key: StoreKey;
+  if (keyType === 0) key = input.u32();
+  else if (keyType === 1) key = input.text(input.u8());
+  else throw new StoreDecodeError(`unknown key type ${keyType} at offset ${offset + 4}`);
+  return { key, valueStart: input.offset };
+}
+
+/** Marks a skimmed field whose value is not a none, whole number, boolean or text: read it from the value. */
+export const unreadField: unique symbol = Symbol("unread field");
+
+/** The text-keyed entries of a skimmed map, with the values that are cheap to read and shared by nobody. */
+export type SkimmedFields = Map<string, null | boolean | number | string | typeof unreadField>;
+
+export type Skim =
+  | { status: "valid"; fields: SkimmedFields | undefined }
+  /** readValue would fail on these bytes; read them to get its error. */
+  | { status: "invalid" }
+  /** Nested deeper than the skim goes; read the value at once. */
+  | { status: "deep" };
+
+const skimDepthLimit = 200;
+const invalid = -1;
+const tooDeep = -2;
+
+/**
+ * Whether `start..end` is well-formed UTF-8, exactly as the strict decoder judges it (no overlong forms,
+ * no surrogates, nothing above U+10FFFF, no cut sequence), without decoding it.
+ */
+function textIsValid(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    let more: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) more = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      more = 2;
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      more = 3;
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else return false;
+    if (i + more >= end) return false;
+    const second = bytes[i + 1] as number;
+    if (second < low || second > high) return false;
+    for (let k = 2; k <= more; k++) {
+      const next = bytes[i + k] as number;
+      if (next < 0x80 || next > 0xbf) return false;
+    }
+    i += more + 1;
+  }
+  return true;
+}
+
+/**
+ * Walks the value at `at` exactly as readValue reads it, building nothing: the offset after it, `invalid`
+ * when readValue would fail (an id, a length past `end`, malformed UTF-8, big-integer digits), `tooDeep`.
+ */
+function skimAt(bytes: Uint8Array, view: DataView, at: number, end: number, depth: number): number {
+  const id = at < end ? (bytes[at] as number) : -1;
+  if (id === ValueId.map || id === ValueId.anyList) return skimItems(bytes, view, at, end, depth);
+  return skimLeaf(bytes, view, at, end);
+}
+
+/**
+ * The items of a map or a list of any values. The commonest items (texts, numbers, booleans) are walked
+ * here without a call; this loop is kept apart from the rare kinds so that its optimised code is not
+ * thrown away the first time a rare kind turns up.
+ */
+function skimItems(bytes: Uint8Array, view: DataView, at: number, end: number, depth: number): number {
+  const payload = at + 1;
+  if (payload + 4 > end) return invalid;
+  if (depth >= skimDepthLimit) return tooDeep;
+  const count = view.getUint32(payload, true) * (bytes[at] === ValueId.map ? 2 : 1);
+  let next = payload + 4;
+  for (let i = 0; i < count; i++) {
+    const item = next < end ? (bytes[next] as number) : -1;
+    if (item === ValueId.text && next + 5 <= end) {
+      const start = next + 5;
+      next = start + view.getUint32(next + 1, true);
+      if (next > end) return invalid;
+      // Any byte with its high bit set: check the text as UTF-8. (Byte order does not matter here.)
+      let k = start;
+      let high = 0;
+      for (; k + 8 <= next; k += 8) high |= view.getInt32(k) | view.getInt32(k + 4);
+      if (k + 4 <= next) {
+        high |= view.getInt32(k);
+        k += 4;
+      }
+      for (; k < next; k++) high |= bytes[k] as number;
+      if ((high & 0x80808080) !== 0 && !textIsValid(bytes, start, next)) return invalid;
+    } else if ((item === ValueId.whole || item === ValueId.real) && next + 9 <= end) {
+      next += 9;
+    } else if (item === ValueId.bool && next + 2 <= end) {
+      next += 2;
+    } else if (item === ValueId.map || item === ValueId.anyList) {
+      next = skimItems(bytes, view, next, end, depth + 1);
+      if (next < 0) return next;
+    } else {
+      next = skimLeaf(bytes, view, next, end);
+      if (next < 0) return next;
+    }
+  }
+  return next;
+}
+
+/** A value that is not a map or a list of any values. */
+function skimLeaf(bytes: Uint8Array, view: DataView, at: number, end: number): number {
+  if (at >= end) return invalid;
+  const id = bytes[at] as number;
+  const payload = at + 1;
+  switch (id) {
+    case ValueId.none:
+      return payload;
+    case ValueId.whole:
+    case ValueId.real:
+    case ValueId.naiveDateTime:
+      return payload + 8 <= end ? payload + 8 : invalid;
+    case ValueId.bool:
+      return payload + 1 <= end ? payload + 1 : invalid;
+    case ValueId.dateTime:
+      return payload + 9 <= end ? payload + 9 : invalid;
+    case ValueId.text: {
+      if (payload + 4 > end) return invalid;
+      const start = payload + 4;
+      const stop = start + view.getUint32(payload, true);
+      return stop <= end && textIsValid(bytes, start, stop) ? stop : invalid;
+    }
+    case ValueId.byteList:
+    case ValueId.boolList:
+    case ValueId.wholeList:
+    case ValueId.realList: {
+      if (payload + 4 > end) return invalid;
+      const size = id === ValueId.byteList || id === ValueId.boolList ? 1 : 8;
+      const stop = payload + 4 + view.getUint32(payload, true) * size;
+      return stop <= end ? stop : invalid;
+    }
+    case ValueId.textList: {
+      if (payload + 4 > end) return invalid;
+      const count = view.getUint32(payload, true);
+      let next = payload + 4;
+      for (let i = 0; i < count; i++) {
+        if (next + 4 > end) return invalid;
+        const start = next + 4;
+        next = start + view.getUint32(next, true);
+        if (next > end || !textIsValid(bytes, start, next)) return invalid;
+      }
+      return next;
+    }
+    case ValueId.bigInt: {
+      // Rare: checked by reading it.
+      const input = new ByteReader(bytes, at, end);
+      try {
+        readValue(input);
+      } catch (error) {
+        if (error instanceof StoreDecodeError) return invalid;
+        throw error;
+      }
+      return input.offset;
+    }
+    default:
+      return invalid;
+  }
+}
+
+/**
+ * Checks the value at `start` (up to `end`) without building it: "valid" exactly when readValue would
+ * read it. For a map, also gives its text-keyed entries, with the values of nones, whole numbers, booleans
+ * and texts (later duplicates win, as in the map readValue builds).
+ */
+export function skimValue(bytes: Uint8Array, start: number, end: number): Skim {
+  if (start >= end || bytes[start] !== ValueId.map) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const stop = skimAt(bytes, view, start, end, 0);
+    return stop === tooDeep
+      ? { status: "deep" }
+      : stop < 0
+        ? { status: "invalid" }
+        : { status: "valid", fields: undefined };
+  }
+  if (start + 5 > end) return { status: "invalid" };
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const count = view.getUint32(start + 1, true);
+  const fields: SkimmedFields = new Map();
+  let next = start + 5;
+  for (let i = 0; i < count; i++) {
+    const keyAt = next;
+    next = skimAt(bytes, view, keyAt, end, 1);
+    if (next < 0) return next === tooDeep ? { status: "deep" } : { status: "invalid" };
+    const valueAt = next;
+    next = skimAt(bytes, view, valueAt, end, 1);
+    if (next < 0) return next === tooDeep ? { status: "deep" } : { status: "invalid" };
+    if (bytes[keyAt] !== ValueId.text) continue;
+    const key = readValue(new ByteReader(bytes, keyAt, valueAt)) as string;
+    const id = bytes[valueAt];
+    if (id === ValueId.none || id === ValueId.whole || id === ValueId.bool || id === ValueId.text) {
+      fields.set(key, readValue(new ByteReader(bytes, valueAt, next)) as null | boolean | number | string);
+    } else {
+      fields.set(key, unreadField);
+    }
+  }
+  return { status: "valid", fields };
 }
