@@ -24,9 +24,9 @@ export class HiveNotInitializedError extends Error {
 
 const boxName = "main";
 
-function kindIndexOf(value: StoredMap): unknown {
-  return value.get("whichLocalSerializer");
-}
+// The kind and the name are read through `box.field`, which does not build a stored map that was not read
+// yet: listing the headers must not read every cupping body.
+const kindField = "whichLocalSerializer";
 
 export class HIVEController {
   /** The open box "main"; null until `initializeHive` has completed. */
@@ -53,8 +53,8 @@ export class HIVEController {
   static getAll(type: LocalSerializerType): StoredMap[] {
     const box = HIVEController.openBox();
     const found: StoredMap[] = [];
-    for (const value of box.values()) {
-      if (isStoredMap(value) && kindIndexOf(value) === type) found.push(value);
+    for (const key of box.keys()) {
+      if (box.field(key, kindField) === type) found.push(box.get(key) as StoredMap);
     }
     return found;
   }
@@ -74,8 +74,7 @@ export class HIVEController {
     const box = HIVEController.openBox();
     for (const key of box.keys()) {
       if (typeof key !== "number") continue;
-      const value = box.get(key);
-      if (isStoredMap(value) && value.get("name") === name && kindIndexOf(value) === type) return key;
+      if (box.field(key, "name") === name && box.field(key, kindField) === type) return key;
     }
     return null;
   }
@@ -107,9 +106,7 @@ export class HIVEController {
     const box = HIVEController.openBox();
     const started: Promise<undefined>[] = [];
     for (const key of box.keys()) {
-      const value = box.get(key);
-      if (isStoredMap(value) && kindIndexOf(value) === type)
-        started.push(box.delete(key).then(() => undefined));
+      if (box.field(key, kindField) === type) started.push(box.delete(key).then(() => undefined));
     }
     return Promise.all(started);
   }
