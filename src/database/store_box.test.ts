@@ -582,6 +582,27 @@ describe("values read from the file", () => {
     expect(box.field(1, "name")).toBe(1);
   });
 
+  it.each([
+    ["a sound value", [] as number[]],
+    ["an unknown id at the bottom", [13]],
+  ])("reads a value nested 300 deep at opening: %s", async (_, bottom) => {
+    const depth = 300;
+    const nested: number[] = [];
+    for (let i = 0; i < depth; i++) nested.push(10, 1, 0, 0, 0);
+    nested.push(...(bottom.length > 0 ? bottom : [3, 1]));
+    writeFileSync(dataFile(), rawFrame([0, 0, 0, 0, 0, ...nested]));
+    if (bottom.length > 0) {
+      await expect(StoreBox.open("main", dir, nodeFs)).rejects.toThrow(
+        `${dataFile()}: the frame at offset 0`,
+      );
+      return;
+    }
+    const box = await openBox();
+    let value = box.get(0);
+    for (let i = 0; i < depth; i++) value = (value as StoredValue[])[0];
+    expect(value).toBe(true);
+  });
+
   it("keeps unread values through a compaction and a failed write's undo", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);
     const box = await openBox(fileSystem);
