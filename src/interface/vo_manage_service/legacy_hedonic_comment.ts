@@ -8,6 +8,7 @@ import {
   type StoredValue,
 } from "../../database/stored_value";
 import { timesOf } from "../../module/time_series";
+import { hedonicAttributeNames } from "./attribute_names";
 import { Hedonic } from "./score_values";
 
 const decimalIndex = /^(0|[1-9][0-9]*)$/;
@@ -55,26 +56,12 @@ export class HedonicCommentCollection {
   readonly mouthfeelKeyList: string[] = [];
   readonly overallKeyList: string[] = [];
 
-  attributeMap: Map<string, Hedonic[][]> = new Map([
-    ["fragrance", this.fragrance],
-    ["aroma", this.aroma],
-    ["flavor", this.flavor],
-    ["aftertaste", this.aftertaste],
-    ["acidity", this.acidity],
-    ["sweetness", this.sweetness],
-    ["mouthfeel", this.mouthfeel],
-    ["overall", this.overall],
-  ]);
-  attributeKeyListMap: Map<string, string[]> = new Map([
-    ["fragrance", this.fragranceKeyList],
-    ["aroma", this.aromaKeyList],
-    ["flavor", this.flavorKeyList],
-    ["aftertaste", this.aftertasteKeyList],
-    ["acidity", this.acidityKeyList],
-    ["sweetness", this.sweetnessKeyList],
-    ["mouthfeel", this.mouthfeelKeyList],
-    ["overall", this.overallKeyList],
-  ]);
+  attributeMap: Map<string, Hedonic[][]> = new Map(
+    hedonicAttributeNames.map((name) => [name, this[name]] as const),
+  );
+  attributeKeyListMap: Map<string, string[]> = new Map(
+    hedonicAttributeNames.map((name) => [name, this[`${name}KeyList`]] as const),
+  );
 
   /** Appends `count` empty comments and slots of two unset entries (mutates); an attribute not held is skipped. */
   initKey(attribute: string, count: number): void {

@@ -28,16 +28,9 @@ export class SubHedonicJARsCollection {
   readonly sweetness = freshPair();
   readonly mouthfeel = freshPair();
   readonly overall = freshPair();
-  attributeMap: Map<string, SubHedonicPair> = new Map([
-    ["fragrance", this.fragrance],
-    ["aroma", this.aroma],
-    ["flavor", this.flavor],
-    ["aftertaste", this.aftertaste],
-    ["acidity", this.acidity],
-    ["sweetness", this.sweetness],
-    ["mouthfeel", this.mouthfeel],
-    ["overall", this.overall],
-  ]);
+  attributeMap: Map<string, SubHedonicPair> = new Map(
+    hedonicAttributeNames.map((name) => [name, this[name]] as const),
+  );
 
   /**
    * Appends one row snapshot and its note snapshot, both stamped `t` (mutates). Callers pass lists built
