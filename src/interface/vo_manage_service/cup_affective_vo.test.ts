@@ -4,6 +4,7 @@ import { AppClock, FakeClock } from "../../module/clock";
 import { devLog } from "../../module/logger";
 import { hedonicAttributeNames } from "./attribute_names";
 import { CupAffectiveVO } from "./cup_affective_vo";
+import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 import { NoteVO } from "./note_vo";
 import { Hedonic } from "./score_values";
 
@@ -16,21 +17,10 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const seedAmounts = [
-  ["fragrance", 3],
-  ["aroma", 3],
-  ["flavor", 3],
-  ["aftertaste", 3],
-  ["acidity", 2],
-  ["sweetness", 2],
-  ["mouthfeel", 2],
-  ["overall", 0],
-] as const;
-
 /** A record as the cupping service creates it. */
 function seededRecord(): CupAffectiveVO {
   const record = new CupAffectiveVO();
-  for (const [name, count] of seedAmounts) record.hedonicComment?.initKey(name, count);
+  for (const [name, count] of initialHedonicSlotAmounts) record.hedonicComment?.initKey(name, count);
   return record;
 }
 
@@ -49,7 +39,7 @@ function legacyMap(): StoredMap {
   const entry = (value: number, time: number) => new Hedonic(value, time).toMap();
   const slots = storedMap();
   const comments = storedMap();
-  for (const [name, count] of seedAmounts) {
+  for (const [name, count] of initialHedonicSlotAmounts) {
     const slotMap = storedMap();
     for (let s = 0; s < count; s++) slotMap.set(String(s), [entry(-1, 0), entry(-1, 0)]);
     slots.set(name, slotMap);

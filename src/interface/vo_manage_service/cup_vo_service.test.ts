@@ -17,6 +17,7 @@ import {
   CupVOService,
   MissingCuppingBodyError,
 } from "./cup_vo_service";
+import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 import { NoteVO } from "./note_vo";
 
 let directory: string;
@@ -70,17 +71,7 @@ function takingService(guard: CuppingCreationListener | null = null): CupVOServi
 }
 
 /** The slot amounts every new cupping starts with, as stored. */
-const storedHeaderSlots = () =>
-  storedMap(
-    ["fragrance", 3],
-    ["aroma", 3],
-    ["flavor", 3],
-    ["aftertaste", 3],
-    ["acidity", 2],
-    ["sweetness", 2],
-    ["mouthfeel", 2],
-    ["overall", 0],
-  );
+const storedHeaderSlots = () => storedMap(...initialHedonicSlotAmounts);
 
 const storedHeader = (name: string) => {
   const map = HIVEController.getSingleVO(
@@ -100,16 +91,7 @@ describe("CupVOService states and refusals", () => {
       service.mode,
       service.cuppingTitle,
     ]).toEqual([false, false, 0, "normal", ""]);
-    expect([...service.cupAffectiveVOHedonicInitAmount]).toEqual([
-      ["fragrance", 3],
-      ["aroma", 3],
-      ["flavor", 3],
-      ["aftertaste", 3],
-      ["acidity", 2],
-      ["sweetness", 2],
-      ["mouthfeel", 2],
-      ["overall", 0],
-    ]);
+    expect([...service.cupAffectiveVOHedonicInitAmount]).toEqual([...initialHedonicSlotAmounts]);
   });
 
   it.each([

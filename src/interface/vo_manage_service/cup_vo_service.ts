@@ -11,6 +11,7 @@ import { devLog } from "../../module/logger";
 import { Registry } from "../../module/registry";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
+import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 
 /** Told after a cupping's body and header have been stored (the creation guard). */
 export interface CuppingCreationListener {
@@ -50,17 +51,7 @@ export interface CupVOServiceOptions {
   creationListener?: () => CuppingCreationListener | null;
 }
 
-const initialHedonicInitAmount = (): HedonicInitAmount =>
-  new Map([
-    ["fragrance", 3],
-    ["aroma", 3],
-    ["flavor", 3],
-    ["aftertaste", 3],
-    ["acidity", 2],
-    ["sweetness", 2],
-    ["mouthfeel", 2],
-    ["overall", 0],
-  ]);
+const initialHedonicInitAmount = (): HedonicInitAmount => new Map(initialHedonicSlotAmounts);
 
 /** Owns the cupping being taken or viewed: the cup records, names, title, description and mode. */
 export class CupVOService {

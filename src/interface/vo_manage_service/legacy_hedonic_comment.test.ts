@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { asText, type StoredValue, StoredValueError, storedMap, textList } from "../../database/stored_value";
 import { HedonicCommentCollection, legacyRowsOf, restoreSingulatedList } from "./legacy_hedonic_comment";
 import { Hedonic } from "./score_values";
+import { seededLegacyComments } from "./testing_fixtures";
 
 const text = (v: StoredValue) => asText(v);
 
@@ -18,26 +19,9 @@ describe("restoreSingulatedList", () => {
   });
 });
 
-function seeded(): HedonicCommentCollection {
-  const legacy = new HedonicCommentCollection();
-  for (const [name, count] of [
-    ["fragrance", 3],
-    ["aroma", 3],
-    ["flavor", 3],
-    ["aftertaste", 3],
-    ["acidity", 2],
-    ["sweetness", 2],
-    ["mouthfeel", 2],
-    ["overall", 0],
-  ] as const) {
-    legacy.initKey(name, count);
-  }
-  return legacy;
-}
-
 describe("HedonicCommentCollection", () => {
   it("seeds slots of two unset entries and one empty comment each", () => {
-    const legacy = seeded();
+    const legacy = seededLegacyComments();
     expect(legacy.aroma).toHaveLength(3);
     expect(legacy.aroma.every((slot) => slot.length === 2 && slot.every((h) => h.value === -1))).toBe(true);
     expect(legacy.aromaKeyList).toEqual(["", "", ""]);
@@ -48,7 +32,7 @@ describe("HedonicCommentCollection", () => {
   });
 
   it("rebases every entry of every slot", () => {
-    const legacy = seeded();
+    const legacy = seededLegacyComments();
     legacy.timeRebase(-60);
     expect(legacy.getTimeList("acidity")).toEqual([-60, -60, -60, -60]);
   });
@@ -78,15 +62,15 @@ describe("HedonicCommentCollection", () => {
 
 describe("legacy rows", () => {
   it("turns a seeded part into one row set per entry, slots appearing in turn", () => {
-    const rows = legacyRowsOf(seeded(), "aroma");
+    const rows = legacyRowsOf(seededLegacyComments(), "aroma");
     expect(rows.map((r) => r.hedonic)).toEqual([[-1], [-1], [-1, -1], [-1, -1], [-1, -1, -1], [-1, -1, -1]]);
     expect(rows.every((r) => r.timeElapsedSecond === 0)).toBe(true);
     expect(rows[5]?.comment).toEqual(["", "", ""]);
-    expect(legacyRowsOf(seeded(), "overall")).toEqual([]);
+    expect(legacyRowsOf(seededLegacyComments(), "overall")).toEqual([]);
   });
 
   it("orders staggered changes by time", () => {
-    const legacy = seeded();
+    const legacy = seededLegacyComments();
     legacy.aroma[0]?.push(new Hedonic(7, 12));
     legacy.aroma[1]?.push(new Hedonic(3, 20));
     legacy.aromaKeyList[1] = "cocoa";
@@ -108,10 +92,10 @@ describe("legacy rows", () => {
   });
 
   it("fails for a missing attribute or more comments than slots", () => {
-    const legacy = seeded();
+    const legacy = seededLegacyComments();
     legacy.attributeMap.delete("aroma");
     expect(() => legacyRowsOf(legacy, "aroma")).toThrow(RangeError);
-    const short = seeded();
+    const short = seededLegacyComments();
     short.flavorKeyList.push("extra");
     expect(() => legacyRowsOf(short, "flavor")).toThrow(RangeError);
   });

@@ -8,7 +8,7 @@ import {
   type StoredValue,
 } from "../../database/stored_value";
 import { timesOf } from "../../module/time_series";
-import { hedonicAttributeNames } from "./attribute_names";
+import { type HedonicAttributeName, hedonicAttributeNames } from "./attribute_names";
 import { Hedonic } from "./score_values";
 
 const decimalIndex = /^(0|[1-9][0-9]*)$/;
@@ -30,6 +30,18 @@ export function restoreSingulatedList<T>(map: StoredMap, read: (element: StoredV
   }
   return result;
 }
+
+/** The comment slots every new cupping seeds per attribute, in attribute order. */
+export const initialHedonicSlotAmounts: ReadonlyArray<readonly [HedonicAttributeName, number]> = [
+  ["fragrance", 3],
+  ["aroma", 3],
+  ["flavor", 3],
+  ["aftertaste", 3],
+  ["acidity", 2],
+  ["sweetness", 2],
+  ["mouthfeel", 2],
+  ["overall", 0],
+];
 
 const entryTime = (entry: Hedonic) => entry.timeElapsedSecond;
 const freshSlot = (): Hedonic[] => [new Hedonic(), new Hedonic()];

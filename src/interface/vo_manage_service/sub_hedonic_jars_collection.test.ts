@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { storedEquals, storedMap } from "../../database/stored_value";
 import { devLog } from "../../module/logger";
 import { hedonicAttributeNames } from "./attribute_names";
-import { HedonicCommentCollection } from "./legacy_hedonic_comment";
 import { NoteCombined } from "./note_combined";
 import { NoteVO } from "./note_vo";
 import { Hedonic } from "./score_values";
 import { SubHedonicJARsCombined } from "./sub_hedonic_jars";
 import { SubHedonicJARsCollection } from "./sub_hedonic_jars_collection";
+import { seededLegacyComments } from "./testing_fixtures";
 
 const attributeMessage = "attributeName param not matching proper attributeMap key argument";
 
@@ -15,23 +15,6 @@ beforeEach(() => {
   devLog.echo = false;
   devLog.clear();
 });
-
-function seededLegacy(): HedonicCommentCollection {
-  const legacy = new HedonicCommentCollection();
-  for (const [name, count] of [
-    ["fragrance", 3],
-    ["aroma", 3],
-    ["flavor", 3],
-    ["aftertaste", 3],
-    ["acidity", 2],
-    ["sweetness", 2],
-    ["mouthfeel", 2],
-    ["overall", 0],
-  ] as const) {
-    legacy.initKey(name, count);
-  }
-  return legacy;
-}
 
 describe("SubHedonicJARsCollection", () => {
   it("maps every attribute of a fresh collection to its two halves", () => {
@@ -124,7 +107,7 @@ describe("SubHedonicJARsCollection", () => {
 
 describe("migration of legacy comments", () => {
   it("turns a seeded part into one snapshot per seeded entry", () => {
-    const collection = SubHedonicJARsCollection.fromLegacy(seededLegacy());
+    const collection = SubHedonicJARsCollection.fromLegacy(seededLegacyComments());
     const list = collection.aroma[0].collectionList;
     expect(list).toHaveLength(7);
     expect(list.slice(1).map((s) => s.hedonic.length)).toEqual([1, 1, 2, 2, 3, 3]);
@@ -143,7 +126,7 @@ describe("migration of legacy comments", () => {
   });
 
   it("migrates staggered changes in time order", () => {
-    const legacy = seededLegacy();
+    const legacy = seededLegacyComments();
     legacy.aroma[0]?.push(new Hedonic(7, 12));
     legacy.aroma[1]?.push(new Hedonic(3, 20));
     const collection = SubHedonicJARsCollection.fromLegacy(legacy);
@@ -155,7 +138,7 @@ describe("migration of legacy comments", () => {
   });
 
   it("fails when the legacy part lacks an attribute", () => {
-    const legacy = seededLegacy();
+    const legacy = seededLegacyComments();
     legacy.attributeKeyListMap.delete("overall");
     expect(() => SubHedonicJARsCollection.fromLegacy(legacy)).toThrow(RangeError);
   });
