@@ -4,7 +4,6 @@ import {
   type InputHTMLAttributes,
   type ReactNode,
   type TextareaHTMLAttributes,
-  useEffect,
   useRef,
   useState,
 } from "react";
@@ -13,8 +12,13 @@ import type { TextFilter } from "../../static/logic";
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 interface CommonProps {
+  /** The text the field shows; the owner's value always wins over what was typed. */
   value: string;
-  /** Called with the filtered text; never while an input method is composing. */
+  /**
+   * Called with the filtered text when it differs from `value`; never while an input method is composing.
+   * The owner may keep another text than the one offered (a rule that cuts or empties it, or that puts back
+   * the value it already had): the field then shows `value` as the owner left it.
+   */
   onValueChange: (text: string) => void;
   filter?: TextFilter;
   /** Cuts the filtered text to this many characters. */
@@ -40,37 +44,40 @@ export type FilteredTextInputProps = CommonProps &
  */
 export function FilteredTextInput(props: FilteredTextInputProps): ReactNode {
   const { value, onValueChange, filter, maxLength, multiline, ...rest } = props;
-  const [shown, setShown] = useState(value);
+  // The raw text while an input method composes; null otherwise. Outside a composition the field is bound
+  // to `value`, so a text the owner refused or rewrote (even back to the value it had) is put back.
+  const [composingText, setComposingText] = useState<string | null>(null);
   const composing = useRef(false);
-
-  useEffect(() => {
-    if (!composing.current) setShown(value);
-  }, [value]);
-
   const settle = (raw: string): void => {
     let text = filter ? filter.apply(raw) : raw;
     if (maxLength !== undefined && text.length > maxLength) text = text.slice(0, maxLength);
-    setShown(text);
+    setComposingText(null);
     if (text !== value) onValueChange(text);
   };
 
   const onChange = (event: ChangeEvent<Field>): void => {
     const native = event.nativeEvent as InputEvent;
     if (composing.current || native.isComposing) {
-      setShown(event.target.value);
+      setComposingText(event.target.value);
       return;
     }
     settle(event.target.value);
   };
-  const onCompositionStart = (): void => {
+  const onCompositionStart = (event: CompositionEvent<Field>): void => {
     composing.current = true;
+    setComposingText(event.currentTarget.value);
   };
   const onCompositionEnd = (event: CompositionEvent<Field>): void => {
     composing.current = false;
     settle(event.currentTarget.value);
   };
 
-  const handlers = { value: shown, onChange, onCompositionStart, onCompositionEnd };
+  const handlers = {
+    value: composingText ?? value,
+    onChange,
+    onCompositionStart,
+    onCompositionEnd,
+  };
   if (multiline) {
     return <textarea {...(rest as TextareaHTMLAttributes<HTMLTextAreaElement>)} {...handlers} />;
   }

@@ -4,10 +4,10 @@ import { CuppingHeaderVOSerializer } from "../../../../../../database/cupping_he
 import { LocalSerializerType } from "../../../../../../database/local_serializer";
 import type { StoredMap } from "../../../../../../database/stored_value";
 import { devLog } from "../../../../../../module/logger";
-import { showToast } from "../../../../../../module/toast_service";
 import { PageController } from "../../../../../routes/binding";
 import { TextEditingController } from "../../common/text_editing_controller";
-import { latestTimeOf, searchHeaders, sortOldestFirst, type TextPair } from "./history_rules";
+import { type TextPair, toastPair as toast } from "../../common/text_pair";
+import { latestTimeOf, searchHeaders, sortOldestFirst } from "./history_rules";
 
 /** What the history list uses of the local store. */
 export interface HistoryStore {
@@ -67,8 +67,6 @@ export const remoteDeleteFailed: TextPair = {
   english: "deleted on this device only: the server copy could not be deleted.",
   korean: "이 기기에서만 삭제되었습니다. 서버의 커핑 기록은 삭제하지 못했습니다.",
 };
-
-const toast = (pair: TextPair): void => showToast(pair.english, pair.korean);
 
 /**
  * The list of stored cuppings: loads the headers and bodies, searches, opens and deletes them. Entry i of

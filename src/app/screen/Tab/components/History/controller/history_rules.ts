@@ -1,13 +1,12 @@
-import { devLog } from "../../../../../../module/logger";
-
 /**
  * The history list's rules: reading a record name, ordering and searching the stored headers, and the texts
  * of one item. Texts come as English–Korean pairs for the view to hand to `iString`.
  */
-export interface TextPair {
-  readonly english: string;
-  readonly korean: string;
-}
+
+import { devLog } from "../../../../../../module/logger";
+import type { TextPair } from "../../common/text_pair";
+
+export type { TextPair };
 
 /** What the list reads of a stored cupping header. */
 export interface HistoryHeader {

@@ -15,8 +15,9 @@ import { iString } from "../../../../../../service/language_service";
 import { Logic } from "../../../../../../static/logic";
 import { Palette } from "../../../../../../static/palette";
 import { FilteredTextInput } from "../../../../../components/filtered_text_input";
-import { TitleBar } from "../../../../../components/title_bar";
 import { findController } from "../../../../../routes/binding";
+import { AppIconPage } from "../../common/app_icon_page";
+import { sayPair as say } from "../../common/text_pair";
 import { HistoryController } from "../controller/history_controller";
 import {
   cupNamesText,
@@ -28,14 +29,10 @@ import {
   savedClockText,
   savedDateText,
   shownTitle,
-  type TextPair,
 } from "../controller/history_rules";
 import { SwipeToDismiss } from "./swipe_to_dismiss";
 
-const appIcon = "/assets/icon/icon.png";
 const hangulFiller = "\u3164";
-
-const say = (pair: TextPair): string => iString(pair.english, pair.korean);
 
 const symbol = (name: string, size = 18): ReactNode => (
   <span
@@ -46,6 +43,18 @@ const symbol = (name: string, size = 18): ReactNode => (
     {name}
   </span>
 );
+
+/** The strip under the app bar: the search bar, or the banner of the cupping in progress. */
+const barStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  margin: "8px 16px",
+  padding: "6px 12px",
+  borderRadius: 20,
+  background: Palette.elevatedBackgroundColor,
+  border: `0.5px solid ${Palette.elevatedColor150}`,
+};
 
 const blockStyle: CSSProperties = {
   display: "flex",
@@ -201,18 +210,7 @@ const HistoryItem = observer(function HistoryItem({ c, index, header }: ItemProp
 
 const SearchBar = observer(function SearchBar({ c }: { c: HistoryController }): ReactNode {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        margin: "8px 16px",
-        padding: "6px 12px",
-        borderRadius: 20,
-        background: Palette.elevatedBackgroundColor,
-        border: `0.5px solid ${Palette.elevatedColor150}`,
-      }}
-    >
+    <div style={barStyle}>
       <FontAwesomeIcon icon={faMagnifyingGlass} style={{ color: Palette.primaryColor150 }} />
       <FilteredTextInput
         type="search"
@@ -238,19 +236,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: HistoryController }): 
 
 const LiveBanner = observer(function LiveBanner({ c }: { c: HistoryController }): ReactNode {
   return (
-    <div
-      data-testid="live-banner"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        margin: "8px 16px",
-        padding: "6px 12px",
-        borderRadius: 20,
-        background: Palette.elevatedBackgroundColor,
-        border: `0.5px solid ${Palette.elevatedColor150}`,
-      }}
-    >
+    <div data-testid="live-banner" style={barStyle}>
       <FontAwesomeIcon icon={faPlaneDeparture} style={{ color: Palette.primaryColor }} />
       <span style={{ whiteSpace: "pre", flex: "none" }}>{iString("In Progress", "현재 진행중인 커핑 ")}</span>
       <button
@@ -334,13 +320,9 @@ const HistoryPanel = observer(function HistoryPanel({ c }: { c: HistoryControlle
 export const HistoryView = observer(function HistoryView(): ReactNode {
   const c = findController(HistoryController);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <TitleBar
-        title={iString("Cupping History", "커핑 기록")}
-        leading={<img src={appIcon} alt="" width={32} height={32} />}
-      />
+    <AppIconPage title={iString("Cupping History", "커핑 기록")}>
       {c.isCuppingRunning ? <LiveBanner c={c} /> : <SearchBar c={c} />}
       <HistoryPanel c={c} />
-    </div>
+    </AppIconPage>
   );
 });

@@ -1,15 +1,14 @@
 import { action, makeObservable, observable } from "mobx";
-import { showToast } from "../../../../../../module/toast_service";
 import { Logic } from "../../../../../../static/logic";
 import { PageController } from "../../../../../routes/binding";
 import { TextEditingController } from "../../common/text_editing_controller";
+import { type TextPair, toastPair as toast } from "../../common/text_pair";
 import {
   checkSubmit,
   cupAmountRule,
   descriptionRule,
   digitsOnly,
   type FieldOutcome,
-  type TextPair,
   titleRule,
 } from "./home_form_rules";
 
@@ -60,8 +59,6 @@ const linkFailed: TextPair = {
   english: "could not access to the link",
   korean: "링크를 여는 데 실패하였습니다.",
 };
-
-const toast = (pair: TextPair): void => showToast(pair.english, pair.korean);
 
 /**
  * The start screen's state and its start operation. The chosen mode stays here until the cupping is started:

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { PageController } from "../../../../../routes/binding";
 import { AppbarBottomNavigatorControllerMixin } from "../../../controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
-import type { TextPair } from "./home_form_rules";
+import type { TextPair } from "../../common/text_pair";
 
 export const homeDetailRoute = "/tab/home-detail";
 

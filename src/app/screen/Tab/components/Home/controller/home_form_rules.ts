@@ -3,10 +3,10 @@
  * returns the text the field keeps and the toast to show, if any; the caller rewrites the field without
  * running the rule again.
  */
-export interface TextPair {
-  readonly english: string;
-  readonly korean: string;
-}
+
+import type { TextPair } from "../../common/text_pair";
+
+export type { TextPair };
 
 export interface FieldOutcome {
   readonly text: string;

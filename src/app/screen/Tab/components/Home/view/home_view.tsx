@@ -13,15 +13,13 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { iString } from "../../../../../../service/language_service";
 import { Palette } from "../../../../../../static/palette";
-import { TitleBar } from "../../../../../components/title_bar";
+import { FilteredTextInput } from "../../../../../components/filtered_text_input";
 import { findController } from "../../../../../routes/binding";
+import { AppIconPage, appIconPath } from "../../common/app_icon_page";
 import { ColoredNoteButtonStyle } from "../../common/colored_note_choice_widgets_mixin";
 import { CupNumberTextEditStyle } from "../../common/cup_number_text_edit_style_design_widgets_mixin";
 import { argbFromHex, argbToCss, lerpArgb } from "../../common/note_colors";
-import { RuleTextField } from "../../common/rule_text_field";
 import { HomeController } from "../controller/home_controller";
-
-const appIcon = "/assets/icon/icon.png";
 
 const fieldStyle: CSSProperties = {
   width: "100%",
@@ -124,7 +122,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
         boxSizing: "border-box",
       }}
     >
-      <img src={appIcon} alt="" width={150} height={150} />
+      <img src={appIconPath} alt="" width={150} height={150} />
       <h2 style={{ whiteSpace: "pre-line", textAlign: "center", margin: 0, color: Palette.primaryColor }}>
         {iString("Let's Find\nTastemap!", "Tastemap 을\n찾아볼까요!")}
       </h2>
@@ -186,25 +184,25 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
       ) : null}
       <div style={{ width: "100%" }}>
         <CupNumberTextEditStyle title={iString("title", "제목")}>
-          <RuleTextField
+          <FilteredTextInput
             style={fieldStyle}
             aria-label="cupping title"
             placeholder={iString("title", "커핑 제목")}
             value={c.titleController.text}
-            onUserChange={(text) => c.onTitleChanged(text)}
+            onValueChange={(text) => c.onTitleChanged(text)}
           />
         </CupNumberTextEditStyle>
       </div>
       <div style={{ width: "100%" }}>
         <CupNumberTextEditStyle title={iString("total", "컵 개수")}>
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-            <RuleTextField
+            <FilteredTextInput
               style={fieldStyle}
               aria-label="cup amount"
               inputMode="numeric"
               placeholder={iString("cup amount", "컵 개수")}
               value={c.cupAmountController.text}
-              onUserChange={(text) => c.onCupAmountChanged(text)}
+              onValueChange={(text) => c.onCupAmountChanged(text)}
             />
             <span style={{ whiteSpace: "nowrap", color: Palette.primaryColor150 }}>
               {iString("cup(s)", "개")}
@@ -212,14 +210,14 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
           </div>
           <div style={{ marginTop: 12 }}>
             <span style={{ fontSize: 14, color: Palette.primaryColor200 }}>{iString("etc.", "내용")}</span>
-            <RuleTextField
+            <FilteredTextInput
               multiline
               rows={4}
               style={{ ...fieldStyle, resize: "none" }}
               aria-label="cupping description"
               placeholder={iString("let us know about your cupping...", "이 커핑은 어떤 커핑인가요?")}
               value={c.descriptionController.text}
-              onUserChange={(text) => c.onDescriptionChanged(text)}
+              onValueChange={(text) => c.onDescriptionChanged(text)}
             />
           </div>
         </CupNumberTextEditStyle>
@@ -265,14 +263,10 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
 export const HomeView = observer(function HomeView(): ReactNode {
   const c = findController(HomeController);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <TitleBar
-        title={iString("Start Cupping", "커핑 시작하기")}
-        leading={<img src={appIcon} alt="" width={32} height={32} />}
-      />
+    <AppIconPage title={iString("Start Cupping", "커핑 시작하기")}>
       <main data-testid="home-body" style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
         {c.isLanguageSelected ? <HomeBody c={c} /> : null}
       </main>
-    </div>
+    </AppIconPage>
   );
 });

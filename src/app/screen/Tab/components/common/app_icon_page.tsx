@@ -1,0 +1,14 @@
+import type { ReactNode } from "react";
+import { TitleBar } from "../../../../components/title_bar";
+
+export const appIconPath = "/assets/icon/icon.png";
+
+/** A tab's first page: the app bar with the app's icon at its leading side and the title, then the page. */
+export function AppIconPage({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <TitleBar title={title} leading={<img src={appIconPath} alt="" width={32} height={32} />} />
+      {children}
+    </div>
+  );
+}
