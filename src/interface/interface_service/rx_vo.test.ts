@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { NoteVO } from "../vo_manage_service/note_vo";
 import {
   FlavorCATARxVO,
+  flavorCATAGroupKeys,
   HedonicRxVO,
   IntensityRxVO,
   InvalidAttributeNameError,
@@ -128,17 +129,7 @@ describe("check-all-that-apply mirrors", () => {
   });
 
   it("holds the template's groups and keys, all false", () => {
-    expect([...new FlavorCATARxVO()._noteMap.keys()]).toEqual([
-      "note.floral",
-      "note.fruity",
-      "note.sour",
-      "note.green",
-      "note.roasted",
-      "note.nutty",
-      "note.spice",
-      "note.sweet",
-      "note.other",
-    ]);
+    expect([...new FlavorCATARxVO()._noteMap.keys()]).toEqual([...flavorCATAGroupKeys]);
     expect([...new MouthfeelCATARxVO()._noteMap.keys()]).toHaveLength(5);
     const main = new MainTasteCATARxVO()._noteMap.get("misc.mainTaste");
     expect(main && Object.fromEntries(main)).toEqual({

@@ -7,6 +7,7 @@ import {
   observable,
 } from "mobx";
 import { hedonicAttributeNames, intensityAttributeNames } from "../vo_manage_service/attribute_names";
+import { flavorCATAGroupKeys } from "../vo_manage_service/cata_combined";
 import { CATADetailedNoteMap } from "../vo_manage_service/cata_detailed_note_map";
 import { NoteCombined } from "../vo_manage_service/note_combined";
 import type { NoteVO } from "../vo_manage_service/note_vo";
@@ -184,17 +185,7 @@ export class HedonicRxVO implements HedonicToggler {
   }
 }
 
-export const flavorCATAGroupKeys = [
-  "note.floral",
-  "note.fruity",
-  "note.sour",
-  "note.green",
-  "note.roasted",
-  "note.nutty",
-  "note.spice",
-  "note.sweet",
-  "note.other",
-] as const;
+export { flavorCATAGroupKeys };
 
 export const mouthfeelCATAGroupKeys = [
   "mouthfeel.rough",

@@ -131,7 +131,8 @@ export class CATACombined {
   }
 }
 
-const noteGroups = [
+/** The nine note groups of the flavor wheel, in the order the nasal and taste records store them. */
+export const flavorCATAGroupKeys = [
   "note.floral",
   "note.fruity",
   "note.sour",
@@ -145,15 +146,15 @@ const noteGroups = [
 
 /** The nine note groups shared by the fragrance/aroma and the flavor/aftertaste records, cap 5. */
 abstract class CATANoteGroups extends CATACombined {
-  readonly noteFloral = CATACombined.freshGroup(noteGroups[0]);
-  readonly noteFruity = CATACombined.freshGroup(noteGroups[1]);
-  readonly noteSour = CATACombined.freshGroup(noteGroups[2]);
-  readonly noteGreen = CATACombined.freshGroup(noteGroups[3]);
-  readonly noteRoasted = CATACombined.freshGroup(noteGroups[4]);
-  readonly noteNutty = CATACombined.freshGroup(noteGroups[5]);
-  readonly noteSpice = CATACombined.freshGroup(noteGroups[6]);
-  readonly noteSweet = CATACombined.freshGroup(noteGroups[7]);
-  readonly noteOther = CATACombined.freshGroup(noteGroups[8]);
+  readonly noteFloral = CATACombined.freshGroup(flavorCATAGroupKeys[0]);
+  readonly noteFruity = CATACombined.freshGroup(flavorCATAGroupKeys[1]);
+  readonly noteSour = CATACombined.freshGroup(flavorCATAGroupKeys[2]);
+  readonly noteGreen = CATACombined.freshGroup(flavorCATAGroupKeys[3]);
+  readonly noteRoasted = CATACombined.freshGroup(flavorCATAGroupKeys[4]);
+  readonly noteNutty = CATACombined.freshGroup(flavorCATAGroupKeys[5]);
+  readonly noteSpice = CATACombined.freshGroup(flavorCATAGroupKeys[6]);
+  readonly noteSweet = CATACombined.freshGroup(flavorCATAGroupKeys[7]);
+  readonly noteOther = CATACombined.freshGroup(flavorCATAGroupKeys[8]);
 
   constructor() {
     super(5);
@@ -168,7 +169,7 @@ abstract class CATANoteGroups extends CATACombined {
         this.noteSpice,
         this.noteSweet,
         this.noteOther,
-      ].map((list, i) => [noteGroups[i] as string, list]),
+      ].map((list, i) => [flavorCATAGroupKeys[i] as string, list]),
     );
   }
 }
