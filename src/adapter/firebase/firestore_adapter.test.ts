@@ -20,9 +20,13 @@ describe("FirestoreAdapter refusals that need no server", () => {
     await expect(items.where("name", "in", []).get()).rejects.toThrow(/non-empty array/);
   });
 
-  it("fails every call after terminate", async () => {
+  it("fails every call after terminate, in the promise", async () => {
     const store = offlineAdapter();
+    const ref = store.collection("items").doc("a");
     await store.terminate();
     await expect(store.collection("items").get()).rejects.toThrow(/terminated/);
+    await expect(store.collection("items").add({ a: 1 })).rejects.toThrow(/terminated/);
+    await expect(ref.set({ is_punished: true }, { merge: true })).rejects.toThrow(/terminated/);
+    await expect(ref.delete()).rejects.toThrow(/terminated/);
   });
 });

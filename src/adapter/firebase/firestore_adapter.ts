@@ -93,12 +93,14 @@ class SdkDocument implements DocumentRef {
     return new SdkCollection(this.firestore, collection(this.ref, name));
   }
 
-  set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
-    return setDoc(this.ref, data as DocumentData, { merge: options?.merge ?? false });
+  // The SDK throws at once (not in the promise) on a terminated client or a refused value; async keeps
+  // every failure in the promise, as the port promises.
+  async set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
+    await setDoc(this.ref, data as DocumentData, { merge: options?.merge ?? false });
   }
 
-  delete(): Promise<void> {
-    return deleteDoc(this.ref);
+  async delete(): Promise<void> {
+    await deleteDoc(this.ref);
   }
 }
 

@@ -121,10 +121,12 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
     it("fails every call after terminate", async () => {
       const store = subject.open();
       const items = store.collection(uniqueCollection());
-      await items.add({ a: 1 });
+      const ref = await items.add({ a: 1 });
       await store.terminate();
       await expect(items.get()).rejects.toBeInstanceOf(Error);
       await expect(store.collection(uniqueCollection()).add({ a: 1 })).rejects.toBeInstanceOf(Error);
+      await expect(ref.set({ b: 2 }, { merge: true })).rejects.toBeInstanceOf(Error);
+      await expect(ref.delete()).rejects.toBeInstanceOf(Error);
     });
   });
 }
