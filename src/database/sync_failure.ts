@@ -37,7 +37,10 @@ export function requireConnection(logFlag: boolean): void {
   if (connected !== true) throw new HttpException();
 }
 
-/** Shows what a synchronisation run caught; resolves once the dialog (if any) is closed. */
+/**
+ * Shows what a synchronisation run caught; resolves once the dialog (if any) is closed. The dialog has no
+ * buttons: a tap outside it or a back press closes it.
+ */
 export async function reportSyncFailure(error: unknown): Promise<void> {
   if (error instanceof HttpException) {
     showToast("no internet connection", "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.");
@@ -48,6 +51,6 @@ export async function reportSyncFailure(error: unknown): Promise<void> {
   await DialogPort.alert({
     title: "Alert",
     content: "durning communication with server, some error occoured. <" + text + ">",
-    buttons: ["Ok"],
+    buttons: [],
   });
 }
