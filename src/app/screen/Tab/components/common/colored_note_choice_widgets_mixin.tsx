@@ -1,7 +1,9 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { CSSProperties, ReactNode } from "react";
+import { Dimention } from "../../../../../static/dimention";
 import { Palette } from "../../../../../static/palette";
+import { AppTheme } from "../../../../../static/theme";
 import { type Argb, argbFromHex, argbToCss, noteGradientCss } from "./note_colors";
 
 /** The note cards and chips: stateless builders tinted with a note's colour. */
@@ -15,10 +17,7 @@ const primaryColor200Faded = argbToCss(
 const primaryColor50 = Palette.primaryColor50;
 const elevatedBackground = Palette.elevatedBackgroundColor;
 
-/** Base sizes of the text theme (Material's small title and small body). */
-const titleSmallSize = 14;
-const titleMediumSize = 16;
-const bodySmallSize = 12;
+const { titleSmall, titleMedium, bodySmall } = AppTheme.textTheme;
 
 const tintedShape = (color: Argb): CSSProperties => ({
   background: noteGradientCss(color),
@@ -98,15 +97,23 @@ export function ColoredNoteButton(props: ColoredNoteButtonProps) {
         body={null}
         color={color}
         leading={<span>{emoji}</span>}
-        title={<span style={{ fontSize: titleMediumSize, color: primaryColor200 }}>{title}</span>}
+        title={<span style={{ ...titleMedium, color: primaryColor200 }}>{title}</span>}
         subTitle={
           subtitle !== "" ? (
-            <span style={{ fontSize: bodySmallSize, color: primaryColor200Faded, lineHeight: 0.9 }}>
-              {subtitle}
-            </span>
+            <span style={{ ...bodySmall, color: primaryColor200Faded, lineHeight: 0.9 }}>{subtitle}</span>
           ) : undefined
         }
-        description={<span style={{ fontSize: bodySmallSize, textAlign: "start" }}>{description}</span>}
+        description={
+          <span
+            style={{
+              ...bodySmall,
+              fontSize: bodySmall.fontSize * Dimention.defaultFlexLerp,
+              textAlign: "start",
+            }}
+          >
+            {description}
+          </span>
+        }
         actions={actions}
       />
     </div>
@@ -154,7 +161,8 @@ export function MiniColoredNoteButtonStyle(props: MiniColoredNoteButtonStyleProp
         <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
           <span
             style={{
-              fontSize: titleSmallSize * (smallerText ? 0.9 : 1.0) - 2,
+              ...titleSmall,
+              fontSize: titleSmall.fontSize * (smallerText ? 0.9 : 1.0) - 2,
               color: primaryColor200,
               overflowWrap: "anywhere",
             }}
@@ -164,7 +172,8 @@ export function MiniColoredNoteButtonStyle(props: MiniColoredNoteButtonStyleProp
           {twoLine ? (
             <span
               style={{
-                fontSize: bodySmallSize - 2,
+                ...bodySmall,
+                fontSize: bodySmall.fontSize - 2,
                 color: primaryColor200Faded,
                 display: "-webkit-box",
                 WebkitLineClamp: 2,

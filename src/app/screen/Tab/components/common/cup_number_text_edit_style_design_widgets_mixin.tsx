@@ -1,7 +1,9 @@
 import "material-symbols/rounded.css";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { Dimention } from "../../../../../static/dimention";
 import { Palette } from "../../../../../static/palette";
+import { AppTheme } from "../../../../../static/theme";
 
 const elevatedBackground = Palette.elevatedBackgroundColor;
 const elevatedColor150 = Palette.elevatedColor150;
@@ -10,8 +12,7 @@ const elevatedColor200 = Palette.elevatedColor200;
 const primaryColor150 = Palette.primaryColor150;
 const primaryColor200 = Palette.primaryColor200;
 
-const titleSmallSize = 14;
-const bodySmallSize = 12;
+const { titleSmall, bodySmall } = AppTheme.textTheme;
 
 /** An observable flag owned by the caller; true means collapsed. */
 export interface CollapseFlag {
@@ -24,7 +25,7 @@ export interface CupNumberTextEditStyleProps {
   children: ReactNode;
   description?: string;
   smallerTitle?: boolean;
-  /** Width factor of sizes that grow with the screen (`Dimention.defaultFlexLerp`). */
+  /** Width factor of the description's size; `Dimention.defaultFlexLerp` unless given. */
   flexLerp?: number;
   testId?: string;
 }
@@ -45,7 +46,7 @@ const dot = (
 
 /** The section card: underlined title with five trailing blanks, an optional dotted description, content. */
 export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
-  const { title, children, description, smallerTitle = false, flexLerp = 1, testId } = props;
+  const { title, children, description, smallerTitle = false, flexLerp, testId } = props;
   return (
     <section
       data-testid={testId}
@@ -66,9 +67,9 @@ export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
         style={{
           whiteSpace: "pre",
           borderBottom: `1px solid ${elevatedColor100}`,
-          fontSize: titleSmallSize + (smallerTitle ? -1 : 2),
+          fontFamily: titleSmall.fontFamily,
+          fontSize: titleSmall.fontSize + (smallerTitle ? -1 : 2),
           color: primaryColor200,
-          fontWeight: 600,
         }}
       >
         {title + "     "}
@@ -85,7 +86,15 @@ export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
           }}
         >
           {dot}
-          <span style={{ textAlign: "center", fontSize: bodySmallSize * flexLerp, overflowWrap: "anywhere" }}>
+          <span
+            data-testid="section-description"
+            style={{
+              ...bodySmall,
+              textAlign: "center",
+              fontSize: bodySmall.fontSize * (flexLerp ?? Dimention.defaultFlexLerp),
+              overflowWrap: "anywhere",
+            }}
+          >
             {description}
           </span>
           {dot}

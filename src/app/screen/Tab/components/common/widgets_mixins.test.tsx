@@ -2,14 +2,23 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeleteButtonOver, MiniColoredNoteButtonStyle } from "./colored_note_choice_widgets_mixin";
+import { Dimention } from "../../../../../static/dimention";
+import { AppTheme } from "../../../../../static/theme";
+import {
+  ColoredNoteButton,
+  DeleteButtonOver,
+  MiniColoredNoteButtonStyle,
+} from "./colored_note_choice_widgets_mixin";
 import {
   type CollapseFlag,
   CupNumberTextEditStyle,
   RxCollapsible,
 } from "./cup_number_text_edit_style_design_widgets_mixin";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  Dimention.installScreenWidth(() => 411.42857142857144);
+});
 
 const flagOf = (value: boolean): CollapseFlag =>
   makeAutoObservable({
@@ -35,6 +44,34 @@ describe("section card", () => {
     const { container } = render(<CupNumberTextEditStyle title="">x</CupNumberTextEditStyle>);
     expect(container.querySelector(".section-title")?.textContent).toBe("     ");
     expect(container.querySelectorAll("[aria-hidden=true]")).toHaveLength(0);
+  });
+});
+
+describe("sizes that follow the screen width", () => {
+  it("scales the section description and the note card description by the width factor", () => {
+    Dimention.installScreenWidth(() => 300);
+    const factor = Dimention.defaultFlexLerp;
+    expect(factor).toBeCloseTo(0.711, 3);
+    render(
+      <>
+        <CupNumberTextEditStyle title="t" description="about">
+          x
+        </CupNumberTextEditStyle>
+        <ColoredNoteButton
+          color={0xffffae33}
+          description="fruity notes"
+          emoji=""
+          subtitle=""
+          title="Fruity"
+        />
+      </>,
+    );
+    const small = AppTheme.textTheme.bodySmall.fontSize;
+    expect(Number.parseFloat(screen.getByTestId("section-description").style.fontSize)).toBeCloseTo(
+      small * factor,
+    );
+    expect(Number.parseFloat(screen.getByText("fruity notes").style.fontSize)).toBeCloseTo(small * factor);
+    expect(screen.getByText("Fruity").style.fontSize).toBe(`${AppTheme.textTheme.titleMedium.fontSize}px`);
   });
 });
 
