@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
 import { devLog } from "../../module/logger";
 import { Registry } from "../../module/registry";
 import { LanguageService, LanguageType } from "../../service/language_service";
@@ -7,19 +6,16 @@ import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "../vo_manage_service/cup_vo_service";
 import { NoteVO } from "../vo_manage_service/note_vo";
+import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
 import { CommonInterfaceService, CuppingType, HistoryPageType } from "./common_interface_service";
 import { CupInterfaceService } from "./cup_interface_service";
 import { DictInterfaceService } from "./dict_interface_service";
 import { nineToggleIndex } from "./rx_vo";
 import { resultPageTimeSets, type TimeListLoad } from "./time_list_interface";
 
-let clock: FakeClock;
-let restoreClock: () => void;
+const clock = fakeClockPerTest();
 
 beforeEach(() => {
-  clock = new FakeClock();
-  restoreClock = AppClock.use(clock);
-  devLog.echo = false;
   devLog.clear();
   Registry.reset();
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
@@ -32,8 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   CupIdService.to.timerEnd();
-  restoreClock();
-  devLog.echo = true;
   Registry.reset();
 });
 
@@ -107,16 +101,16 @@ describe("CupInterfaceService", () => {
     startCupping(2);
     const service = CupInterfaceService.to;
     const noNote = new NoteVO("", "", "", "");
-    clock.advanceSeconds(30);
+    clock().advanceSeconds(30);
     service.homeHedonic.onChange("aroma", 6);
-    clock.advanceSeconds(70);
+    clock().advanceSeconds(70);
     brew();
-    clock.advanceSeconds(12.5);
+    clock().advanceSeconds(12.5);
     service.homeHedonic.onChange("overall", 7);
-    clock.advanceSeconds(17.5);
+    clock().advanceSeconds(17.5);
     service.homeSubHedonic.onAdd("flavor", 3, -1, noNote);
     CupIdService.to.cupNumberTo(1);
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     service.homeHedonic.onChange("fragrance", 1);
 
     CupIdHistoryService.to.cupNumberInitAllow(2);
@@ -151,11 +145,11 @@ describe("CupInterfaceService", () => {
   it("the descriptive page's time line offers only moments at which all its boxes have a snapshot", () => {
     startCupping(1);
     const service = CupInterfaceService.to;
-    clock.advanceSeconds(20);
+    clock().advanceSeconds(20);
     brew();
-    clock.advanceSeconds(5);
+    clock().advanceSeconds(5);
     service.homeFragranceCATA.onChange("note.fruity.berry");
-    clock.advanceSeconds(5);
+    clock().advanceSeconds(5);
     service.homeIntensity.onChangeEnd("aroma", 6.5);
     CupIdHistoryService.to.cupNumberInitAllow(1);
     const times = timeLine(totalDescriptivePage);

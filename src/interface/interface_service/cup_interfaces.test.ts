@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
 import { Registry } from "../../module/registry";
 import { ToastService } from "../../module/toast_service";
 import { LanguageService, LanguageType } from "../../service/language_service";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
+import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
 import {
   FlavorCATAInterface,
   FragranceCATAInterface,
@@ -18,19 +18,15 @@ import {
 } from "./cup_interfaces";
 import { nineToggleIndex } from "./rx_vo";
 
-let clock: FakeClock;
-let restoreClock: () => void;
+const clock = fakeClockPerTest();
 
 beforeEach(() => {
-  clock = new FakeClock();
-  restoreClock = AppClock.use(clock);
   Registry.reset();
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   ToastService.clear();
 });
 
 afterEach(() => {
-  restoreClock();
   Registry.reset();
 });
 
@@ -101,7 +97,7 @@ describe("IntensityInterface", () => {
   ])("onChangeEnd(%d) stores %d and leaves the slider unrounded", (value, stored) => {
     const vo = new CupDescriptiveVO();
     const intensity = new IntensityInterface(() => vo);
-    clock.advanceSeconds(12);
+    clock().advanceSeconds(12);
     intensity.onChangeEnd("acidity", value);
     expect(intensity.rxVO.aciditySliderValue.get()).toBe(value);
     expect(vo.getIntensity("acidity")?.value).toBe(stored);
@@ -121,7 +117,7 @@ describe("IntensityInterface", () => {
     const intensity = new IntensityInterface(() => vo);
     for (const attribute of intensity.rxVO._valueMap.keys()) intensity.reload(attribute);
     expect([...intensity.rxVO._valueMap.values()].map((box) => box.get())).toEqual(new Array(7).fill(-0.1));
-    clock.advanceSeconds(20);
+    clock().advanceSeconds(20);
     intensity.onChangeEnd("mouthfeel", 4.0);
     intensity.reloadByTime("mouthfeel", 10);
     expect(intensity.rxVO.mouthfeelSliderValue.get()).toBe(-0.1);
@@ -153,7 +149,7 @@ describe("check-all-that-apply interfaces", () => {
   it("an accepted toggle refreshes every box from the record (the exist rule)", () => {
     const vo = new CupDescriptiveVO();
     const nasal = new FragranceCATAInterface(() => vo);
-    clock.advanceSeconds(3.2);
+    clock().advanceSeconds(3.2);
     nasal.onChange("note.fruity.berry");
     expect([box(nasal, "note.fruity.berry"), box(nasal, "note.fruity.exist")]).toEqual([true, true]);
     expect(vo.getNasal("note.fruity.exist")).toBe(true);
@@ -195,7 +191,7 @@ describe("check-all-that-apply interfaces", () => {
   it("mouthfeel boxes reload at a time; before the first snapshot the record has no value", () => {
     const vo = new CupDescriptiveVO();
     const mouthfeel = new MouthfeelCATAInterface(() => vo);
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     mouthfeel.onChange("mouthfeel.oily.exist");
     mouthfeel.reloadByTime(5);
     expect(box(mouthfeel, "mouthfeel.oily.exist")).toBe(false);
@@ -238,9 +234,9 @@ describe("HedonicInterface", () => {
     const hedonic = new HedonicInterface(() => vo);
     hedonic.reload("aroma");
     expect(nineToggleIndex(hedonic.rxVO.aromaHedonicValue)).toBe(-1);
-    clock.advanceSeconds(5);
+    clock().advanceSeconds(5);
     hedonic.onChange("aroma", 6);
-    clock.advanceSeconds(5);
+    clock().advanceSeconds(5);
     hedonic.onChange("aroma", 2);
     hedonic.reloadByTime("aroma", 7);
     expect(nineToggleIndex(hedonic.rxVO.aromaHedonicValue)).toBe(6);
@@ -254,7 +250,7 @@ describe("PunishInterface", () => {
     const vo = new CupAffectiveVO();
     const punish = new PunishInterface(() => vo);
     punish.onChange({ defectValue: 1 });
-    clock.advanceSeconds(4);
+    clock().advanceSeconds(4);
     punish.onChange({ nonUniformValue: 2 });
     expect([vo.punishment.defect.value, vo.punishment.nonUniform.value]).toEqual([1, 2]);
     expect(vo.punishment.defect.timeElapsedSecond).toBe(4);

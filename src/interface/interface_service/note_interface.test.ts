@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
+import { describe, expect, it } from "vitest";
 import { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 import { NoteVO } from "../vo_manage_service/note_vo";
+import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
 import { NasalNoteInterface, NoteIndexMissingError, TasteNoteInterface } from "./note_interface";
 
-let clock: FakeClock;
-let restoreClock: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  restoreClock = AppClock.use(clock);
-});
-
-afterEach(() => restoreClock());
+const clock = fakeClockPerTest();
 
 function tree() {
   const root = NoteVO.asRoot();
@@ -57,11 +49,11 @@ describe("NoteInterface", () => {
     const { a } = tree();
     const vo = new CupDescriptiveVO();
     const nasal = new NasalNoteInterface(() => vo);
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     nasal.onAdd(a);
     const chips = nasal.translate() ?? [];
     expect(chips.map((note) => note?.label)).toEqual(["apple"]);
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     nasal.onRemove(chips[0] as NoteVO);
     expect(keys(nasal)).toEqual([]);
     expect(vo.getNasalDictNote()?.noteVOList).toEqual([]);

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
+import { describe, expect, it } from "vitest";
 import { devLog } from "../../module/logger";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { NoteVO } from "../vo_manage_service/note_vo";
+import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
 import { nineToggleIndex } from "./rx_vo";
 import { SubHedonicInterface } from "./sub_hedonic_interface";
 
-let clock: FakeClock;
-let restoreClock: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  restoreClock = AppClock.use(clock);
-  devLog.echo = false;
-});
-
-afterEach(() => {
-  restoreClock();
-  devLog.echo = true;
-});
+const clock = fakeClockPerTest();
 
 const noNote = () => new NoteVO("", "", "", "");
 
@@ -56,7 +44,7 @@ describe("SubHedonicInterface", () => {
   it("adds an empty row on a fresh cup", () => {
     const { vo, sub } = setUp();
     expect(sub.voLength("acidity")).toBe(0);
-    clock.advanceSeconds(5);
+    clock().advanceSeconds(5);
     sub.onAdd("acidity", -1, -1, noNote());
     expect(shown(sub, "acidity")).toEqual([{ hedonic: -1, jar: -1, comment: "", note: "" }]);
     expect(vo.getSubHedonicTimeList("acidity")).toEqual([0, 5]);
@@ -95,9 +83,9 @@ describe("SubHedonicInterface", () => {
 
   it("removes a row; replay at earlier times still shows it", () => {
     const { vo, sub } = setUp();
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     sub.onAdd("acidity", 2, 5, noNote());
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     sub.onRemoveAt("acidity", 0);
     expect(shown(sub, "acidity")).toEqual([]);
     expect(stored(vo, "acidity")).toEqual([]);
@@ -109,13 +97,13 @@ describe("SubHedonicInterface", () => {
 
   it("typing edits only the newest snapshot; the submit appends one carrying it; older snapshots never change", () => {
     const { vo, sub } = setUp();
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     sub.onAdd("aroma", 6, -1, noNote());
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     sub.onAdd("aroma", -1, 2, noNote());
     const before = stored(vo, "aroma", 10);
 
-    clock.advanceSeconds(10);
+    clock().advanceSeconds(10);
     sub.onUpdateOnlyVO("aroma", 1, "jam");
     expect(vo.getSubHedonicTimeList("aroma")).toEqual([0, 10, 20]);
     expect(stored(vo, "aroma")?.[1]?.comment).toBe("jam");

@@ -1,23 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
-import { devLog } from "../../module/logger";
+import { describe, expect, it } from "vitest";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
+import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
 import { TimeListInterface } from "./time_list_interface";
 
-let clock: FakeClock;
-let restoreClock: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  restoreClock = AppClock.use(clock);
-  devLog.echo = false;
-});
-
-afterEach(() => {
-  restoreClock();
-  devLog.echo = true;
-});
+const clock = fakeClockPerTest();
 
 function over(descriptive: CupDescriptiveVO | undefined, affective: CupAffectiveVO | undefined) {
   return new TimeListInterface(
@@ -43,9 +30,9 @@ describe("TimeListInterface", () => {
     const d = new CupDescriptiveVO();
     const a = new CupAffectiveVO();
     const times = over(d, a);
-    clock.advanceSeconds(8);
+    clock().advanceSeconds(8);
     d.toggleNasal("note.floral.exist");
-    clock.advanceSeconds(4);
+    clock().advanceSeconds(4);
     d.setIntensity(40, "aroma");
     times.initBeforeLoad();
     times.load("intensity", "aroma");
@@ -70,7 +57,7 @@ describe("TimeListInterface", () => {
   it("gathers the sub-hedonic snapshot times followed by the legacy comment times", () => {
     const a = new CupAffectiveVO();
     a.hedonicComment?.initKey("aroma", 1);
-    clock.advanceSeconds(3);
+    clock().advanceSeconds(3);
     a.addSubHedonic("aroma", [1], [-1], [], [""]);
     const times = over(new CupDescriptiveVO(), a);
     times.load("subHedonic", "aroma");

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type StoredMap, StoredValueError, storedMap, textList } from "../../database/stored_value";
-import { AppClock, FakeClock } from "../../module/clock";
-import { devLog } from "../../module/logger";
 import { hedonicAttributeNames } from "./attribute_names";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 import { NoteVO } from "./note_vo";
 import { Hedonic } from "./score_values";
+import { fakeClockPerTest } from "./testing_fixtures";
 
-let clock: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  devLog.echo = false;
-  clock = new FakeClock();
-  restore = AppClock.use(clock);
-});
-afterEach(() => restore());
+const clock = fakeClockPerTest();
 
 /** A record as the cupping service creates it. */
 function seededRecord(): CupAffectiveVO {
@@ -82,7 +74,7 @@ describe("affective score", () => {
 describe("CupAffectiveVO", () => {
   it("stamps hedonic scores and reads them by time", () => {
     const record = seededRecord();
-    clock.advanceSeconds(8.25);
+    clock().advanceSeconds(8.25);
     record.setHedonicList(6, "overall");
     expect(record.getHedonicList("overall")?.value).toBe(6);
     expect(record.getHedonicListByTime("overall", 8.249)?.value).toBe(-1);
@@ -101,7 +93,7 @@ describe("CupAffectiveVO", () => {
 
   it("adds and edits sub-hedonic rows with the current stamp", () => {
     const record = seededRecord();
-    clock.advanceSeconds(30.5);
+    clock().advanceSeconds(30.5);
     record.addSubHedonic("aroma", [4], [-1], [new NoteVO("", "", "", "")], [""]);
     record.editSubHedonic("aroma", 0, "cocoa nib");
     expect(record.getSubHedonic("aroma")?.[0].comment).toEqual(["cocoa nib"]);
@@ -172,9 +164,9 @@ describe("CupAffectiveVO", () => {
 
   it("counts from the moment of reading", () => {
     const record = seededRecord();
-    clock.advanceSeconds(50);
+    clock().advanceSeconds(50);
     const read = CupAffectiveVO.fromMap(record.toMap());
-    clock.advanceSeconds(2);
+    clock().advanceSeconds(2);
     read.setHedonicList(8, "aroma");
     expect(read.getHedonicList("aroma")?.timeElapsedSecond).toBe(2);
   });

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { real, StoredValueError, storedEquals, storedMap } from "../../database/stored_value";
-import { AppClock, FakeClock } from "../../module/clock";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { NoteVO } from "./note_vo";
+import { fakeClockPerTest } from "./testing_fixtures";
 
 const attributeMessage = "attributeName param not matching proper attributeMap key argument";
 
-let clock: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  clock = new FakeClock();
-  restore = AppClock.use(clock);
-});
-afterEach(() => restore());
+const clock = fakeClockPerTest();
 
 describe("CupDescriptiveVO", () => {
   it("maps a fresh record in key order with seven unset intensity pairs", () => {
@@ -44,7 +38,7 @@ describe("CupDescriptiveVO", () => {
   it("stamps intensities with the elapsed time and reads them by time", () => {
     const record = new CupDescriptiveVO();
     expect(record.getIntensity("acidity")?.value).toBe(-1);
-    clock.advanceMicros(12_000_400);
+    clock().advanceMicros(12_000_400);
     record.setIntensity(73, "acidity");
     expect(record.getIntensity("acidity")?.value).toBe(73);
     expect(record.getIntensity("acidity")?.timeElapsedSecond).toBe(12);
@@ -58,7 +52,7 @@ describe("CupDescriptiveVO", () => {
 
   it("toggles boxes with the current stamp and reports a refusal", () => {
     const record = new CupDescriptiveVO();
-    clock.advanceSeconds(3.2);
+    clock().advanceSeconds(3.2);
     expect(record.toggleNasal("note.fruity.berry")).toBe(true);
     expect(record.getNasal("note.fruity.exist")).toBe(true);
     expect(record.getNasalByTime("note.fruity.berry", 3.199)).toBe(false);
@@ -79,7 +73,7 @@ describe("CupDescriptiveVO", () => {
 
   it("keeps note snapshots and finds the one in force at a time", () => {
     const record = new CupDescriptiveVO();
-    clock.advanceSeconds(12.5);
+    clock().advanceSeconds(12.5);
     record.setNasalDictNote([new NoteVO("jasmine", "자스민", "", "")]);
     expect(record.getNasalDictNote()?.noteVOList.map((n) => n.label)).toEqual(["jasmine"]);
     expect(record.getNasalDictNoteByTime(12.499)?.noteVOList).toEqual([]);
@@ -106,17 +100,17 @@ describe("CupDescriptiveVO", () => {
   it("takes the latest stamp of all its parts", () => {
     const record = new CupDescriptiveVO();
     expect(record.getLatestTime()).toBe(0);
-    clock.advanceSeconds(40);
+    clock().advanceSeconds(40);
     record.toggleMouthfeel("mouthfeel.rough.exist");
     expect(record.getLatestTime()).toBe(40);
   });
 
   it("counts from the moment of reading", () => {
     const record = new CupDescriptiveVO();
-    clock.advanceSeconds(100);
+    clock().advanceSeconds(100);
     const read = CupDescriptiveVO.fromMap(record.toMap());
-    expect(read.referenceTime).toBe(clock.nowMicros());
-    clock.advanceSeconds(1.5);
+    expect(read.referenceTime).toBe(clock().nowMicros());
+    clock().advanceSeconds(1.5);
     read.setIntensity(20, "aroma");
     expect(read.getIntensity("aroma")?.timeElapsedSecond).toBe(1.5);
   });

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodeValue, encodeValue } from "../../database/store_codec";
 import { asMap, storedEquals } from "../../database/stored_value";
-import { AppClock, FakeClock } from "../../module/clock";
-import { devLog } from "../../module/logger";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { NoteVO } from "./note_vo";
 import { ScaFlavorWheelKey } from "./sca_flavor_wheel_key";
+import { fakeClockPerTest } from "./testing_fixtures";
 
-let clock: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  devLog.echo = false;
-  clock = new FakeClock();
-  restore = AppClock.use(clock);
-});
-afterEach(() => restore());
+const clock = fakeClockPerTest();
 
 /** A built-in note two levels below the root, so its snapshot copy carries a parent chain. */
 function builtInBerry(): NoteVO {
@@ -25,10 +17,10 @@ function builtInBerry(): NoteVO {
 
 function fullDescriptive(): CupDescriptiveVO {
   const record = new CupDescriptiveVO();
-  clock.advanceMicros(1_234_567);
+  clock().advanceMicros(1_234_567);
   record.setIntensity(73, "acidity");
   record.toggleNasal("note.fruity.berry");
-  clock.advanceSeconds(2);
+  clock().advanceSeconds(2);
   record.toggleTaste("note.roasted.exist");
   record.toggleMainTaste("misc.mainTaste.umami");
   record.toggleMouthfeel("mouthfeel.smooth.exist");
@@ -41,7 +33,7 @@ function fullDescriptive(): CupDescriptiveVO {
 function fullAffective(): CupAffectiveVO {
   const record = new CupAffectiveVO();
   record.hedonicComment?.initKey("aroma", 3);
-  clock.advanceSeconds(5.5);
+  clock().advanceSeconds(5.5);
   record.setHedonicList(7, "aroma");
   record.setHedonicList(9, "overall");
   record.addSubHedonic(

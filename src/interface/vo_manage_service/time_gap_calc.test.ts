@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
+import { describe, expect, it } from "vitest";
+import { fakeClockPerTest } from "./testing_fixtures";
 import { TimeGapCalc } from "./time_gap_calc";
 
 describe("TimeGapCalc", () => {
-  let clock: FakeClock;
-  let restore: () => void;
-  beforeEach(() => {
-    clock = new FakeClock();
-    restore = AppClock.use(clock);
-  });
-  afterEach(() => restore());
+  const clock = fakeClockPerTest();
 
   it("takes the reference time from the clock at creation", () => {
-    expect(new TimeGapCalc().referenceTime).toBe(clock.nowMicros());
+    expect(new TimeGapCalc().referenceTime).toBe(clock().nowMicros());
   });
 
   it.each([
@@ -26,15 +20,15 @@ describe("TimeGapCalc", () => {
     [-999, 0],
   ])("after %i µs gives %d s (truncated to whole milliseconds)", (micros, seconds) => {
     const record = new TimeGapCalc();
-    clock.advanceMicros(micros);
+    clock().advanceMicros(micros);
     expect(record._getTimeGap()).toBe(seconds);
   });
 
   it("counts from now after a reset", () => {
     const record = new TimeGapCalc();
-    clock.advanceSeconds(60);
+    clock().advanceSeconds(60);
     record.resetReferenceTime();
-    clock.advanceSeconds(2.5);
+    clock().advanceSeconds(2.5);
     expect(record._getTimeGap()).toBe(2.5);
   });
 });
