@@ -80,6 +80,30 @@ test.describe("start form rules", () => {
     await expect(toast(page)).toHaveText("your title is too long.");
   });
 
+  test("Korean typed through an input method is kept whole while composing, then cut to 30", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await title(page).fill("a".repeat(28));
+    await title(page).focus();
+    const ime = await page.context().newCDPSession(page);
+    const compose = (text: string) =>
+      ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
+    await compose("ㅋ");
+    await compose("커");
+    await expect(title(page)).toHaveValue(`${"a".repeat(28)}커`);
+    await ime.send("Input.insertText", { text: "커" });
+    await compose("ㅍ");
+    await compose("피");
+    await expect(title(page)).toHaveValue(`${"a".repeat(28)}커피`);
+    await ime.send("Input.insertText", { text: "피" });
+    await compose("ㅇ");
+    await expect(title(page)).toHaveValue(`${"a".repeat(28)}커피ㅇ`);
+    await ime.send("Input.insertText", { text: "에" });
+    await expect(title(page)).toHaveValue(`${"a".repeat(28)}커피`);
+    await expect(toast(page)).toHaveText("your title is too long.");
+  });
+
   for (const [name, cups] of [
     ["Kenya", ""],
     ["", "3"],
