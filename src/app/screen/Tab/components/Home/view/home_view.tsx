@@ -13,6 +13,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { iString } from "../../../../../../service/language_service";
 import { Palette } from "../../../../../../static/palette";
+import { AppTheme } from "../../../../../../static/theme";
 import { FilteredTextInput } from "../../../../../components/filtered_text_input";
 import { findController } from "../../../../../routes/binding";
 import { AppIconPage, appIconPath } from "../../common/app_icon_page";
@@ -247,7 +248,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
         style={{
           ...plainButton,
           gap: 6,
-          fontSize: 12,
+          fontSize: AppTheme.textTheme.bodyMedium.fontSize - 2,
           textDecoration: "underline",
           color: Palette.primaryColor200,
         }}
