@@ -1,15 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CupAffectiveVO } from "../interface/vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "../interface/vo_manage_service/cup_descriptive_vo";
 import { NoteVO } from "../interface/vo_manage_service/note_vo";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { NodeFileSystem } from "./node_file_system";
 import { real, StoredValueError, storedEquals, storedMap } from "./stored_value";
+import { storeBoxPerTest } from "./testing_fixtures";
 
 function body(cups: number): CuppingBodyVOSerializer {
   const descriptive = Array.from({ length: cups }, () => new CupDescriptiveVO());
@@ -34,17 +31,7 @@ function body(cups: number): CuppingBodyVOSerializer {
 }
 
 describe("CuppingBodyVOSerializer", () => {
-  let directory: string;
-
-  beforeEach(async () => {
-    directory = mkdtempSync(join(tmpdir(), "body-record-"));
-    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-  });
-
-  afterEach(async () => {
-    await HIVEController.resetForTests();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  const reopenBox = storeBoxPerTest("body-record-");
 
   it("writes n cups in order and reads them back equal from a reopened box", async () => {
     const record = body(3);
@@ -58,8 +45,7 @@ describe("CuppingBodyVOSerializer", () => {
     ]);
     expect(written.get("whichLocalSerializer")).toBe(0);
     await HIVEController.insertVO(record);
-    await HIVEController.resetForTests();
-    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+    await reopenBox();
 
     const [map] = HIVEController.getAll(LocalSerializerType.cuppingBody);
     expect(storedEquals(map!, written)).toBe(true);

@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { NodeFileSystem } from "./node_file_system";
 import { real, StoredValueError, storedEquals, storedMap, textList } from "./stored_value";
+import { storeBoxPerTest } from "./testing_fixtures";
 
 const amounts = () =>
   new Map([
@@ -26,23 +23,12 @@ const header = () =>
   });
 
 describe("CuppingHeaderVOSerializer", () => {
-  let directory: string;
-
-  beforeEach(async () => {
-    directory = mkdtempSync(join(tmpdir(), "header-record-"));
-    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-  });
-
-  afterEach(async () => {
-    await HIVEController.resetForTests();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  const reopenBox = storeBoxPerTest("header-record-");
 
   it("writes its entries in order and reads back equal from a reopened box", async () => {
     const record = header();
     await HIVEController.insertVO(record);
-    await HIVEController.resetForTests();
-    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+    await reopenBox();
     const [map] = HIVEController.getAll(LocalSerializerType.cuppingHeader);
     const expected = storedMap(
       ["cupAffectiveVOHedonicInitAmount", storedMap(["fragrance", 3], ["aroma", 3], ["overall", 0])],

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NoteVO } from "../interface/vo_manage_service/note_vo";
 import { ScaFlavorWheelKey } from "../interface/vo_manage_service/sca_flavor_wheel_key";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { NodeFileSystem } from "./node_file_system";
 import { StoredValueError, storedEquals } from "./stored_value";
+import { storeBoxPerTest } from "./testing_fixtures";
 
 function smallTree(): NoteVO {
   const root = NoteVO.asRoot();
@@ -19,17 +16,7 @@ function smallTree(): NoteVO {
 }
 
 describe("DictionaryVOSerializer", () => {
-  let directory: string;
-
-  beforeEach(async () => {
-    directory = mkdtempSync(join(tmpdir(), "dictionary-record-"));
-    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-  });
-
-  afterEach(async () => {
-    await HIVEController.resetForTests();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  const reopenBox = storeBoxPerTest("dictionary-record-");
 
   it("writes its entries in order and reads the tree back equal from a reopened box", async () => {
     const record = new DictionaryVOSerializer(
@@ -41,8 +28,7 @@ describe("DictionaryVOSerializer", () => {
     expect([...written.keys()]).toEqual(["rootNoteMap", "name", "whichLocalSerializer", "datetime"]);
     expect(written.get("whichLocalSerializer")).toBe(3);
     await HIVEController.insertVO(record);
-    await HIVEController.resetForTests();
-    await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+    await reopenBox();
 
     const [map] = HIVEController.getAll(LocalSerializerType.dictionary);
     expect(storedEquals(map!, written)).toBe(true);

@@ -1,34 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LanguageType } from "../service/language_service";
 import { GuardianPref, GuardianPrefVOSerializer } from "./guardian_pref_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LanguagePrefVOSerializer } from "./language_pref_vo_serializer";
 import { LocalSerializerType } from "./local_serializer";
-import { NodeFileSystem } from "./node_file_system";
 import { DateTimeValue, StoredValueError, storedEquals, storedMap } from "./stored_value";
+import { storeBoxPerTest } from "./testing_fixtures";
 
-let directory: string;
-
-const openBox = () => HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-const reopenBox = async () => {
-  await HIVEController.resetForTests();
-  await openBox();
-};
+const reopenBox = storeBoxPerTest("pref-records-");
 const storedPref = (name: string) =>
   HIVEController.getSingleVO(HIVEController.findVOKeybyName(name, LocalSerializerType.pref));
-
-beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), "pref-records-"));
-  await openBox();
-});
-
-afterEach(async () => {
-  await HIVEController.resetForTests();
-  rmSync(directory, { recursive: true, force: true });
-});
 
 describe("LanguagePrefVOSerializer", () => {
   it("writes name, kind and index in order and reads back from a reopened box", async () => {

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CuppingHeaderVOSerializer } from "../../database/cupping_header_vo_serializer";
 import { HIVEController } from "../../database/hive_controller";
 import { LocalSerializerType } from "../../database/local_serializer";
-import { NodeFileSystem } from "../../database/node_file_system";
 import { storedEquals, storedMap } from "../../database/stored_value";
-import { AppClock, FakeClock } from "../../module/clock";
+import { storeBoxPerTest } from "../../database/testing_fixtures";
 import { devLog } from "../../module/logger";
 import type { CupAffectiveVO } from "./cup_affective_vo";
 import type { CupDescriptiveVO } from "./cup_descriptive_vo";
@@ -19,34 +15,17 @@ import {
 } from "./cup_vo_service";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 import { NoteVO } from "./note_vo";
+import { fakeClockPerTest } from "./testing_fixtures";
 
-let directory: string;
-let clock: FakeClock;
-let restoreClock: () => void;
+const reopenBox = storeBoxPerTest("cup-vo-service-");
+const clock = fakeClockPerTest();
 
-const openBox = () => HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-const reopenBox = async () => {
-  await HIVEController.resetForTests();
-  await openBox();
-};
-
-beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), "cup-vo-service-"));
-  await openBox();
-  clock = new FakeClock();
-  clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
-  restoreClock = AppClock.use(clock);
-  devLog.echo = false;
+beforeEach(() => {
+  clock().set(new Date(2024, 2, 5, 14, 3, 7, 250));
   devLog.clear();
 });
 
-afterEach(async () => {
-  restoreClock();
-  devLog.echo = true;
-  vi.restoreAllMocks();
-  await HIVEController.resetForTests();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterEach(() => vi.restoreAllMocks());
 
 class RecordingGuard implements CuppingCreationListener {
   calls = 0;
@@ -128,7 +107,7 @@ describe("CupVOService states and refusals", () => {
     expect(affective.hedonicComment!.attributeKeyListMap.get("fragrance")).toEqual(["", "", ""]);
     expect(affective.hedonicComment!.attributeKeyListMap.get("acidity")).toEqual(["", ""]);
     expect(affective.hedonicComment!.attributeKeyListMap.get("overall")).toEqual([]);
-    expect(affective.referenceTime).toBe(clock.nowMicros());
+    expect(affective.referenceTime).toBe(clock().nowMicros());
     expect(service.getAffectivePoint(0)).toEqual([false, 79.0]);
     expect(devLog.lines).toEqual([]);
   });
@@ -206,7 +185,7 @@ describe("record name", () => {
   ])("$title at +$micros µs is $expected", ({ title, micros, expected }) => {
     const service = new CupVOService();
     service.activate(1, title, "");
-    clock.advanceMicros(micros);
+    clock().advanceMicros(micros);
     expect(service.cuppingIdenticalName).toBe(expected);
   });
 });
@@ -379,7 +358,7 @@ describe("rebaseTimer", () => {
 
   function cuppingWithEntriesAt30s(): CupVOService {
     const service = takingService();
-    clock.advanceSeconds(30);
+    clock().advanceSeconds(30);
     for (let cup = 0; cup < 3; cup++) {
       const d = service.getDescriptive(cup)!;
       const a = service.getAffective(cup)!;
@@ -412,8 +391,8 @@ describe("rebaseTimer", () => {
     service.rebaseTimer(-95.0);
     const d = service.getDescriptive(0)!;
     expect(d.getIntensityTimeList("acidity")).toEqual([-95, -95, -65]);
-    expect(service.getDescriptive(0)!.referenceTime).toBe(clock.nowMicros());
-    clock.advanceSeconds(5);
+    expect(service.getDescriptive(0)!.referenceTime).toBe(clock().nowMicros());
+    clock().advanceSeconds(5);
     d.setIntensity(40, "acidity");
     expect(d.getIntensity("acidity")!.timeElapsedSecond).toBe(5);
   });

@@ -1,31 +1,24 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DictionaryVOSerializer } from "../../database/dictionary_vo_serializer";
 import { HIVEController } from "../../database/hive_controller";
 import { LocalSerializerType } from "../../database/local_serializer";
-import { NodeFileSystem } from "../../database/node_file_system";
 import { storedEquals } from "../../database/stored_value";
-import { AppClock, FakeClock } from "../../module/clock";
+import { storeBoxPerTest } from "../../database/testing_fixtures";
 import { localIsoText } from "../../module/local_time_text";
 import { devLog } from "../../module/logger";
 import { type DictionaryUploader, DictVOService, scaDictName, scaStrictDictName } from "./dict_vo_service";
 import type { NoteVO } from "./note_vo";
+import { fakeClockPerTest } from "./testing_fixtures";
 
-let directory: string;
-let clock: FakeClock;
-let restoreClock: () => void;
-
-const openBox = () => HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+const reopenStoreBox = storeBoxPerTest("dict-vo-service-");
+const clock = fakeClockPerTest();
 /** Every store the services started without waiting for it. */
 let startedStores: Promise<void>[] = [];
 /** Waits for the started stores, then closes the box and opens it again. */
 const reopenBox = async () => {
   await Promise.all(startedStores);
   startedStores = [];
-  await HIVEController.resetForTests();
-  await openBox();
+  await reopenStoreBox();
 };
 
 function recordStores(method: "storeInHive" | "storeInHiveSingle"): void {
@@ -70,13 +63,8 @@ function countNotes(root: NoteVO): number {
   return 1 + root.children.reduce((sum, child) => sum + countNotes(child), 0);
 }
 
-beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), "dict-vo-service-"));
-  await openBox();
-  clock = new FakeClock();
-  clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
-  restoreClock = AppClock.use(clock);
-  devLog.echo = false;
+beforeEach(() => {
+  clock().set(new Date(2024, 2, 5, 14, 3, 7, 250));
   devLog.clear();
   startedStores = [];
   recordStores("storeInHive");
@@ -84,12 +72,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  restoreClock();
-  devLog.echo = true;
   await Promise.all(startedStores);
   vi.restoreAllMocks();
-  await HIVEController.resetForTests();
-  rmSync(directory, { recursive: true, force: true });
 });
 
 describe("DictVOService start", () => {
@@ -163,7 +147,7 @@ describe("DictVOService start", () => {
     const uploader = new CountingUploader();
     const dict = service(uploader);
     dict.createdNoteOn(noteOf(dict, "raspberry"), texts("rasp jam"));
-    clock.advanceMicros(1_500_125);
+    clock().advanceMicros(1_500_125);
     expect(dict.deleteNoteOn(noteOf(dict, "rasp jam"))).toBe(true);
     expect(uploader.calls).toBe(2);
     await reopenBox();
@@ -271,7 +255,7 @@ describe("createdNoteOn", () => {
     expect(dict.dictNoteListMap.get(scaDictName)).toBe(kept);
     expect(kept).toContain(note);
     expect(kept).toHaveLength(111);
-    expect([dict.dictDateTime, uploader.calls]).toEqual([clock.nowMicros(), 1]);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([clock().nowMicros(), 1]);
     await reopenBox();
     const [stored] = storedDictionaries();
     expect(stored!.datetime).toBe("2024-03-05T14:03:07.250");
@@ -283,11 +267,11 @@ describe("createdNoteOn", () => {
     const dict = service(uploader);
     dict.createdNoteOn(noteOf(dict, "strawberry"), texts("jam"));
     const before = dict.dictRootMap.get(scaDictName)!.toMap();
-    clock.advanceSeconds(60);
+    clock().advanceSeconds(60);
     expect(dict.createdNoteOn(noteOf(dict, "jam"), texts("jam jam"))).toBe(false);
     expect(storedEquals(dict.dictRootMap.get(scaDictName)!.toMap(), before)).toBe(true);
     expect(noteOf(dict, "jam").children).toEqual([]);
-    expect([dict.dictDateTime, uploader.calls]).toEqual([clock.nowMicros(), 2]);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([clock().nowMicros(), 2]);
     await reopenBox();
     expect(storedDictionaries().map((record) => [record.name, record.datetime])).toEqual([
       [scaDictName, "2024-03-05T14:04:07.250"],
@@ -316,13 +300,13 @@ describe("deleteNoteOn", () => {
     const smoky = noteOf(dict, "smoky tea");
     expect(dict.createdNoteOn(smoky, texts("lapsang"))).toBe(true);
     expect([smoky.depth, noteOf(dict, "lapsang").depth]).toEqual([3, 4]);
-    clock.advanceSeconds(1);
+    clock().advanceSeconds(1);
     expect(dict.deleteNoteOn(smoky)).toBe(true);
     expect(tea.children).toEqual([]);
     const flat = dict.dictNoteListMap.get(scaDictName)!.map((note) => note.label);
     expect(flat).toHaveLength(110);
     expect(flat).not.toContain("lapsang");
-    expect([dict.dictDateTime, uploader.calls]).toEqual([clock.nowMicros(), 3]);
+    expect([dict.dictDateTime, uploader.calls]).toEqual([clock().nowMicros(), 3]);
     await reopenBox();
     expect(storedDictionaries().map((record) => record.name)).toEqual([scaDictName, scaStrictDictName]);
     expect(service().dictNoteListMap.get(scaDictName)).toHaveLength(110);
