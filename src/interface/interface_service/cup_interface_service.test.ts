@@ -4,6 +4,7 @@ import { Registry } from "../../module/registry";
 import { LanguageService, LanguageType } from "../../service/language_service";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
+import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
 import { CupVOService } from "../vo_manage_service/cup_vo_service";
 import { NoteVO } from "../vo_manage_service/note_vo";
 import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
@@ -201,16 +202,7 @@ describe("CupInterfaceService", () => {
 describe("CommonInterfaceService", () => {
   it("starts with every flag collapsed", () => {
     const common = new CommonInterfaceService();
-    expect([...common.attributeCollapseMap.keys()]).toEqual([
-      "fragrance",
-      "aroma",
-      "flavor",
-      "aftertaste",
-      "acidity",
-      "sweetness",
-      "mouthfeel",
-      "overall",
-    ]);
+    expect([...common.attributeCollapseMap.keys()]).toEqual([...hedonicAttributeNames]);
     expect([...common.attributeCollapseMap.values()].every((flag) => flag.get())).toBe(true);
     for (const cupping of [CuppingType.affective, CuppingType.descriptive]) {
       for (const page of [HistoryPageType.detail, HistoryPageType.total]) {

@@ -5,6 +5,7 @@ import { LocalSerializerType } from "../../database/local_serializer";
 import { storedEquals, storedMap } from "../../database/stored_value";
 import { storeBoxPerTest } from "../../database/testing_fixtures";
 import { devLog } from "../../module/logger";
+import { intensityAttributeNames } from "./attribute_names";
 import type { CupAffectiveVO } from "./cup_affective_vo";
 import type { CupDescriptiveVO } from "./cup_descriptive_vo";
 import {
@@ -124,17 +125,7 @@ describe("CupVOService states and refusals", () => {
   it("getAffectivePoint reports completion once all eight scores are set", () => {
     const service = takingService();
     const cup = service.getAffective(1)!;
-    for (const attribute of [
-      "fragrance",
-      "aroma",
-      "flavor",
-      "aftertaste",
-      "acidity",
-      "sweetness",
-      "mouthfeel",
-    ]) {
-      cup.setHedonicList(7, attribute);
-    }
+    for (const attribute of intensityAttributeNames) cup.setHedonicList(7, attribute);
     expect(service.getAffectivePoint(1)).toEqual([false, 0.65625 * 54 + 52.75]);
     cup.setHedonicList(7, "overall");
     cup.setPunishment(2, "defect");
