@@ -38,8 +38,8 @@ export function requireConnection(logFlag: boolean): void {
 }
 
 /**
- * Shows what a synchronisation run caught; resolves once the dialog (if any) is closed. The dialog has no
- * buttons: a tap outside it or a back press closes it.
+ * Shows what a synchronisation run caught; resolves once the dialog (if any) is closed. The dialog carries an
+ * "Ok" button and stands above the loading overlay, so it can always be closed.
  */
 export async function reportSyncFailure(error: unknown): Promise<void> {
   if (error instanceof HttpException) {
@@ -51,6 +51,6 @@ export async function reportSyncFailure(error: unknown): Promise<void> {
   await DialogPort.alert({
     title: "Alert",
     content: "durning communication with server, some error occoured. <" + text + ">",
-    buttons: [],
+    buttons: ["Ok"],
   });
 }

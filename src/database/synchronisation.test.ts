@@ -180,7 +180,7 @@ describe("synchronisation gates", () => {
         title: "Alert",
         content:
           "durning communication with server, some error occoured. <HiveNotInitializedError: box has not initialized before. please call initializeHive() and check if returned >",
-        buttons: [],
+        buttons: ["Ok"],
       },
     ]);
     closeBox = await openTestBox();

@@ -7,7 +7,7 @@ import { devLog } from "../../module/logger";
 export interface AlertDialogRequest {
   title: string;
   content: string;
-  /** Button labels, each closing the dialog; with none, a tap outside it or a back press closes it. */
+  /** Button labels; "Ok" closes the dialog. */
   buttons: readonly string[];
 }
 
