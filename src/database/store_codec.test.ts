@@ -96,6 +96,19 @@ describe("value encoding", () => {
     expect(decodeValue(encodeValue(list))).toEqual([1, null]);
   });
 
+  it("keeps the reals of a real list holding a none as reals", () => {
+    const list = new TypedList("real", [1, null, 2.5] as unknown as number[]);
+    expect(storedEquals(decodeValue(encodeValue(list)), [real(1), null, real(2.5)])).toBe(true);
+  });
+
+  it.each([
+    ["ASCII", "\uFEFFname"],
+    ["Hangul", "\uFEFF한글"],
+  ])("keeps a leading U+FEFF of a text (%s)", (_, text) => {
+    expect(decodeValue(encodeValue(text))).toBe(text);
+    expect(decodeValue(encodeValue(textList([text])))).toEqual(textList([text]));
+  });
+
   it.each([
     ["a whole number truncates its double", `01 9a 99 99 99 99 99 05 40`, 2],
     ["any non-zero byte is true", "03 02", true],
@@ -116,6 +129,7 @@ describe("value encoding", () => {
 
   it.each([
     ["a number with a fraction", 1.5],
+    ["a list of whole numbers holding a fraction", wholeList([1, 1.5])],
     ["a number whose kind is unknown", new LooseNumber(2)],
   ])("writing %s fails", (_, value) => {
     expect(() => encodeValue(value as StoredValue)).toThrow(StoreEncodeError);

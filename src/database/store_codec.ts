@@ -47,7 +47,8 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 }
 
 const textEncoder = new TextEncoder();
-const strictDecoder = new TextDecoder("utf-8", { fatal: true });
+// ignoreBOM: a text that starts with U+FEFF must keep it (the decoder drops a leading BOM by default).
+const strictDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const shortTextLimit = 32;
 const textCacheSize = 4096;
 const realCacheSize = 1024;
@@ -254,9 +255,18 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
   } else if (value instanceof TypedList) {
     const items: unknown[] = value.items;
     if (items.some((item) => item === null || item === undefined)) {
+      // Each element as a full value of the declared kind: a real stays a real (id 2) even without a fraction.
       out.u8(ValueId.anyList);
       out.u32(items.length);
-      for (const item of items) writeValue(out, (item ?? null) as StoredValue);
+      for (const item of items) {
+        const element = item ?? null;
+        writeValue(
+          out,
+          value.elementType === "real" && typeof element === "number"
+            ? new Real(element)
+            : (element as StoredValue),
+        );
+      }
       return;
     }
     out.u8(typedListIds[value.elementType]);
@@ -264,9 +274,12 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
     for (const item of items) {
       switch (value.elementType) {
         case "whole":
+          if (typeof item !== "number" || !Number.isInteger(item))
+            throw new StoreEncodeError(`list of whole numbers holds ${String(item)}`);
+          out.f64(item);
+          break;
         case "real":
-          if (typeof item !== "number")
-            throw new StoreEncodeError(`list of ${value.elementType} holds ${typeof item}`);
+          if (typeof item !== "number") throw new StoreEncodeError(`list of real holds ${typeof item}`);
           out.f64(item);
           break;
         case "bool":
