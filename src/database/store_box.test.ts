@@ -459,6 +459,29 @@ describe("compaction", () => {
     expect(back.get(6)).toBe("sixty-second");
   });
 
+  it("keeps the compacted file when a rename fails after deleting the data file", async () => {
+    class RenameLosesTarget extends ScriptedFileSystem {
+      override async rename(from: string, to: string) {
+        await nodeFs.remove(to);
+        throw new Error("injected rename failure");
+      }
+    }
+    const box = await openBox(new RenameLosesTarget(nodeFs));
+    for (let i = 0; i < 5; i++) await box.add(record(i));
+    await box.put(0, "overwritten");
+    const before = contents(box);
+    await expect(box.compact()).rejects.toThrow("injected rename failure");
+    // No empty data file was made in its place; writes fail and are undone, nothing is rebuilt.
+    expect(existsSync(dataFile())).toBe(false);
+    await expect(box.put(1, "lost")).rejects.toThrow();
+    await expect(box.compact()).rejects.toThrow(CompactionError);
+    expectSameContents(box, before);
+    await box.close();
+    const back = await openBox();
+    expect(devLog.lines).toContain("Restoring compacted file.");
+    expectSameContents(back, before);
+  });
+
   it("keeps the auto-increment counter across deletes and compaction until reopening", async () => {
     const box = await openBox();
     for (let i = 0; i < 3; i++) await box.add(i);

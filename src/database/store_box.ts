@@ -473,6 +473,8 @@ export class StoreBox {
 
   private async runCompaction(): Promise<void> {
     const fileSystem = this.fileSystem;
+    // After a failed rename the compaction file may be the only copy of the box: never rebuild it then.
+    if (!this.dataOpen) throw new CompactionError("Could not compact box: the data file is not open.");
     const deletedAtStart = this.deletedEntries;
     const kept = new Set<Entry>();
     for (const entry of this.entries.values()) if (entry.offset >= 0) kept.add(entry);
@@ -506,7 +508,13 @@ export class StoreBox {
       await this.reopenData();
     } catch (error) {
       if (compaction !== undefined) await fileSystem.close(compaction).catch(() => undefined);
-      if (!this.dataOpen) await this.reopenData().catch(() => undefined);
+      // A rename that replaces by deleting first can fail with the data file gone and the compaction file
+      // the only copy. Opening the data path then would create an empty file, and the next opening would
+      // delete the compaction file: so the data file is reopened only when it is still there, and otherwise
+      // writes fail (and are undone) until the next opening restores the compaction file.
+      if (!this.dataOpen && (await fileSystem.exists(this.dataPath).catch(() => false))) {
+        await this.reopenData().catch(() => undefined);
+      }
       throw error;
     }
   }
