@@ -461,7 +461,7 @@ describe("compaction", () => {
 
   it("keeps the compacted file when a rename fails after deleting the data file", async () => {
     class RenameLosesTarget extends ScriptedFileSystem {
-      override async rename(from: string, to: string) {
+      override async rename(_from: string, to: string) {
         await nodeFs.remove(to);
         throw new Error("injected rename failure");
       }
