@@ -353,6 +353,18 @@ describe("undo of a failed write", () => {
     expect(contents(await reopen(box))).toEqual([[0, "newest"]]);
   });
 
+  it("does not count a later write over a failed add as a replacement", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    fileSystem.writeFaults = ["fail"];
+    const failing = box.put(0, "lost");
+    const later = box.put(0, "newest");
+    await expect(failing).rejects.toThrow("injected");
+    await later;
+    expect(box.deletedEntryCount).toBe(0);
+    expect((await reopen(box)).deletedEntryCount).toBe(0);
+  });
+
   it("gives a later failed write the entry from before both", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);
     const box = await openBox(fileSystem);

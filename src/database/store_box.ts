@@ -448,7 +448,11 @@ export class StoreBox {
       if (change.previous) this.deletedEntries = Math.max(0, this.deletedEntries - 1);
       const laterChange = later.flatMap((b) => b.changes).find((c) => c.key === change.key);
       if (laterChange) {
-        // That batch now replaces what this one had replaced.
+        // That batch now replaces what this one had replaced; when that was nothing, its change no longer
+        // replaces an entry, so it no longer counts as one.
+        if (laterChange.previous && !change.previous) {
+          this.deletedEntries = Math.max(0, this.deletedEntries - 1);
+        }
         laterChange.previous = change.previous;
       } else if (change.previous) {
         if (!this.entries.has(change.key)) this.insertKey(change.key);
