@@ -638,6 +638,20 @@ describe("values read from the file", () => {
     expect(value).toBe(true);
   });
 
+  it("fails the opening naming the frame when a value is nested too deep to read", async () => {
+    const nested: number[] = [];
+    for (let i = 0; i < 200_000; i++) nested.push(10, 1, 0, 0, 0);
+    nested.push(0);
+    const bytes = concat(encodeFrame(0, "kept"), rawFrame([0, 1, 0, 0, 0, ...nested]));
+    writeFileSync(dataFile(), bytes);
+    const failure = StoreBox.open("main", dir, nodeFs);
+    await expect(failure).rejects.toBeInstanceOf(BoxCorruptedError);
+    await expect(failure).rejects.toThrow(
+      `${dataFile()}: the frame at offset ${encodeFrame(0, "kept").length}`,
+    );
+    expect(readFileSync(dataFile()).length).toBe(bytes.length);
+  });
+
   it("keeps unread values through a compaction and a failed write's undo", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);
     const box = await openBox(fileSystem);

@@ -221,7 +221,8 @@ export class StoreBox {
       const { value } = decodeFrame(bytes, offset, length);
       return { key, next: { value: value ?? null, encoded: undefined, fields: undefined, offset, length } };
     } catch (error) {
-      if (error instanceof StoreDecodeError)
+      // A value nested too deep to read overflows the stack: as undecodable as a bad id.
+      if (error instanceof StoreDecodeError || error instanceof RangeError)
         throw new BoxCorruptedError(this.dataPath, offset, error.message);
       throw error;
     }
