@@ -17,6 +17,7 @@ import {
   BoxCorruptedError,
   BoxOpenElsewhereError,
   CompactionError,
+  compareKeys,
   StoreBox,
   type StoreKey,
 } from "./store_box";
@@ -365,6 +366,20 @@ describe("undo of a failed write", () => {
     expect((await reopen(box)).deletedEntryCount).toBe(0);
   });
 
+  it("keeps a key deleted by a later delete when the earlier delete fails", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    await box.put(0, "old");
+    fileSystem.writeFaults = ["fail"];
+    const failing = box.delete(0);
+    const later = box.deleteAll([0, 0]);
+    await expect(failing).rejects.toThrow("injected");
+    await later;
+    expect(box.has(0)).toBe(false);
+    expect(box.deletedEntryCount).toBe(1);
+    expect(contents(await reopen(box))).toEqual([]);
+  });
+
   it("gives a later failed write the entry from before both", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);
     const box = await openBox(fileSystem);
@@ -506,6 +521,89 @@ describe("compaction", () => {
     expect(back.autoIncrement).toBe(1);
     expect(await back.add(2)).toBe(2);
   });
+});
+
+describe("random sequences of writes", () => {
+  /** A small seeded generator, so a failing sequence can be run again. */
+  function generator(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  const valueFor = (random: () => number, i: number): StoredValue =>
+    random() < 0.5
+      ? storedMap(["name", `entry ${i}`], ["score", real(i / 8)], ["cups", textList(["a", `${i}`])])
+      : [i, null, real(i), `text ${i}`];
+
+  /** Fails some appends to the data file (whole or half written), never the compaction's writes. */
+  class FlakyDataFile extends ScriptedFileSystem {
+    private readonly dataHandles = new Set<number>();
+    constructor(private readonly fails: () => boolean) {
+      super(nodeFs);
+    }
+    override async open(path: string) {
+      const handle = await super.open(path);
+      if (path.endsWith(".hive")) this.dataHandles.add(handle);
+      return handle;
+    }
+    override async write(file: number, offset: number, bytes: Uint8Array<ArrayBuffer>) {
+      if (this.dataHandles.has(file) && this.fails())
+        this.writeFaults.unshift(this.fails() ? "half" : "fail");
+      return super.write(file, offset, bytes);
+    }
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    "sequence %i: the box and its reopening hold what a plain map of the successful operations holds",
+    async (seed) => {
+      const random = generator(seed);
+      const faults = generator(seed + 1000);
+      const fileSystem = new FlakyDataFile(() => faults() < 0.15);
+      const model = new Map<StoreKey, StoredValue>();
+      let box = await openBox(fileSystem);
+      for (let round = 0; round < 12; round++) {
+        // Operations issued together, settled together: each applies to the model only when it succeeded,
+        // in issue order, whatever the failures around it.
+        const issued: Array<{ done: Promise<unknown>; apply: () => void }> = [];
+        const count = 1 + Math.floor(random() * 30);
+        for (let i = 0; i < count; i++) {
+          const choice = random();
+          const key: StoreKey =
+            random() < 0.9 ? Math.floor(random() * 40) : `text ${Math.floor(random() * 5)}`;
+          if (choice < 0.35) {
+            const value = valueFor(random, round * 100 + i);
+            issued.push({ done: box.put(key, value), apply: () => model.set(key, value) });
+          } else if (choice < 0.55) {
+            const value = valueFor(random, round * 100 + i);
+            const done = box.add(value);
+            const added = box.autoIncrement;
+            issued.push({ done, apply: () => model.set(added, value) });
+          } else if (choice < 0.8) {
+            issued.push({ done: box.delete(key), apply: () => model.delete(key) });
+          } else if (choice < 0.9) {
+            const keys = [key, Math.floor(random() * 40), Math.floor(random() * 40)];
+            issued.push({ done: box.deleteAll(keys), apply: () => keys.forEach((k) => model.delete(k)) });
+          } else {
+            issued.push({ done: box.compact(), apply: () => undefined });
+          }
+        }
+        const results = await Promise.allSettled(issued.map(({ done }) => done));
+        results.forEach((result, i) => {
+          if (result.status === "fulfilled") issued[i]?.apply();
+        });
+        const expected = [...model.entries()].sort(([a], [b]) => compareKeys(a, b));
+        expectSameContents(box, expected);
+        if (random() < 0.4) box = await reopen(box, fileSystem);
+        expectSameContents(box, expected);
+      }
+      const expected = [...model.entries()].sort(([a], [b]) => compareKeys(a, b));
+      await box.compact();
+      expectSameContents(await reopen(box, fileSystem), expected);
+    },
+  );
 });
 
 describe("lock", () => {

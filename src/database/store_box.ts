@@ -329,13 +329,20 @@ export class StoreBox {
     return this.deleteAll([key]);
   }
 
-  /** Deletes every present key of `keys` with one append; keys not in the box are skipped. */
+  /**
+   * Deletes every present key of `keys` with one append; keys not in the box are skipped, except a key
+   * whose removal is still being written: it gets a deletion frame too, so that it stays deleted when that
+   * earlier write fails and is undone.
+   */
   deleteAll(keys: Iterable<StoreKey>): Promise<void> {
     this.ensureOpen();
     const changes: Change[] = [];
+    const seen = new Set<StoreKey>();
     const bytes = encodeFrames((out) => {
       for (const key of keys) {
-        if (!this.entries.has(key)) continue;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        if (!this.entries.has(key) && !this.pendingTouches(key)) continue;
         const frameLength = writeFrame(out, key, undefined);
         changes.push(this.apply(key, undefined, frameLength));
       }
@@ -358,6 +365,11 @@ export class StoreBox {
     if (this.dataOpen) await this.fileSystem.close(this.data);
     this.dataOpen = false;
     await this.fileSystem.close(this.lockHandle);
+  }
+
+  /** Whether a batch not written yet changes `key`. */
+  private pendingTouches(key: StoreKey): boolean {
+    return this.pending.some((batch) => batch.changes.some((change) => change.key === key));
   }
 
   private ensureOpen(): void {
@@ -449,10 +461,12 @@ export class StoreBox {
       if (change.previous) this.deletedEntries = Math.max(0, this.deletedEntries - 1);
       const laterChange = later.flatMap((b) => b.changes).find((c) => c.key === change.key);
       if (laterChange) {
-        // That batch now replaces what this one had replaced; when that was nothing, its change no longer
-        // replaces an entry, so it no longer counts as one.
+        // That batch now replaces what this one had replaced, and counts as a replacement exactly when
+        // there was an entry to replace.
         if (laterChange.previous && !change.previous) {
           this.deletedEntries = Math.max(0, this.deletedEntries - 1);
+        } else if (!laterChange.previous && change.previous) {
+          this.deletedEntries++;
         }
         laterChange.previous = change.previous;
       } else if (change.previous) {
