@@ -126,6 +126,51 @@ describe("HIVEController", () => {
     expect(HIVEController.box?.keys()).toEqual([3]);
   });
 
+  it("does not wait for an overwrite, whose failure does not reach the caller of insertVO", async () => {
+    const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
+    await init(fileSystem);
+    await HIVEController.insertVO(record("language", LocalSerializerType.pref, 1));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    // The test runner's own listeners would fail the run on the expected unhandled rejection.
+    const runnerListeners = process.listeners("unhandledRejection");
+    process.removeAllListeners("unhandledRejection");
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      fileSystem.writeFaults = [{ delayMs: 50 }];
+      const writes = fileSystem.writes.length;
+      await HIVEController.insertVO(record("language", LocalSerializerType.pref, 2));
+      // Settled before the delayed write reached the file, yet visible at once.
+      expect(fileSystem.writes.length).toBe(writes);
+      expect(HIVEController.getSingleVO(0)?.get("extra")).toBe(2);
+      fileSystem.writeFaults = ["fail"];
+      await expect(HIVEController.insertVO(record("language", LocalSerializerType.pref, 3))).resolves.toBe(
+        undefined,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(unhandled).toHaveLength(1);
+      expect(String(unhandled[0])).toContain("injected write failure");
+      expect(HIVEController.getSingleVO(0)?.get("extra")).toBe(2);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+      for (const listener of runnerListeners) process.on("unhandledRejection", listener);
+    }
+  });
+
+  it("starts one deletion per entry of the kind at once, each its own write", async () => {
+    const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
+    await init(fileSystem);
+    for (const name of ["a", "b", "c"])
+      await HIVEController.insertVO(record(name, LocalSerializerType.dictionary));
+    await HIVEController.insertVO(record("language", LocalSerializerType.pref));
+    const writes = fileSystem.writes.length;
+    const deleting = HIVEController.deleteAll(LocalSerializerType.dictionary);
+    // All three are gone from the index before any of their writes has completed.
+    expect(HIVEController.getAll(LocalSerializerType.dictionary)).toEqual([]);
+    expect(await deleting).toEqual([undefined, undefined, undefined]);
+    expect(fileSystem.writes.length - writes).toBe(3);
+  });
+
   it("passes a failed add to the caller of insertVO after undoing it", async () => {
     const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
     await init(fileSystem);

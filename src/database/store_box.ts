@@ -420,7 +420,9 @@ export class StoreBox {
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
-    return run;
+    // A promise of its own for the caller: `run` has the queue's handler, so a failure of a write nobody
+    // waits for would vanish without a trace instead of reaching the handler of unhandled rejections.
+    return run.then((value) => value);
   }
 
   private issue(batch: Batch): Promise<void> {
