@@ -129,11 +129,23 @@ class OpfsSyncFileSystem implements StoreFileSystem {
         const bytes = new Uint8Array(reader.getSize());
         reader.read(bytes, { at: 0 });
         writer.truncate(0);
-        writer.write(bytes, { at: 0 });
+        if (writer.write(bytes, { at: 0 }) !== bytes.length) {
+          throw new StoreFileError("io", `${bytes.length} bytes could not all be written to ${to}`);
+        }
         writer.flush();
+      } catch (error) {
+        // A part-written target must not pass for the renamed file: without it the source is kept and
+        // found again (the store restores a compaction file when the data file is missing).
+        writer.close();
+        await targetDirectory.removeEntry(target.name).catch(() => undefined);
+        throw error;
       } finally {
         reader.close();
-        writer.close();
+        try {
+          writer.close();
+        } catch {
+          // Closed above after a failed copy.
+        }
       }
       await this.remove(from);
     } catch (error) {
