@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HIVEController } from "../../../../database/hive_controller";
 import { LocalSerializerType } from "../../../../database/local_serializer";
 import { readText } from "../../../../database/stored_value";
@@ -114,6 +114,55 @@ describe("ending a cupping", () => {
     const [name] = keysOf(LocalSerializerType.cuppingHeader);
     expect(keysOf(LocalSerializerType.cuppingBody)).toEqual([name]);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("a retry after a failed header stores only the header and counts the guard once", async () => {
+    const counter = GuardianService.to.guardianPref.cuppingCreateLimitCounter;
+    const creation = vi.spyOn(GuardianService.to, "onCuppingCreation");
+    frame.fileSystem.writeFaults = [undefined, "fail"];
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "save" }));
+    const failed = await screen.findByRole("dialog", { name: "Saving the cupping failed" });
+    expect(failed.textContent).toContain("at header");
+    expect(keysOf(LocalSerializerType.cuppingBody)).toHaveLength(1);
+    expect(keysOf(LocalSerializerType.cuppingHeader)).toEqual([]);
+    const writesBefore = frame.fileSystem.writes.length;
+
+    fireEvent.click(screen.getByRole("button", { name: "retry" }));
+    await waitFor(() => expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1));
+    await waitFor(() => expect(GuardianService.to.guardianPref.cuppingCreateLimitCounter).toBe(counter - 1));
+    expect(keysOf(LocalSerializerType.cuppingBody)).toEqual(keysOf(LocalSerializerType.cuppingHeader));
+    expect(creation).toHaveBeenCalledTimes(1);
+    // The header and the guard's preference: the body is not written a second time.
+    expect(frame.fileSystem.writes.length - writesBefore).toBe(2);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a failed guard after both records are stored is reported once, without storing or counting again", async () => {
+    const guardian = GuardianService.to;
+    const counter = guardian.guardianPref.cuppingCreateLimitCounter;
+    // The worst case: the count is taken, then the guard fails.
+    const creation = vi.spyOn(guardian, "onCuppingCreation").mockImplementationOnce(async () => {
+      guardian.guardianPref.cuppingCreateLimitCounter -= 1;
+      throw new Error("guard down");
+    });
+    await openEndDialog();
+    fireEvent.click(screen.getByRole("button", { name: "save" }));
+    const saved = await screen.findByRole("dialog", { name: "The cupping is saved" });
+    expect(saved.textContent).toContain("guard down");
+    expect(screen.queryByRole("button", { name: "retry" })).toBeNull();
+    expect(keysOf(LocalSerializerType.cuppingBody)).toHaveLength(1);
+    expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(creation).toHaveBeenCalledTimes(1);
+    expect(guardian.guardianPref.cuppingCreateLimitCounter).toBe(counter - 1);
+    expect(keysOf(LocalSerializerType.cuppingBody)).toHaveLength(1);
+    expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1);
   });
 
   it("refuses when no cupping runs", async () => {

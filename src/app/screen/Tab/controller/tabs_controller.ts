@@ -1,14 +1,25 @@
 import { action, makeObservable, observable } from "mobx";
+import { HIVEController } from "../../../../database/hive_controller";
 import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../../../../interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "../../../../interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "../../../../interface/interface_service/dict_interface_service";
-import { type CuppingRecords, CupVOService } from "../../../../interface/vo_manage_service/cup_vo_service";
+import {
+  type CuppingRecords,
+  CuppingSaveError,
+  type CuppingSaveStage,
+  CupVOService,
+} from "../../../../interface/vo_manage_service/cup_vo_service";
 import { devLog } from "../../../../module/logger";
 import { Registry } from "../../../../module/registry";
+import { GuardianService } from "../../../../service/guardian_service";
 import { recoverLanguage } from "../../../../service/language_choice";
 import { PageController } from "../../../routes/binding";
-import { showCuppingSaveFailedDialog, showCuppingTerminateDialog } from "../view/cupping_terminate_dialog";
+import {
+  showCuppingCountFailedDialog,
+  showCuppingSaveFailedDialog,
+  showCuppingTerminateDialog,
+} from "../view/cupping_terminate_dialog";
 import { showLanguageConvertDialog } from "../view/language_dialog";
 import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
 
@@ -78,17 +89,50 @@ export class TabsController extends RouteManagerMixin(PageController) {
     this.tearDown();
   }
 
-  /** Stores `records`; on failure shows the error with a retry until they are stored. Not awaited. */
+  /**
+   * Stores `records`; on failure shows the error with a retry until they are stored. A retry resumes at the
+   * failed step, so a stored body is not written again and the creation guard counts the save once. When
+   * only the guard failed, both records are stored: the taster is told so and nothing is retried, since a
+   * repeated count could not be told apart from a second save. Not awaited.
+   */
   async storeCupping(records: CuppingRecords): Promise<void> {
+    let from: CuppingSaveStage = "body";
     for (;;) {
       try {
-        await CupVOService.to.storeRecords(records);
+        await this.storeFrom(records, from);
         return;
       } catch (error) {
         devLog.log("storing the cupping failed: " + String(error));
-        await showCuppingSaveFailedDialog(error);
+        const stage = error instanceof CuppingSaveError ? error.stage : from;
+        switch (stage) {
+          case "body":
+          case "header":
+            from = stage;
+            await showCuppingSaveFailedDialog(error);
+            break;
+          case "guard":
+            await showCuppingCountFailedDialog(error);
+            return;
+          default: {
+            const unreachable: never = stage;
+            return unreachable;
+          }
+        }
       }
     }
+  }
+
+  private async storeFrom(records: CuppingRecords, from: CuppingSaveStage): Promise<void> {
+    if (from === "body") return CupVOService.to.storeRecords(records);
+    const step = async (stage: CuppingSaveStage, run: () => Promise<void>): Promise<void> => {
+      try {
+        await run();
+      } catch (error) {
+        throw new CuppingSaveError(records, stage, error);
+      }
+    };
+    if (from === "header") await step("header", () => HIVEController.insertVO(records.header));
+    await step("guard", () => GuardianService.to.onCuppingCreation());
   }
 
   private disposeCupWorkers(): void {

@@ -59,3 +59,25 @@ export function showCuppingSaveFailedDialog(error: unknown): Promise<void> {
     { barrierDismissible: false, onDismiss: () => {} },
   ).then(() => undefined);
 }
+
+/**
+ * Tells that the cupping is stored but counting it for the creation limit failed. Resolves when "Ok" is
+ * pressed or the dialog is dismissed.
+ */
+export function showCuppingCountFailedDialog(error: unknown): Promise<void> {
+  return showDialog<void>((close) => (
+    <AppDialog
+      title={iString("The cupping is saved", "커핑이 저장되었습니다")}
+      content={
+        iString(
+          "It is listed in History, but it could not be counted.",
+          "커핑 기록에 저장되었지만, 저장 횟수를 기록하지 못했습니다.",
+        ) +
+        "\n\n<" +
+        String(error) +
+        ">"
+      }
+      actions={[{ label: "Ok", variant: "filled", onPress: () => close() }]}
+    />
+  )).then(() => undefined);
+}
