@@ -103,7 +103,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
         return;
       } catch (error) {
         devLog.log("storing the cupping failed: " + String(error));
-        const stage = error instanceof CuppingSaveError ? error.stage : from;
+        const stage: CuppingSaveStage = error instanceof CuppingSaveError ? error.stage : from;
         switch (stage) {
           case "body":
           case "header":
