@@ -16,7 +16,7 @@ export default defineConfig({
         start_url: "/",
         scope: "/",
         display: "standalone",
-        orientation: "portrait",
+        orientation: "portrait-primary",
         background_color: "#F1F0EF",
         theme_color: "#E4E3E2",
         lang: "en",

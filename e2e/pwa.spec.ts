@@ -9,7 +9,7 @@ test("the manifest makes the app installable in portrait", async ({ page, reques
   const manifest = await response.json();
   expect(manifest).toMatchObject({
     display: "standalone",
-    orientation: "portrait",
+    orientation: "portrait-primary",
     start_url: "/",
     theme_color: "#E4E3E2",
   });
