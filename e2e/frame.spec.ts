@@ -58,6 +58,25 @@ test.describe("first start", () => {
   });
 });
 
+test.describe("end of a cupping", () => {
+  test("the Korean dialog keeps its lines as written, the leading spaces too", async ({ page }) => {
+    await page.goto("/?e2e-hooks");
+    await languageDialog(page).getByRole("button", { name: "한국어" }).click();
+    await expect(languageDialog(page)).toHaveCount(0);
+    await page.getByLabel("cupping title").fill("Kenya");
+    await page.getByLabel("cup amount").fill("3");
+    await page.getByRole("button", { name: "커핑 시작!" }).click();
+    await expect.poll(() => location(page)).toBe("/tab/home-detail");
+    await page.getByRole("button", { name: "stop the cupping" }).click();
+    const dialog = page.getByRole("dialog", { name: "커핑 일시정지" });
+    await expect(dialog).toBeVisible();
+    const content = await dialog.locator(".app-dialog-content").evaluate((element) => element.innerText);
+    expect(content).toBe(
+      "커핑을 끝내고 저장하시겠습니까?\n더이상 수정이 불가능해집니다!\n\n 만일 재시작하시면,\n 현재 커핑 데이터는 지워집니다.",
+    );
+  });
+});
+
 test.describe("tab shell", () => {
   test("highlights the chosen tab and keeps each tab's route", async ({ page }) => {
     await startInEnglish(page);
