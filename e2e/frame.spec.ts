@@ -70,7 +70,7 @@ test.describe("end of a cupping", () => {
     await page.getByRole("button", { name: "stop the cupping" }).click();
     const dialog = page.getByRole("dialog", { name: "커핑 일시정지" });
     await expect(dialog).toBeVisible();
-    // The text as rendered, so a collapsed space shows.
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, so a collapsed space shows
     const content = await dialog.locator(".app-dialog-content").innerText();
     expect(content).toBe(
       "커핑을 끝내고 저장하시겠습니까?\n더이상 수정이 불가능해집니다!\n\n 만일 재시작하시면,\n 현재 커핑 데이터는 지워집니다.",
