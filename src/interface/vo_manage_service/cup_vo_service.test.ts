@@ -257,6 +257,25 @@ describe("storeInHive", () => {
     },
   );
 
+  it.each([
+    { from: "body", writes: ["body", "header"], guardCalls: 1 },
+    { from: "header", writes: ["header"], guardCalls: 1 },
+    { from: "guard", writes: [], guardCalls: 1 },
+  ] as const)("a retry from the $from step writes only $writes", async ({ from, writes, guardCalls }) => {
+    const guard = new RecordingGuard();
+    const service = takingService(guard);
+    const records = service.buildRecords();
+    const written: string[] = [];
+    const insert = HIVEController.insertVO.bind(HIVEController);
+    vi.spyOn(HIVEController, "insertVO").mockImplementation(async (record) => {
+      written.push(record === records.body ? "body" : "header");
+      await insert(record);
+    });
+    await service.storeRecords(records, from);
+    expect(written).toEqual(writes);
+    expect(guard.calls).toBe(guardCalls);
+  });
+
   it("a failing guard is reported after both records were stored", async () => {
     const guard = new RecordingGuard();
     guard.failure = new Error("backend down");

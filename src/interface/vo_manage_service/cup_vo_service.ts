@@ -210,9 +210,11 @@ export class CupVOService {
 
   /**
    * Writes `records` (body, header, then the creation guard), whatever the service's state: the way to retry
-   * a failed save. Rejects with a `CuppingSaveError` naming the failed step.
+   * a failed save. `from` resumes at a failed step, so steps already done are not repeated (a stored body is
+   * not written again; the guard counts the save once). Rejects with a `CuppingSaveError` naming the failed
+   * step.
    */
-  async storeRecords(records: CuppingRecords): Promise<void> {
+  async storeRecords(records: CuppingRecords, from: CuppingSaveStage = "body"): Promise<void> {
     const step = async (stage: CuppingSaveStage, run: () => Promise<void>): Promise<void> => {
       try {
         await run();
@@ -220,8 +222,8 @@ export class CupVOService {
         throw new CuppingSaveError(records, stage, error);
       }
     };
-    await step("body", () => HIVEController.insertVO(records.body));
-    await step("header", () => HIVEController.insertVO(records.header));
+    if (from === "body") await step("body", () => HIVEController.insertVO(records.body));
+    if (from !== "guard") await step("header", () => HIVEController.insertVO(records.header));
     const listener = this.creationListener();
     if (listener) await step("guard", () => listener.onCuppingCreation());
   }

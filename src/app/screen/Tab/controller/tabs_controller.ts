@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { HIVEController } from "../../../../database/hive_controller";
 import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../../../../interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "../../../../interface/interface_service/cup_interface_service";
@@ -12,7 +11,6 @@ import {
 } from "../../../../interface/vo_manage_service/cup_vo_service";
 import { devLog } from "../../../../module/logger";
 import { Registry } from "../../../../module/registry";
-import { GuardianService } from "../../../../service/guardian_service";
 import { recoverLanguage } from "../../../../service/language_choice";
 import { PageController } from "../../../routes/binding";
 import {
@@ -99,7 +97,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
     let from: CuppingSaveStage = "body";
     for (;;) {
       try {
-        await this.storeFrom(records, from);
+        await CupVOService.to.storeRecords(records, from);
         return;
       } catch (error) {
         devLog.log("storing the cupping failed: " + String(error));
@@ -120,19 +118,6 @@ export class TabsController extends RouteManagerMixin(PageController) {
         }
       }
     }
-  }
-
-  private async storeFrom(records: CuppingRecords, from: CuppingSaveStage): Promise<void> {
-    if (from === "body") return CupVOService.to.storeRecords(records);
-    const step = async (stage: CuppingSaveStage, run: () => Promise<void>): Promise<void> => {
-      try {
-        await run();
-      } catch (error) {
-        throw new CuppingSaveError(records, stage, error);
-      }
-    };
-    if (from === "header") await step("header", () => HIVEController.insertVO(records.header));
-    await step("guard", () => GuardianService.to.onCuppingCreation());
   }
 
   private disposeCupWorkers(): void {
