@@ -3,6 +3,7 @@ import { LanguageService } from "../../../../../service/language_service";
 import { Dimention } from "../../../../../static/dimention";
 import { Palette } from "../../../../../static/palette";
 import { AppTheme } from "../../../../../static/theme";
+import { argbFromHex, argbToCss, lerpArgb } from "../../components/common/note_colors";
 import { TabsController } from "../../controller/tabs_controller";
 
 /** The duration of the rows' swap. */
@@ -16,15 +17,8 @@ export interface StageLabel {
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
-function hexToRgb(hex: string): [number, number, number] {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-
 function lerpColor(from: string, to: string, t: number): string {
-  const a = hexToRgb(from);
-  const b = hexToRgb(to);
-  return `rgb(${a.map((c, i) => Math.round(lerp(c, b[i], t))).join(", ")})`;
+  return argbToCss(lerpArgb(argbFromHex(from), argbFromHex(to), t));
 }
 
 /**
