@@ -585,7 +585,12 @@ describe("random sequences of writes", () => {
             issued.push({ done: box.delete(key), apply: () => model.delete(key) });
           } else if (choice < 0.9) {
             const keys = [key, Math.floor(random() * 40), Math.floor(random() * 40)];
-            issued.push({ done: box.deleteAll(keys), apply: () => keys.forEach((k) => model.delete(k)) });
+            issued.push({
+              done: box.deleteAll(keys),
+              apply: () => {
+                for (const k of keys) model.delete(k);
+              },
+            });
           } else {
             issued.push({ done: box.compact(), apply: () => undefined });
           }
