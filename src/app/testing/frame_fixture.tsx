@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { HIVEController } from "../../database/hive_controller";
 import { NodeFileSystem } from "../../database/node_file_system";
 import { ScriptedFileSystem } from "../../database/testing_file_system";
@@ -57,4 +57,14 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
       devLog.echo = true;
     },
   };
+}
+
+/** Opens the frame as `openFrame` does and answers the first-start language dialog with English. */
+export async function openFrameInEnglish(): Promise<Frame> {
+  const frame = await openFrame();
+  fireEvent.click(await screen.findByRole("button", { name: "English" }));
+  await waitFor(() => {
+    if (screen.queryByRole("dialog") !== null) throw new Error("the language dialog is still open");
+  });
+  return frame;
 }

@@ -9,7 +9,7 @@ import { CupIdService } from "../../../../interface/cupping_id_manage_service/cu
 import { CupVOService } from "../../../../interface/vo_manage_service/cup_vo_service";
 import { GuardianService } from "../../../../service/guardian_service";
 import { RouterService } from "../../../../service/router_service";
-import { type Frame, openFrame } from "../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "../../../testing/frame_fixture";
 import { TabsController } from "./tabs_controller";
 
 let frame: Frame;
@@ -41,10 +41,8 @@ async function openEndDialog(): Promise<void> {
 }
 
 beforeEach(async () => {
-  frame = await openFrame();
   // The first start asks for the language; a choice stores it.
-  fireEvent.click(await screen.findByRole("button", { name: "English" }));
-  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  frame = await openFrameInEnglish();
   startCupping(3, "Kenya AA");
   await waitFor(() => expect(frame.router.state.location.pathname).toBe("/tab/home-detail"));
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
 import { AppDialog, showDialog } from "../../../components/dialog_host";
 import { dispatchBackPress } from "../../../routes/system_back";
-import { type Frame, openFrame } from "../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "../../../testing/frame_fixture";
 import { TabsController } from "../../Tab/controller/tabs_controller";
 import { RootController } from "./root_controller";
 
@@ -23,9 +23,7 @@ function goTo(index: number, route: string): void {
 }
 
 beforeEach(async () => {
-  frame = await openFrame();
-  fireEvent.click(await screen.findByRole("button", { name: "English" }));
-  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  frame = await openFrameInEnglish();
 });
 
 afterEach(async () => {

@@ -2,13 +2,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LanguageService, LanguageType } from "../../../../../../service/language_service";
-import { type Frame, openFrame } from "../../../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "../../../../../testing/frame_fixture";
 
 let frame: Frame;
 
 beforeEach(async () => {
-  frame = await openFrame();
-  fireEvent.click(await screen.findByRole("button", { name: "English" }));
+  frame = await openFrameInEnglish();
   await screen.findByRole("button", { name: "Let's start!" });
 });
 

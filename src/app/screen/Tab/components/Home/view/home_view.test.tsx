@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../../../../../../static/theme";
-import { type Frame, openFrame } from "../../../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "../../../../../testing/frame_fixture";
 
 let frame: Frame;
 
 beforeEach(async () => {
-  frame = await openFrame();
-  fireEvent.click(await screen.findByRole("button", { name: "English" }));
+  frame = await openFrameInEnglish();
   await screen.findByRole("button", { name: "Let's start!" });
 });
 
