@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { HookedWindow } from "../src/app/testing/e2e_hooks";
+import type { HookedWindow } from "@/app/testing/e2e_hooks";
 
 const languageDialog = (page: Page) =>
   page.getByRole("dialog", { name: /Select the Language you want|언어를 선택해주세요\./ });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { StoreCheck } from "../src/database/store_browser_check";
+import type { StoreCheck } from "@/database/store_browser_check";
 
 type CheckWindow = Window & { storeCheck: StoreCheck };
 

@@ -11,11 +11,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { preview } from "vite";
-import { NodeFileSystem } from "../src/database/node_file_system";
-import { StoreBox } from "../src/database/store_box";
-import type { StoreCheck } from "../src/database/store_browser_check";
-import { encodeValue } from "../src/database/store_codec";
-import { devLog } from "../src/module/logger";
+import { NodeFileSystem } from "@/database/node_file_system";
+import { StoreBox } from "@/database/store_box";
+import type { StoreCheck } from "@/database/store_browser_check";
+import { encodeValue } from "@/database/store_codec";
+import { devLog } from "@/module/logger";
 import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
 
 const targetBytes = 20 * 1024 * 1024;

@@ -10,7 +10,7 @@ import {
   storedMap,
   textList,
   wholeList,
-} from "../src/database/stored_value";
+} from "@/database/stored_value";
 
 const attributes = ["fragrance", "aroma", "flavor", "aftertaste", "acidity", "sweetness", "mouthfeel"];
 const withOverall = [...attributes, "overall"];

@@ -5,11 +5,11 @@ import { join } from "node:path";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HIVEController } from "../database/hive_controller";
-import { NodeFileSystem } from "../database/node_file_system";
-import { crc32, encodeFrame } from "../database/store_codec";
-import { storedMap } from "../database/stored_value";
-import { devLog } from "../module/logger";
+import { HIVEController } from "@/database/hive_controller";
+import { NodeFileSystem } from "@/database/node_file_system";
+import { crc32, encodeFrame } from "@/database/store_codec";
+import { storedMap } from "@/database/stored_value";
+import { devLog } from "@/module/logger";
 import { openStore } from "./open_store";
 
 let directory: string;

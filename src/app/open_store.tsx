@@ -1,8 +1,8 @@
 import type { Root } from "react-dom/client";
-import { HIVEController } from "../database/hive_controller";
-import { BoxCorruptedError, BoxOpenElsewhereError } from "../database/store_box";
-import { AppClock } from "../module/clock";
-import { devLog } from "../module/logger";
+import { HIVEController } from "@/database/hive_controller";
+import { BoxCorruptedError, BoxOpenElsewhereError } from "@/database/store_box";
+import { AppClock } from "@/module/clock";
+import { devLog } from "@/module/logger";
 import { type StoreFailureKind, StoreFailureScreen } from "./store_failure_screen";
 
 function failureKind(error: unknown): StoreFailureKind {

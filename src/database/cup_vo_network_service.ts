@@ -3,7 +3,7 @@
  * the cuppings missing remotely; receiving replaces the device's cuppings after a complete download.
  */
 
-import { FireAuthService } from "../service/fire_auth_service";
+import { FireAuthService } from "@/service/fire_auth_service";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { FireStoreService } from "./fire_store_service";

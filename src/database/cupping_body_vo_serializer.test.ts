@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { CupAffectiveVO } from "../interface/vo_manage_service/cup_affective_vo";
-import { CupDescriptiveVO } from "../interface/vo_manage_service/cup_descriptive_vo";
-import { NoteVO } from "../interface/vo_manage_service/note_vo";
+import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
+import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";

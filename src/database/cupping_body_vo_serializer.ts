@@ -1,5 +1,5 @@
-import { CupAffectiveVO } from "../interface/vo_manage_service/cup_affective_vo";
-import { CupDescriptiveVO } from "../interface/vo_manage_service/cup_descriptive_vo";
+import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
+import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
 import {
   type HedonicInitAmount,
   hedonicInitAmountToMap,

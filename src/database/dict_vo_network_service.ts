@@ -2,9 +2,9 @@
  * Synchronisation of flavor dictionaries: sending uploads each local dictionary that is newer than every
  * remote copy of its key (replacing those copies); receiving stores the account's dictionaries locally.
  */
-import type { DictionaryUploader } from "../interface/vo_manage_service/dict_vo_service";
-import { DictVOService } from "../interface/vo_manage_service/dict_vo_service";
-import { FireAuthService } from "../service/fire_auth_service";
+import type { DictionaryUploader } from "@/interface/vo_manage_service/dict_vo_service";
+import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
+import { FireAuthService } from "@/service/fire_auth_service";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { NoteVO } from "../interface/vo_manage_service/note_vo";
-import { ScaFlavorWheelKey } from "../interface/vo_manage_service/sca_flavor_wheel_key";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";

@@ -1,4 +1,4 @@
-import { NoteVO } from "../interface/vo_manage_service/note_vo";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { readMap, readText, type StoredMap, storedMap } from "./stored_value";
 

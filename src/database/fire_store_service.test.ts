@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UserPrefModel } from "../model/user_pref_model";
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
-import type { InMemoryAuth } from "../service/ports/in_memory_auth";
-import {
-  installTestBackend,
-  layoutOf,
-  removeTestBackend,
-  type TestBackend,
-} from "../service/testing_backend";
+import { UserPrefModel } from "@/model/user_pref_model";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
+import { installTestBackend, layoutOf, removeTestBackend, type TestBackend } from "@/service/testing_backend";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import {
   duplicateUserDocumentMessage,

@@ -4,11 +4,11 @@
  * "dictionary". Failures of the store are not caught here; they reach the caller.
  */
 
-import { CupVOService } from "../interface/vo_manage_service/cup_vo_service";
-import { UserPrefModel } from "../model/user_pref_model";
-import { FireAuthService } from "../service/fire_auth_service";
-import type { AuthUser } from "../service/ports/auth_port";
-import { Backend } from "../service/ports/backend";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { UserPrefModel } from "@/model/user_pref_model";
+import { FireAuthService } from "@/service/fire_auth_service";
+import type { AuthUser } from "@/service/ports/auth_port";
+import { Backend } from "@/service/ports/backend";
 import {
   type CollectionRef,
   type DocumentRef,
@@ -16,7 +16,7 @@ import {
   type DocumentStore,
   inFilterLimit,
   type RemoteObject,
-} from "../service/ports/document_store_port";
+} from "@/service/ports/document_store_port";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";

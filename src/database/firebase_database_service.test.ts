@@ -1,8 +1,8 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
-import { installTestBackend, removeTestBackend } from "../service/testing_backend";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { installTestBackend, removeTestBackend } from "@/service/testing_backend";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
 beforeEach(() => {

@@ -3,8 +3,8 @@
  * creation until the first report; false for good when the build has no backend.
  */
 import { makeObservable, observable, runInAction } from "mobx";
-import { devLog } from "../module/logger";
-import { Backend } from "../service/ports/backend";
+import { devLog } from "@/module/logger";
+import { Backend } from "@/service/ports/backend";
 
 export class FirebaseDatabaseService {
   private static _to: FirebaseDatabaseService | null = null;

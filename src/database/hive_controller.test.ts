@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { devLog } from "../module/logger";
+import { devLog } from "@/module/logger";
 import { HIVEController, HiveNotInitializedError } from "./hive_controller";
 import { type LocalSerializer, LocalSerializerType, localSerializerTypeText } from "./local_serializer";
 import { NodeFileSystem } from "./node_file_system";

@@ -4,7 +4,7 @@
  * Documents carry no whole/real split, no typed lists and no key order, so a downloaded number becomes a
  * `LooseNumber` and a list a plain list; the records' own readers give them back their declared kinds.
  */
-import type { RemoteObject, RemoteValue } from "../service/ports/document_store_port";
+import type { RemoteObject, RemoteValue } from "@/service/ports/document_store_port";
 import {
   DateTimeValue,
   LooseNumber,

@@ -11,7 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { devLog } from "../module/logger";
+import { devLog } from "@/module/logger";
 import { NodeFileSystem } from "./node_file_system";
 import {
   BoxCorruptedError,

@@ -6,7 +6,7 @@
  * reach the file afterwards, one batch (one append) per operation, in the order issued; a failed write is
  * undone in the index and reported to its caller.
  */
-import { devLog } from "../module/logger";
+import { devLog } from "@/module/logger";
 import {
   ByteReader,
   checkFrame,

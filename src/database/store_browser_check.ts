@@ -2,7 +2,7 @@
  * Checks and timings of the store on the OPFS back end, for the browser tests and the benchmark. Loaded
  * only by the page "/?store-check" and driven from Playwright through `window.storeCheck`.
  */
-import { devLog } from "../module/logger";
+import { devLog } from "@/module/logger";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
 import { startOpfsFileSystem } from "./opfs_file_system";

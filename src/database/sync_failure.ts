@@ -2,10 +2,10 @@
  * The failures the synchronisation raises and how it reports what it catches: the connection failure as a
  * toast, anything else in a modal dialog.
  */
-import { devLog } from "../module/logger";
-import { showToast } from "../module/toast_service";
-import { Backend } from "../service/ports/backend";
-import { DialogPort } from "../service/ports/dialog_port";
+import { devLog } from "@/module/logger";
+import { showToast } from "@/module/toast_service";
+import { Backend } from "@/service/ports/backend";
+import { DialogPort } from "@/service/ports/dialog_port";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
 export const connectionFailureMessage = "no Internet Connection or Cannot Access To Firebase";

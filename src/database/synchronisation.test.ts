@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CupVOService } from "../interface/vo_manage_service/cup_vo_service";
-import { DictVOService, scaDictName } from "../interface/vo_manage_service/dict_vo_service";
-import { NoteVO } from "../interface/vo_manage_service/note_vo";
-import { UserPrefModel } from "../model/user_pref_model";
-import { AppClock, FakeClock } from "../module/clock";
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
-import { ToastService } from "../module/toast_service";
-import { type AlertDialogRequest, DialogPort } from "../service/ports/dialog_port";
-import type { InMemoryAuth } from "../service/ports/in_memory_auth";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { UserPrefModel } from "@/model/user_pref_model";
+import { AppClock, FakeClock } from "@/module/clock";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { ToastService } from "@/module/toast_service";
+import { type AlertDialogRequest, DialogPort } from "@/service/ports/dialog_port";
+import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
 import {
   installTestBackend,
   openTestBox,
   removeTestBackend,
   type TestBackend,
-} from "../service/testing_backend";
+} from "@/service/testing_backend";
 import { CupVONetworkService } from "./cup_vo_network_service";
 import type { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { DictVONetworkService, localIsoMicros } from "./dict_vo_network_service";

@@ -1,11 +1,11 @@
 import { initializeApp } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FirebaseAuthAdapter } from "../adapter/firebase/firebase_auth_adapter";
-import { FireStoreService, GetUserPreferenceStatus } from "../database/fire_store_service";
-import { UserPrefModel } from "../model/user_pref_model";
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
+import { FirebaseAuthAdapter } from "@/adapter/firebase/firebase_auth_adapter";
+import { FireStoreService, GetUserPreferenceStatus } from "@/database/fire_store_service";
+import { UserPrefModel } from "@/model/user_pref_model";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 import {
   defaultGoogleNickname,
   FireAuthService,

@@ -3,11 +3,11 @@
  * account deletion, and who is signed in. Failures of the service become status values or a false result.
  */
 
-import { FireStoreService, GetUserPreferenceStatus } from "../database/fire_store_service";
-import { FirebaseDatabaseService } from "../database/firebase_database_service";
-import { UserPrefModel } from "../model/user_pref_model";
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
+import { FireStoreService, GetUserPreferenceStatus } from "@/database/fire_store_service";
+import { FirebaseDatabaseService } from "@/database/firebase_database_service";
+import { UserPrefModel } from "@/model/user_pref_model";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 import { AuthError, type AuthPort, type AuthUser } from "./ports/auth_port";
 import { Backend } from "./ports/backend";
 

@@ -4,14 +4,14 @@
  * Nothing of this is shown to the user.
  */
 
-import { FireStoreService } from "../database/fire_store_service";
-import { GuardianPref, GuardianPrefVOSerializer } from "../database/guardian_pref_vo_serializer";
-import { HIVEController } from "../database/hive_controller";
-import { LocalSerializerType } from "../database/local_serializer";
-import { AppClock } from "../module/clock";
-import { localIsoText } from "../module/local_time_text";
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
+import { FireStoreService } from "@/database/fire_store_service";
+import { GuardianPref, GuardianPrefVOSerializer } from "@/database/guardian_pref_vo_serializer";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { AppClock } from "@/module/clock";
+import { localIsoText } from "@/module/local_time_text";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 import { FireAuthService } from "./fire_auth_service";
 import { Backend } from "./ports/backend";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HIVEController } from "../database/hive_controller";
-import { LanguagePrefVOSerializer } from "../database/language_pref_vo_serializer";
-import { LocalSerializerType } from "../database/local_serializer";
-import { storedMap } from "../database/stored_value";
-import { CupIdHistoryService } from "../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../interface/cupping_id_manage_service/cup_id_service";
-import { Registry } from "../module/registry";
+import { HIVEController } from "@/database/hive_controller";
+import { LanguagePrefVOSerializer } from "@/database/language_pref_vo_serializer";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { storedMap } from "@/database/stored_value";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { Registry } from "@/module/registry";
 import { convertLanguage, recoverLanguage } from "./language_choice";
 import { iString, LanguageService, LanguageType } from "./language_service";
 import { openTestBox } from "./testing_backend";

@@ -1,11 +1,11 @@
 /**
  * Restoring and storing the language choice: the "language" preference record of the local store.
  */
-import { HIVEController } from "../database/hive_controller";
-import { LanguagePrefVOSerializer } from "../database/language_pref_vo_serializer";
-import { LocalSerializerType } from "../database/local_serializer";
-import { CupIdHistoryService } from "../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../interface/cupping_id_manage_service/cup_id_service";
+import { HIVEController } from "@/database/hive_controller";
+import { LanguagePrefVOSerializer } from "@/database/language_pref_vo_serializer";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { LanguageService, LanguageType } from "./language_service";
 
 function refreshStageNames(): void {

@@ -1,6 +1,6 @@
 import { isObservableProp } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { Registry } from "../module/registry";
+import { Registry } from "@/module/registry";
 import {
   iString,
   LanguageService,

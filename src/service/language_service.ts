@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Registry } from "../module/registry";
+import { Registry } from "@/module/registry";
 
 /** The interface languages, in index order; the index is what the store keeps. */
 export enum LanguageType {

@@ -2,15 +2,15 @@
  * The initial binding: registers the long-lived services once, in the order the app depends on. The local
  * store's box must be open first (the dictionary service and the creation guard read it when created).
  */
-import { dictionaryUploader } from "../database/dict_vo_network_service";
-import { CupIdHistoryService } from "../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../interface/cupping_id_manage_service/cup_id_service";
-import { CommonInterfaceService } from "../interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "../interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "../interface/interface_service/dict_interface_service";
-import { CupVOService } from "../interface/vo_manage_service/cup_vo_service";
-import { DictVOService } from "../interface/vo_manage_service/dict_vo_service";
-import { Registry } from "../module/registry";
+import { dictionaryUploader } from "@/database/dict_vo_network_service";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
+import { Registry } from "@/module/registry";
 import { FireAuthService } from "./fire_auth_service";
 import { GuardianService } from "./guardian_service";
 import { LanguageService, LanguageType } from "./language_service";

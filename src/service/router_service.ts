@@ -1,5 +1,5 @@
-import { devLog } from "../module/logger";
-import { Registry } from "../module/registry";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 
 /** The stage last shown in a detail route: row 0 descriptive, 1 affective; col the stage. */
 export interface StageOutlet {

@@ -6,11 +6,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { FireStoreService } from "../database/fire_store_service";
-import { FirebaseDatabaseService } from "../database/firebase_database_service";
-import { HIVEController } from "../database/hive_controller";
-import { NodeFileSystem } from "../database/node_file_system";
-import { Registry } from "../module/registry";
+import { FireStoreService } from "@/database/fire_store_service";
+import { FirebaseDatabaseService } from "@/database/firebase_database_service";
+import { HIVEController } from "@/database/hive_controller";
+import { NodeFileSystem } from "@/database/node_file_system";
+import { Registry } from "@/module/registry";
 import { FireAuthService } from "./fire_auth_service";
 import type { AuthPort } from "./ports/auth_port";
 import { Backend } from "./ports/backend";

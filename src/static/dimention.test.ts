@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { devLog } from "../module/logger";
+import { devLog } from "@/module/logger";
 import { Dimention } from "./dimention";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { devLog } from "../module/logger";
+import { devLog } from "@/module/logger";
 
 /** Gives the logical width of the app's window; the app frame installs the real one at start-up. */
 export type ScreenWidthReader = () => number;

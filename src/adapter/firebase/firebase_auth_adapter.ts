@@ -10,7 +10,7 @@ import {
   signOut,
   type User,
 } from "firebase/auth";
-import { AuthError, type AuthPort, type AuthUser } from "../../service/ports/auth_port";
+import { AuthError, type AuthPort, type AuthUser } from "@/service/ports/auth_port";
 
 /** Codes of a Google popup the user closed or replaced: no account was picked. */
 const pickerClosedCodes = new Set(["popup-closed-by-user", "cancelled-popup-request", "user-cancelled"]);

@@ -24,7 +24,7 @@ import type {
   Query,
   RemoteObject,
   RemoteValue,
-} from "../../service/ports/document_store_port";
+} from "@/service/ports/document_store_port";
 
 interface Filter {
   field: string;

@@ -1,6 +1,6 @@
 /** The connectivity port on the Firebase Realtime Database SDK: only ".info/connected" is watched. */
 import { type Database, goOffline, onValue, ref } from "firebase/database";
-import type { ConnectivityPort } from "../../service/ports/connectivity_port";
+import type { ConnectivityPort } from "@/service/ports/connectivity_port";
 
 export class RealtimeConnectivityAdapter implements ConnectivityPort {
   constructor(private readonly database: Database) {}

@@ -6,7 +6,7 @@ import { type FirebaseApp, initializeApp } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { connectDatabaseEmulator, getDatabase } from "firebase/database";
 import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
-import { Backend, type BackendPorts } from "../../service/ports/backend";
+import { Backend, type BackendPorts } from "@/service/ports/backend";
 import { FirebaseAuthAdapter } from "./firebase_auth_adapter";
 import { buildEmulators, buildOptions, type EmulatorHosts, type FirebaseOptions } from "./firebase_options";
 import { FirestoreAdapter } from "./firestore_adapter";

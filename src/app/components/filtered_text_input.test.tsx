@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Logic } from "../../static/logic";
+import { Logic } from "@/static/logic";
 import { FilteredTextInput } from "./filtered_text_input";
 
 afterEach(cleanup);

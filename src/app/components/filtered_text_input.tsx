@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { TextFilter } from "../../static/logic";
+import type { TextFilter } from "@/static/logic";
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 

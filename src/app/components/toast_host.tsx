@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { type ToastMessage, ToastService } from "../../module/toast_service";
-import { iString } from "../../service/language_service";
+import { type ToastMessage, ToastService } from "@/module/toast_service";
+import { iString } from "@/service/language_service";
 
 /** How long a short toast stays on screen. */
 export const toastDurationMs = 2000;

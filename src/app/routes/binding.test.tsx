@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Registry } from "../../module/registry";
+import { Registry } from "@/module/registry";
 import { type Binding, BoundPage, closeAllScopesForTests, liveScopeKeys, PageController } from "./binding";
 
 const hooks: string[] = [];

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
-import { devLog } from "../../module/logger";
-import { Registry } from "../../module/registry";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 
 /**
  * A page controller: created by its page's binding when the page is entered and removed when it is left.

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { iString } from "../../service/language_service";
+import { iString } from "@/service/language_service";
 import { TitleBar } from "../components/title_bar";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
 import { type Binding, type BindingScope, PageController } from "./binding";

@@ -1,4 +1,4 @@
-import { Registry } from "../../module/registry";
+import { Registry } from "@/module/registry";
 import { _CupIdManager } from "./cup_id_manager";
 
 /** The cup index of the history screens. */

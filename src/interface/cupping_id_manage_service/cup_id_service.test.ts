@@ -1,6 +1,6 @@
 import { isObservableProp } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
+import { AppClock, FakeClock } from "@/module/clock";
 import { CupIdService } from "./cup_id_service";
 
 describe("CupIdService clock", () => {

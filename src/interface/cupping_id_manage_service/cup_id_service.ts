@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppClock } from "../../module/clock";
-import { Registry } from "../../module/registry";
+import { AppClock } from "@/module/clock";
+import { Registry } from "@/module/registry";
 import { _CupIdManager } from "./cup_id_manager";
 
 const tickMs = 500;

@@ -1,5 +1,5 @@
 import { type IObservableValue, observable } from "mobx";
-import { Registry } from "../../module/registry";
+import { Registry } from "@/module/registry";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
 
 export enum CuppingType {

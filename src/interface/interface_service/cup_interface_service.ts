@@ -1,4 +1,4 @@
-import { Registry } from "../../module/registry";
+import { Registry } from "@/module/registry";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import type { _CupIdManager } from "../cupping_id_manage_service/cup_id_manager";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";

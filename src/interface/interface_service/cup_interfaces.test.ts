@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Registry } from "../../module/registry";
-import { ToastService } from "../../module/toast_service";
-import { LanguageService, LanguageType } from "../../service/language_service";
+import { Registry } from "@/module/registry";
+import { ToastService } from "@/module/toast_service";
+import { LanguageService, LanguageType } from "@/service/language_service";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";

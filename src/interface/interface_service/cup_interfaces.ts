@@ -1,5 +1,5 @@
 import { action, makeObservable } from "mobx";
-import { showToast } from "../../module/toast_service";
+import { showToast } from "@/module/toast_service";
 import { cataTemplate } from "../vo_manage_service/cata_detailed_note_map";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import type { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";

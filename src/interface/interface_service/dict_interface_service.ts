@@ -1,4 +1,4 @@
-import { Registry } from "../../module/registry";
+import { Registry } from "@/module/registry";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "../vo_manage_service/cup_vo_service";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { devLog } from "../../module/logger";
+import { devLog } from "@/module/logger";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { NoteVO } from "../vo_manage_service/note_vo";
 import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";

@@ -1,5 +1,5 @@
 import { action, makeObservable } from "mobx";
-import { devLog } from "../../module/logger";
+import { devLog } from "@/module/logger";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { NoteCombined } from "../vo_manage_service/note_combined";
 import type { NoteVO } from "../vo_manage_service/note_vo";

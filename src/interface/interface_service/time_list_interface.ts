@@ -1,5 +1,5 @@
 import { action, type IObservableArray, makeObservable, observable } from "mobx";
-import { addIfNewAll } from "../../module/observable_list_util";
+import { addIfNewAll } from "@/module/observable_list_util";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import type { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { real, StoredValueError, storedEquals, storedMap } from "../../database/stored_value";
+import { real, StoredValueError, storedEquals, storedMap } from "@/database/stored_value";
 import { CATAMainTaste, CATAMouthFeel, CATANasal, CATATaste } from "./cata_combined";
 import {
   CATADetailedNoteMap,

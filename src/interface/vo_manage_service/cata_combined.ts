@@ -8,8 +8,8 @@ import {
   type StoredMap,
   type StoredValue,
   storedMap,
-} from "../../database/stored_value";
-import { entryAtTime, newestEntry, timesOf } from "../../module/time_series";
+} from "@/database/stored_value";
+import { entryAtTime, newestEntry, timesOf } from "@/module/time_series";
 import { CATADetailedNoteMap, NoteAddressError } from "./cata_detailed_note_map";
 
 export const noteAddressNotIncludedMessage = "noteAddress not included in the current VO.";

@@ -8,7 +8,7 @@ import {
   real,
   type StoredMap,
   storedMap,
-} from "../../database/stored_value";
+} from "@/database/stored_value";
 
 type TemplateGroups = Readonly<Record<string, readonly string[]>>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { real, StoredValueError, storedEquals } from "../../database/stored_value";
+import { real, StoredValueError, storedEquals } from "@/database/stored_value";
 import { HedonicListCollection } from "./hedonic_list_collection";
 import { IntensityCollection } from "./intensity_collection";
 import { PunishmentCollection } from "./punishment_collection";

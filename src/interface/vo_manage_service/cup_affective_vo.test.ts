@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type StoredMap, StoredValueError, storedMap, textList } from "../../database/stored_value";
+import { type StoredMap, StoredValueError, storedMap, textList } from "@/database/stored_value";
 import { hedonicAttributeNames } from "./attribute_names";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";

@@ -1,4 +1,4 @@
-import { asMap, readMap, type StoredMap, storedMap } from "../../database/stored_value";
+import { asMap, readMap, type StoredMap, storedMap } from "@/database/stored_value";
 import { hedonicAttributeNames, latestOf } from "./attribute_names";
 import { HedonicListCollection, type HedonicSumState } from "./hedonic_list_collection";
 import { HedonicCommentCollection } from "./legacy_hedonic_comment";

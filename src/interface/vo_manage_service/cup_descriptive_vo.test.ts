@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { real, StoredValueError, storedEquals, storedMap } from "../../database/stored_value";
+import { real, StoredValueError, storedEquals, storedMap } from "@/database/stored_value";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { NoteVO } from "./note_vo";
 import { fakeClockPerTest } from "./testing_fixtures";

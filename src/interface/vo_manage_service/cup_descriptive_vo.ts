@@ -1,5 +1,5 @@
-import { asMap, readMap, type StoredMap, storedMap } from "../../database/stored_value";
-import { entryAtTime } from "../../module/time_series";
+import { asMap, readMap, type StoredMap, storedMap } from "@/database/stored_value";
+import { entryAtTime } from "@/module/time_series";
 import { intensityAttributeNames, latestOf } from "./attribute_names";
 import { CATAMainTaste, CATAMouthFeel, CATANasal, CATATaste } from "./cata_combined";
 import { IntensityCollection } from "./intensity_collection";

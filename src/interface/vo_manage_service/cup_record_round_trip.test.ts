@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeValue, encodeValue } from "../../database/store_codec";
-import { asMap, storedEquals } from "../../database/stored_value";
+import { decodeValue, encodeValue } from "@/database/store_codec";
+import { asMap, storedEquals } from "@/database/stored_value";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { NoteVO } from "./note_vo";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CuppingHeaderVOSerializer } from "../../database/cupping_header_vo_serializer";
-import { HIVEController } from "../../database/hive_controller";
-import { LocalSerializerType } from "../../database/local_serializer";
-import { storedEquals, storedMap } from "../../database/stored_value";
-import { storeBoxPerTest } from "../../database/testing_fixtures";
-import { devLog } from "../../module/logger";
+import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { storedEquals, storedMap } from "@/database/stored_value";
+import { storeBoxPerTest } from "@/database/testing_fixtures";
+import { devLog } from "@/module/logger";
 import { intensityAttributeNames } from "./attribute_names";
 import type { CupAffectiveVO } from "./cup_affective_vo";
 import type { CupDescriptiveVO } from "./cup_descriptive_vo";

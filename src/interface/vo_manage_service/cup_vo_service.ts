@@ -1,14 +1,11 @@
-import { CuppingBodyVOSerializer } from "../../database/cupping_body_vo_serializer";
-import {
-  CuppingHeaderVOSerializer,
-  type HedonicInitAmount,
-} from "../../database/cupping_header_vo_serializer";
-import { HIVEController } from "../../database/hive_controller";
-import { LocalSerializerType } from "../../database/local_serializer";
-import { AppClock } from "../../module/clock";
-import { localIsoText } from "../../module/local_time_text";
-import { devLog } from "../../module/logger";
-import { Registry } from "../../module/registry";
+import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
+import { CuppingHeaderVOSerializer, type HedonicInitAmount } from "@/database/cupping_header_vo_serializer";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { AppClock } from "@/module/clock";
+import { localIsoText } from "@/module/local_time_text";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DictionaryVOSerializer } from "../../database/dictionary_vo_serializer";
-import { HIVEController } from "../../database/hive_controller";
-import { LocalSerializerType } from "../../database/local_serializer";
-import { storedEquals } from "../../database/stored_value";
-import { storeBoxPerTest } from "../../database/testing_fixtures";
-import { localIsoText } from "../../module/local_time_text";
-import { devLog } from "../../module/logger";
+import { DictionaryVOSerializer } from "@/database/dictionary_vo_serializer";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { storedEquals } from "@/database/stored_value";
+import { storeBoxPerTest } from "@/database/testing_fixtures";
+import { localIsoText } from "@/module/local_time_text";
+import { devLog } from "@/module/logger";
 import { type DictionaryUploader, DictVOService, scaDictName, scaStrictDictName } from "./dict_vo_service";
 import type { NoteVO } from "./note_vo";
 import { fakeClockPerTest } from "./testing_fixtures";

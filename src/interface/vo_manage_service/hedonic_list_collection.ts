@@ -1,5 +1,5 @@
-import { readMap, type StoredMap } from "../../database/stored_value";
-import { newestEntry } from "../../module/time_series";
+import { readMap, type StoredMap } from "@/database/stored_value";
+import { newestEntry } from "@/module/time_series";
 import { hedonicAttributeNames } from "./attribute_names";
 import { readScoreLists, ScoreListCollection } from "./score_list_collection";
 import { Hedonic } from "./score_values";

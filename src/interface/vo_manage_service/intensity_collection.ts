@@ -1,4 +1,4 @@
-import { readMap, type StoredMap } from "../../database/stored_value";
+import { readMap, type StoredMap } from "@/database/stored_value";
 import { intensityAttributeNames } from "./attribute_names";
 import { readScoreLists, ScoreListCollection } from "./score_list_collection";
 import { Intensity } from "./score_values";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asText, type StoredValue, StoredValueError, storedMap, textList } from "../../database/stored_value";
+import { asText, type StoredValue, StoredValueError, storedMap, textList } from "@/database/stored_value";
 import { HedonicCommentCollection, legacyRowsOf, restoreSingulatedList } from "./legacy_hedonic_comment";
 import { Hedonic } from "./score_values";
 import { seededLegacyComments } from "./testing_fixtures";

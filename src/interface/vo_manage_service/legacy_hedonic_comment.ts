@@ -6,8 +6,8 @@ import {
   readMap,
   type StoredMap,
   type StoredValue,
-} from "../../database/stored_value";
-import { timesOf } from "../../module/time_series";
+} from "@/database/stored_value";
+import { timesOf } from "@/module/time_series";
 import { type HedonicAttributeName, hedonicAttributeNames } from "./attribute_names";
 import { Hedonic } from "./score_values";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeValue, encodeValue } from "../../database/store_codec";
+import { decodeValue, encodeValue } from "@/database/store_codec";
 import {
   asList,
   asMap,
@@ -8,7 +8,7 @@ import {
   type StoredMap,
   type StoredValue,
   storedMap,
-} from "../../database/stored_value";
+} from "@/database/stored_value";
 import { NoteCombined, NoteVOsWithTime } from "./note_combined";
 import { NoteVO } from "./note_vo";
 import { ScaFlavorWheelKey as K } from "./sca_flavor_wheel_key";

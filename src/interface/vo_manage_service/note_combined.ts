@@ -1,5 +1,5 @@
-import { asMap, readList, readReal, real, type StoredMap, storedMap } from "../../database/stored_value";
-import { timesOf } from "../../module/time_series";
+import { asMap, readList, readReal, real, type StoredMap, storedMap } from "@/database/stored_value";
+import { timesOf } from "@/module/time_series";
 import { NoteVO } from "./note_vo";
 
 /** A record that carries the seconds elapsed since its owner's reference time. */

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { NodeFileSystem } from "../../database/node_file_system";
-import { StoreBox } from "../../database/store_box";
-import { decodeValue, encodeValue } from "../../database/store_codec";
+import { NodeFileSystem } from "@/database/node_file_system";
+import { StoreBox } from "@/database/store_box";
+import { decodeValue, encodeValue } from "@/database/store_codec";
 import {
   asMap,
   type StoredMap,
@@ -13,7 +13,7 @@ import {
   storedMap,
   TypedList,
   wholeList,
-} from "../../database/stored_value";
+} from "@/database/stored_value";
 import {
   blackColor,
   DepthResetError,

@@ -10,7 +10,7 @@ import {
   type StoredValue,
   storedMap,
   wholeList,
-} from "../../database/stored_value";
+} from "@/database/stored_value";
 import { ScaFlavorWheel } from "./sca_flavor_wheel";
 import { type ArgbColor, ScaFlavorWheelData } from "./sca_flavor_wheel_data";
 import { ScaFlavorWheelKey } from "./sca_flavor_wheel_key";

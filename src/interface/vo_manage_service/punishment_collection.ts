@@ -1,4 +1,4 @@
-import { asMap, type StoredMap, storedMap } from "../../database/stored_value";
+import { asMap, type StoredMap, storedMap } from "@/database/stored_value";
 import { Defect, NonUniform } from "./score_values";
 
 /** The penalties of one cup: single values, replaced rather than appended. */

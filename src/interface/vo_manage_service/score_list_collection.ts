@@ -1,5 +1,5 @@
-import { asList, asMap, asText, type StoredMap, storedMap } from "../../database/stored_value";
-import { entryAtTime, newestEntry, timesOf } from "../../module/time_series";
+import { asList, asMap, asText, type StoredMap, storedMap } from "@/database/stored_value";
+import { entryAtTime, newestEntry, timesOf } from "@/module/time_series";
 import { attributeEntry } from "./attribute_names";
 import type { ScoreValue } from "./score_values";
 

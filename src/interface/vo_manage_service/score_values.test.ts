@@ -6,7 +6,7 @@ import {
   StoredValueError,
   storedEquals,
   storedMap,
-} from "../../database/stored_value";
+} from "@/database/stored_value";
 import { Defect, Hedonic, Intensity, JustAboutRight, NonUniform } from "./score_values";
 
 const scoreMap = (coeff: number, max: number, min: number, time: number, value: number): StoredMap =>

@@ -1,4 +1,4 @@
-import { readReal, readWhole, real, type StoredMap, storedMap } from "../../database/stored_value";
+import { readReal, readWhole, real, type StoredMap, storedMap } from "@/database/stored_value";
 
 /** The scale a score value travels with. */
 export interface ScoreScale {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { real, StoredValueError, storedEquals, storedMap, TypedList } from "../../database/stored_value";
-import { devLog } from "../../module/logger";
+import { real, StoredValueError, storedEquals, storedMap, TypedList } from "@/database/stored_value";
+import { devLog } from "@/module/logger";
 import {
   SubHedonicJARs,
   SubHedonicJARsCombined,

@@ -7,9 +7,9 @@ import {
   type StoredMap,
   storedMap,
   textList,
-} from "../../database/stored_value";
-import { devLog } from "../../module/logger";
-import { newestEntry, timesOf } from "../../module/time_series";
+} from "@/database/stored_value";
+import { devLog } from "@/module/logger";
+import { newestEntry, timesOf } from "@/module/time_series";
 import { Hedonic, JustAboutRight } from "./score_values";
 
 /** The sub-hedonic rows of one attribute at one moment; row i is (hedonic[i], jar[i], comment[i]). */

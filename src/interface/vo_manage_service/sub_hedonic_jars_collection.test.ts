@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { storedEquals, storedMap } from "../../database/stored_value";
-import { devLog } from "../../module/logger";
+import { storedEquals, storedMap } from "@/database/stored_value";
+import { devLog } from "@/module/logger";
 import { hedonicAttributeNames } from "./attribute_names";
 import { NoteCombined } from "./note_combined";
 import { NoteVO } from "./note_vo";

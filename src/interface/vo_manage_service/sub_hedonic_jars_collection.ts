@@ -1,6 +1,6 @@
-import { asList, asMap, asText, readMap, type StoredMap, storedMap } from "../../database/stored_value";
-import { devLog } from "../../module/logger";
-import { indexAtTime } from "../../module/time_series";
+import { asList, asMap, asText, readMap, type StoredMap, storedMap } from "@/database/stored_value";
+import { devLog } from "@/module/logger";
+import { indexAtTime } from "@/module/time_series";
 import { attributeEntry, hedonicAttributeNames } from "./attribute_names";
 import { type HedonicCommentCollection, legacyRowsOf } from "./legacy_hedonic_comment";
 import { NoteCombined, type NoteVOsWithTime } from "./note_combined";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from "vitest";
-import { AppClock, FakeClock } from "../../module/clock";
-import { devLog } from "../../module/logger";
+import { AppClock, FakeClock } from "@/module/clock";
+import { devLog } from "@/module/logger";
 import { HedonicCommentCollection, initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 
 /**

@@ -1,4 +1,4 @@
-import { AppClock } from "../../module/clock";
+import { AppClock } from "@/module/clock";
 
 /**
  * Base of the two cup records: the instant their time stamps count from.

@@ -1,7 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { describe, expect, it } from "vitest";
-import { FirebaseAuthAdapter } from "../../adapter/firebase/firebase_auth_adapter";
+import { FirebaseAuthAdapter } from "@/adapter/firebase/firebase_auth_adapter";
 import { AuthError, type AuthPort } from "./auth_port";
 import { InMemoryAuth } from "./in_memory_auth";
 

@@ -2,7 +2,7 @@
  * Modal dialogs that model code asks for. The app frame installs the presenter at start-up; without one
  * the request is written to the developer log and resolves at once (tests install their own).
  */
-import { devLog } from "../../module/logger";
+import { devLog } from "@/module/logger";
 
 export interface AlertDialogRequest {
   title: string;

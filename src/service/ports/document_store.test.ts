@@ -1,7 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { FirestoreAdapter } from "../../adapter/firebase/firestore_adapter";
+import { FirestoreAdapter } from "@/adapter/firebase/firestore_adapter";
 import { documentStoreContract, isTerminatedFailure } from "./document_store_contract";
 import { DocumentStoreError } from "./document_store_port";
 import { InMemoryDocumentStore } from "./in_memory_document_store";

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "../../../routes/binding";
+import type { Binding, BindingScope } from "@/app/routes/binding";
 import { TabsController } from "../controller/tabs_controller";
 
 export const TabsBinding: Binding = {

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HIVEController } from "../../../../database/hive_controller";
-import { LocalSerializerType } from "../../../../database/local_serializer";
-import { readText } from "../../../../database/stored_value";
-import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../interface/vo_manage_service/cup_vo_service";
-import { GuardianService } from "../../../../service/guardian_service";
-import { RouterService } from "../../../../service/router_service";
-import { type Frame, openFrameInEnglish } from "../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { readText } from "@/database/stored_value";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { GuardianService } from "@/service/guardian_service";
+import { RouterService } from "@/service/router_service";
 import { TabsController } from "./tabs_controller";
 
 let frame: Frame;

@@ -1,18 +1,18 @@
 import { action, makeObservable, observable } from "mobx";
-import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "../../../../interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "../../../../interface/interface_service/dict_interface_service";
+import { PageController } from "@/app/routes/binding";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import {
   type CuppingRecords,
   CuppingSaveError,
   type CuppingSaveStage,
   CupVOService,
-} from "../../../../interface/vo_manage_service/cup_vo_service";
-import { devLog } from "../../../../module/logger";
-import { Registry } from "../../../../module/registry";
-import { recoverLanguage } from "../../../../service/language_choice";
-import { PageController } from "../../../routes/binding";
+} from "@/interface/vo_manage_service/cup_vo_service";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { recoverLanguage } from "@/service/language_choice";
 import {
   showCuppingCountFailedDialog,
   showCuppingSaveFailedDialog,

@@ -1,5 +1,5 @@
-import { iString } from "../../../../service/language_service";
-import { AppDialog, showDialog } from "../../../components/dialog_host";
+import { AppDialog, showDialog } from "@/app/components/dialog_host";
+import { iString } from "@/service/language_service";
 
 const contentEnglish =
   "Do you really want to end\nthe cupping progress then save them?\nyou CANNOT edit the checkings after!\n\nIf you restart, current cupping data\nwill deleted forever!";

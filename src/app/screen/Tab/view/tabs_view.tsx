@@ -4,7 +4,7 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
-import { iString } from "../../../../service/language_service";
+import { iString } from "@/service/language_service";
 import { TabsController } from "../controller/tabs_controller";
 
 interface TabItem {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
-import { AppDialog, showDialog } from "../../../components/dialog_host";
-import { dispatchBackPress } from "../../../routes/system_back";
-import { type Frame, openFrameInEnglish } from "../../../testing/frame_fixture";
-import { TabsController } from "../../Tab/controller/tabs_controller";
+import { AppDialog, showDialog } from "@/app/components/dialog_host";
+import { dispatchBackPress } from "@/app/routes/system_back";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { RootController } from "./root_controller";
 
 let frame: Frame;

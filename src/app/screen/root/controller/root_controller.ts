@@ -1,7 +1,7 @@
-import { CupIdHistoryService } from "../../../../interface/cupping_id_manage_service/cup_id_history_service";
-import { Registry } from "../../../../module/registry";
-import { PageController } from "../../../routes/binding";
-import { TabsController } from "../../Tab/controller/tabs_controller";
+import { PageController } from "@/app/routes/binding";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { Registry } from "@/module/registry";
 import { showExitDialog } from "../view/exit_dialog";
 
 /** The root page's controller: owns the system back press policy for the whole run. */

@@ -1,6 +1,6 @@
-import { iString } from "../../../../service/language_service";
-import { AppDialog, showDialog } from "../../../components/dialog_host";
-import { leaveApp } from "../../../routes/system_back";
+import { AppDialog, showDialog } from "@/app/components/dialog_host";
+import { leaveApp } from "@/app/routes/system_back";
+import { iString } from "@/service/language_service";
 
 /**
  * The exit dialog. `onCancel` runs when it is dismissed (its cancel button, a back press, a tap outside);

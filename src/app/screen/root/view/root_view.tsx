@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { Outlet } from "react-router";
-import { installSystemBack } from "../../../routes/system_back";
+import { installSystemBack } from "@/app/routes/system_back";
 import { RootController } from "../controller/root_controller";
 
 /** The root page: the outlet of "/tab" and the owner of the system back press. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { TitleBar } from "../../../../components/title_bar";
+import { TitleBar } from "@/app/components/title_bar";
 
 export const appIconPath = "/assets/icon/icon.png";
 

@@ -1,9 +1,9 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { CSSProperties, ReactNode } from "react";
-import { Dimention } from "../../../../../static/dimention";
-import { Palette } from "../../../../../static/palette";
-import { AppTheme } from "../../../../../static/theme";
+import { Dimention } from "@/static/dimention";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
 import { type Argb, argbFromHex, argbToCss, noteGradientCss } from "./note_colors";
 
 /** The note cards and chips: stateless builders tinted with a note's colour. */

@@ -1,9 +1,9 @@
 import "material-symbols/rounded.css";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { Dimention } from "../../../../../static/dimention";
-import { Palette } from "../../../../../static/palette";
-import { AppTheme } from "../../../../../static/theme";
+import { Dimention } from "@/static/dimention";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
 
 const elevatedBackground = Palette.elevatedBackgroundColor;
 const elevatedColor150 = Palette.elevatedColor150;

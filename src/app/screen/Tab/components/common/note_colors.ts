@@ -1,4 +1,4 @@
-import { Palette } from "../../../../../static/palette";
+import { Palette } from "@/static/palette";
 
 /** Colour arithmetic of the note cards: ARGB whole numbers (0xAARRGGBB), as the note records keep them. */
 export type Argb = number;

@@ -1,5 +1,5 @@
-import { showToast } from "../../../../../module/toast_service";
-import { iString } from "../../../../../service/language_service";
+import { showToast } from "@/module/toast_service";
+import { iString } from "@/service/language_service";
 
 /** A text the screens show, as its English and Korean twins. */
 export interface TextPair {

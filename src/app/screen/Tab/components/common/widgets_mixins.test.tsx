@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Dimention } from "../../../../../static/dimention";
-import { AppTheme } from "../../../../../static/theme";
+import { Dimention } from "@/static/dimention";
+import { AppTheme } from "@/static/theme";
 import {
   ColoredNoteButton,
   DeleteButtonOver,

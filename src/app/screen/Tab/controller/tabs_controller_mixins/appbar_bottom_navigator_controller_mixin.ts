@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { devLog } from "../../../../../module/logger";
-import { clampedStage, RouterService } from "../../../../../service/router_service";
-import type { PageController } from "../../../../routes/binding";
+import type { PageController } from "@/app/routes/binding";
+import { devLog } from "@/module/logger";
+import { clampedStage, RouterService } from "@/service/router_service";
 
 // biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
 type Constructor<T> = abstract new (...args: any[]) => T;

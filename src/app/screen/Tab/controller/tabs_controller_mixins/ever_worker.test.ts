@@ -1,8 +1,8 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { CupIdService } from "../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { devLog } from "../../../../../module/logger";
-import { PageController } from "../../../../routes/binding";
+import { PageController } from "@/app/routes/binding";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { devLog } from "@/module/logger";
 import { EverWorker } from "./ever_worker";
 import { initialTabRoutes, RouteManagerMixin } from "./route_manager_mixin";
 

@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
-import type { ChangeWorker } from "../../../../../interface/cupping_id_manage_service/cup_id_manager";
-import { devLog } from "../../../../../module/logger";
-import type { PageController } from "../../../../routes/binding";
+import type { PageController } from "@/app/routes/binding";
+import type { ChangeWorker } from "@/interface/cupping_id_manage_service/cup_id_manager";
+import { devLog } from "@/module/logger";
 
 // biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
 type Constructor<T> = abstract new (...args: any[]) => T;

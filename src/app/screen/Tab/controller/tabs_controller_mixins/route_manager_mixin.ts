@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { PageController } from "../../../../routes/binding";
+import type { PageController } from "@/app/routes/binding";
 
 /** Navigates the tab shell's nested router; assigned each time the tab page builds. */
 export type RouteDelegate = (path: string) => void;

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { devLog } from "../../../../../module/logger";
-import { Registry } from "../../../../../module/registry";
-import { LanguageService, LanguageType } from "../../../../../service/language_service";
-import { RouterService } from "../../../../../service/router_service";
-import { PageController } from "../../../../routes/binding";
-import { AppbarBottomNavigatorControllerMixin } from "../../controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import { PageController } from "@/app/routes/binding";
+import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { LanguageService, LanguageType } from "@/service/language_service";
+import { RouterService } from "@/service/router_service";
 import { AppBarBottomNavigator, type StageLabel } from "./appbar_bottom_navigator_mixin";
 
 class ShellController extends AppbarBottomNavigatorControllerMixin(PageController) {}

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { LanguageService } from "../../../../../service/language_service";
-import { Dimention } from "../../../../../static/dimention";
-import { Palette } from "../../../../../static/palette";
-import { AppTheme } from "../../../../../static/theme";
-import { argbFromHex, argbToCss, lerpArgb } from "../../components/common/note_colors";
-import { TabsController } from "../../controller/tabs_controller";
+import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { LanguageService } from "@/service/language_service";
+import { Dimention } from "@/static/dimention";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
 
 /** The duration of the rows' swap. */
 export const rowSwapMs = 200;

@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CupIdService } from "../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../../interface/vo_manage_service/cup_vo_service";
-import { AppClock, FakeClock } from "../../../../../module/clock";
-import { devLog } from "../../../../../module/logger";
-import { Registry } from "../../../../../module/registry";
-import { ToastService } from "../../../../../module/toast_service";
-import { LanguageService, LanguageType } from "../../../../../service/language_service";
-import { DialogHost, resetDialogsForTests } from "../../../../components/dialog_host";
-import { LayerStack } from "../../../../components/layer_stack";
-import type { BrewTimer } from "../../controller/tabs_controller";
+import { DialogHost, resetDialogsForTests } from "@/app/components/dialog_host";
+import { LayerStack } from "@/app/components/layer_stack";
+import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { AppClock, FakeClock } from "@/module/clock";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { ToastService } from "@/module/toast_service";
+import { LanguageService, LanguageType } from "@/service/language_service";
 import { CuppingDrawer } from "./basic_drawer_format_mixin";
 import {
   brewReminderMs,

@@ -3,15 +3,15 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
-import { CupIdService } from "../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../../interface/vo_manage_service/cup_vo_service";
-import { iString } from "../../../../../service/language_service";
-import { Dimention } from "../../../../../static/dimention";
-import { Palette } from "../../../../../static/palette";
-import { AppTheme } from "../../../../../static/theme";
-import { AppDialog, showDialog } from "../../../../components/dialog_host";
-import { LayerStack } from "../../../../components/layer_stack";
-import type { BrewTimer } from "../../controller/tabs_controller";
+import { AppDialog, showDialog } from "@/app/components/dialog_host";
+import { LayerStack } from "@/app/components/layer_stack";
+import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { iString } from "@/service/language_service";
+import { Dimention } from "@/static/dimention";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
 import { BlinkingWidget } from "./blinking_widget";
 import {
   browserVibrator,

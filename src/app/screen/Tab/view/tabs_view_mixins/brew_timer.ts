@@ -1,9 +1,9 @@
 import type { IObservableArray } from "mobx";
 import { runInAction } from "mobx";
-import { CupIdService } from "../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../../interface/vo_manage_service/cup_vo_service";
-import { showToast } from "../../../../../module/toast_service";
-import type { BrewTimer } from "../../controller/tabs_controller";
+import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { showToast } from "@/module/toast_service";
 
 /** From the brew to the reminder to break the crust. */
 export const brewReminderMs = 210_000;

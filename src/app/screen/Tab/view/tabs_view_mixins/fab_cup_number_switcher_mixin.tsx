@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { iString } from "../../../../../service/language_service";
-import { Palette } from "../../../../../static/palette";
-import { AppTheme } from "../../../../../static/theme";
+import { iString } from "@/service/language_service";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
 
 /** Cups per grid row. */
 export const cupsPerRow = 5;

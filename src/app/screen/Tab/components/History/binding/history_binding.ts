@@ -1,12 +1,12 @@
-import { FireStoreService } from "../../../../../../database/fire_store_service";
-import { HIVEController } from "../../../../../../database/hive_controller";
-import { CupIdHistoryService } from "../../../../../../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../../../interface/vo_manage_service/cup_vo_service";
-import { FireAuthService } from "../../../../../../service/fire_auth_service";
-import { RouterService } from "../../../../../../service/router_service";
-import type { Binding, BindingScope } from "../../../../../routes/binding";
-import { TabsController } from "../../../controller/tabs_controller";
+import type { Binding, BindingScope } from "@/app/routes/binding";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { FireStoreService } from "@/database/fire_store_service";
+import { HIVEController } from "@/database/hive_controller";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { FireAuthService } from "@/service/fire_auth_service";
+import { RouterService } from "@/service/router_service";
 import { HistoryController } from "../controller/history_controller";
 
 /** The binding of "/tab/history": a new `HistoryController` (and a fresh load) for every visit. */

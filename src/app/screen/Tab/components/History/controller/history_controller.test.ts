@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CuppingBodyVOSerializer } from "../../../../../../database/cupping_body_vo_serializer";
-import { CuppingHeaderVOSerializer } from "../../../../../../database/cupping_header_vo_serializer";
-import type { LocalSerializerType } from "../../../../../../database/local_serializer";
-import type { StoredMap } from "../../../../../../database/stored_value";
-import { CupAffectiveVO } from "../../../../../../interface/vo_manage_service/cup_affective_vo";
-import { CupDescriptiveVO } from "../../../../../../interface/vo_manage_service/cup_descriptive_vo";
-import { devLog } from "../../../../../../module/logger";
-import { ToastService } from "../../../../../../module/toast_service";
+import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
+import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
+import type { LocalSerializerType } from "@/database/local_serializer";
+import type { StoredMap } from "@/database/stored_value";
+import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
+import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
+import { devLog } from "@/module/logger";
+import { ToastService } from "@/module/toast_service";
 import { HistoryController, type HistoryRemote, openFailed, remoteDeleteFailed } from "./history_controller";
 
 const amounts = () => new Map([["fragrance", 3]]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { devLog } from "../../../../../../module/logger";
+import { devLog } from "@/module/logger";
 import {
   compareSavedTimes,
   durationText,

@@ -3,8 +3,8 @@
  * of one item. Texts come as English–Korean pairs for the view to hand to `iString`.
  */
 
-import { devLog } from "../../../../../../module/logger";
-import type { TextPair } from "../../common/text_pair";
+import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import { devLog } from "@/module/logger";
 
 export type { TextPair };
 

@@ -10,14 +10,14 @@ import {
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import type { CuppingHeaderVOSerializer } from "../../../../../../database/cupping_header_vo_serializer";
-import { iString } from "../../../../../../service/language_service";
-import { Logic } from "../../../../../../static/logic";
-import { Palette } from "../../../../../../static/palette";
-import { FilteredTextInput } from "../../../../../components/filtered_text_input";
-import { findController } from "../../../../../routes/binding";
-import { AppIconPage } from "../../common/app_icon_page";
-import { sayPair as say } from "../../common/text_pair";
+import { FilteredTextInput } from "@/app/components/filtered_text_input";
+import { findController } from "@/app/routes/binding";
+import { AppIconPage } from "@/app/screen/Tab/components/common/app_icon_page";
+import { sayPair as say } from "@/app/screen/Tab/components/common/text_pair";
+import type { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
+import { iString } from "@/service/language_service";
+import { Logic } from "@/static/logic";
+import { Palette } from "@/static/palette";
 import { HistoryController } from "../controller/history_controller";
 import {
   cupNamesText,

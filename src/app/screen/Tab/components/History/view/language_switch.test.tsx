@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LanguageService, LanguageType } from "../../../../../../service/language_service";
-import { type Frame, openFrameInEnglish } from "../../../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
+import { LanguageService, LanguageType } from "@/service/language_service";
 
 let frame: Frame;
 

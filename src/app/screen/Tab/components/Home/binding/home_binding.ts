@@ -1,9 +1,9 @@
-import { CupIdHistoryService } from "../../../../../../interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../../../interface/vo_manage_service/cup_vo_service";
-import { RouterService } from "../../../../../../service/router_service";
-import type { Binding, BindingScope } from "../../../../../routes/binding";
-import { TabsController } from "../../../controller/tabs_controller";
+import type { Binding, BindingScope } from "@/app/routes/binding";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { RouterService } from "@/service/router_service";
 import { HomeController } from "../controller/home_controller";
 
 /** Opens `url` in a new browsing context without handing it this page; false when the browser refused. */

@@ -1,6 +1,6 @@
-import { CupVOService } from "../../../../../../interface/vo_manage_service/cup_vo_service";
-import type { Binding, BindingScope } from "../../../../../routes/binding";
-import { TabsController } from "../../../controller/tabs_controller";
+import type { Binding, BindingScope } from "@/app/routes/binding";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { HomeDetailController } from "../controller/home_detail_controller";
 
 /** The binding of "/tab/home-detail": a new `HomeDetailController` each time the container opens. */

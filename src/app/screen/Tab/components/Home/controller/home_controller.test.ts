@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ToastService } from "../../../../../../module/toast_service";
+import { ToastService } from "@/module/toast_service";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
 
 function fakes() {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import { Logic } from "../../../../../../static/logic";
-import { PageController } from "../../../../../routes/binding";
-import { TextEditingController } from "../../common/text_editing_controller";
-import { type TextPair, toastPair as toast } from "../../common/text_pair";
+import { PageController } from "@/app/routes/binding";
+import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
+import { type TextPair, toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
+import { Logic } from "@/static/logic";
 import {
   checkSubmit,
   cupAmountRule,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { devLog } from "../../../../../../module/logger";
-import { Registry } from "../../../../../../module/registry";
-import { RouterService } from "../../../../../../service/router_service";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { RouterService } from "@/service/router_service";
 import { HomeDetailController } from "./home_detail_controller";
 
 function make(mode: string) {

@@ -4,7 +4,7 @@
  * running the rule again.
  */
 
-import type { TextPair } from "../../common/text_pair";
+import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 
 export type { TextPair };
 

@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useState } from "react";
-import { CupIdService } from "../../../../../../interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../../../../../../interface/vo_manage_service/cup_vo_service";
-import { iString } from "../../../../../../service/language_service";
-import { TitleBar } from "../../../../../components/title_bar";
-import { StageOutlet } from "../../../../../routes/app_router";
-import { findController } from "../../../../../routes/binding";
-import { TabsController } from "../../../controller/tabs_controller";
-import { AppBarBottomNavigator } from "../../../view/tabs_view_mixins/appbar_bottom_navigator_mixin";
-import { CuppingDrawer } from "../../../view/tabs_view_mixins/basic_drawer_format_mixin";
-import { FabCupNumberSwitcher } from "../../../view/tabs_view_mixins/fab_cup_number_switcher_mixin";
+import { TitleBar } from "@/app/components/title_bar";
+import { StageOutlet } from "@/app/routes/app_router";
+import { findController } from "@/app/routes/binding";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { AppBarBottomNavigator } from "@/app/screen/Tab/view/tabs_view_mixins/appbar_bottom_navigator_mixin";
+import { CuppingDrawer } from "@/app/screen/Tab/view/tabs_view_mixins/basic_drawer_format_mixin";
+import { FabCupNumberSwitcher } from "@/app/screen/Tab/view/tabs_view_mixins/fab_cup_number_switcher_mixin";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { iString } from "@/service/language_service";
 import { HomeDetailController } from "../controller/home_detail_controller";
 
 const iconButton = (label: string, icon: string, onClick: () => void): ReactNode => (

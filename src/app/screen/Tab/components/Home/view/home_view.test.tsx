@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppTheme } from "../../../../../../static/theme";
-import { type Frame, openFrameInEnglish } from "../../../../../testing/frame_fixture";
+import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
+import { AppTheme } from "@/static/theme";
 
 let frame: Frame;
 

@@ -11,15 +11,15 @@ import {
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { iString } from "../../../../../../service/language_service";
-import { Palette } from "../../../../../../static/palette";
-import { AppTheme } from "../../../../../../static/theme";
-import { FilteredTextInput } from "../../../../../components/filtered_text_input";
-import { findController } from "../../../../../routes/binding";
-import { AppIconPage, appIconPath } from "../../common/app_icon_page";
-import { ColoredNoteButtonStyle } from "../../common/colored_note_choice_widgets_mixin";
-import { CupNumberTextEditStyle } from "../../common/cup_number_text_edit_style_design_widgets_mixin";
-import { argbFromHex, argbToCss, lerpArgb } from "../../common/note_colors";
+import { FilteredTextInput } from "@/app/components/filtered_text_input";
+import { findController } from "@/app/routes/binding";
+import { AppIconPage, appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
+import { ColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
+import { CupNumberTextEditStyle } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
+import { iString } from "@/service/language_service";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
 import { HomeController } from "../controller/home_controller";
 
 const fieldStyle: CSSProperties = {

@@ -3,14 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { isObservable, isObservableArray } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HIVEController } from "../../../../../../../database/hive_controller";
-import { NodeFileSystem } from "../../../../../../../database/node_file_system";
-import { DictVOService, scaDictName } from "../../../../../../../interface/vo_manage_service/dict_vo_service";
-import type { NoteVO } from "../../../../../../../interface/vo_manage_service/note_vo";
-import { devLog } from "../../../../../../../module/logger";
-import { Registry } from "../../../../../../../module/registry";
-import { ToastService } from "../../../../../../../module/toast_service";
-import { LanguageService, LanguageType } from "../../../../../../../service/language_service";
+import { HIVEController } from "@/database/hive_controller";
+import { NodeFileSystem } from "@/database/node_file_system";
+import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { ToastService } from "@/module/toast_service";
+import { LanguageService, LanguageType } from "@/service/language_service";
 import {
   type NoteSearcherHost,
   NoteSearcherMixin,

@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { NoteInterface } from "../../../../../../../interface/interface_service/note_interface";
+import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import {
   DictVOService,
   scaDictName,
   type UserNoteTexts,
-} from "../../../../../../../interface/vo_manage_service/dict_vo_service";
-import { NoteVO } from "../../../../../../../interface/vo_manage_service/note_vo";
-import { ScaFlavorWheel } from "../../../../../../../interface/vo_manage_service/sca_flavor_wheel";
-import { ScaFlavorWheelKey } from "../../../../../../../interface/vo_manage_service/sca_flavor_wheel_key";
-import { devLog } from "../../../../../../../module/logger";
-import { showToast } from "../../../../../../../module/toast_service";
-import { LanguageService } from "../../../../../../../service/language_service";
+} from "@/interface/vo_manage_service/dict_vo_service";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
+import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
+import { devLog } from "@/module/logger";
+import { showToast } from "@/module/toast_service";
+import { LanguageService } from "@/service/language_service";
 
 /** What the note searcher needs of the step controller that owns it. */
 export interface NoteSearcherHost {
