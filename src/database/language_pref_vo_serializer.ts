@@ -1,4 +1,4 @@
-import { type LanguageType, languageTypeFromIndex } from "@/service/language_service";
+import { type LanguageType, languageTypeFromIndex } from "@/model/language_type";
 import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { readWhole, type StoredMap, storedMap } from "./stored_value";
 

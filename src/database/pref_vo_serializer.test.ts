@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LanguageType } from "@/service/language_service";
+import { LanguageType } from "@/model/language_type";
 import { GuardianPref, GuardianPrefVOSerializer } from "./guardian_pref_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LanguagePrefVOSerializer } from "./language_pref_vo_serializer";

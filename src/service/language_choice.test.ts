@@ -5,9 +5,10 @@ import { LocalSerializerType } from "@/database/local_serializer";
 import { storedMap } from "@/database/stored_value";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { convertLanguage, recoverLanguage } from "./language_choice";
-import { iString, LanguageService, LanguageType } from "./language_service";
+import { iString, LanguageService } from "./language_service";
 import { openTestBox } from "./testing_backend";
 
 let closeBox: () => Promise<void>;

@@ -6,7 +6,8 @@ import { LanguagePrefVOSerializer } from "@/database/language_pref_vo_serializer
 import { LocalSerializerType } from "@/database/local_serializer";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { LanguageService, LanguageType } from "./language_service";
+import { LanguageType } from "@/model/language_type";
+import { LanguageService } from "./language_service";
 
 function refreshStageNames(): void {
   CupIdService.to.refreshCuppingStageStringList();

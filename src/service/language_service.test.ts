@@ -1,13 +1,8 @@
 import { isObservableProp } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { LanguageType, languageTypeFromIndex, languageTypeText } from "@/model/language_type";
 import { Registry } from "@/module/registry";
-import {
-  iString,
-  LanguageService,
-  LanguageType,
-  languageTypeFromIndex,
-  languageTypeText,
-} from "./language_service";
+import { iString, LanguageService } from "./language_service";
 
 describe("LanguageService", () => {
   afterEach(() => Registry.reset());

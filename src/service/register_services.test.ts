@@ -12,11 +12,12 @@ import { CupInterfaceService } from "@/interface/interface_service/cup_interface
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
+import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { FireAuthService } from "./fire_auth_service";
 import { GuardianService } from "./guardian_service";
-import { LanguageService, LanguageType } from "./language_service";
+import { LanguageService } from "./language_service";
 import { registerServices } from "./register_services";
 
 class RouterStandIn {}

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { showToast, ToastService } from "@/module/toast_service";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageService } from "@/service/language_service";
 import { Logic } from "@/static/logic";
 import { AppDialog, DialogHost, resetDialogsForTests, showDialog } from "./dialog_host";
 import { FilteredTextInput } from "./filtered_text_input";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageService } from "@/service/language_service";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageService } from "@/service/language_service";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";

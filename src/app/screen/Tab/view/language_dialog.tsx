@@ -1,8 +1,9 @@
 import { AppDialog, type CloseDialog, showDialog } from "@/app/components/dialog_host";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { LanguageType } from "@/model/language_type";
 import { convertLanguage } from "@/service/language_choice";
-import { iString, LanguageType } from "@/service/language_service";
+import { iString } from "@/service/language_service";
 import { TabsController } from "../controller/tabs_controller";
 
 /** After a choice: refreshes the stage names, closes the dialog and shows the start screen. */

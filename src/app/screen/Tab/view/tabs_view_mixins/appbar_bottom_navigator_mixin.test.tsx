@@ -4,9 +4,10 @@ import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageController } from "@/app/routes/binding";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageService } from "@/service/language_service";
 import { RouterService } from "@/service/router_service";
 import { AppBarBottomNavigator, type StageLabel } from "./appbar_bottom_navigator_mixin";
 

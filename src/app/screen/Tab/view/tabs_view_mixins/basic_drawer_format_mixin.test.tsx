@@ -7,11 +7,12 @@ import { LayerStack } from "@/app/components/layer_stack";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { LanguageType } from "@/model/language_type";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageService } from "@/service/language_service";
 import { CuppingDrawer } from "./basic_drawer_format_mixin";
 import {
   brewReminderMs,

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageService } from "@/service/language_service";
 import { cupRows, FabCupNumberSwitcher, shortCupName } from "./fab_cup_number_switcher_mixin";
 
 let picked: number[];

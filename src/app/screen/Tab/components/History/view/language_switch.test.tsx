@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
-import { LanguageService, LanguageType } from "@/service/language_service";
+import { LanguageType } from "@/model/language_type";
+import { LanguageService } from "@/service/language_service";
 
 let frame: Frame;
 
