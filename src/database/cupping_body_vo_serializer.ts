@@ -1,5 +1,6 @@
 import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
+import { initialHedonicSlotAmounts } from "@/interface/vo_manage_service/legacy_hedonic_comment";
 import {
   type HedonicInitAmount,
   hedonicInitAmountToMap,
@@ -43,6 +44,16 @@ export class CuppingBodyVOSerializer implements LocalSerializer {
       cupAffectiveVOHedonicInitAmount: readHedonicInitAmount(readMap(map, "cupAffectiveVOHedonicInitAmount")),
       name: readText(map, "name"),
     });
+  }
+
+  /** The map of a new one-cup body: the order of every map a body is written with. */
+  static keyOrder(): StoredMap {
+    return new CuppingBodyVOSerializer({
+      name: "",
+      cupDescriptiveVOList: [new CupDescriptiveVO()],
+      cupAffectiveVOList: [new CupAffectiveVO()],
+      cupAffectiveVOHedonicInitAmount: new Map(initialHedonicSlotAmounts),
+    }).toMap();
   }
 
   toMap(): StoredMap {

@@ -1,3 +1,4 @@
+import { initialHedonicSlotAmounts } from "@/interface/vo_manage_service/legacy_hedonic_comment";
 import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import {
   asWhole,
@@ -80,6 +81,18 @@ export class CuppingHeaderVOSerializer implements LocalSerializer {
       name: readText(map, "name"),
       mode: readTextOr(map, "mode", "normal"),
     });
+  }
+
+  /** The map of a new cupping's header: the order of every map a header is written with. */
+  static keyOrder(): StoredMap {
+    return CuppingHeaderVOSerializer.from({
+      cupAffectiveVOHedonicInitAmount: new Map(initialHedonicSlotAmounts),
+      cupNameEach: [""],
+      cuppingTitle: "",
+      cuppingDescription: "",
+      name: "",
+      mode: "normal",
+    }).toMap();
   }
 
   toMap(): StoredMap {

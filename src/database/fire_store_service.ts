@@ -4,9 +4,7 @@
  * "dictionary". Failures of the store are not caught here; they reach the caller.
  */
 
-import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { UserPrefModel } from "@/model/user_pref_model";
-import { FireAuthService } from "@/service/fire_auth_service";
 import type { AuthUser } from "@/service/ports/auth_port";
 import { Backend } from "@/service/ports/backend";
 import {
@@ -53,14 +51,12 @@ export class FireStoreException extends Error {
 
 let cuppingShapes: { header: StoredMap; body: StoredMap } | null = null;
 
-/** The maps of a fresh one-cup cupping: the order the app writes every map in. */
+/** The order the app writes every map of a cupping record in. */
 function cuppingShape(kind: "header" | "body"): StoredMap {
-  if (!cuppingShapes) {
-    const service = new CupVOService();
-    service.activate(1, "", "");
-    const records = service.buildRecords();
-    cuppingShapes = { header: records.header.toMap(), body: records.body.toMap() };
-  }
+  cuppingShapes ??= {
+    header: CuppingHeaderVOSerializer.keyOrder(),
+    body: CuppingBodyVOSerializer.keyOrder(),
+  };
   return cuppingShapes[kind];
 }
 
@@ -96,14 +92,15 @@ export class FireStoreService {
     FireStoreService._to = null;
   }
 
-  private get store(): DocumentStore | null {
-    return Backend.current?.documentStore ?? null;
+  /** The signed-in user, or null (also when the build has no backend). */
+  signedInUser(): AuthUser | null {
+    return Backend.current?.auth.currentUser() ?? null;
   }
 
   /** The signed-in user together with the store, or null when either is missing. */
   private signedIn(): { user: AuthUser; store: DocumentStore } | null {
-    const store = this.store;
-    const user = FireAuthService.to.getCurrentUser();
+    const store = Backend.current?.documentStore ?? null;
+    const user = this.signedInUser();
     return store && user ? { user, store } : null;
   }
 
@@ -126,6 +123,23 @@ export class FireStoreService {
     return (await this.userDocument(session.store, session.user)).collection(name);
   }
 
+  /** The signed-in user's first "users" document (more than one is not refused here), or null. */
+  async firstUserDocument(): Promise<DocumentRef | null> {
+    const session = this.signedIn();
+    if (!session) return null;
+    return (await this.userDocuments(session.store, session.user))[0]?.ref ?? null;
+  }
+
+  /** The first "private" document of a user document whose "group" is "basic", or null. */
+  async profileDocument(user: DocumentRef): Promise<DocumentSnapshot | null> {
+    return (await user.collection("private").where("group", "==", "basic").get())[0] ?? null;
+  }
+
+  /** Merges "is_punished" = true into a profile document: the creation guard's mark of the account. */
+  markPunished(profile: DocumentRef): Promise<void> {
+    return profile.set({ is_punished: true }, { merge: true });
+  }
+
   /** Creates the signed-in user's "users" document and then its "private" profile; waits for both. */
   async createUser(model: UserPrefModel): Promise<void> {
     const session = this.signedIn();
@@ -143,11 +157,7 @@ export class FireStoreService {
     const found = await this.userDocuments(session.store, session.user);
     if (found.length === 0) return { userPref: null, status: GetUserPreferenceStatus.noUserOnDB };
     if (found.length > 1) return { userPref: null, status: GetUserPreferenceStatus.duplicateUserOnDB };
-    const profiles = await (found[0] as DocumentSnapshot).ref
-      .collection("private")
-      .where("group", "==", "basic")
-      .get();
-    const profile = profiles[0]?.data() ?? {};
+    const profile = (await this.profileDocument((found[0] as DocumentSnapshot).ref))?.data() ?? {};
     const nickname = typeof profile.nickname === "string" ? profile.nickname : "";
     const punished = typeof profile.is_punished === "boolean" ? profile.is_punished : null;
     if (nickname === "") return invalid;

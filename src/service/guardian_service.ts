@@ -12,7 +12,6 @@ import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { FireAuthService } from "./fire_auth_service";
 import { Backend } from "./ports/backend";
 
 export const guardianWindowSeconds = 86_400;
@@ -84,17 +83,13 @@ export class GuardianService {
    */
   async _forcePunishUser(): Promise<void> {
     if (this.serverShutDown) return;
-    const user = FireAuthService.to.getCurrentUser();
-    const store = Backend.current?.documentStore;
-    if (!user || !store) return;
-    const users = await store.collection("users").where("uid", "==", user.uid).get();
-    const userDocument = users[0];
+    const remote = FireStoreService.to;
+    const userDocument = await remote.firstUserDocument();
     if (!userDocument) return;
     devLog.log("punishDBDB");
-    const profiles = await userDocument.ref.collection("private").where("group", "==", "basic").get();
-    const profile = profiles[0];
+    const profile = await remote.profileDocument(userDocument);
     if (!profile) return;
-    void profile.ref.set({ is_punished: true }, { merge: true });
+    void remote.markPunished(profile.ref);
   }
 
   /** Terminates the document store client and takes the realtime database offline. */
