@@ -3,13 +3,12 @@
  * the cuppings missing remotely; receiving replaces the device's cuppings after a complete download.
  */
 
-import { FireAuthService } from "@/service/fire_auth_service";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { mismatchFailure, noBackend, reportSyncFailure, requireConnection } from "./sync_failure";
+import { mismatchFailure, synchronise } from "./sync_failure";
 
 export class MissingLocalBodyError extends Error {
   constructor(name: string) {
@@ -23,11 +22,8 @@ export class CupVONetworkService {
    * Uploads every local cupping whose name is not among the remote headers: the bodies, then the headers.
    * The two uploads are started and not awaited; their failures are not reported here. Callers do not wait.
    */
-  static async sendCuppingFromNetwork(): Promise<void> {
-    if (noBackend()) return;
-    try {
-      requireConnection(true);
-      if (!FireAuthService.to.getCurrentUser()) return;
+  static sendCuppingFromNetwork(): Promise<void> {
+    return synchronise(true, async () => {
       const remote = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
       const remoteNames = new Set(remote.map((header) => header.name));
       const selected = HIVEController.getAll(LocalSerializerType.cuppingHeader)
@@ -43,20 +39,15 @@ export class CupVONetworkService {
       });
       void FireStoreService.to.uploadCuppingBodyList(bodies);
       void FireStoreService.to.uploadCuppingHeaderList(selected);
-    } catch (error) {
-      await reportSyncFailure(error);
-    }
+    });
   }
 
   /**
    * Replaces the device's cuppings with the account's: downloads headers and bodies first and changes the
    * local store only when every header has its body.
    */
-  static async receiveCuppingFromNetwork(): Promise<void> {
-    if (noBackend()) return;
-    try {
-      requireConnection(false);
-      if (!FireAuthService.to.getCurrentUser()) return;
+  static receiveCuppingFromNetwork(): Promise<void> {
+    return synchronise(false, async () => {
       const headers = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
       const bodies =
         headers.length > 0
@@ -76,8 +67,6 @@ export class CupVONetworkService {
         await HIVEController.insertVO(header);
         await HIVEController.insertVO(ordered[i] as CuppingBodyVOSerializer);
       }
-    } catch (error) {
-      await reportSyncFailure(error);
-    }
+    });
   }
 }

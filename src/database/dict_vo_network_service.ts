@@ -2,14 +2,11 @@
  * Synchronisation of flavor dictionaries: sending uploads each local dictionary that is newer than every
  * remote copy of its key (replacing those copies); receiving stores the account's dictionaries locally.
  */
-import type { DictionaryUploader } from "@/interface/vo_manage_service/dict_vo_service";
-import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
-import { FireAuthService } from "@/service/fire_auth_service";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
-import { noBackend, reportSyncFailure, requireConnection } from "./sync_failure";
+import { synchronise } from "./sync_failure";
 
 const localIsoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
@@ -26,13 +23,29 @@ export function localIsoMicros(text: string): number {
   return date.getTime() * 1000 + Number(fraction.padEnd(6, "0"));
 }
 
+/** What receiving needs of the dictionary service: the keys to fetch, and a reload once they are stored. */
+export interface SyncedDictionaries {
+  readonly dictKeyList: readonly string[];
+  loadScaDict(): void;
+}
+
+export class MissingDictionariesError extends Error {
+  constructor() {
+    super("no dictionary service is set for the synchronisation");
+    this.name = "MissingDictionariesError";
+  }
+}
+
 export class DictVONetworkService {
+  /**
+   * The dictionary service that receiving refreshes. The initial binding sets it: the service sits above
+   * the synchronisation and hands itself down instead of being imported.
+   */
+  static dictionaries: (() => SyncedDictionaries) | null = null;
+
   /** Uploads the local dictionaries newer than their remote copies, after deleting those copies. */
-  static async sendDictFromNetwork(): Promise<void> {
-    if (noBackend()) return;
-    try {
-      requireConnection(true);
-      if (!FireAuthService.to.getCurrentUser()) return;
+  static sendDictFromNetwork(): Promise<void> {
+    return synchronise(true, async () => {
       const local = HIVEController.getAll(LocalSerializerType.dictionary).map((map) =>
         DictionaryVOSerializer.fromMap(map),
       );
@@ -43,27 +56,22 @@ export class DictVONetworkService {
       });
       await Promise.all(selected.map((dictionary) => FireStoreService.to.deleteDict(dictionary.name)));
       await FireStoreService.to.uploadDictList(selected);
-    } catch (error) {
-      await reportSyncFailure(error);
-    }
+    });
   }
 
   /** Stores the account's copies of the service's dictionaries locally and reloads the service. */
-  static async receiveDictFromNetwork(): Promise<void> {
-    if (noBackend()) return;
-    try {
-      requireConnection(false);
-      if (!FireAuthService.to.getCurrentUser()) return;
-      const remote = (await FireStoreService.to.downloadDictByName(DictVOService.to.dictKeyList)) ?? [];
+  static receiveDictFromNetwork(): Promise<void> {
+    return synchronise(false, async () => {
+      const dictionaries = DictVONetworkService.dictionaries?.();
+      if (!dictionaries) throw new MissingDictionariesError();
+      const remote = (await FireStoreService.to.downloadDictByName(dictionaries.dictKeyList)) ?? [];
       for (const dictionary of remote) await HIVEController.insertVO(dictionary);
-      DictVOService.to.loadScaDict();
-    } catch (error) {
-      await reportSyncFailure(error);
-    }
+      dictionaries.loadScaDict();
+    });
   }
 }
 
 /** The uploader the dictionary service starts after each change. */
-export const dictionaryUploader: DictionaryUploader = {
+export const dictionaryUploader = {
   sendDictFromNetwork: () => DictVONetworkService.sendDictFromNetwork(),
 };

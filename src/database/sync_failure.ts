@@ -1,11 +1,12 @@
 /**
- * The failures the synchronisation raises and how it reports what it catches: the connection failure as a
- * toast, anything else in a modal dialog.
+ * What the four synchronisation operations share: the checks they begin with, the failures they raise, and
+ * how they report what they catch (the connection failure as a toast, anything else in a modal dialog).
  */
 import { devLog } from "@/module/logger";
 import { showToast } from "@/module/toast_service";
 import { Backend } from "@/service/ports/backend";
 import { DialogPort } from "@/service/ports/dialog_port";
+import { FireStoreService } from "./fire_store_service";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
 export const connectionFailureMessage = "no Internet Connection or Cannot Access To Firebase";
@@ -25,13 +26,8 @@ export function mismatchFailure(faultyNames: readonly string[]): RangeError {
   );
 }
 
-/** A build without backend options has no account to synchronise: the operations end at once, silently. */
-export function noBackend(): boolean {
-  return Backend.current === null;
-}
-
 /** Raises the connection failure while the flag is down; `logFlag` writes the flag first. */
-export function requireConnection(logFlag: boolean): void {
+function requireConnection(logFlag: boolean): void {
   const connected = FirebaseDatabaseService.to.connected;
   if (logFlag) devLog.log(String(connected));
   if (connected !== true) throw new HttpException();
@@ -41,7 +37,7 @@ export function requireConnection(logFlag: boolean): void {
  * Shows what a synchronisation run caught; resolves once the dialog (if any) is closed. The dialog carries an
  * "Ok" button and stands above the loading overlay, so it can always be closed.
  */
-export async function reportSyncFailure(error: unknown): Promise<void> {
+async function reportSyncFailure(error: unknown): Promise<void> {
   if (error instanceof HttpException) {
     showToast("no internet connection", "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.");
     return;
@@ -53,4 +49,20 @@ export async function reportSyncFailure(error: unknown): Promise<void> {
     content: "durning communication with server, some error occoured. <" + text + ">",
     buttons: ["Ok"],
   });
+}
+
+/**
+ * Runs one synchronisation operation: nothing at all in a build without backend options; the connection
+ * failure while the flag is down (`logFlag` writes the flag first); an end without a message when nobody is
+ * signed in; otherwise `operation`. Whatever is raised is reported here and does not reach the caller.
+ */
+export async function synchronise(logFlag: boolean, operation: () => Promise<void>): Promise<void> {
+  if (Backend.current === null) return;
+  try {
+    requireConnection(logFlag);
+    if (!FireStoreService.to.signedInUser()) return;
+    await operation();
+  } catch (error) {
+    await reportSyncFailure(error);
+  }
 }

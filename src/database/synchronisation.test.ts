@@ -122,6 +122,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   DialogPort.install(null);
+  DictVONetworkService.dictionaries = null;
   restoreClock();
   Registry.reset();
   removeTestBackend();
@@ -334,6 +335,7 @@ describe("dictionaries", () => {
 
   it("receiving stores the account's copies of the service's dictionaries and reloads the service", async () => {
     const service = Registry.put(DictVOService, new DictVOService());
+    DictVONetworkService.dictionaries = () => service;
     await settle();
     const remoteRoot = NoteVO.asRoot();
     const fetched = new DictionaryVOSerializer(scaDictName, remoteRoot, "2024-03-05T10:00:00.000");

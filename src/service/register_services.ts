@@ -2,7 +2,7 @@
  * The initial binding: registers the long-lived services once, in the order the app depends on. The local
  * store's box must be open first (the dictionary service and the creation guard read it when created).
  */
-import { dictionaryUploader } from "@/database/dict_vo_network_service";
+import { DictVONetworkService, dictionaryUploader } from "@/database/dict_vo_network_service";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
@@ -29,6 +29,7 @@ export function registerServices(options: RegisterServicesOptions = {}): void {
   Registry.put(CupIdService, new CupIdService());
   Registry.put(CupVOService, new CupVOService({ creationListener: () => GuardianService.to }));
   Registry.put(DictVOService, new DictVOService({ uploader: () => dictionaryUploader }));
+  DictVONetworkService.dictionaries = () => DictVOService.to;
   Registry.put(FireAuthService, new FireAuthService());
   Registry.put(GuardianService, new GuardianService());
   Registry.put(CommonInterfaceService, new CommonInterfaceService());
