@@ -1,7 +1,6 @@
-import { initializeApp } from "firebase/app";
-import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FirebaseAuthAdapter } from "@/adapter/firebase/firebase_auth_adapter";
+import type { FirebaseAuthAdapter } from "@/adapter/firebase/firebase_auth_adapter";
+import { authEmulatorAdapter } from "@/adapter/firebase/testing_emulators";
 import { FireStoreService, GetUserPreferenceStatus } from "@/database/fire_store_service";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { devLog } from "@/module/logger";
@@ -35,9 +34,7 @@ afterEach(() => {
 });
 
 describe.skipIf(!emulatorHost)("FireAuthService against the Auth emulator", () => {
-  const app = initializeApp({ apiKey: "demo-key", projectId: project }, "auth-service-test");
-  const auth = getAuth(app);
-  const adapter = new FirebaseAuthAdapter(auth);
+  let adapter: FirebaseAuthAdapter;
   const admin = (path: string, body: unknown, method = "POST"): Promise<Response> =>
     fetch(`http://${emulatorHost}${path}`, {
       method,
@@ -52,11 +49,11 @@ describe.skipIf(!emulatorHost)("FireAuthService against the Auth emulator", () =
     );
 
   beforeAll(() => {
-    connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
+    adapter = authEmulatorAdapter(emulatorHost as string, "auth-service-test", project);
   });
 
   afterEach(async () => {
-    await auth.signOut();
+    await adapter.signOut();
     await setImprovedEmailPrivacy(false);
   });
 
@@ -71,7 +68,7 @@ describe.skipIf(!emulatorHost)("FireAuthService against the Auth emulator", () =
       JoinStatus.success,
     );
     const uid = authService.getCurrentUser()?.uid as string;
-    await auth.signOut();
+    await adapter.signOut();
     return { email, uid };
   }
 

@@ -1,16 +1,12 @@
-import { initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { FirestoreAdapter } from "./firestore_adapter";
+import type { FirestoreAdapter } from "./firestore_adapter";
+import { firestoreEmulatorAdapter } from "./testing_emulators";
 
 // The SDK refuses these before anything is sent; an unreachable emulator address keeps it off the network.
 let apps = 0;
 function offlineAdapter(): FirestoreAdapter {
   apps += 1;
-  const app = initializeApp({ projectId: "demo-cupping", apiKey: "demo-key" }, `offline-${apps}`);
-  const firestore = getFirestore(app);
-  connectFirestoreEmulator(firestore, "127.0.0.1", 1);
-  return new FirestoreAdapter(firestore);
+  return firestoreEmulatorAdapter("127.0.0.1:1", `offline-${apps}`);
 }
 
 describe("FirestoreAdapter refusals that need no server", () => {

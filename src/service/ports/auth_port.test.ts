@@ -1,7 +1,5 @@
-import { initializeApp } from "firebase/app";
-import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { describe, expect, it } from "vitest";
-import { FirebaseAuthAdapter } from "@/adapter/firebase/firebase_auth_adapter";
+import { authEmulatorAdapter } from "@/adapter/firebase/testing_emulators";
 import { AuthError, type AuthPort } from "./auth_port";
 import { InMemoryAuth } from "./in_memory_auth";
 
@@ -71,13 +69,7 @@ authContract("in-memory double", () => new InMemoryAuth());
 
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 if (emulatorHost) {
-  authContract(`Firebase Auth SDK at ${emulatorHost}`, () => {
-    const app = initializeApp(
-      { apiKey: "demo-key", projectId: process.env.FIREBASE_EMULATOR_PROJECT ?? "demo-cupping" },
-      "auth-port-contract",
-    );
-    const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
-    return new FirebaseAuthAdapter(auth);
-  });
+  authContract(`Firebase Auth SDK at ${emulatorHost}`, () =>
+    authEmulatorAdapter(emulatorHost, "auth-port-contract", process.env.FIREBASE_EMULATOR_PROJECT),
+  );
 }

@@ -1,7 +1,5 @@
-import { initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { FirestoreAdapter } from "@/adapter/firebase/firestore_adapter";
+import { firestoreEmulatorAdapter } from "@/adapter/firebase/testing_emulators";
 import { documentStoreContract, isTerminatedFailure } from "./document_store_contract";
 import { DocumentStoreError } from "./document_store_port";
 import { InMemoryDocumentStore } from "./in_memory_document_store";
@@ -16,11 +14,7 @@ if (emulatorHost) {
   documentStoreContract(`Firestore SDK at ${emulatorHost}`, {
     open: () => {
       apps += 1;
-      const app = initializeApp({ projectId: "demo-cupping", apiKey: "demo-key" }, `contract-${apps}`);
-      const firestore = getFirestore(app);
-      const at = emulatorHost.lastIndexOf(":");
-      connectFirestoreEmulator(firestore, emulatorHost.slice(0, at), Number(emulatorHost.slice(at + 1)));
-      return new FirestoreAdapter(firestore);
+      return firestoreEmulatorAdapter(emulatorHost, `contract-${apps}`);
     },
   });
 } else {
