@@ -17,17 +17,3 @@ export interface AppPage {
 export function joinRoute(parent: string, name: string): string {
   return parent === "/" ? name : parent + name;
 }
-
-/** Every page of `roots` with its full path, in declaration order (depth first). */
-export function flattenPages(roots: readonly AppPage[]): { path: string; page: AppPage }[] {
-  const found: { path: string; page: AppPage }[] = [];
-  const walk = (pages: readonly AppPage[], parent: string | null): void => {
-    for (const page of pages) {
-      const path = parent === null ? page.name : joinRoute(parent, page.name);
-      found.push({ path, page });
-      walk(page.children, path);
-    }
-  };
-  walk(roots, null);
-  return found;
-}

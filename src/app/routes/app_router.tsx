@@ -1,14 +1,23 @@
-import type { ReactNode } from "react";
 import { createMemoryRouter, Navigate, type RouteObject } from "react-router";
-import { type AppPage, flattenPages, joinRoute } from "./app_page";
+import { type AppPage, joinRoute } from "./app_page";
 import { AppPages } from "./app_pages";
 import { BoundPage } from "./binding";
+import { StagePages } from "./stage_outlet";
 
 /** Pages whose children are picked by the page itself (stage pages) or pushed (login, withdrawal). */
 const ownOutletDepth = 2;
 
 function toRoute(page: AppPage, path: string, depth: number): RouteObject {
-  const element = <BoundPage scopeKey={path} binding={page.binding} view={page.view} />;
+  const bound = <BoundPage scopeKey={path} binding={page.binding} view={page.view} />;
+  const stages = depth === ownOutletDepth && page.children.length > 0 ? page.children : [];
+  const element =
+    stages.length === 0 ? (
+      bound
+    ) : (
+      <StagePages.Provider value={new Map(stages.map((stage) => [joinRoute(path, stage.name), stage]))}>
+        {bound}
+      </StagePages.Provider>
+    );
   const routed = depth < ownOutletDepth ? page.children : [];
   return {
     path: depth === 0 ? "/" : page.name.slice(1),
@@ -36,21 +45,3 @@ export function createAppRouter(initialLocation = "/") {
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>;
-
-let pagesByPath: Map<string, AppPage> | null = null;
-
-/** The page of a full path in the route tree, or undefined. */
-export function pageAt(path: string): AppPage | undefined {
-  pagesByPath ??= new Map(flattenPages(AppPages.routes).map((entry) => [entry.path, entry.page]));
-  return pagesByPath.get(path);
-}
-
-/**
- * The outlet of a detail shell: shows the stage page of `route` (a full path such as
- * "/tab/home-detail/normal-fragrance") with its binding; a new route replaces the page and its controller.
- */
-export function StageOutlet(props: { route: string }): ReactNode {
-  const page = pageAt(props.route);
-  if (!page) return null;
-  return <BoundPage key={props.route} scopeKey={props.route} binding={page.binding} view={page.view} />;
-}

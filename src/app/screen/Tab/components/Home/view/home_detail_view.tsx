@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useState } from "react";
 import { TitleBar } from "@/app/components/title_bar";
-import { StageOutlet } from "@/app/routes/app_router";
 import { findController } from "@/app/routes/binding";
+import { StageOutlet } from "@/app/routes/stage_outlet";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { AppBarBottomNavigator } from "@/app/screen/Tab/view/tabs_view_mixins/appbar_bottom_navigator_mixin";
 import { CuppingDrawer } from "@/app/screen/Tab/view/tabs_view_mixins/basic_drawer_format_mixin";
