@@ -7,13 +7,12 @@ import { startOpfsFileSystem } from "@/database/opfs_file_system";
 import { reactRootErrorOptions, routeErrorsToCrashReporter } from "@/module/crash_reporter";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { DialogPort } from "@/service/ports/dialog_port";
 import { registerServices } from "@/service/register_services";
 import { RouterService } from "@/service/router_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { App } from "./app";
-import { AppDialog, showDialog } from "./components/dialog_host";
+import { installDialogPresenters } from "./dialog_presenters";
 import { openStore } from "./open_store";
 import { createAppRouter } from "./routes/app_router";
 import { installFrameHooks } from "./testing/e2e_hooks";
@@ -38,23 +37,6 @@ function setStatusBar(): void {
   meta.content = Palette.primaryBackgroundColor;
 }
 
-/** The synchronisation's error dialogs: "Ok" closes them, and they stand above the loading overlay. */
-function installDialogPresenter(): void {
-  DialogPort.install((request) =>
-    showDialog<void>((close) => (
-      <AppDialog
-        title={request.title}
-        content={request.content}
-        actions={request.buttons.map((label) => ({
-          label,
-          variant: "text" as const,
-          onPress: () => close(),
-        }))}
-      />
-    )).then(() => undefined),
-  );
-}
-
 /** The initial binding: every long-lived service, in registration order, before any page. */
 export function initialBinding(): void {
   registerServices({ registerRouter: () => Registry.put(RouterService, new RouterService()) });
@@ -72,7 +54,7 @@ export async function main(container: HTMLElement): Promise<void> {
   FirebaseDatabaseService.awake();
   Dimention.installScreenWidth(() => window.innerWidth);
   initialBinding();
-  installDialogPresenter();
+  installDialogPresenters();
   const router = createAppRouter("/");
   if (new URLSearchParams(window.location.search).has("e2e-hooks")) installFrameHooks(router);
   root.render(

@@ -115,8 +115,10 @@ beforeEach(async () => {
   restoreClock = AppClock.use(clock);
   backend = installTestBackend();
   dialogs = [];
-  DialogPort.install(async (request) => {
-    dialogs.push(request);
+  DialogPort.install({
+    alert: async (request) => {
+      dialogs.push(request);
+    },
   });
 });
 

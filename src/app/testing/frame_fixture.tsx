@@ -9,11 +9,13 @@ import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_servi
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
+import { DialogPort } from "@/service/ports/dialog_port";
 import { Dimention } from "@/static/dimention";
 import { App } from "../app";
 import { resetDialogsForTests } from "../components/dialog_host";
 import { LayerStack } from "../components/layer_stack";
 import { LoadingOverlay } from "../components/loading_overlay";
+import { installDialogPresenters } from "../dialog_presenters";
 import { type AppRouter, createAppRouter } from "../routes/app_router";
 import { closeAllScopesForTests } from "../routes/binding";
 import { initialBinding } from "../start_up";
@@ -35,6 +37,7 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
   ToastService.clear();
   Dimention.installScreenWidth(() => 390);
   initialBinding();
+  installDialogPresenters();
   const router = createAppRouter("/");
   if (options.render ?? true) {
     await act(async () => {
@@ -49,6 +52,7 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
       cleanup();
       closeAllScopesForTests();
       resetDialogsForTests();
+      DialogPort.install(null);
       LayerStack.resetForTests();
       LoadingOverlay.resetForTests();
       Registry.reset();

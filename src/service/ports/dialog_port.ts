@@ -1,6 +1,7 @@
 /**
- * Modal dialogs that model code asks for. The app frame installs the presenter at start-up; without one
- * the request is written to the developer log and resolves at once (tests install their own).
+ * Modal dialogs that model code and controllers ask for. The app frame installs the presenters at start-up;
+ * without one a request is written to the developer log and resolves at once as if dismissed (tests install
+ * their own), except the save-failure dialog, whose only answer is a retry that nobody could give.
  */
 import { devLog } from "@/module/logger";
 
@@ -11,19 +12,71 @@ export interface AlertDialogRequest {
   buttons: readonly string[];
 }
 
-export type AlertPresenter = (request: AlertDialogRequest) => Promise<void>;
+/** The end-of-cupping dialog's actions; the chosen one runs before the dialog closes. */
+export interface EndCuppingActions {
+  onSave(): void;
+  onRestart(): void;
+}
 
-let presenter: AlertPresenter | null = null;
+/** The first-start language choice; the chosen operation is awaited before the dialog closes. */
+export interface LanguageChoiceActions {
+  english(): Promise<void>;
+  korean(): Promise<void>;
+}
+
+export interface DialogPresenters {
+  /** Shows the dialog and resolves once it is closed. */
+  alert(request: AlertDialogRequest): Promise<void>;
+  /** Cancel, save or restart a running cupping; resolves when the dialog closes. */
+  endCupping(actions: EndCuppingActions): Promise<void>;
+  /** Storing a saved cupping failed (with the error); resolves when the taster asks for a retry. */
+  cuppingSaveFailed(error: unknown): Promise<void>;
+  /** The cupping is stored but counting it failed (with the error); resolves when dismissed. */
+  cuppingCountFailed(error: unknown): Promise<void>;
+  /** Asks for the interface language; resolves when the dialog closes, chosen or dismissed. */
+  chooseLanguage(actions: LanguageChoiceActions): Promise<void>;
+  /** Asks whether to leave the app; `onCancel` runs when it is dismissed, "exit" leaves the app. */
+  confirmExit(hooks: { onCancel(): void }): Promise<void>;
+}
+
+let presenters: Partial<DialogPresenters> = {};
+
+function unanswered(name: string): Promise<void> {
+  devLog.log(`dialog ${name}: no presenter`);
+  return Promise.resolve();
+}
 
 export const DialogPort = {
-  install(next: AlertPresenter | null): void {
-    presenter = next;
+  /** Replaces every presenter (null: none); a test may install only the ones it needs. */
+  install(next: Partial<DialogPresenters> | null): void {
+    presenters = next ?? {};
   },
 
-  /** Shows the dialog and resolves once it is closed. */
   alert(request: AlertDialogRequest): Promise<void> {
-    if (presenter) return presenter(request);
+    if (presenters.alert) return presenters.alert(request);
     devLog.log(`dialog ${request.title}: ${request.content}`);
     return Promise.resolve();
+  },
+
+  endCupping(actions: EndCuppingActions): Promise<void> {
+    return presenters.endCupping ? presenters.endCupping(actions) : unanswered("end cupping");
+  },
+
+  cuppingSaveFailed(error: unknown): Promise<void> {
+    if (presenters.cuppingSaveFailed) return presenters.cuppingSaveFailed(error);
+    devLog.log(`dialog saving the cupping failed: ${String(error)}`);
+    return new Promise<void>(() => {});
+  },
+
+  cuppingCountFailed(error: unknown): Promise<void> {
+    return presenters.cuppingCountFailed ? presenters.cuppingCountFailed(error) : unanswered("count failed");
+  },
+
+  chooseLanguage(actions: LanguageChoiceActions): Promise<void> {
+    return presenters.chooseLanguage ? presenters.chooseLanguage(actions) : unanswered("language");
+  },
+
+  confirmExit(hooks: { onCancel(): void }): Promise<void> {
+    return presenters.confirmExit ? presenters.confirmExit(hooks) : unanswered("exit");
   },
 };

@@ -10,15 +10,11 @@ import {
   type CuppingSaveStage,
   CupVOService,
 } from "@/interface/vo_manage_service/cup_vo_service";
+import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { recoverLanguage } from "@/service/language_choice";
-import {
-  showCuppingCountFailedDialog,
-  showCuppingSaveFailedDialog,
-  showCuppingTerminateDialog,
-} from "../view/cupping_terminate_dialog";
-import { showLanguageConvertDialog } from "../view/language_dialog";
+import { convertLanguage, recoverLanguage } from "@/service/language_choice";
+import { DialogPort } from "@/service/ports/dialog_port";
 import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
 
 /** A one-shot timer of the cupping drawer. */
@@ -47,11 +43,33 @@ export class TabsController extends RouteManagerMixin(PageController) {
     this.setLanguageSelected(recoverLanguage());
   }
 
-  /** After the first frame: asks for the language when none is stored (not awaited by the frame). */
+  /**
+   * After the first frame: asks for the language when none is stored (not awaited by the frame). A choice
+   * shows the start screen once the dialog has closed; a dismissed dialog keeps English.
+   */
   override async onReady(): Promise<void> {
     if (this.isLanguageSelected) return;
-    await showLanguageConvertDialog();
+    let chosen = false;
+    const choose = (type: LanguageType) => async () => {
+      await this.chooseLanguage(type);
+      chosen = true;
+    };
+    await DialogPort.chooseLanguage({
+      english: choose(LanguageType.english),
+      korean: choose(LanguageType.korean),
+    });
+    if (chosen) {
+      this.tabRoutes[0] = "/tab/home";
+      this.routeToNavIndexNamed(0);
+    }
     this.setLanguageSelected(true);
+  }
+
+  /** Sets and stores the language (the first choice is awaited until written) and renames the stages. */
+  async chooseLanguage(type: LanguageType): Promise<void> {
+    await convertLanguage(type);
+    CupIdService.to.refreshCuppingStageStringList();
+    CupIdHistoryService.to.refreshCuppingStageStringList();
   }
 
   setLanguageSelected(selected: boolean): void {
@@ -64,7 +82,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
     if (!(service.isAlive && service.isActive)) {
       throw new CuppingNotRunningError("you tried to terminate the cupping before start cupping.");
     }
-    void showCuppingTerminateDialog({
+    void DialogPort.endCupping({
       onSave: () => this._cuppingTerminate(),
       onRestart: () => this._cuppingDelete(),
     });
@@ -106,10 +124,10 @@ export class TabsController extends RouteManagerMixin(PageController) {
           case "body":
           case "header":
             from = stage;
-            await showCuppingSaveFailedDialog(error);
+            await DialogPort.cuppingSaveFailed(error);
             break;
           case "guard":
-            await showCuppingCountFailedDialog(error);
+            await DialogPort.cuppingCountFailed(error);
             return;
           default: {
             const unreachable: never = stage;

@@ -1,30 +1,16 @@
-import { AppDialog, type CloseDialog, showDialog } from "@/app/components/dialog_host";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { LanguageType } from "@/model/language_type";
-import { convertLanguage } from "@/service/language_choice";
+import { AppDialog, showDialog } from "@/app/components/dialog_host";
 import { iString } from "@/service/language_service";
-import { TabsController } from "../controller/tabs_controller";
-
-/** After a choice: refreshes the stage names, closes the dialog and shows the start screen. */
-function _convertLangThen(close: CloseDialog<void>): void {
-  CupIdService.to.refreshCuppingStageStringList();
-  CupIdHistoryService.to.refreshCuppingStageStringList();
-  close();
-  const tabs = TabsController.to;
-  tabs.tabRoutes[0] = "/tab/home";
-  tabs.routeToNavIndexNamed(0);
-}
+import type { LanguageChoiceActions } from "@/service/ports/dialog_port";
 
 /**
  * Shows the language dialog (a tap outside dismisses it) and resolves when it closes, whether or not a
- * language was chosen. A choice is stored before the dialog closes.
+ * language was chosen. The chosen operation runs to its end before the dialog closes.
  */
-export function showLanguageConvertDialog(): Promise<void> {
+export function showLanguageConvertDialog(actions: LanguageChoiceActions): Promise<void> {
   return showDialog<void>((close) => {
-    const choose = (type: LanguageType) => async () => {
-      await convertLanguage(type);
-      _convertLangThen(close);
+    const choose = (chosen: () => Promise<void>) => async () => {
+      await chosen();
+      close();
     };
     return (
       <AppDialog
@@ -33,8 +19,8 @@ export function showLanguageConvertDialog(): Promise<void> {
         }
         actionsAlign="spaceEvenly"
         actions={[
-          { label: "English", variant: "outlined", onPress: choose(LanguageType.english) },
-          { label: "한국어", variant: "outlined", onPress: choose(LanguageType.korean) },
+          { label: "English", variant: "outlined", onPress: choose(actions.english) },
+          { label: "한국어", variant: "outlined", onPress: choose(actions.korean) },
         ]}
       />
     );

@@ -2,7 +2,7 @@ import { PageController } from "@/app/routes/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { Registry } from "@/module/registry";
-import { showExitDialog } from "../view/exit_dialog";
+import { DialogPort } from "@/service/ports/dialog_port";
 
 /** The root page's controller: owns the system back press policy for the whole run. */
 export class RootController extends PageController {
@@ -39,7 +39,7 @@ export class RootController extends PageController {
       return;
     }
     if (!this.isExitDialogOpen) {
-      void showExitDialog({
+      void DialogPort.confirmExit({
         onCancel: () => {
           this.isExitDialogOpen = false;
         },

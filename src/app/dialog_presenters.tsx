@@ -1,0 +1,36 @@
+import { DialogPort, type DialogPresenters } from "@/service/ports/dialog_port";
+import { AppDialog, showDialog } from "./components/dialog_host";
+import { showExitDialog } from "./screen/root/view/exit_dialog";
+import {
+  showCuppingCountFailedDialog,
+  showCuppingSaveFailedDialog,
+  showCuppingTerminateDialog,
+} from "./screen/Tab/view/cupping_terminate_dialog";
+import { showLanguageConvertDialog } from "./screen/Tab/view/language_dialog";
+
+/** The dialogs behind the dialog port, as the app's own dialog views. */
+export const appDialogPresenters: DialogPresenters = {
+  // The synchronisation's error dialogs: "Ok" closes them, and they stand above the loading overlay.
+  alert: (request) =>
+    showDialog<void>((close) => (
+      <AppDialog
+        title={request.title}
+        content={request.content}
+        actions={request.buttons.map((label) => ({
+          label,
+          variant: "text" as const,
+          onPress: () => close(),
+        }))}
+      />
+    )).then(() => undefined),
+  endCupping: showCuppingTerminateDialog,
+  cuppingSaveFailed: showCuppingSaveFailedDialog,
+  cuppingCountFailed: showCuppingCountFailedDialog,
+  chooseLanguage: showLanguageConvertDialog,
+  confirmExit: showExitDialog,
+};
+
+/** Puts the app's dialogs behind the dialog port (start-up and the frame tests). */
+export function installDialogPresenters(): void {
+  DialogPort.install(appDialogPresenters);
+}
