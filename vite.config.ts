@@ -1,12 +1,27 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
-export default defineConfig({
+/**
+ * The end-to-end build (`--mode e2e`) starts from its own entry, which adds the hooks and the store-check
+ * page the end-to-end tests drive; it goes to its own folder, so the production build never holds them.
+ */
+const e2eMode = "e2e";
+const e2eEntry: Plugin = {
+  name: "e2e-entry",
+  transformIndexHtml: {
+    order: "pre",
+    handler: (html) => html.replace('src="/src/main.tsx"', 'src="/src/app/testing/e2e_main.tsx"'),
+  },
+};
+
+export default defineConfig(({ mode }) => ({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   plugins: [
     react(),
+    mode === e2eMode ? e2eEntry : null,
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
@@ -38,10 +53,10 @@ export default defineConfig({
     }),
   ],
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "node",
     restoreMocks: true,
   },
-});
+}));

@@ -92,8 +92,10 @@ function chromiumPath(): string {
 }
 
 async function browserPart(): Promise<void> {
-  execSync("npx vite build", { stdio: "ignore" });
+  // The store-check page is part of the end-to-end build only.
+  execSync("npx vite build --mode e2e", { stdio: "ignore" });
   const server = await preview({
+    mode: "e2e",
     preview: { host: "127.0.0.1", port: 4174, strictPort: true },
     logLevel: "silent",
   });

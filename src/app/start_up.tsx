@@ -1,3 +1,7 @@
+import "@/static/theme.css";
+import "./components/components.css";
+import "./screen/Tab/view/tabs_view.css";
+import "./screen/Tab/view/tabs_view_mixins/tabs_view_mixins.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { startBackend } from "@/adapter/firebase/start_backend";
@@ -14,8 +18,7 @@ import { Palette } from "@/static/palette";
 import { App } from "./app";
 import { installDialogPresenters } from "./dialog_presenters";
 import { openStore } from "./open_store";
-import { createAppRouter } from "./routes/app_router";
-import { installFrameHooks } from "./testing/e2e_hooks";
+import { type AppRouter, createAppRouter } from "./routes/app_router";
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -42,8 +45,13 @@ export function initialBinding(): void {
   registerServices({ registerRouter: () => Registry.put(RouterService, new RouterService()) });
 }
 
+export interface StartOptions {
+  /** Runs with the route manager just before the first render (the end-to-end build's hooks). */
+  beforeRender?: (router: AppRouter) => void;
+}
+
 /** Start-up: store, portrait lock and status bar, backend, crash reporting, connectivity, then the app. */
-export async function main(container: HTMLElement): Promise<void> {
+export async function main(container: HTMLElement, options: StartOptions = {}): Promise<void> {
   const root = createRoot(container, reactRootErrorOptions());
   HIVEController.home ??= { fileSystem: startOpfsFileSystem(), directory: "documents" };
   await openStore(root);
@@ -56,7 +64,7 @@ export async function main(container: HTMLElement): Promise<void> {
   initialBinding();
   installDialogPresenters();
   const router = createAppRouter("/");
-  if (new URLSearchParams(window.location.search).has("e2e-hooks")) installFrameHooks(router);
+  options.beforeRender?.(router);
   root.render(
     <StrictMode>
       <App router={router} />

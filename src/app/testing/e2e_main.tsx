@@ -1,0 +1,20 @@
+/**
+ * The entry of the end-to-end build (`vite build --mode e2e`): the app as in production, plus what the
+ * end-to-end tests drive from the page. "?e2e-hooks" installs the frame hooks; "?store-check" opens the
+ * store's browser checks instead of the app. The production entry is src/main.tsx, which has neither.
+ */
+import { createRoot } from "react-dom/client";
+import { main } from "../start_up";
+import { installFrameHooks } from "./e2e_hooks";
+
+const container = document.getElementById("root") as HTMLElement;
+const query = new URLSearchParams(location.search);
+
+if (query.has("store-check")) {
+  void import("@/database/store_browser_check").then(({ storeCheck }) => {
+    (window as Window & { storeCheck?: typeof storeCheck }).storeCheck = storeCheck;
+    createRoot(container).render(<p>Store check ready</p>);
+  });
+} else {
+  void main(container, query.has("e2e-hooks") ? { beforeRender: installFrameHooks } : {});
+}
