@@ -58,8 +58,3 @@ export const AppTheme = {
     bodySmall: style(12, regular),
   } satisfies Record<TextRole, TextStyle>,
 } as const;
-
-/** `base` with its size scaled by `factor` and changes applied (sizes stay numbers of pixels). */
-export function scaledStyle(base: TextStyle, factor = 1, changes: Partial<TextStyle> = {}): TextStyle {
-  return { ...base, fontSize: base.fontSize * factor, ...changes };
-}

@@ -9,28 +9,27 @@ import { HomeDetailView } from "../screen/Tab/components/Home/view/home_detail_v
 import { HomeView } from "../screen/Tab/components/Home/view/home_view";
 import { TabsView } from "../screen/Tab/view/tabs_view";
 import type { AppPage } from "./app_page";
-import { emptyPage, type PlaceholderPage, placeholderPage } from "./placeholder_pages";
+import { emptyPage, type PageScreen, titleOnlyPage } from "./title_only_pages";
 
-const page = (name: string, screen: PlaceholderPage, children: readonly AppPage[] = []): AppPage => ({
+const page = (name: string, screen: PageScreen, children: readonly AppPage[] = []): AppPage => ({
   name,
   view: screen.view,
   binding: screen.binding,
   children,
 });
 
-// Screens built elsewhere replace these stand-ins with their own view and binding.
-const home: PlaceholderPage = { view: HomeView, binding: HomeBinding };
-const homeDetail: PlaceholderPage = { view: HomeDetailView, binding: HomeDetailBinding };
-const history: PlaceholderPage = { view: HistoryView, binding: HistoryBinding };
-const historyDetail = placeholderPage("Cupping In Progress", "커핑 폼 작성하기", {
+const home: PageScreen = { view: HomeView, binding: HomeBinding };
+const homeDetail: PageScreen = { view: HomeDetailView, binding: HomeDetailBinding };
+const history: PageScreen = { view: HistoryView, binding: HistoryBinding };
+const historyDetail = titleOnlyPage("Cupping In Progress", "커핑 폼 작성하기", {
   index: 1,
   route: "/tab/history-detail",
 });
-const dictionary = placeholderPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
-const dictionaryDetail = placeholderPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
-const user = placeholderPage("My", "프로필", { index: 3, route: "/tab/user" });
-const login = placeholderPage("Login", "로그인");
-const withdraw = placeholderPage("Withdraw", "회원 탈퇴");
+const dictionary = titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
+const dictionaryDetail = titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
+const user = titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
+const login = titleOnlyPage("Login", "로그인");
+const withdraw = titleOnlyPage("Withdraw", "회원 탈퇴");
 
 let built: readonly AppPage[] | null = null;
 

@@ -1,0 +1,47 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { iString } from "@/service/language_service";
+import { TitleBar } from "../components/title_bar";
+import { TabsController } from "../screen/Tab/controller/tabs_controller";
+import type { AppPage } from "./app_page";
+import { type BindingScope, PageController } from "./binding";
+
+/** What the route table takes of a screen: its view and its binding. */
+export type PageScreen = Pick<AppPage, "view" | "binding">;
+
+const TitleOnlyView = observer(function TitleOnlyView(props: { english: string; korean: string }): ReactNode {
+  return (
+    <div className="title-only-page">
+      <TitleBar title={iString(props.english, props.korean)} />
+    </div>
+  );
+});
+
+/**
+ * A page that has no screen of its own in this app yet: it shows its title bar only and, as its tab's
+ * screens do, writes its tab's route when it opens.
+ */
+export function titleOnlyPage(
+  english: string,
+  korean: string,
+  tabRoute?: { readonly index: number; readonly route: string },
+): PageScreen {
+  class TitleOnlyController extends PageController {
+    override onInit(): void {
+      if (tabRoute) TabsController.to.tabRoutes[tabRoute.index] = tabRoute.route;
+    }
+  }
+  return {
+    view: () => <TitleOnlyView english={english} korean={korean} />,
+    binding: {
+      dependencies(scope: BindingScope): void {
+        scope.put(TitleOnlyController, new TitleOnlyController());
+      },
+    },
+  };
+}
+
+/** A stage page with nothing of its own to show yet. */
+export function emptyPage(): PageScreen {
+  return { view: () => null, binding: { dependencies(): void {} } };
+}
