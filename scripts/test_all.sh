@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks, unit and
-# component tests, and end-to-end tests in chromium; ends with one "N passed, N failed" line over all runners.
+# Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks, the import
+# rules, the production-bundle check, unit and component tests, and end-to-end tests in chromium; ends with one
+# "N passed, N failed" line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -10,8 +11,10 @@ step() {
   "$@" || { echo "!! failed: $*"; status=1; }
 }
 
-# Dependencies from the lock file.
+# Dependencies from the lock files: the app's, and the import checker's (it needs a TypeScript parser API,
+# which the app's TypeScript 7 does not have).
 npm ci --no-audit --no-fund || exit 1
+npm ci --prefix scripts/depcruise --no-audit --no-fund || exit 1
 
 # Debian's chromium for the browser tests, unless one is on PATH or set in CHROMIUM_PATH.
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
@@ -25,6 +28,8 @@ rm -rf reports && mkdir -p reports
 step npx biome check .
 step npx tsc -p tsconfig.json --noEmit
 step npx tsc -p tsconfig.worker.json --noEmit
+step npm run --silent depcheck
+step npm run --silent check:bundle
 
 unit=(npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json)
 if [ -x scripts/with_auth_emulator.sh ]; then
