@@ -56,6 +56,7 @@ export default defineConfig(({ mode }) => ({
   build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
+    setupFiles: ["src/module/test_setup.ts"],
     environment: "node",
     restoreMocks: true,
   },
