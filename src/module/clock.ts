@@ -1,54 +1,242 @@
 /**
- * The one source of the current time. Records and services read `AppClock.current`; tests install a
- * `FakeClock` with `AppClock.use` and move it by hand.
+ * The one source of the current time and the one scheduler. Records and services read `AppClock.nowMicros`
+ * and schedule with `AppClock.setTimeout` / `setInterval` / `clear`; tests install a `FakeClock` with
+ * `AppClock.use` and move it by hand, which both changes the time and runs the timers that fall due.
  */
+import { Registry, type Releasable } from "./registry";
+
+/** A scheduled timer, made by a clock; `clear` on the same clock cancels it. */
+export interface TimerHandle {
+  readonly timerId: number;
+}
+
 export interface Clock {
   /** Microseconds since the epoch, as a whole number. */
   nowMicros(): number;
+  /** Runs `run` once, `ms` milliseconds from now. */
+  setTimeout(run: () => void, ms: number): TimerHandle;
+  /** Runs `run` every `ms` milliseconds from now, until cleared. */
+  setInterval(run: () => void, ms: number): TimerHandle;
+  /** Cancels the timer; nothing for none, a one-shot that has run, or a timer of another clock. */
+  clear(handle: TimerHandle | null | undefined): void;
 }
 
-export const systemClock: Clock = {
-  nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
-};
+interface PlatformTimer {
+  readonly platform: ReturnType<typeof globalThis.setTimeout>;
+  readonly repeating: boolean;
+}
 
+/**
+ * The platform's time and timers. It remembers its pending timers, so that the registry's reset clears
+ * them and no timer of one test runs in the next.
+ */
+export class SystemClock implements Clock, Releasable {
+  private readonly pending = new Map<number, PlatformTimer>();
+  private nextId = 1;
+
+  nowMicros(): number {
+    return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  }
+
+  setTimeout(run: () => void, ms: number): TimerHandle {
+    const timerId = this.nextId++;
+    const platform = globalThis.setTimeout(() => {
+      this.pending.delete(timerId);
+      run();
+    }, ms);
+    this.pending.set(timerId, { platform, repeating: false });
+    return { timerId };
+  }
+
+  setInterval(run: () => void, ms: number): TimerHandle {
+    const timerId = this.nextId++;
+    this.pending.set(timerId, { platform: globalThis.setInterval(run, ms), repeating: true });
+    return { timerId };
+  }
+
+  clear(handle: TimerHandle | null | undefined): void {
+    if (!handle) return;
+    const timer = this.pending.get(handle.timerId);
+    if (!timer) return;
+    this.pending.delete(handle.timerId);
+    if (timer.repeating) globalThis.clearInterval(timer.platform);
+    else globalThis.clearTimeout(timer.platform);
+  }
+
+  /** Clears every pending timer. */
+  release(): void {
+    for (const timerId of [...this.pending.keys()]) this.clear({ timerId });
+  }
+}
+
+interface FakeTimer {
+  readonly timerId: number;
+  readonly run: () => void;
+  /** When it runs next, in microseconds of the fake clock. */
+  due: number;
+  /** The period of an interval; null for a one-shot. */
+  readonly everyMicros: number | null;
+  /** Breaks ties between timers due at the same time: the one scheduled (or rescheduled) first runs first. */
+  sequence: number;
+}
+
+const microsOfMs = (ms: number): number => (Number.isFinite(ms) && ms > 0 ? Math.round(ms * 1000) : 0);
+
+/**
+ * A clock that moves only when told. Its timers wait in a queue; moving the clock runs every timer that
+ * falls due on the way, in due order, each with the clock standing at its due time.
+ */
 export class FakeClock implements Clock {
+  private timers: FakeTimer[] = [];
+  private nextId = 1;
+  private nextSequence = 0;
+
   constructor(private micros = Date.UTC(2024, 0, 1) * 1000) {}
 
   nowMicros(): number {
     return this.micros;
   }
 
+  setTimeout(run: () => void, ms: number): TimerHandle {
+    return this.schedule(run, microsOfMs(ms), null);
+  }
+
+  setInterval(run: () => void, ms: number): TimerHandle {
+    // As on the platform, an interval runs at most once a millisecond.
+    const every = Math.max(1000, microsOfMs(ms));
+    return this.schedule(run, every, every);
+  }
+
+  clear(handle: TimerHandle | null | undefined): void {
+    if (!handle) return;
+    this.timers = this.timers.filter((timer) => timer.timerId !== handle.timerId);
+  }
+
+  /** How many timers wait to run (an interval counts once). */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /**
+   * Puts the clock at `date` without running timers: a pending timer keeps the time it still has to wait,
+   * as the platform's timers count elapsed time, not the wall clock.
+   */
   set(date: Date, extraMicros = 0): void {
-    this.micros = date.getTime() * 1000 + extraMicros;
+    this.jumpTo(date.getTime() * 1000 + extraMicros);
   }
 
+  /**
+   * Moves the clock, running the timers that fall due on the way. A negative amount moves it back as
+   * `set` does, running nothing.
+   */
   advanceMicros(micros: number): void {
-    this.micros += micros;
+    this.moveTo(this.micros + micros);
   }
 
+  /** `advanceMicros` in milliseconds (the unit timers are scheduled in). */
+  advanceMs(ms: number): void {
+    this.moveTo(this.micros + Math.round(ms * 1000));
+  }
+
+  /** `advanceMicros` in seconds. */
   advanceSeconds(seconds: number): void {
-    this.micros += Math.round(seconds * 1_000_000);
+    this.moveTo(this.micros + Math.round(seconds * 1_000_000));
+  }
+
+  private jumpTo(target: number): void {
+    const shift = target - this.micros;
+    for (const timer of this.timers) timer.due += shift;
+    this.micros = target;
+  }
+
+  private schedule(run: () => void, delay: number, everyMicros: number | null): TimerHandle {
+    const timerId = this.nextId++;
+    this.timers.push({ timerId, run, due: this.micros + delay, everyMicros, sequence: this.nextSequence++ });
+    return { timerId };
+  }
+
+  private nextDue(target: number): FakeTimer | null {
+    let next: FakeTimer | null = null;
+    for (const timer of this.timers) {
+      if (timer.due > target) continue;
+      if (
+        next === null ||
+        timer.due < next.due ||
+        (timer.due === next.due && timer.sequence < next.sequence)
+      ) {
+        next = timer;
+      }
+    }
+    return next;
+  }
+
+  private moveTo(target: number): void {
+    if (target < this.micros) {
+      this.jumpTo(target);
+      return;
+    }
+    for (let timer = this.nextDue(target); timer !== null; timer = this.nextDue(target)) {
+      this.micros = Math.max(this.micros, timer.due);
+      if (timer.everyMicros === null) {
+        this.clear(timer);
+      } else {
+        timer.due += timer.everyMicros;
+        timer.sequence = this.nextSequence++;
+      }
+      timer.run();
+    }
+    this.micros = target;
   }
 }
 
+/** The installed clock; the system clock stays beside it so that its timers are cleared on reset. */
+class InstalledClock implements Releasable {
+  readonly system = new SystemClock();
+  current: Clock = this.system;
+
+  release(): void {
+    this.system.release();
+  }
+}
+
+const installed = (): InstalledClock => Registry.held(InstalledClock, () => new InstalledClock());
+
 export const AppClock = {
-  current: systemClock as Clock,
+  get current(): Clock {
+    return installed().current;
+  },
 
   /** Installs `clock` and returns a function that puts the previous one back. */
   use(clock: Clock): () => void {
-    const previous = AppClock.current;
-    AppClock.current = clock;
+    const slot = installed();
+    const previous = slot.current;
+    slot.current = clock;
     return () => {
-      AppClock.current = previous;
+      slot.current = previous;
     };
   },
 
   nowMicros(): number {
-    return AppClock.current.nowMicros();
+    return installed().current.nowMicros();
   },
 
   /** The current time as a Date (whole milliseconds). */
   now(): Date {
-    return new Date(Math.floor(AppClock.current.nowMicros() / 1000));
+    return new Date(Math.floor(AppClock.nowMicros() / 1000));
+  },
+
+  /** Runs `run` once, `ms` milliseconds from now, on the installed clock. */
+  setTimeout(run: () => void, ms: number): TimerHandle {
+    return installed().current.setTimeout(run, ms);
+  },
+
+  /** Runs `run` every `ms` milliseconds, on the installed clock, until cleared. */
+  setInterval(run: () => void, ms: number): TimerHandle {
+    return installed().current.setInterval(run, ms);
+  },
+
+  /** Cancels a timer of the installed clock; nothing for none. */
+  clear(handle: TimerHandle | null | undefined): void {
+    installed().current.clear(handle);
   },
 };

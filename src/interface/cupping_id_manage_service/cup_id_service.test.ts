@@ -1,28 +1,15 @@
 import { isObservableProp } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppClock, FakeClock } from "@/module/clock";
 import { CupIdService } from "./cup_id_service";
 
 describe("CupIdService clock", () => {
   let clock: FakeClock;
-  let restore: () => void;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     clock = new FakeClock();
-    restore = AppClock.use(clock);
+    AppClock.use(clock);
   });
-
-  afterEach(() => {
-    restore();
-    vi.useRealTimers();
-  });
-
-  /** Moves the app clock and the timers together, as real time would. */
-  const pass = (seconds: number): void => {
-    clock.advanceSeconds(seconds);
-    vi.advanceTimersByTime(seconds * 1000);
-  };
 
   const texts = (ids: CupIdService): string[] => [ids.hourString, ids.minuteString, ids.secondString];
 
@@ -51,41 +38,39 @@ describe("CupIdService clock", () => {
     ids.timerStart();
     expect(ids.isTimerRunning).toBe(true);
     clock.advanceSeconds(seconds);
-    vi.advanceTimersByTime(500);
     expect(texts(ids)).toEqual(expected);
-    ids.timerEnd();
   });
 
   it("ticks every 500 ms", () => {
     const ids = new CupIdService();
     ids.timerStart();
-    clock.advanceSeconds(3);
-    vi.advanceTimersByTime(499);
+    // The wall clock jumps 3 s ahead without a tick; the texts follow at the next tick only.
+    clock.set(new Date(clock.nowMicros() / 1000 + 3000));
+    clock.advanceMs(499);
     expect(ids.secondString).toBe("00");
-    vi.advanceTimersByTime(1);
+    clock.advanceMs(1);
     expect(ids.secondString).toBe("03");
-    ids.timerEnd();
   });
 
   it("timerRebase restarts the clock at the brew and returns minus the elapsed whole milliseconds", () => {
     const ids = new CupIdService();
     ids.timerStart();
-    pass(95);
+    clock.advanceSeconds(95);
     clock.advanceMicros(250_400);
     expect(ids.timerRebase()).toBe(-95.25);
     expect(ids.timeOffset).toBe(-95.25);
-    vi.advanceTimersByTime(500);
-    expect(texts(ids)).toEqual(["0", "00", "00"]);
     expect(ids.timerRebase()).toBe(0);
-    pass(2);
+    // The next tick, 0.2496 s later, shows the restarted clock.
+    clock.advanceMs(250);
+    expect(texts(ids)).toEqual(["0", "00", "00"]);
+    clock.advanceSeconds(2);
     expect(texts(ids)).toEqual(["0", "00", "02"]);
-    ids.timerEnd();
   });
 
   it("timerEnd stops the clock; timerRebase then returns null", () => {
     const ids = new CupIdService();
     ids.timerStart();
-    pass(7);
+    clock.advanceSeconds(7);
     ids.timerRebase();
     ids.timerEnd();
     expect(texts(ids)).toEqual(["0", "00", "00"]);
@@ -96,23 +81,23 @@ describe("CupIdService clock", () => {
       null,
     ]);
     expect(ids.timerRebase()).toBeNull();
-    expect(vi.getTimerCount()).toBe(0);
-    pass(5);
+    expect(clock.pendingTimers).toBe(0);
+    clock.advanceSeconds(5);
     expect(texts(ids)).toEqual(["0", "00", "00"]);
   });
 
   it("keeps a single clock timer across restarts", () => {
     const ids = new CupIdService();
     ids.timerStart();
-    pass(10);
+    clock.advanceSeconds(10);
     ids.timerStart();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(clock.pendingTimers).toBe(1);
     ids.timerEnd();
     ids.timerStart();
-    expect(vi.getTimerCount()).toBe(1);
-    pass(1);
+    expect(clock.pendingTimers).toBe(1);
+    clock.advanceSeconds(1);
     expect(texts(ids)).toEqual(["0", "00", "01"]);
     ids.timerEnd();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppClock } from "@/module/clock";
+import { AppClock, type TimerHandle } from "@/module/clock";
 import { Registry } from "@/module/registry";
 import { _CupIdManager } from "./cup_id_manager";
 
@@ -18,7 +18,7 @@ export class CupIdService extends _CupIdManager {
   timeOffset = 0.0;
   /** Plain field on purpose: read by the drawer and the history list, never watched. */
   isTimerRunning = false;
-  clockTimer: ReturnType<typeof setInterval> | null = null;
+  clockTimer: TimerHandle | null = null;
 
   constructor() {
     super();
@@ -42,7 +42,7 @@ export class CupIdService extends _CupIdManager {
   timerStart(): void {
     this.cancelClockTimer();
     this.startTime = AppClock.nowMicros();
-    this.clockTimer = setInterval(() => this._setTimeString(), tickMs);
+    this.clockTimer = AppClock.setInterval(() => this._setTimeString(), tickMs);
     this.timeOffset = 0.0;
     this.isTimerRunning = true;
   }
@@ -84,7 +84,7 @@ export class CupIdService extends _CupIdManager {
   }
 
   private cancelClockTimer(): void {
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    AppClock.clear(this.clockTimer);
     this.clockTimer = null;
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -19,18 +19,12 @@ const clock = fakeClockPerTest();
 
 beforeEach(() => {
   devLog.clear();
-  Registry.reset();
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   Registry.put(CupIdHistoryService, new CupIdHistoryService());
   Registry.put(CupIdService, new CupIdService());
   Registry.put(CupVOService, new CupVOService());
   Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
   Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
-});
-
-afterEach(() => {
-  CupIdService.to.timerEnd();
-  Registry.reset();
 });
 
 const totalAffectivePage = resultPageTimeSets.totalAffective;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -22,13 +22,8 @@ import { nineToggleIndex } from "./rx_vo";
 const clock = fakeClockPerTest();
 
 beforeEach(() => {
-  Registry.reset();
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   ToastService.clear();
-});
-
-afterEach(() => {
-  Registry.reset();
 });
 
 const none = () => undefined;
