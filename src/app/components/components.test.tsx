@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppClock, FakeClock } from "@/module/clock";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { showToast, ToastService } from "@/module/toast_service";
@@ -24,7 +25,6 @@ afterEach(() => {
   LayerStack.resetForTests();
   LoadingOverlay.resetForTests();
   Registry.reset();
-  vi.useRealTimers();
 });
 
 function Field(props: { onValue: (text: string) => void }) {
@@ -115,13 +115,14 @@ describe("dialogs, overlay and toasts", () => {
   });
 
   it("shows a toast in the current language at the bottom for a short while", () => {
-    vi.useFakeTimers();
+    const clock = new FakeClock();
+    AppClock.use(clock);
     render(<ToastHost />);
     act(() => showToast("cancel", "취소"));
     expect(screen.getByRole("status").textContent).toBe("취소");
-    act(() => {
-      vi.advanceTimersByTime(toastDurationMs);
-    });
+    act(() => clock.advanceMs(toastDurationMs - 1));
+    expect(screen.getByRole("status").textContent).toBe("취소");
+    act(() => clock.advanceMs(1));
     expect(screen.queryByRole("status")).toBeNull();
   });
 });

@@ -1,19 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppClock, type TimerHandle } from "@/module/clock";
 
 /** Shows `message` beside the child for `durationMs` after a tap on it. */
 export function TapTooltip(props: { message: string; durationMs?: number; children: ReactNode }): ReactNode {
   const [visible, setVisible] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const timer = useRef<TimerHandle | null>(null);
+  useEffect(() => () => AppClock.clear(timer.current), []);
   const show = (): void => {
     setVisible(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setVisible(false), props.durationMs ?? 1500);
+    AppClock.clear(timer.current);
+    timer.current = AppClock.setTimeout(() => setVisible(false), props.durationMs ?? 1500);
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tooltip only repeats the child's own label

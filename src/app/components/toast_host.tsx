@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { AppClock, type TimerHandle } from "@/module/clock";
 import { type ToastMessage, ToastService } from "@/module/toast_service";
 import { iString } from "@/service/language_service";
 
@@ -11,17 +12,20 @@ export function ToastHost(): ReactNode {
 
   useEffect(() => {
     let id = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let timer: TimerHandle | null = null;
     const unsubscribe = ToastService.subscribe((message: ToastMessage) => {
       id += 1;
       const shown = id;
       setCurrent({ id: shown, text: iString(message.english, message.korean) });
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => setCurrent((now) => (now?.id === shown ? null : now)), toastDurationMs);
+      AppClock.clear(timer);
+      timer = AppClock.setTimeout(
+        () => setCurrent((now) => (now?.id === shown ? null : now)),
+        toastDurationMs,
+      );
     });
     return () => {
       unsubscribe();
-      if (timer !== null) clearTimeout(timer);
+      AppClock.clear(timer);
     };
   }, []);
 

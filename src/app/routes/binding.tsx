@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
+import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 
@@ -73,7 +74,7 @@ function enter(scopeKey: string, binding: Binding): LiveScope {
   const scope = new LiveScope(scopeKey);
   live.set(scopeKey, scope);
   binding.dependencies(scope);
-  setTimeout(() => {
+  AppClock.setTimeout(() => {
     if (scope.mounts === 0 && !scope.ready) close(scope);
   }, orphanTimeoutMs);
   return scope;

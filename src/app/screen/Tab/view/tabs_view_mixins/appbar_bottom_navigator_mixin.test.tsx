@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageController } from "@/app/routes/binding";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import { AppClock, FakeClock } from "@/module/clock";
 import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
 import { RouterService } from "@/service/router_service";
-import { AppBarBottomNavigator, type StageLabel } from "./appbar_bottom_navigator_mixin";
+import { AppBarBottomNavigator, rowSwapMs, type StageLabel } from "./appbar_bottom_navigator_mixin";
 
 class ShellController extends AppbarBottomNavigatorControllerMixin(PageController) {}
 
@@ -21,6 +22,7 @@ const labels: StageLabel[] = [
 
 let controller: ShellController;
 let routed: number[];
+let clock: FakeClock;
 
 const Shell = observer(function Shell() {
   return (
@@ -45,6 +47,8 @@ function rowItems(row: 0 | 1): HTMLElement[] {
 
 beforeEach(() => {
   devLog.echo = false;
+  clock = new FakeClock();
+  AppClock.use(clock);
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   Registry.put(RouterService, new RouterService());
   controller = new ShellController();
@@ -84,7 +88,7 @@ describe("stage navigator", () => {
     expect(progress()).toBe(1);
   });
 
-  it("swaps the rows only when the row changes", async () => {
+  it("swaps the rows only when the row changes", () => {
     renderShell();
     fireEvent.click(rowItems(0)[2]);
     expect([controller.row, controller.col, controller.previousRow]).toEqual([0, 2, 0]);
@@ -94,8 +98,13 @@ describe("stage navigator", () => {
 
     fireEvent.click(rowItems(1)[1]);
     expect([controller.row, controller.col, controller.previousRow]).toEqual([1, 1, 0]);
-    expect(progress()).toBeLessThan(1);
-    await waitFor(() => expect(progress()).toBe(1));
+    expect(progress()).toBe(0);
+    act(() => clock.advanceMs(rowSwapMs / 2));
+    expect(progress()).toBeGreaterThan(0.4);
+    expect(progress()).toBeLessThan(0.6);
+    act(() => clock.advanceMs(rowSwapMs / 2));
+    expect(progress()).toBe(1);
+    expect(clock.pendingTimers).toBe(0);
     expect(rowItems(1)[1].getAttribute("aria-pressed")).toBe("true");
 
     // The same item again: no swap, the page is routed to again.
@@ -104,7 +113,7 @@ describe("stage navigator", () => {
     expect(routed).toEqual([0, 0, 0]);
   });
 
-  it("plays the swap once when a shell reopens on the affective row", async () => {
+  it("plays the swap once when a shell reopens on the affective row", () => {
     RouterService.to.setSinglePageRouteOutlet("/tab/home-detail", { row: 1, col: 2 });
     act(() =>
       controller.restoreStage("/tab/home-detail", [
@@ -113,8 +122,9 @@ describe("stage navigator", () => {
       ]),
     );
     renderShell();
-    expect(progress()).toBeLessThan(1);
-    await waitFor(() => expect(progress()).toBe(1));
+    expect(progress()).toBe(0);
+    act(() => clock.advanceMs(rowSwapMs));
+    expect(progress()).toBe(1);
   });
 
   it("clamps a remembered stage to the shell's table", () => {

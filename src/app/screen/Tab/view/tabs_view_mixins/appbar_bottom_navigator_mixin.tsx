@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
+import { AppClock, type TimerHandle } from "@/module/clock";
 import { LanguageService } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
@@ -21,33 +22,33 @@ function lerpColor(from: string, to: string, t: number): string {
   return argbToCss(lerpArgb(argbFromHex(from), argbFromHex(to), t));
 }
 
+/** How often the swap redraws while it runs (about once a display frame). */
+const swapFrameMs = 16;
+
 /**
  * The swap's progress t: restarted from 0 towards 1 over 200 ms whenever the navigator is shown with a
- * row different from the previous one; 1 at once otherwise.
+ * row different from the previous one; 1 at once otherwise. Driven by the app clock, so tests move it.
  */
 export function useRowSwap(row: number, previousRow: number, col: number): number {
   const swapping = previousRow !== row;
   const [t, setT] = useState(swapping ? 0 : 1);
-  const frame = useRef<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection (col) restarts the swap too
   useEffect(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
     if (!swapping) {
       setT(1);
       return;
     }
-    const start = performance.now();
-    setT(0);
-    const step = (now: number): void => {
-      const value = Math.min(1, (now - start) / rowSwapMs);
-      setT(value);
-      frame.current = value < 1 ? requestAnimationFrame(step) : null;
+    const start = AppClock.nowMicros();
+    let frame: TimerHandle | null = null;
+    const step = (): void => {
+      const elapsedMs = (AppClock.nowMicros() - start) / 1000;
+      setT(Math.min(1, elapsedMs / rowSwapMs));
+      // The last frame falls on the end of the swap, so it ends after exactly 200 ms.
+      if (elapsedMs < rowSwapMs)
+        frame = AppClock.setTimeout(step, Math.min(swapFrameMs, rowSwapMs - elapsedMs));
     };
-    frame.current = requestAnimationFrame(step);
-    return () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    };
+    step();
+    return () => AppClock.clear(frame);
   }, [swapping, row, previousRow, col]);
   return t;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observable } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DialogHost, resetDialogsForTests } from "@/app/components/dialog_host";
 import { LayerStack } from "@/app/components/layer_stack";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
@@ -54,7 +54,6 @@ describe("the brew reminder", () => {
   const brewTimers = observable.array<BrewTimer>([], { deep: false });
 
   beforeEach(() => {
-    vi.useFakeTimers();
     devLog.echo = false;
     clock = new FakeClock();
     restoreClock = AppClock.use(clock);
@@ -78,7 +77,6 @@ describe("the brew reminder", () => {
     for (const timer of brewTimers) timer.cancel();
     Registry.reset();
     restoreClock();
-    vi.useRealTimers();
     devLog.echo = true;
   });
 
@@ -90,10 +88,10 @@ describe("the brew reminder", () => {
     expect(ToastService.shown.map((toast) => toast.english)).toEqual([
       "Timer initiated.\nVibration will alert you after 3m30s.",
     ]);
-    vi.advanceTimersByTime(brewReminderMs - 1);
+    clock.advanceMs(brewReminderMs - 1);
     expect(ToastService.shown).toHaveLength(1);
     expect(vibrations).toEqual([]);
-    vi.advanceTimersByTime(1);
+    clock.advanceMs(1);
     expect(ToastService.shown.at(-1)?.english).toBe("Please break crust after 30s.");
     expect(vibrations).toEqual([1000]);
     expect(brewTimers).toHaveLength(1);
@@ -101,7 +99,7 @@ describe("the brew reminder", () => {
 
   it("only toasts on a device without a vibrator", () => {
     startBrew(brewTimers, { hasVibrator: () => false, vibrate: (ms) => vibrations.push(ms) });
-    vi.advanceTimersByTime(brewReminderMs);
+    clock.advanceMs(brewReminderMs);
     expect(ToastService.shown.at(-1)?.korean).toBe("30초 뒤에 크러스트를 깨세요.");
     expect(vibrations).toEqual([]);
   });
@@ -109,7 +107,7 @@ describe("the brew reminder", () => {
   it("never fires once cancelled", () => {
     startBrew(brewTimers, vibrator);
     for (const timer of brewTimers) timer.cancel();
-    vi.advanceTimersByTime(brewReminderMs * 2);
+    clock.advanceMs(brewReminderMs * 2);
     expect(ToastService.shown).toHaveLength(1);
     expect(vibrations).toEqual([]);
   });
@@ -156,10 +154,7 @@ describe("the brew reminder", () => {
     render(
       <CuppingDrawer open onClose={() => {}} brewTimers={brewTimers} onTerminate={() => {}} cupAmount={2} />,
     );
-    act(() => {
-      clock.advanceSeconds(3725.9);
-      vi.advanceTimersByTime(500);
-    });
+    act(() => clock.advanceSeconds(3725.9));
     const time = screen.getByTestId("drawer-time");
     expect(time.textContent).toBe("1h02:05");
     expect(time.style.width).toBe("135px");

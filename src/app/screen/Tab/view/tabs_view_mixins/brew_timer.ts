@@ -3,6 +3,7 @@ import { runInAction } from "mobx";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { AppClock } from "@/module/clock";
 import { showToast } from "@/module/toast_service";
 
 /** From the brew to the reminder to break the crust. */
@@ -55,9 +56,9 @@ export function startBrew(
     "Timer initiated.\nVibration will alert you after 3m30s.",
     "타이머가 초기화됩니다.\n3분 30초 뒤 진동으로 알려드립니다.",
   );
-  const handle = setTimeout(() => {
+  const handle = AppClock.setTimeout(() => {
     showToast("Please break crust after 30s.", "30초 뒤에 크러스트를 깨세요.");
     if (vibrator.hasVibrator()) vibrator.vibrate(1000);
   }, brewReminderMs);
-  runInAction(() => brewTimers.push({ cancel: () => clearTimeout(handle) }));
+  runInAction(() => brewTimers.push({ cancel: () => AppClock.clear(handle) }));
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { AppClock } from "@/module/clock";
 
 /** Share of the item's width a drag must pass to dismiss it. */
 const dismissShare = 0.35;
@@ -43,7 +44,7 @@ export function SwipeToDismiss(props: {
     const dx = event.clientX - from.x;
     if (Math.abs(dx) >= width * dismissShare) {
       setLeaving(dx > 0 ? width : -width);
-      window.setTimeout(onDismissed, 150);
+      AppClock.setTimeout(onDismissed, 150);
     } else {
       setOffset(0);
     }

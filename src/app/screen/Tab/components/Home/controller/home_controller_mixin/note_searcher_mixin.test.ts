@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { isObservable, isObservableArray } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { AppClock, FakeClock } from "@/module/clock";
 import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -49,16 +50,13 @@ beforeEach(async () => {
   devLog.echo = false;
   directory = mkdtempSync(join(tmpdir(), "note-searcher-"));
   await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-  Registry.reset();
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   dict = new DictVOService();
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await HIVEController.resetForTests();
   rmSync(directory, { recursive: true, force: true });
-  Registry.reset();
   devLog.echo = true;
 });
 
@@ -349,7 +347,8 @@ describe("boxes and the delayed reset", () => {
   });
 
   it("resets 300 ms after a tap outside, every pending reset runs, and failures are swallowed", () => {
-    vi.useFakeTimers();
+    const clock = new FakeClock();
+    AppClock.use(clock);
     const { searcher, host } = searcherFor();
     searcher.setStartNoteByNoteAddress("note.sweet.vanila");
     searcher.noteGroupSelectionChanged(wheel("berry"));
@@ -358,24 +357,24 @@ describe("boxes and the delayed reset", () => {
     host.showFAB = [];
 
     searcher.onNotechoicerTapOutside();
-    vi.advanceTimersByTime(150);
+    clock.advanceMs(150);
     searcher.onNotechoicerTapOutside();
-    vi.advanceTimersByTime(149);
+    clock.advanceMs(149);
     expect([searcher.isEditorOpen, searcher.selectedNote.label]).toEqual([true, "berry"]);
-    vi.advanceTimersByTime(1);
+    clock.advanceMs(1);
     expect([searcher.isEditorOpen, searcher.editorName, searcher.selectedNote.label]).toEqual([
       false,
       "",
       "vanila",
     ]);
     expect(host.showFAB).toEqual([true]);
-    vi.advanceTimersByTime(150);
+    clock.advanceMs(150);
     expect(host.showFAB).toEqual([true, true]);
 
     host.setShowFAB = () => {
       throw new Error("screen left");
     };
     searcher.onNotechoicerTapOutside();
-    expect(() => vi.advanceTimersByTime(300)).not.toThrow();
+    expect(() => clock.advanceMs(300)).not.toThrow();
   });
 });

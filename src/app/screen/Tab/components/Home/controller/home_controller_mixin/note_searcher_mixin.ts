@@ -8,6 +8,7 @@ import {
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
 import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
+import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { showToast } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
@@ -319,7 +320,7 @@ export class NoteSearcherMixin {
    */
   onNotechoicerTapOutside(): void {
     // Not cancelled when the host's route is left: the reset must still show the container's cup switcher.
-    setTimeout(() => {
+    AppClock.setTimeout(() => {
       try {
         this.runReset();
       } catch {
