@@ -53,7 +53,10 @@ test.describe("first start", () => {
     await page.reload();
     await expect(page.getByRole("heading", { name: "커핑 시작하기" })).toBeVisible();
     await expect(tab(page, "향미 사전")).toBeVisible();
-    await page.waitForTimeout(500);
+    // The shell asks right after its first frame or not at all. A tap that reaches the tab bar and is
+    // answered comes after that moment, and a modal dialog would have caught it.
+    await tab(page, "향미 사전").click();
+    await expect(tab(page, "향미 사전")).toHaveAttribute("aria-current", "page");
     await expect(languageDialog(page)).toHaveCount(0);
   });
 });

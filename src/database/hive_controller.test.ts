@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { devLog } from "@/module/logger";
 import { HIVEController, HiveNotInitializedError } from "./hive_controller";
 import { type LocalSerializer, LocalSerializerType, localSerializerTypeText } from "./local_serializer";
@@ -10,7 +10,7 @@ import { BoxOpenElsewhereError } from "./store_box";
 import { encodeFrame } from "./store_codec";
 import type { StoreFileSystem } from "./store_file_system";
 import { type StoredMap, storedMap } from "./stored_value";
-import { ScriptedFileSystem } from "./testing_file_system";
+import { gate, ScriptedFileSystem } from "./testing_file_system";
 
 let dir: string;
 
@@ -137,18 +137,19 @@ describe("HIVEController", () => {
     process.removeAllListeners("unhandledRejection");
     process.on("unhandledRejection", onUnhandled);
     try {
-      fileSystem.writeFaults = [{ delayMs: 50 }];
+      const held = gate();
+      fileSystem.writeFaults = [{ until: held.opened }];
       const writes = fileSystem.writes.length;
       await HIVEController.insertVO(record("language", LocalSerializerType.pref, 2));
-      // Settled before the delayed write reached the file, yet visible at once.
+      // Settled while the held write has not reached the file, yet visible at once.
       expect(fileSystem.writes.length).toBe(writes);
       expect(HIVEController.getSingleVO(0)?.get("extra")).toBe(2);
       fileSystem.writeFaults = ["fail"];
       await expect(HIVEController.insertVO(record("language", LocalSerializerType.pref, 3))).resolves.toBe(
         undefined,
       );
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(unhandled).toHaveLength(1);
+      held.open();
+      await vi.waitFor(() => expect(unhandled).toHaveLength(1));
       expect(String(unhandled[0])).toContain("injected write failure");
       expect(HIVEController.getSingleVO(0)?.get("extra")).toBe(2);
     } finally {

@@ -24,7 +24,7 @@ import {
 import { crc32, encodeFrame } from "./store_codec";
 import { fileSystemContract } from "./store_file_system_contract";
 import { real, type StoredValue, storedEquals, storedMap, textList } from "./stored_value";
-import { ScriptedFileSystem } from "./testing_file_system";
+import { gate, ScriptedFileSystem } from "./testing_file_system";
 
 const nodeFs = new NodeFileSystem();
 let dir: string;
@@ -250,7 +250,9 @@ describe("writing", () => {
   it("applies writes to the index at once and appends them in issue order, one write each", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);
     const box = await openBox(fileSystem);
-    fileSystem.writeFaults = [{ delayMs: 30 }, undefined, { delayMs: 10 }];
+    const slowFirst = gate();
+    const slowThird = gate();
+    fileSystem.writeFaults = [{ until: slowFirst.opened }, undefined, { until: slowThird.opened }];
     const a = box.put(0, "first");
     const b = box.put(1, "second");
     const c = box.delete(0);
@@ -259,6 +261,9 @@ describe("writing", () => {
       [1, "second"],
       [2, "third"],
     ]);
+    // The later write is let through first; the file still gets them in issue order.
+    slowThird.open();
+    slowFirst.open();
     await Promise.all([a, b, c, d]);
     expect(fileSystem.writes.map((write) => write.offset)).toEqual(
       fileSystem.writes.map((_, i) => fileSystem.writes.slice(0, i).reduce((sum, w) => sum + w.length, 0)),

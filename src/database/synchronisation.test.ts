@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
@@ -30,13 +30,14 @@ let dialogs: AlertDialogRequest[];
 let clock: FakeClock;
 let restoreClock: () => void;
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
 const localNames = (type: LocalSerializerType): string[] =>
   HIVEController.getAll(type).map((map) => map.get("name") as string);
 const remoteDocs = (group?: string) =>
   [...backend.store.dump().entries()]
     .filter(([path, data]) => path.includes("/cupping/") && (group === undefined || data.group === group))
     .map(([, data]) => data);
+/** Waits until the started (not awaited) uploads have left `count` cupping documents remotely. */
+const untilRemoteDocs = (count: number) => vi.waitFor(() => expect(remoteDocs()).toHaveLength(count));
 
 /** Saves a cupping of two cups with a few changes, as the app does, and answers its body. */
 async function saveCupping(title: string): Promise<CuppingBodyVOSerializer> {
@@ -196,7 +197,7 @@ describe("sending cuppings", () => {
   it("uploads only the cuppings missing remotely, bodies and headers", async () => {
     const kenya = await saveCupping("Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
+    await untilRemoteDocs(2);
     expect(
       remoteDocs()
         .map((d) => [d.group, d.name])
@@ -207,7 +208,7 @@ describe("sending cuppings", () => {
     ]);
     const ethiopia = await saveCupping("Ethiopia");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
+    await untilRemoteDocs(4);
     expect(
       remoteDocs("header")
         .map((d) => d.name)
@@ -223,10 +224,15 @@ describe("sending cuppings", () => {
   it("writes nothing when every local cupping is remote already", async () => {
     await saveCupping("Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
+    await untilRemoteDocs(2);
     const calls = backend.store.calls.length;
+    const uploads = [
+      vi.spyOn(FireStoreService.to, "uploadCuppingBodyList"),
+      vi.spyOn(FireStoreService.to, "uploadCuppingHeaderList"),
+    ];
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
+    // The uploads are started before the send returns: none was.
+    expect(uploads.map((upload) => upload.mock.calls.length)).toEqual([0, 0]);
     expect(backend.store.calls.slice(calls).filter((c) => c.startsWith("add"))).toEqual([]);
   });
 
@@ -234,7 +240,6 @@ describe("sending cuppings", () => {
     const body = await saveCupping("Kenya");
     await HIVEController.deleteVO(HIVEController.findVOKeybyName(body.name, LocalSerializerType.cuppingBody));
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
     expect(dialogs[0]?.content).toBe(
       `durning communication with server, some error occoured. <MissingLocalBodyError: the local cupping body of "${body.name}" is missing>`,
     );
@@ -251,7 +256,7 @@ describe("receiving cuppings", () => {
     const uploaded = [kenya.name, ethiopia.name].map((name) => localBody(name));
     const headers = HIVEController.getAll(LocalSerializerType.cuppingHeader);
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
+    await untilRemoteDocs(4);
     await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
     await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
 
@@ -282,7 +287,7 @@ describe("receiving cuppings", () => {
     await saveCupping("Ethiopia");
     await saveCupping("Panama");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await settle();
+    await untilRemoteDocs(6);
     const panama = localNames(LocalSerializerType.cuppingHeader)[2] as string;
     const bodyPath = [...backend.store.dump().entries()].find(
       ([, d]) => d.group === "body" && d.name === panama,
@@ -338,12 +343,10 @@ describe("dictionaries", () => {
   it("receiving stores the account's copies of the service's dictionaries and reloads the service", async () => {
     const service = Registry.put(DictVOService, new DictVOService());
     DictVONetworkService.dictionaries = () => service;
-    await settle();
     const remoteRoot = NoteVO.asRoot();
     const fetched = new DictionaryVOSerializer(scaDictName, remoteRoot, "2024-03-05T10:00:00.000");
     await FireStoreService.to.uploadDictList([fetched]);
     await DictVONetworkService.receiveDictFromNetwork();
-    await settle();
     const stored = HIVEController.getSingleVO(
       HIVEController.findVOKeybyName(scaDictName, LocalSerializerType.dictionary),
     ) as StoredMap;

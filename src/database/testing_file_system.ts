@@ -1,10 +1,25 @@
 /**
  * Test support: a StoreFileSystem that passes every call to another one, counts them, and can be told to
- * fail or delay the next writes or reads.
+ * fail or hold back the next writes or reads.
  */
 import type { FileHandle, StoreFileSystem } from "./store_file_system";
 
-export type WriteFault = "fail" | "half" | { delayMs: number };
+/** A write that fails, writes half its bytes and fails, or waits until `until` settles. */
+export type WriteFault = "fail" | "half" | { until: Promise<void> };
+
+/** A promise the test settles by hand: `open()` lets everything that waits on `opened` go on. */
+export interface Gate {
+  readonly opened: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open = (): void => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
 
 export class ScriptedFileSystem implements StoreFileSystem {
   /** Faults for the coming writes, taken one per write; undefined entries pass through. */
@@ -50,7 +65,7 @@ export class ScriptedFileSystem implements StoreFileSystem {
       await this.inner.write(file, offset, bytes.slice(0, Math.ceil(bytes.length / 2)));
       throw new Error("injected write failure after half the bytes");
     }
-    if (fault !== undefined) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault !== undefined) await fault.until;
     this.writes.push({ file, offset, length: bytes.length });
     return this.inner.write(file, offset, bytes);
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FireStoreService } from "@/database/fire_store_service";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { GuardianPref, GuardianPrefVOSerializer } from "@/database/guardian_pref_vo_serializer";
@@ -59,8 +59,6 @@ afterEach(async () => {
 describe("GuardianService window", () => {
   it("a first start stores counter 100, a refresh time one day later and not punished", async () => {
     const guardian = new GuardianService();
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(storedGuardian()).toEqual(
       new GuardianPref({
         nextCreateRefreshTime: new Date(start.getTime() + day),
@@ -84,7 +82,6 @@ describe("GuardianService window", () => {
       ? { nextCreateRefreshTime: new Date(refresh.getTime() + day), cuppingCreateLimitCounter: 100 }
       : { nextCreateRefreshTime: refresh, cuppingCreateLimitCounter: -3 };
     expect(guardian.guardianPref).toEqual(new GuardianPref({ ...expected, isPunished }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(storedGuardian()).toEqual(guardian.guardianPref);
   });
 });
@@ -99,7 +96,8 @@ describe("GuardianService counting", () => {
     expect(backend.store.dump().get(privatePath)?.is_punished).toBeUndefined();
 
     await saves(guardian, 1);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The merge into the profile is started, not awaited.
+    await vi.waitFor(() => expect(backend.store.dump().get(privatePath)?.is_punished).toBe(true));
     expect([
       storedGuardian().cuppingCreateLimitCounter,
       storedGuardian().isPunished,
@@ -166,7 +164,6 @@ describe("GuardianService counting", () => {
   it("a failing backend ends the save before the record is stored", async () => {
     await signInWithProfile();
     const guardian = new GuardianService();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     backend.store.failNext(new Error("unavailable"), "get");
     await expect(guardian.onCuppingCreation()).rejects.toThrow("unavailable");
     expect(guardian.guardianPref.cuppingCreateLimitCounter).toBe(100);

@@ -189,11 +189,12 @@ describe("DictVOService start", () => {
       toMap: () => map,
     });
     service();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const kept = HIVEController.box!.values().filter(
-      (value) => value instanceof Map && String(value.get("name")).startsWith(`${scaDictName} (unreadable`),
-    ) as Map<unknown, unknown>[];
-    expect(kept).toHaveLength(1);
+    const setAside = () =>
+      HIVEController.box!.values().filter(
+        (value) => value instanceof Map && String(value.get("name")).startsWith(`${scaDictName} (unreadable`),
+      ) as Map<unknown, unknown>[];
+    await vi.waitFor(() => expect(setAside()).toHaveLength(1));
+    const kept = setAside();
     expect(kept[0]!.get("whichLocalSerializer")).toBe(-1);
     expect(kept[0]!.get("rootNoteMap")).toBe(map.get("rootNoteMap"));
     // A later start reads the rebuilt dictionary and never the set-aside copy.

@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
+import { describe, expect, it, vi } from "vitest";
+import { FirestoreAdapter } from "@/adapter/firebase/firestore_adapter";
 import { firestoreEmulatorAdapter } from "@/adapter/firebase/testing_emulators";
 import { documentStoreContract, isTerminatedFailure } from "./document_store_contract";
 import { DocumentStoreError } from "./document_store_port";
@@ -42,9 +45,9 @@ describe("in-memory double: test controls", () => {
     const done: string[] = [];
     const first = items.add({ n: 1 }).then(() => done.push("first"));
     const second = items.add({ n: 2 }).then(() => done.push("second"));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Both calls are parked at the hold, past the point where they would otherwise have completed.
+    await vi.waitFor(() => expect(store.heldCount).toBe(2));
     expect(done).toEqual([]);
-    expect(store.heldCount).toBe(2);
     store.release();
     await Promise.all([first, second]);
     expect(done).toEqual(["first", "second"]);

@@ -144,6 +144,7 @@ describe("ending a cupping", () => {
       guardian.guardianPref.cuppingCreateLimitCounter -= 1;
       throw new Error("guard down");
     });
+    const storing = vi.spyOn(TabsController.to, "storeCupping");
     await openEndDialog();
     fireEvent.click(screen.getByRole("button", { name: "save" }));
     const saved = await screen.findByRole("dialog", { name: "The cupping is saved" });
@@ -154,9 +155,9 @@ describe("ending a cupping", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // Once the store has ended there is nothing left that could retry.
+    expect(storing).toHaveBeenCalledOnce();
+    await act(() => storing.mock.results[0]?.value);
     expect(creation).toHaveBeenCalledTimes(1);
     expect(guardian.guardianPref.cuppingCreateLimitCounter).toBe(counter - 1);
     expect(keysOf(LocalSerializerType.cuppingBody)).toHaveLength(1);

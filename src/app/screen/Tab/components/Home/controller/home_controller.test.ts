@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastService } from "@/module/toast_service";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
 
@@ -130,8 +130,7 @@ describe("HomeController", () => {
     const f = fakes();
     f.refuseLinks();
     new HomeController(f.deps).onLinkPressed();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(toastTexts()).toEqual(["could not access to the link"]));
     expect(f.links).toHaveLength(1);
-    expect(toastTexts()).toEqual(["could not access to the link"]);
   });
 });
