@@ -7,6 +7,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
+import { StoreBox } from "@/database/store_box";
 import { crc32, encodeFrame } from "@/database/store_codec";
 import { storedMap } from "@/database/stored_value";
 import { devLog } from "@/module/logger";
@@ -41,7 +42,6 @@ afterEach(async () => {
   container.remove();
   await HIVEController.resetForTests();
   rmSync(directory, { recursive: true, force: true });
-  devLog.echo = true;
 });
 
 describe("opening the store at start-up", () => {
@@ -75,9 +75,7 @@ describe("opening the store at start-up", () => {
   });
 
   it("offers a retry while the store is open elsewhere", async () => {
-    await HIVEController.initializeHive();
-    const holder = HIVEController.box!;
-    HIVEController.box = null;
+    const holder = await StoreBox.open("main", directory, new NodeFileSystem());
     const opening = openStore(root);
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain("open elsewhere");

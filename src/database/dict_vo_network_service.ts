@@ -2,6 +2,8 @@
  * Synchronisation of flavor dictionaries: sending uploads each local dictionary that is newer than every
  * remote copy of its key (replacing those copies); receiving stores the account's dictionaries locally.
  */
+
+import { Registry } from "@/module/registry";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
@@ -36,12 +38,25 @@ export class MissingDictionariesError extends Error {
   }
 }
 
+class SyncedDictionariesSlot {
+  dictionaries: (() => SyncedDictionaries) | null = null;
+}
+
+const slot = (): SyncedDictionariesSlot =>
+  Registry.held(SyncedDictionariesSlot, () => new SyncedDictionariesSlot());
+
 export class DictVONetworkService {
   /**
    * The dictionary service that receiving refreshes. The initial binding sets it: the service sits above
    * the synchronisation and hands itself down instead of being imported.
    */
-  static dictionaries: (() => SyncedDictionaries) | null = null;
+  static get dictionaries(): (() => SyncedDictionaries) | null {
+    return slot().dictionaries;
+  }
+
+  static set dictionaries(next: (() => SyncedDictionaries) | null) {
+    slot().dictionaries = next;
+  }
 
   /** Uploads the local dictionaries newer than their remote copies, after deleting those copies. */
   static sendDictFromNetwork(): Promise<void> {

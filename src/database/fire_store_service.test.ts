@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { devLog } from "@/module/logger";
-import { Registry } from "@/module/registry";
 import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
-import { installTestBackend, layoutOf, removeTestBackend, type TestBackend } from "@/service/testing_backend";
+import { installTestBackend, layoutOf, type TestBackend } from "@/service/testing_backend";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import {
   duplicateUserDocumentMessage,
@@ -41,12 +40,6 @@ const userPath = (): string =>
 beforeEach(() => {
   devLog.echo = false;
   backend = installTestBackend();
-});
-
-afterEach(() => {
-  Registry.reset();
-  removeTestBackend();
-  devLog.echo = true;
 });
 
 describe("FireStoreService with nobody signed in", () => {

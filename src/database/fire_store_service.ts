@@ -5,6 +5,7 @@
  */
 
 import { UserPrefModel } from "@/model/user_pref_model";
+import { Registry } from "@/module/registry";
 import type { AuthUser } from "@/service/ports/auth_port";
 import { Backend } from "@/service/ports/backend";
 import {
@@ -76,20 +77,27 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
+/** The process-wide instance, held in the registry (it is not a registered service). */
+class FireStoreInstance {
+  service: FireStoreService | null = null;
+}
+
+const instance = (): FireStoreInstance => Registry.held(FireStoreInstance, () => new FireStoreInstance());
+
 export class FireStoreService {
-  private static _to: FireStoreService | null = null;
   cuppingPkey = 0;
   dictionaryPkey = 0;
 
   /** The process-wide instance, made on first use. */
   static get to(): FireStoreService {
-    FireStoreService._to ??= new FireStoreService();
-    return FireStoreService._to;
+    const slot = instance();
+    slot.service ??= new FireStoreService();
+    return slot.service;
   }
 
-  /** Forgets the instance (tests). */
+  /** Forgets the instance, so the next use makes one over the backend installed since (tests). */
   static reset(): void {
-    FireStoreService._to = null;
+    instance().service = null;
   }
 
   /** The signed-in user, or null (also when the build has no backend). */

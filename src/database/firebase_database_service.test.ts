@@ -1,19 +1,11 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { devLog } from "@/module/logger";
-import { Registry } from "@/module/registry";
 import { installTestBackend, removeTestBackend } from "@/service/testing_backend";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
 beforeEach(() => {
   devLog.echo = false;
-  devLog.clear();
-});
-
-afterEach(() => {
-  Registry.reset();
-  removeTestBackend();
-  devLog.echo = true;
 });
 
 describe("FirebaseDatabaseService", () => {

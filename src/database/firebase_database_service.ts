@@ -4,10 +4,18 @@
  */
 import { makeObservable, observable, runInAction } from "mobx";
 import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 import { Backend } from "@/service/ports/backend";
 
+/** The process-wide instance, held in the registry (it is not a registered service). */
+class FirebaseDatabaseInstance {
+  service: FirebaseDatabaseService | null = null;
+}
+
+const instance = (): FirebaseDatabaseInstance =>
+  Registry.held(FirebaseDatabaseInstance, () => new FirebaseDatabaseInstance());
+
 export class FirebaseDatabaseService {
-  private static _to: FirebaseDatabaseService | null = null;
   private listening = false;
   connected: boolean;
 
@@ -18,8 +26,9 @@ export class FirebaseDatabaseService {
 
   /** The process-wide instance, made on first use. */
   static get to(): FirebaseDatabaseService {
-    FirebaseDatabaseService._to ??= new FirebaseDatabaseService();
-    return FirebaseDatabaseService._to;
+    const slot = instance();
+    slot.service ??= new FirebaseDatabaseService();
+    return slot.service;
   }
 
   /**
@@ -39,8 +48,8 @@ export class FirebaseDatabaseService {
     });
   }
 
-  /** Forgets the instance (tests). */
+  /** Forgets the instance, so the next use makes one over the backend installed since (tests). */
   static reset(): void {
-    FirebaseDatabaseService._to = null;
+    instance().service = null;
   }
 }

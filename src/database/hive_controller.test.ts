@@ -6,7 +6,7 @@ import { devLog } from "@/module/logger";
 import { HIVEController, HiveNotInitializedError } from "./hive_controller";
 import { type LocalSerializer, LocalSerializerType, localSerializerTypeText } from "./local_serializer";
 import { NodeFileSystem } from "./node_file_system";
-import { BoxOpenElsewhereError } from "./store_box";
+import { BoxOpenElsewhereError, StoreBox } from "./store_box";
 import { encodeFrame } from "./store_codec";
 import type { StoreFileSystem } from "./store_file_system";
 import { type StoredMap, storedMap } from "./stored_value";
@@ -183,10 +183,9 @@ describe("HIVEController", () => {
   });
 
   it("fails initializeHive when the box is open elsewhere", async () => {
-    await init();
-    const box = HIVEController.box;
-    HIVEController.box = null;
+    const holder = await StoreBox.open("main", dir, new NodeFileSystem());
     await expect(init()).rejects.toBeInstanceOf(BoxOpenElsewhereError);
-    await box?.close();
+    expect(HIVEController.box).toBeNull();
+    await holder.close();
   });
 });

@@ -4,6 +4,7 @@
  * Start-up chooses where the store lives (`HIVEController.home`, or the argument of `initializeHive`):
  * the browser gives the OPFS back end, tests and tools the Node one with a directory of their own.
  */
+import { Registry, type Releasable } from "@/module/registry";
 import type { LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { StoreBox } from "./store_box";
 import type { StoreFileSystem } from "./store_file_system";
@@ -28,15 +29,41 @@ const boxName = "main";
 // yet: listing the headers must not read every cupping body.
 const kindField = "whichLocalSerializer";
 
+/** The open box and its home, held in the registry; a registry reset closes the box. */
+class OpenStore implements Releasable {
+  box: StoreBox | null = null;
+  home: StoreHome | null = null;
+
+  /** Closes the box (releasing its lock) and forgets it and the home. */
+  async release(): Promise<void> {
+    const box = this.box;
+    this.box = null;
+    this.home = null;
+    if (box) await box.close();
+  }
+}
+
+const openStore = (): OpenStore => Registry.held(OpenStore, () => new OpenStore());
+
 export class HIVEController {
   /** The open box "main"; null until `initializeHive` has completed. */
-  static box: StoreBox | null = null;
+  static get box(): StoreBox | null {
+    return openStore().box;
+  }
+
   /** Where the store lives; set by start-up before `initializeHive`. */
-  static home: StoreHome | null = null;
+  static get home(): StoreHome | null {
+    return openStore().home;
+  }
+
+  static set home(home: StoreHome | null) {
+    openStore().home = home;
+  }
 
   private static openBox(): StoreBox {
-    if (HIVEController.box === null) throw new HiveNotInitializedError();
-    return HIVEController.box;
+    const box = openStore().box;
+    if (box === null) throw new HiveNotInitializedError();
+    return box;
   }
 
   /**
@@ -45,8 +72,9 @@ export class HIVEController {
    */
   static async initializeHive(home: StoreHome | null = HIVEController.home): Promise<void> {
     if (home === null) throw new Error("initializeHive: no store home was set (HIVEController.home)");
-    HIVEController.home = home;
-    HIVEController.box = await StoreBox.open(boxName, home.directory, home.fileSystem);
+    const store = openStore();
+    store.home = home;
+    store.box = await StoreBox.open(boxName, home.directory, home.fileSystem);
   }
 
   /** Every map of kind `type`, in ascending key order (the store's own objects; a new list). */
@@ -111,11 +139,11 @@ export class HIVEController {
     return Promise.all(started);
   }
 
-  /** Tests only: closes the box (releasing its lock) and forgets it and the home. */
-  static async resetForTests(): Promise<void> {
-    const box = HIVEController.box;
-    HIVEController.box = null;
-    HIVEController.home = null;
-    if (box) await box.close();
+  /**
+   * Tests only: closes the box (releasing its lock) and forgets it and the home, for a test that reopens
+   * the store or removes its directory; the registry's reset does the same after every test.
+   */
+  static resetForTests(): Promise<void> {
+    return openStore().release();
   }
 }

@@ -28,7 +28,6 @@ let closeBox: () => Promise<void>;
 let backend: TestBackend<InMemoryAuth>;
 let dialogs: AlertDialogRequest[];
 let clock: FakeClock;
-let restoreClock: () => void;
 
 const localNames = (type: LocalSerializerType): string[] =>
   HIVEController.getAll(type).map((map) => map.get("name") as string);
@@ -108,12 +107,10 @@ const connectionToast = {
 
 beforeEach(async () => {
   devLog.echo = false;
-  devLog.clear();
-  ToastService.clear();
   closeBox = await openTestBox();
   clock = new FakeClock();
   clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
-  restoreClock = AppClock.use(clock);
+  AppClock.use(clock);
   backend = installTestBackend();
   dialogs = [];
   DialogPort.install({
@@ -124,13 +121,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  DialogPort.install(null);
-  DictVONetworkService.dictionaries = null;
-  restoreClock();
-  Registry.reset();
-  removeTestBackend();
   await closeBox();
-  devLog.echo = true;
 });
 
 describe("synchronisation gates", () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CrashReporting,
   DevLogCrashReporter,
@@ -19,18 +19,11 @@ class FakeEvent extends Event {
 
 describe("crash reporting", () => {
   let reporter: DevLogCrashReporter;
-  let previous: ReturnType<typeof CrashReporting.use>;
 
   beforeEach(() => {
     reporter = new DevLogCrashReporter();
-    previous = CrashReporting.use(reporter);
+    CrashReporting.use(reporter);
     devLog.echo = false;
-    devLog.clear();
-  });
-
-  afterEach(() => {
-    CrashReporting.use(previous);
-    devLog.echo = true;
   });
 
   it("records uncaught errors and unhandled rejections as fatal, marks them handled, and stops on removal", () => {

@@ -4,6 +4,7 @@
  * uncaught errors and unhandled rejections; `reactRootErrorOptions` with the React root's error callbacks.
  */
 import { devLog } from "./logger";
+import { Registry } from "./registry";
 
 export interface CrashReport {
   error: unknown;
@@ -47,22 +48,28 @@ export class DevLogCrashReporter implements CrashReporter {
   }
 }
 
-let reporter: CrashReporter = new DevLogCrashReporter();
+/** The installed reporter, held in the registry. */
+class InstalledReporter {
+  reporter: CrashReporter = new DevLogCrashReporter();
+}
+
+const installed = (): InstalledReporter => Registry.held(InstalledReporter, () => new InstalledReporter());
 
 export const CrashReporting = {
   get reporter(): CrashReporter {
-    return reporter;
+    return installed().reporter;
   },
 
   /** Replaces the reporter (a hosted one, or a test's); returns the previous one. */
   use(next: CrashReporter): CrashReporter {
-    const previous = reporter;
-    reporter = next;
+    const slot = installed();
+    const previous = slot.reporter;
+    slot.reporter = next;
     return previous;
   },
 
   recordFatal(error: unknown, source: string): void {
-    reporter.recordError(error, stackOf(error), { fatal: true, source });
+    installed().reporter.recordError(error, stackOf(error), { fatal: true, source });
   },
 };
 

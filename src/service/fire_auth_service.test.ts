@@ -24,13 +24,6 @@ const freshEmail = (): string => `user${Date.now().toString(36)}${(emailCounter 
 
 beforeEach(() => {
   devLog.echo = false;
-  devLog.clear();
-});
-
-afterEach(() => {
-  Registry.reset();
-  removeTestBackend();
-  devLog.echo = true;
 });
 
 describe.skipIf(!emulatorHost)("FireAuthService against the Auth emulator", () => {

@@ -7,16 +7,14 @@ import { LocalSerializerType } from "@/database/local_serializer";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
-import { Registry } from "@/module/registry";
 import { GuardianService, guardianWindowSeconds } from "./guardian_service";
 import type { InMemoryAuth } from "./ports/in_memory_auth";
-import { installTestBackend, openTestBox, removeTestBackend, type TestBackend } from "./testing_backend";
+import { installTestBackend, openTestBox, type TestBackend } from "./testing_backend";
 
 const day = guardianWindowSeconds * 1000;
 const start = new Date(2024, 2, 5, 14, 0, 0);
 let closeBox: () => Promise<void>;
 let clock: FakeClock;
-let restoreClock: () => void;
 let backend: TestBackend<InMemoryAuth>;
 
 function storedGuardian(): GuardianPref {
@@ -44,16 +42,12 @@ beforeEach(async () => {
   closeBox = await openTestBox();
   clock = new FakeClock();
   clock.set(start);
-  restoreClock = AppClock.use(clock);
+  AppClock.use(clock);
   backend = installTestBackend();
 });
 
 afterEach(async () => {
-  restoreClock();
-  Registry.reset();
-  removeTestBackend();
   await closeBox();
-  devLog.echo = true;
 });
 
 describe("GuardianService window", () => {

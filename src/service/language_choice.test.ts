@@ -21,7 +21,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Registry.reset();
   await closeBox();
 });
 

@@ -1,12 +1,10 @@
 import { isObservableProp } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LanguageType, languageTypeFromIndex, languageTypeText } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { iString, LanguageService } from "./language_service";
 
 describe("LanguageService", () => {
-  afterEach(() => Registry.reset());
-
   it.each([
     { type: LanguageType.english, expected: "cancel" },
     { type: LanguageType.korean, expected: "취소" },

@@ -28,14 +28,10 @@ describe("registerServices", () => {
   beforeEach(async () => {
     directory = mkdtempSync(join(tmpdir(), "register-services-"));
     await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
-    Registry.reset();
     devLog.echo = false;
   });
 
   afterEach(async () => {
-    vi.restoreAllMocks();
-    Registry.reset();
-    devLog.echo = true;
     await HIVEController.resetForTests();
     rmSync(directory, { recursive: true, force: true });
   });

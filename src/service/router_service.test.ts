@@ -4,7 +4,6 @@ import { clampedStage, RouterService, UnknownStageRouteError } from "./router_se
 
 let service: RouterService;
 beforeEach(() => {
-  devLog.clear();
   service = new RouterService();
 });
 

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { devLog } from "@/module/logger";
 import { Dimention } from "./dimention";
-
-afterEach(() => {
-  Dimention.installScreenWidth(() => 411.42857142857144);
-  Dimention.resetForTests();
-});
 
 describe("Dimention", () => {
   it.each([

@@ -1,4 +1,5 @@
 import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 
 /** Gives the logical width of the app's window; the app frame installs the real one at start-up. */
 export type ScreenWidthReader = () => number;
@@ -14,19 +15,20 @@ const referenceWidth = 411.42857142857144;
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
-let readWidth: ScreenWidthReader = () => referenceWidth;
-let fixedPadding: EdgePadding | null = null;
+/** The width source and the padding fixed at its first read, held in the registry. */
+class ScreenMetrics {
+  readWidth: ScreenWidthReader = () => referenceWidth;
+  fixedPadding: EdgePadding | null = null;
+}
+
+const metrics = (): ScreenMetrics => Registry.held(ScreenMetrics, () => new ScreenMetrics());
+const readWidth = (): number => metrics().readWidth();
 
 /** Spacing and scale values derived from the screen width; the interpolations do not clamp. */
 export const Dimention = {
   /** Installs the width source (the window in the app, a number in tests). */
   installScreenWidth(reader: ScreenWidthReader): void {
-    readWidth = reader;
-  },
-
-  /** Tests only: forgets the padding fixed at its first use. */
-  resetForTests(): void {
-    fixedPadding = null;
+    metrics().readWidth = reader;
   },
 
   get screenWidth(): number {
@@ -50,11 +52,12 @@ export const Dimention = {
 
   /** Fixed at its first read and kept for the run, even when the window width changes later. */
   get mainContentPadding(): EdgePadding {
-    if (fixedPadding === null) {
+    const state = metrics();
+    if (state.fixedPadding === null) {
       const horizontal = Dimention.mainContentPaddingHorizontal;
-      fixedPadding = { left: horizontal, right: horizontal, top: 8, bottom: 8 };
+      state.fixedPadding = { left: horizontal, right: horizontal, top: 8, bottom: 8 };
     }
-    return fixedPadding;
+    return state.fixedPadding;
   },
 
   get maxWidth(): number {

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "@/module/clock";
 import { LanguageType } from "@/model/language_type";
+import { AppClock, FakeClock } from "@/module/clock";
 import { Registry } from "@/module/registry";
-import { showToast, ToastService } from "@/module/toast_service";
+import { showToast } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
 import { Logic } from "@/static/logic";
-import { AppDialog, DialogHost, resetDialogsForTests, showDialog } from "./dialog_host";
+import { AppDialog, DialogHost, showDialog } from "./dialog_host";
 import { FilteredTextInput } from "./filtered_text_input";
 import { LayerStack } from "./layer_stack";
 import { LoadingOverlay, LoadingOverlayHost } from "./loading_overlay";
@@ -16,15 +16,10 @@ import { ToastHost, toastDurationMs } from "./toast_host";
 
 beforeEach(() => {
   Registry.put(LanguageService, new LanguageService(LanguageType.korean));
-  ToastService.clear();
 });
 
 afterEach(() => {
   cleanup();
-  resetDialogsForTests();
-  LayerStack.resetForTests();
-  LoadingOverlay.resetForTests();
-  Registry.reset();
 });
 
 function Field(props: { onValue: (text: string) => void }) {

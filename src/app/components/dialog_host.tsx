@@ -1,6 +1,7 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
+import { Registry } from "@/module/registry";
 import { LayerStack } from "./layer_stack";
 
 export interface DialogOptions {
@@ -20,8 +21,13 @@ interface OpenDialog {
   readonly dismiss: () => void;
 }
 
-const open = observable.array<OpenDialog>([], { deep: false });
-let nextId = 1;
+/** The open dialogs, newest last, held in the registry. */
+class OpenDialogs {
+  readonly list = observable.array<OpenDialog>([], { deep: false });
+  nextId = 1;
+}
+
+const openDialogs = (): OpenDialogs => Registry.held(OpenDialogs, () => new OpenDialogs());
 
 /** Closes one dialog: the function handed to a dialog's builder. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -34,8 +40,10 @@ export function showDialog<T = void>(
   build: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
+  const dialogs = openDialogs();
+  const open = dialogs.list;
   return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
+    const id = dialogs.nextId++;
     let closed = false;
     let removeLayer = (): void => {};
     const close: CloseDialog<T> = action((value?: T) => {
@@ -62,18 +70,13 @@ export function showDialog<T = void>(
 
 /** Whether any dialog is open. */
 export function isDialogOpen(): boolean {
-  return open.length > 0;
+  return openDialogs().list.length > 0;
 }
 
 /** Dismisses the newest dialog as a back press would (one step back). */
 export function dismissTopDialog(): void {
-  open.at(-1)?.dismiss();
+  openDialogs().list.at(-1)?.dismiss();
 }
-
-/** Tests only: forgets every dialog without resolving it. */
-export const resetDialogsForTests = action((): void => {
-  open.clear();
-});
 
 export interface AppDialogAction {
   label: string;
@@ -122,7 +125,7 @@ export function AppDialog(props: {
 export const DialogHost = observer(function DialogHost(): ReactNode {
   return (
     <>
-      {open.map((dialog) => (
+      {openDialogs().list.map((dialog) => (
         // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is dismissed by taps; keys reach the dialog
         // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog dismisses it
         <div

@@ -1,8 +1,18 @@
-import { action, observable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { Registry } from "@/module/registry";
 
-const state = observable({ holders: 0 });
+/** How many holders keep the overlay up, held in the registry. */
+class OverlayHolders {
+  count = 0;
+
+  constructor() {
+    makeObservable(this, { count: observable });
+  }
+}
+
+const holders = (): OverlayHolders => Registry.held(OverlayHolders, () => new OverlayHolders());
 
 /**
  * The modal loading overlay of the account and synchronisation actions. Each `show` needs its `hide`; the
@@ -10,13 +20,14 @@ const state = observable({ holders: 0 });
  */
 export const LoadingOverlay = {
   show: action((): void => {
-    state.holders += 1;
+    holders().count += 1;
   }),
   hide: action((): void => {
-    state.holders = Math.max(0, state.holders - 1);
+    const state = holders();
+    state.count = Math.max(0, state.count - 1);
   }),
   get visible(): boolean {
-    return state.holders > 0;
+    return holders().count > 0;
   },
   /** Runs `work` under the overlay; the overlay is removed when it ends, whether it succeeded or failed. */
   async during<T>(work: () => Promise<T>): Promise<T> {
@@ -27,9 +38,6 @@ export const LoadingOverlay = {
       LoadingOverlay.hide();
     }
   },
-  resetForTests: action((): void => {
-    state.holders = 0;
-  }),
 };
 
 export const LoadingOverlayHost = observer(function LoadingOverlayHost(): ReactNode {

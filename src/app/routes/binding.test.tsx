@@ -45,7 +45,6 @@ function Host() {
 afterEach(() => {
   cleanup();
   closeAllScopesForTests();
-  Registry.reset();
   hooks.length = 0;
 });
 

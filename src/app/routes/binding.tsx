@@ -50,7 +50,12 @@ class LiveScope implements BindingScope {
   }
 }
 
-const live = new Map<string, LiveScope>();
+/** The live pages by key, held in the registry. */
+class LiveScopes {
+  readonly byKey = new Map<string, LiveScope>();
+}
+
+const liveScopes = (): Map<string, LiveScope> => Registry.held(LiveScopes, () => new LiveScopes()).byKey;
 
 /** A page whose first render never commits is closed after this long. */
 const orphanTimeoutMs = 5000;
@@ -58,6 +63,7 @@ const orphanTimeoutMs = 5000;
 function close(scope: LiveScope): void {
   if (scope.closed) return;
   scope.closed = true;
+  const live = liveScopes();
   if (live.get(scope.scopeKey) === scope) live.delete(scope.scopeKey);
   for (const { key, controller } of [...scope.registered].reverse()) {
     try {
@@ -69,6 +75,7 @@ function close(scope: LiveScope): void {
 }
 
 function enter(scopeKey: string, binding: Binding): LiveScope {
+  const live = liveScopes();
   const existing = live.get(scopeKey);
   if (existing && !existing.closed) return existing;
   const scope = new LiveScope(scopeKey);
@@ -129,10 +136,10 @@ export function findController<T extends PageController>(key: ControllerClass<T>
 
 /** Tests only: the page keys whose controllers are alive. */
 export function liveScopeKeys(): string[] {
-  return [...live.keys()];
+  return [...liveScopes().keys()];
 }
 
 /** Tests only: closes every live page. */
 export function closeAllScopesForTests(): void {
-  for (const scope of [...live.values()]) close(scope);
+  for (const scope of [...liveScopes().values()]) close(scope);
 }

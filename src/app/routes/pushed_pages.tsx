@@ -1,6 +1,7 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
+import { Registry } from "@/module/registry";
 import { LayerStack } from "../components/layer_stack";
 import { type Binding, BoundPage } from "./binding";
 
@@ -11,8 +12,13 @@ interface Pushed {
   readonly close: () => void;
 }
 
-const stack = observable.array<Pushed>([], { deep: false });
-let nextId = 1;
+/** The pushed pages, newest last, held in the registry. */
+class PushedPages {
+  readonly stack = observable.array<Pushed>([], { deep: false });
+  nextId = 1;
+}
+
+const pushedPages = (): PushedPages => Registry.held(PushedPages, () => new PushedPages());
 
 export interface PushOptions {
   /** The page's own back handling; default: pop it. */
@@ -24,8 +30,10 @@ export interface PushOptions {
  * binding; resolves when it is popped. A back press pops the newest page first.
  */
 export function pushPage(view: ComponentType, binding: Binding, options: PushOptions = {}): Promise<void> {
+  const pages = pushedPages();
+  const stack = pages.stack;
   return new Promise<void>((resolve) => {
-    const id = nextId++;
+    const id = pages.nextId++;
     let popped = false;
     let removeLayer = (): void => {};
     const close = action(() => {
@@ -44,18 +52,18 @@ export function pushPage(view: ComponentType, binding: Binding, options: PushOpt
 
 /** Pops the newest pushed page; nothing when none is open. */
 export function popPage(): void {
-  stack.at(-1)?.close();
+  pushedPages().stack.at(-1)?.close();
 }
 
 export function pushedPageCount(): number {
-  return stack.length;
+  return pushedPages().stack.length;
 }
 
 /** Draws the pushed pages over the shell, the newest on top. */
 export const PushedPagesHost = observer(function PushedPagesHost(): ReactNode {
   return (
     <>
-      {stack.map((page) => (
+      {pushedPages().stack.map((page) => (
         <div key={page.id} className="pushed-page-layer">
           <BoundPage scopeKey={"pushed:" + page.id} binding={page.binding} view={page.view} />
         </div>

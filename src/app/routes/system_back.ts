@@ -3,6 +3,7 @@
  * history. The app keeps one extra history entry (the trap) above its own; a pop off the trap is a back
  * press, handed to the frame, and the trap is laid again. The app's routes live in memory, not in history.
  */
+import { Registry } from "@/module/registry";
 import { LayerStack } from "../components/layer_stack";
 
 interface TrapState {
@@ -10,7 +11,13 @@ interface TrapState {
 }
 
 const trapState: TrapState = { cuppingBackTrap: true };
-let leaving = false;
+
+/** Set once the app is being left, so the pops that follow are not taken for back presses. */
+class Leaving {
+  leaving = false;
+}
+
+const leavingState = (): Leaving => Registry.held(Leaving, () => new Leaving());
 
 function isTrap(state: unknown): boolean {
   return typeof state === "object" && state !== null && "cuppingBackTrap" in state;
@@ -45,10 +52,11 @@ export function dispatchBackPress(rootPolicy: () => void): void {
 
 /** Starts listening for back presses; returns the function that stops it. */
 export function installSystemBack(rootPolicy: () => void): () => void {
-  leaving = false;
+  const state = leavingState();
+  state.leaving = false;
   if (!isTrap(window.history.state)) window.history.pushState(trapState, "");
   const onPop = (event: PopStateEvent): void => {
-    if (leaving || isTrap(event.state)) return;
+    if (state.leaving || isTrap(event.state)) return;
     window.history.pushState(trapState, "");
     dispatchBackPress(rootPolicy);
   };
@@ -58,7 +66,7 @@ export function installSystemBack(rootPolicy: () => void): () => void {
 
 /** Leaves the app: closes the window where the platform lets a page do so, else goes back past the app. */
 export function leaveApp(): void {
-  leaving = true;
+  leavingState().leaving = true;
   window.close();
   window.history.go(-2);
 }

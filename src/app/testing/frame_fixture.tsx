@@ -5,16 +5,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
 import { ScriptedFileSystem } from "@/database/testing_file_system";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { devLog } from "@/module/logger";
-import { Registry } from "@/module/registry";
-import { ToastService } from "@/module/toast_service";
-import { DialogPort } from "@/service/ports/dialog_port";
 import { Dimention } from "@/static/dimention";
 import { App } from "../app";
-import { resetDialogsForTests } from "../components/dialog_host";
-import { LayerStack } from "../components/layer_stack";
-import { LoadingOverlay } from "../components/loading_overlay";
 import { installDialogPresenters } from "../dialog_presenters";
 import { type AppRouter, createAppRouter } from "../routes/app_router";
 import { closeAllScopesForTests } from "../routes/binding";
@@ -33,8 +26,6 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
   const directory = mkdtempSync(join(tmpdir(), "frame-test-"));
   const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
   await HIVEController.initializeHive({ fileSystem, directory });
-  Registry.reset();
-  ToastService.clear();
   Dimention.installScreenWidth(() => 390);
   initialBinding();
   installDialogPresenters();
@@ -47,18 +38,13 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
   return {
     fileSystem,
     router,
+    // The rest (services, dialogs, layers, timers) goes with the registry's reset after the test.
     async close() {
-      if (Registry.isRegistered(CupIdService)) CupIdService.to.timerEnd();
       cleanup();
+      // Closed now, while their services are still registered, rather than by the unmount's microtask.
       closeAllScopesForTests();
-      resetDialogsForTests();
-      DialogPort.install(null);
-      LayerStack.resetForTests();
-      LoadingOverlay.resetForTests();
-      Registry.reset();
       await HIVEController.resetForTests();
       rmSync(directory, { recursive: true, force: true });
-      devLog.echo = true;
     },
   };
 }

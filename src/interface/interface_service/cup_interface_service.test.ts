@@ -18,7 +18,6 @@ import { resultPageTimeSets, type TimeListLoad } from "./time_list_interface";
 const clock = fakeClockPerTest();
 
 beforeEach(() => {
-  devLog.clear();
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   Registry.put(CupIdHistoryService, new CupIdHistoryService());
   Registry.put(CupIdService, new CupIdService());

@@ -23,7 +23,6 @@ const clock = fakeClockPerTest();
 
 beforeEach(() => {
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
-  ToastService.clear();
 });
 
 const none = () => undefined;

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach } from "vitest";
+import { beforeEach } from "vitest";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { HedonicCommentCollection, initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 
 /**
  * Registers, for the calling file or describe block: before each test a fresh `FakeClock` as the app clock
- * and a developer log that does not echo; after each, the previous clock and the echo back. The returned
- * function reads the current test's clock.
+ * and a developer log that does not echo (the registry's reset after the test puts both back). The
+ * returned function reads the current test's clock.
  */
 export function fakeClockPerTest(): () => FakeClock {
   let clock = new FakeClock();
-  let restoreClock = () => {};
   beforeEach(() => {
     clock = new FakeClock();
-    restoreClock = AppClock.use(clock);
+    AppClock.use(clock);
     devLog.echo = false;
-  });
-  afterEach(() => {
-    restoreClock();
-    devLog.echo = true;
   });
   return () => clock;
 }

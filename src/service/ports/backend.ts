@@ -3,6 +3,7 @@
  * the build carries backend options; without them nothing is installed, the app runs on the device alone
  * and no service touches the network.
  */
+import { Registry } from "@/module/registry";
 import type { AuthPort } from "./auth_port";
 import type { ConnectivityPort } from "./connectivity_port";
 import type { DocumentStore } from "./document_store_port";
@@ -13,15 +14,20 @@ export interface BackendPorts {
   connectivity: ConnectivityPort;
 }
 
-let current: BackendPorts | null = null;
+/** The installed ports, held in the registry. */
+class InstalledBackend {
+  ports: BackendPorts | null = null;
+}
+
+const installed = (): InstalledBackend => Registry.held(InstalledBackend, () => new InstalledBackend());
 
 export const Backend = {
   get current(): BackendPorts | null {
-    return current;
+    return installed().ports;
   },
 
   /** Installs the ports; later services (and services made since the last `reset`) use them. */
   install(ports: BackendPorts | null): void {
-    current = ports;
+    installed().ports = ports;
   },
 };

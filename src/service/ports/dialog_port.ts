@@ -4,6 +4,7 @@
  * their own), except the save-failure dialog, whose only answer is a retry that nobody could give.
  */
 import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 
 export interface AlertDialogRequest {
   title: string;
@@ -39,7 +40,13 @@ export interface DialogPresenters {
   confirmExit(hooks: { onCancel(): void }): Promise<void>;
 }
 
-let presenters: Partial<DialogPresenters> = {};
+/** The installed presenters, held in the registry. */
+class InstalledPresenters {
+  presenters: Partial<DialogPresenters> = {};
+}
+
+const installed = (): Partial<DialogPresenters> =>
+  Registry.held(InstalledPresenters, () => new InstalledPresenters()).presenters;
 
 function unanswered(name: string): Promise<void> {
   devLog.log(`dialog ${name}: no presenter`);
@@ -49,34 +56,40 @@ function unanswered(name: string): Promise<void> {
 export const DialogPort = {
   /** Replaces every presenter (null: none); a test may install only the ones it needs. */
   install(next: Partial<DialogPresenters> | null): void {
-    presenters = next ?? {};
+    Registry.held(InstalledPresenters, () => new InstalledPresenters()).presenters = next ?? {};
   },
 
   alert(request: AlertDialogRequest): Promise<void> {
+    const presenters = installed();
     if (presenters.alert) return presenters.alert(request);
     devLog.log(`dialog ${request.title}: ${request.content}`);
     return Promise.resolve();
   },
 
   endCupping(actions: EndCuppingActions): Promise<void> {
+    const presenters = installed();
     return presenters.endCupping ? presenters.endCupping(actions) : unanswered("end cupping");
   },
 
   cuppingSaveFailed(error: unknown): Promise<void> {
+    const presenters = installed();
     if (presenters.cuppingSaveFailed) return presenters.cuppingSaveFailed(error);
     devLog.log(`dialog saving the cupping failed: ${String(error)}`);
     return new Promise<void>(() => {});
   },
 
   cuppingCountFailed(error: unknown): Promise<void> {
+    const presenters = installed();
     return presenters.cuppingCountFailed ? presenters.cuppingCountFailed(error) : unanswered("count failed");
   },
 
   chooseLanguage(actions: LanguageChoiceActions): Promise<void> {
+    const presenters = installed();
     return presenters.chooseLanguage ? presenters.chooseLanguage(actions) : unanswered("language");
   },
 
   confirmExit(hooks: { onCancel(): void }): Promise<void> {
+    const presenters = installed();
     return presenters.confirmExit ? presenters.confirmExit(hooks) : unanswered("exit");
   },
 };

@@ -1,7 +1,4 @@
-import { initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import { describe, expect, it, vi } from "vitest";
-import { FirestoreAdapter } from "@/adapter/firebase/firestore_adapter";
 import { firestoreEmulatorAdapter } from "@/adapter/firebase/testing_emulators";
 import { documentStoreContract, isTerminatedFailure } from "./document_store_contract";
 import { DocumentStoreError } from "./document_store_port";

@@ -17,7 +17,6 @@ import {
 
 afterEach(() => {
   cleanup();
-  Dimention.installScreenWidth(() => 411.42857142857144);
 });
 
 const flagOf = (value: boolean): CollapseFlag =>

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PageController } from "@/app/routes/binding";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { devLog } from "@/module/logger";
@@ -9,8 +9,6 @@ import { initialTabRoutes, RouteManagerMixin } from "./route_manager_mixin";
 class StepController extends EverWorker(PageController) {
   seen: number[] = [];
 }
-
-afterEach(() => devLog.clear());
 
 describe("EverWorker", () => {
   it("runs the callback on every change of the cup index until terminated", () => {

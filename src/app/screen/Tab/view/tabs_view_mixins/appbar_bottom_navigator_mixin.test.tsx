@@ -4,8 +4,8 @@ import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageController } from "@/app/routes/binding";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
-import { AppClock, FakeClock } from "@/module/clock";
 import { LanguageType } from "@/model/language_type";
+import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
@@ -57,8 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Registry.reset();
-  devLog.echo = true;
 });
 
 function renderShell(): void {

@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DialogHost, resetDialogsForTests } from "@/app/components/dialog_host";
-import { LayerStack } from "@/app/components/layer_stack";
+import { DialogHost } from "@/app/components/dialog_host";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
@@ -48,7 +47,6 @@ describe("drawer enabling rules", () => {
 
 describe("the brew reminder", () => {
   let clock: FakeClock;
-  let restoreClock: () => void;
   let vibrations: number[];
   let vibrator: Vibrator;
   const brewTimers = observable.array<BrewTimer>([], { deep: false });
@@ -56,14 +54,13 @@ describe("the brew reminder", () => {
   beforeEach(() => {
     devLog.echo = false;
     clock = new FakeClock();
-    restoreClock = AppClock.use(clock);
+    AppClock.use(clock);
     Registry.put(LanguageService, new LanguageService(LanguageType.english));
     Registry.put(CupIdService, new CupIdService());
     Registry.put(CupVOService, new CupVOService());
     CupVOService.to.activate(2, "Yirga", "");
     CupIdService.to.timerStart();
     CupIdService.to.cupNumberInitAllow(2);
-    ToastService.clear();
     brewTimers.clear();
     vibrations = [];
     vibrator = { hasVibrator: () => true, vibrate: (ms) => vibrations.push(ms) };
@@ -71,13 +68,6 @@ describe("the brew reminder", () => {
 
   afterEach(() => {
     cleanup();
-    resetDialogsForTests();
-    LayerStack.resetForTests();
-    CupIdService.to.timerEnd();
-    for (const timer of brewTimers) timer.cancel();
-    Registry.reset();
-    restoreClock();
-    devLog.echo = true;
   });
 
   it("rebases the clock, toasts, and after 210 s toasts again and vibrates once", () => {

@@ -33,7 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Registry.reset();
 });
 
 describe("cup switcher grid", () => {

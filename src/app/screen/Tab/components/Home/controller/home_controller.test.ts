@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ToastService } from "@/module/toast_service";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
 
@@ -39,8 +39,6 @@ function fakes() {
 }
 
 const toastTexts = () => ToastService.shown.map((t) => t.english);
-
-beforeEach(() => ToastService.clear());
 
 describe("HomeController", () => {
   it("records its route on init and leaves the cupping's mode alone", () => {

@@ -11,7 +11,6 @@ function make(mode: string) {
 
 beforeEach(() => {
   devLog.echo = false;
-  Registry.reset();
   Registry.put(RouterService, new RouterService());
 });
 

@@ -7,8 +7,8 @@ import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { AppClock, FakeClock } from "@/module/clock";
 import { LanguageType } from "@/model/language_type";
+import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -57,7 +57,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await HIVEController.resetForTests();
   rmSync(directory, { recursive: true, force: true });
-  devLog.echo = true;
 });
 
 function searcherFor<Host extends NoteSearcherHost = FakeHost>(
