@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { StrictMode, Suspense, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { AppClock, FakeClock } from "@/module/clock";
 import { Registry } from "@/module/registry";
 import { type Binding, BoundPage, closeAllScopesForTests, liveScopeKeys, PageController } from "./binding";
 
@@ -40,6 +41,11 @@ function Host() {
   return visible ? (
     <BoundPage scopeKey="/tab/home-detail/normal-fragrance" binding={binding} view={StepView} />
   ) : null;
+}
+
+/** Suspends for good, so the tree around it never commits. */
+function Suspended(): never {
+  throw new Promise(() => {});
 }
 
 afterEach(() => {
@@ -86,5 +92,24 @@ describe("page bindings", () => {
     await flush();
     const serial = StepController.made;
     expect(hooks.slice(0, 3)).toEqual([`init ${serial}`, `render ${serial}`, `ready ${serial}`]);
+  });
+
+  it("closes a page whose first render never commits 5 s later", async () => {
+    const clock = new FakeClock();
+    AppClock.use(clock);
+    render(
+      <Suspense fallback={null}>
+        <BoundPage scopeKey="/tab/home-detail/normal-fragrance" binding={binding} view={StepView} />
+        <Suspended />
+      </Suspense>,
+    );
+    await flush();
+    const serial = StepController.made;
+    expect(liveScopeKeys()).toEqual(["/tab/home-detail/normal-fragrance"]);
+    clock.advanceMs(4999);
+    expect(hooks).not.toContain(`close ${serial}`);
+    clock.advanceMs(1);
+    expect(hooks.filter((hook) => !hook.startsWith("render"))).toEqual([`init ${serial}`, `close ${serial}`]);
+    expect(liveScopeKeys()).toEqual([]);
   });
 });
