@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   type CuppingRecords,
   CuppingSaveError,
@@ -39,12 +39,6 @@ beforeEach(() => {
       dialogs.push("count failed");
     },
   });
-});
-
-afterEach(() => {
-  DialogPort.install(null);
-  Registry.reset();
-  devLog.echo = true;
 });
 
 describe("storing a saved cupping, without the app", () => {
