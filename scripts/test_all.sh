@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks, the import
-# rules, the production-bundle check, unit and component tests, and end-to-end tests in chromium; ends with one
-# "N passed, N failed" line over all runners.
+# rules, the production-bundle check, unit and component tests (beside the Firebase Auth and Firestore
+# emulators), and end-to-end tests in chromium; ends with one "N passed, N failed" line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -31,12 +31,9 @@ step npx tsc -p tsconfig.worker.json --noEmit
 step npm run --silent depcheck
 step npm run --silent check:bundle
 
-unit=(npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json)
-if [ -x scripts/with_auth_emulator.sh ]; then
-  step scripts/with_auth_emulator.sh "${unit[@]}"
-else
-  step "${unit[@]}"
-fi
+# Unit and component tests beside the Auth and Firestore emulators; a missing emulator skips its suites
+# with a one-line reason (and fails the run under CI=true).
+step scripts/with_emulators.sh npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 
 step env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test
 
