@@ -1,4 +1,9 @@
-/** The document-store port on the Cloud Firestore SDK. */
+/**
+ * The document-store port on the Cloud Firestore SDK. Queries go to the server: the SDK's plain `getDocs`
+ * answers from its cache, an empty list for a client that never reached the server, while the app must not
+ * take "nothing found" for "nothing there" (a send would upload every cupping again).
+ */
+import { FirebaseError } from "firebase/app";
 import {
   addDoc,
   type CollectionReference,
@@ -8,23 +13,42 @@ import {
   deleteDoc,
   doc,
   type Firestore,
-  getDocs,
+  getDocsFromServer,
   type QueryConstraint,
   query,
   setDoc,
   terminate,
   where,
 } from "firebase/firestore";
-import type {
-  CollectionRef,
-  DocumentRef,
-  DocumentSnapshot,
-  DocumentStore,
-  FilterOp,
-  Query,
-  RemoteObject,
-  RemoteValue,
+import {
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type FilterOp,
+  type Query,
+  type RemoteObject,
+  type RemoteValue,
 } from "@/service/ports/document_store_port";
+
+/** The SDK's failure as a `DocumentStoreError` of the same code; other failures unchanged. */
+export function translateStoreFailure(error: unknown): unknown {
+  if (error instanceof FirebaseError) {
+    return new DocumentStoreError(error.code.replace(/^firestore\//, ""), error.message);
+  }
+  return error;
+}
+
+// The SDK throws some refusals at once (a terminated client, a refused value) and others in the promise;
+// every one of them ends in the promise, translated.
+async function translated<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw translateStoreFailure(error);
+  }
+}
 
 interface Filter {
   field: string;
@@ -43,12 +67,14 @@ class SdkQuery implements Query {
     return new SdkQuery(this.firestore, this.ref, [...this.filters, { field, op, value }]);
   }
 
-  async get(): Promise<DocumentSnapshot[]> {
-    const constraints: QueryConstraint[] = this.filters.map((f) => where(f.field, f.op, f.value));
-    const snapshot = await getDocs(query(this.ref, ...constraints));
-    return snapshot.docs.map((d) => {
-      const ref = new SdkDocument(this.firestore, d.ref);
-      return { id: d.id, ref, data: () => structuredClone(d.data()) as RemoteObject };
+  get(): Promise<DocumentSnapshot[]> {
+    return translated(async () => {
+      const constraints: QueryConstraint[] = this.filters.map((f) => where(f.field, f.op, f.value));
+      const snapshot = await getDocsFromServer(query(this.ref, ...constraints));
+      return snapshot.docs.map((d) => {
+        const ref = new SdkDocument(this.firestore, d.ref);
+        return { id: d.id, ref, data: () => structuredClone(d.data()) as RemoteObject };
+      });
     });
   }
 }
@@ -70,8 +96,10 @@ class SdkCollection extends SdkQuery implements CollectionRef {
     return new SdkDocument(this.firestore, doc(this.ref, id));
   }
 
-  async add(data: RemoteObject): Promise<DocumentRef> {
-    return new SdkDocument(this.firestore, await addDoc(this.ref, data as DocumentData));
+  add(data: RemoteObject): Promise<DocumentRef> {
+    return translated(
+      async () => new SdkDocument(this.firestore, await addDoc(this.ref, data as DocumentData)),
+    );
   }
 }
 
@@ -93,14 +121,12 @@ class SdkDocument implements DocumentRef {
     return new SdkCollection(this.firestore, collection(this.ref, name));
   }
 
-  // The SDK throws at once (not in the promise) on a terminated client or a refused value; async keeps
-  // every failure in the promise, as the port promises.
-  async set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
-    await setDoc(this.ref, data as DocumentData, { merge: options?.merge ?? false });
+  set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
+    return translated(() => setDoc(this.ref, data as DocumentData, { merge: options?.merge ?? false }));
   }
 
-  async delete(): Promise<void> {
-    await deleteDoc(this.ref);
+  delete(): Promise<void> {
+    return translated(() => deleteDoc(this.ref));
   }
 }
 
@@ -112,6 +138,6 @@ export class FirestoreAdapter implements DocumentStore {
   }
 
   terminate(): Promise<void> {
-    return terminate(this.firestore);
+    return translated(() => terminate(this.firestore));
   }
 }

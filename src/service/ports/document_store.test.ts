@@ -1,27 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { firestoreEmulatorAdapter } from "@/adapter/firebase/testing_emulators";
 import { documentStoreContract, isTerminatedFailure } from "./document_store_contract";
 import { DocumentStoreError } from "./document_store_port";
 import { InMemoryDocumentStore } from "./in_memory_document_store";
 
 documentStoreContract("in-memory double", { open: () => new InMemoryDocumentStore() });
 
-// Set FIRESTORE_EMULATOR_HOST=host:port (a running `firebase emulators:start --only firestore`) to run the
-// same cases against the Firestore SDK.
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-if (emulatorHost) {
-  let apps = 0;
-  documentStoreContract(`Firestore SDK at ${emulatorHost}`, {
-    open: () => {
-      apps += 1;
-      return firestoreEmulatorAdapter(emulatorHost, `contract-${apps}`);
-    },
-  });
-} else {
-  describe("document store contract: Firestore SDK", () => {
-    it.skip("needs FIRESTORE_EMULATOR_HOST (a running Firestore emulator)", () => {});
-  });
-}
+// The same cases run against the Firestore SDK on the emulator in src/adapter/firebase/firestore_adapter.test.ts.
 
 describe("in-memory double: test controls", () => {
   it("fails the next call of the given kind with the injected error, once", async () => {

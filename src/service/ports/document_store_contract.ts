@@ -3,7 +3,15 @@
  * when an emulator is reachable. Each case works in collections of its own.
  */
 import { describe, expect, it } from "vitest";
-import { type DocumentStore, DocumentStoreError, inFilterLimit } from "./document_store_port";
+import {
+  type DocumentStore,
+  DocumentStoreError,
+  inFilterLimit,
+  maxDocumentBytes,
+  maxNestingDepth,
+  type RemoteObject,
+  type RemoteValue,
+} from "./document_store_port";
 
 export interface ContractSubject {
   /** A fresh client; `terminate` on it must not disturb other clients. */
@@ -12,6 +20,31 @@ export interface ContractSubject {
 
 let counter = 0;
 const uniqueCollection = (): string => `contract_${Date.now().toString(36)}_${(counter += 1)}`;
+
+/** The code of the store's refusal, "ok" when there was none; started in a promise, so a throw counts too. */
+async function codeOf(call: () => Promise<unknown>): Promise<string> {
+  try {
+    await Promise.resolve().then(call);
+    return "ok";
+  } catch (error) {
+    return error instanceof DocumentStoreError ? error.code : `not a DocumentStoreError: ${String(error)}`;
+  }
+}
+
+/** A value with `depth` maps and lists around a number, alternating from the outside in. */
+function nested(depth: number): RemoteValue {
+  let value: RemoteValue = 1;
+  for (let i = 0; i < depth; i += 1) value = i % 2 === 0 ? { d: value } : [value];
+  return value;
+}
+
+const utf8Size = (text: string): number => new TextEncoder().encode(text).length + 1;
+
+/** A document of one text field "big" that the store measures as `bytes` at `path`. */
+function documentOfSize(path: string, bytes: number): RemoteObject {
+  const name = path.split("/").reduce((sum, segment) => sum + utf8Size(segment), 16);
+  return { big: "x".repeat(bytes - name - utf8Size("big") - 1 - 32) };
+}
 
 export function documentStoreContract(label: string, subject: ContractSubject): void {
   describe(`document store contract: ${label}`, () => {
@@ -80,6 +113,7 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
         real: 0.5,
         list: [1, "two", { three: 3 }],
         map: { b: 1, a: 2 },
+        커피: "산미",
       });
       const [doc] = await items.get();
       expect(doc?.ref.path).toBe(ref.path);
@@ -88,6 +122,7 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
         real: 0.5,
         list: [1, "two", { three: 3 }],
         map: { a: 2, b: 1 },
+        커피: "산미",
       });
       expect((await items.where("whole", "==", 3.0).get()).length).toBe(1);
     });
@@ -101,7 +136,66 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
       expect(await items.get()).toEqual([]);
     });
 
-    it("merges fields into a document, nested maps too; a plain set replaces it", async () => {
+    it("answers what it refuses to write or to ask with the store's own failure and code", async () => {
+      const store = subject.open();
+      const items = store.collection(uniqueCollection());
+      const cases: Array<[string, () => Promise<unknown>, string]> = [
+        ["a list inside a list", () => items.add({ nested: [[1, 2]] }), "invalid-argument"],
+        [
+          "an undefined value",
+          () => items.add({ gone: undefined } as unknown as RemoteObject),
+          "invalid-argument",
+        ],
+        [`maps and lists ${maxNestingDepth} deep`, () => items.add({ deep: nested(maxNestingDepth) }), "ok"],
+        [
+          `maps and lists ${maxNestingDepth + 1} deep`,
+          () => items.add({ deep: nested(maxNestingDepth + 1) }),
+          "invalid-argument",
+        ],
+        [
+          `a merge ${maxNestingDepth + 1} deep`,
+          () => items.doc("merged").set({ deep: nested(maxNestingDepth + 1) }, { merge: true }),
+          "invalid-argument",
+        ],
+        ["an empty 'in' filter", () => items.where("name", "in", []).get(), "invalid-argument"],
+        [
+          `${inFilterLimit + 1} 'in' values`,
+          () =>
+            items
+              .where(
+                "name",
+                "in",
+                Array.from({ length: inFilterLimit + 1 }, (_, i) => `n${i}`),
+              )
+              .get(),
+          "invalid-argument",
+        ],
+      ];
+      const answers = [];
+      for (const [what, call] of cases) answers.push([what, await codeOf(call)]);
+      expect(answers).toEqual(cases.map(([what, , code]) => [what, code]));
+      expect((await items.get()).map((d) => Object.keys(d.data()))).toEqual([["deep"]]);
+    });
+
+    it("refuses a document larger than the store's limit, by add, set and merge", async () => {
+      const store = subject.open();
+      const items = store.collection(uniqueCollection());
+      const small = items.doc("small");
+      const large = items.doc("large");
+      expect(await codeOf(() => small.set(documentOfSize(small.path, maxDocumentBytes - 1024)))).toBe("ok");
+      expect(await codeOf(() => large.set(documentOfSize(large.path, maxDocumentBytes + 1024)))).toBe(
+        "invalid-argument",
+      );
+      expect(await codeOf(() => small.set({ more: "x".repeat(2048) }, { merge: true }))).toBe(
+        "invalid-argument",
+      );
+      expect(await codeOf(() => items.add(documentOfSize(small.path, maxDocumentBytes + 1024)))).toBe(
+        "invalid-argument",
+      );
+      expect((await items.get()).map((d) => [d.id, Object.keys(d.data())])).toEqual([["small", ["big"]]]);
+    });
+
+    it("merges fields into a document, nested maps too (an empty map replaces); a plain set replaces it", async () => {
       const store = subject.open();
       const items = store.collection(uniqueCollection());
       const ref = await items.add({ nickname: "kim", group: "basic", inner: { a: 1 } });
@@ -112,10 +206,13 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
         is_punished: true,
         inner: { a: 1, b: 2 },
       });
+      await ref.set({ inner: {} }, { merge: true });
+      expect((await items.get())[0]?.data().inner).toEqual({});
       await ref.set({ only: 1 });
       expect((await items.get())[0]?.data()).toEqual({ only: 1 });
       await ref.delete();
       expect(await items.get()).toEqual([]);
+      await ref.delete();
     });
 
     it("fails every call after terminate", async () => {
@@ -123,10 +220,13 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
       const items = store.collection(uniqueCollection());
       const ref = await items.add({ a: 1 });
       await store.terminate();
-      await expect(items.get()).rejects.toBeInstanceOf(Error);
-      await expect(store.collection(uniqueCollection()).add({ a: 1 })).rejects.toBeInstanceOf(Error);
-      await expect(ref.set({ b: 2 }, { merge: true })).rejects.toBeInstanceOf(Error);
-      await expect(ref.delete()).rejects.toBeInstanceOf(Error);
+      const codes = await Promise.all([
+        codeOf(() => items.get()),
+        codeOf(() => store.collection(uniqueCollection()).add({ a: 1 })),
+        codeOf(() => ref.set({ b: 2 }, { merge: true })),
+        codeOf(() => ref.delete()),
+      ]);
+      expect(codes).toEqual(Array(4).fill("failed-precondition"));
     });
   });
 }

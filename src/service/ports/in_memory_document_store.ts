@@ -1,9 +1,10 @@
 /**
  * An in-memory document store that behaves as the Firestore SDK does for what the app uses: generated ids,
  * nested sub-collections that outlive their parent document, "==" and "in" filters (at most
- * `inFilterLimit` values, never none), results ordered by document id, merge-set, delete, terminate after
- * which every call fails, and no whole/real split or key order in what comes back. Tests can make calls
- * fail and hold completions back.
+ * `inFilterLimit` values, never none), results ordered by document id, merge-set (an empty map replaces),
+ * delete, terminate after which every call fails, no whole/real split or key order in what comes back, and
+ * the server's refusals of values nested too deep and of documents too large. Tests can make calls fail and
+ * hold completions back.
  */
 import {
   type CollectionRef,
@@ -13,6 +14,8 @@ import {
   DocumentStoreError,
   type FilterOp,
   inFilterLimit,
+  maxDocumentBytes,
+  maxNestingDepth,
   type Query,
   type RemoteObject,
   type RemoteValue,
@@ -49,23 +52,61 @@ function invalid(message: string): DocumentStoreError {
   return new DocumentStoreError("invalid-argument", message);
 }
 
-/** Checks a value as the SDK does before a write, and returns a deep copy of it. */
-function copyIn(value: unknown, path: string, insideArray: boolean): RemoteValue {
+/**
+ * Checks a value as the SDK and the server do before a write, and returns a deep copy of it. `depth` counts
+ * the maps and lists around the value, the document's own fields map excluded.
+ */
+function copyIn(value: unknown, path: string, insideArray: boolean, depth: number): RemoteValue {
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return value;
+  if ((Array.isArray(value) || isPlainObject(value)) && depth >= maxNestingDepth) {
+    throw invalid(`Maps and lists nest deeper than ${maxNestingDepth} (found in field ${path})`);
+  }
   if (Array.isArray(value)) {
     if (insideArray) throw invalid(`Nested arrays are not supported (found in field ${path})`);
-    return value.map((item, i) => copyIn(item, `${path}.${i}`, true));
+    return value.map((item, i) => copyIn(item, `${path}.${i}`, true, depth + 1));
   }
   if (isPlainObject(value)) {
     const out: RemoteObject = {};
     for (const [key, item] of Object.entries(value)) {
       if (key === "" || /^__.*__$/.test(key)) throw invalid(`Invalid field name "${key}" in ${path}`);
-      out[key] = copyIn(item, path === "" ? key : `${path}.${key}`, false);
+      out[key] = copyIn(item, path === "" ? key : `${path}.${key}`, false, path === "" ? depth : depth + 1);
     }
     return out;
   }
   throw invalid(`Unsupported field value: ${typeof value} (found in field ${path})`);
+}
+
+const utf8 = new TextEncoder();
+const textSize = (text: string): number => utf8.encode(text).length + 1;
+
+function valueSize(value: RemoteValue): number {
+  if (value === null || typeof value === "boolean") return 1;
+  if (typeof value === "number") return 8;
+  if (typeof value === "string") return textSize(value);
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + valueSize(item), 0);
+  let sum = 0;
+  for (const [key, item] of Object.entries(value)) sum += textSize(key) + valueSize(item);
+  return sum;
+}
+
+/** The store's documented measure of a document: its path, its field names and values, and 32 bytes. */
+export function documentSize(path: string, data: RemoteObject): number {
+  const name = path.split("/").reduce((sum, segment) => sum + textSize(segment), 16);
+  return name + valueSize(data) + 32;
+}
+
+function checkSize(path: string, data: RemoteObject): RemoteObject {
+  const size = documentSize(path, data);
+  if (size > maxDocumentBytes) {
+    throw invalid(`Document ${path} is ${size} bytes, more than the maximum of ${maxDocumentBytes}`);
+  }
+  return data;
+}
+
+/** A deep copy of a whole document about to be written at `path`, checked as the store checks it. */
+function documentIn(path: string, data: RemoteObject): RemoteObject {
+  return checkSize(path, copyIn(data, "", false, 0) as RemoteObject);
 }
 
 /** A deep copy with map keys in the store's order (sorted), as documents come back from the server. */
@@ -100,11 +141,15 @@ function valuesEqual(a: RemoteValue | undefined, b: RemoteValue): boolean {
   return a === b;
 }
 
+/** A merge writes every leaf of `source`; an empty map is a leaf and replaces what was there. */
 function mergeInto(target: RemoteObject, source: RemoteObject): void {
   for (const [key, value] of Object.entries(source)) {
     const existing = target[key];
-    if (isPlainObject(value) && isPlainObject(existing)) mergeInto(existing, value);
-    else target[key] = value;
+    if (isPlainObject(value) && Object.keys(value).length > 0 && isPlainObject(existing)) {
+      mergeInto(existing, value);
+    } else {
+      target[key] = value;
+    }
   }
 }
 
@@ -169,7 +214,7 @@ export class InMemoryDocumentStore implements DocumentStore {
 
   /** Writes a document directly, bypassing failures and holds (test set-up). */
   seed(path: string, data: RemoteObject): void {
-    this.documents.set(path, copyIn(data, "", false) as RemoteObject);
+    this.documents.set(path, documentIn(path, data));
   }
 
   /** @internal runs one call: checks termination, injected failures and holds, then `body`. */
@@ -197,8 +242,12 @@ export class InMemoryDocumentStore implements DocumentStore {
   /** @internal */
   write(path: string, data: RemoteObject, merge: boolean): void {
     const existing = this.documents.get(path);
-    if (merge && existing) mergeInto(existing, data);
-    else this.documents.set(path, data);
+    let next = data;
+    if (merge && existing) {
+      next = structuredClone(existing);
+      mergeInto(next, data);
+    }
+    this.documents.set(path, checkSize(path, next));
   }
 
   /** @internal */
@@ -271,13 +320,13 @@ class MemoryCollection extends MemoryQuery implements CollectionRef {
   }
 
   add(data: RemoteObject): Promise<DocumentRef> {
+    const ref = new MemoryDocument(this.store, this.path, generatedId());
     let copy: RemoteObject;
     try {
-      copy = copyIn(data, "", false) as RemoteObject;
+      copy = documentIn(ref.path, data);
     } catch (error) {
       return Promise.reject(error);
     }
-    const ref = new MemoryDocument(this.store, this.path, generatedId());
     return this.store.run("add", ref.path, () => {
       this.store.write(ref.path, copy, false);
       return ref as DocumentRef;
@@ -301,13 +350,14 @@ class MemoryDocument implements DocumentRef {
   }
 
   set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
+    const merge = options?.merge ?? false;
     let copy: RemoteObject;
     try {
-      copy = copyIn(data, "", false) as RemoteObject;
+      copy = copyIn(data, "", false, 0) as RemoteObject;
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.store.run("set", this.path, () => this.store.write(this.path, copy, options?.merge ?? false));
+    return this.store.run("set", this.path, () => this.store.write(this.path, copy, merge));
   }
 
   delete(): Promise<void> {
