@@ -1,15 +1,19 @@
 #!/usr/bin/env bash
-# Runs a command beside the two backend emulators, each on a free port of 127.0.0.1:
+# Runs a command beside the backend emulators, each on a free port of 127.0.0.1:
 #   - the Firebase Auth emulator of firebase-tools (node_modules, offline, UI off);
 #   - the Cloud Firestore emulator of gcloud, with this repository's firestore.rules, on the newest
-#     Java 21 or later found (JAVA_HOME, `java` on PATH, or a JDK beside the default one).
-# It waits until both answer, exports their hosts, runs the command, and stops both at the end (also when
-# the command fails or the run is interrupted), every process of each emulator's session with it.
+#     Java 21 or later found (JAVA_HOME, `java` on PATH, or a JDK beside the default one);
+#   - scripts/realtime_connection_stub.mjs in place of the Realtime Database emulator: the app reads only
+#     ".info/connected" of it, and the real one cannot be had offline.
+# It waits until each answers, exports their hosts, runs the command, and stops them all at the end (also
+# when the command fails or the run is interrupted), every process of each one's session with it.
 #   scripts/with_emulators.sh npx vitest run
-# Exported for the command:
-#   FIREBASE_AUTH_EMULATOR_HOST, FIRESTORE_EMULATOR_HOST  host:port of each emulator that started
-#   FIREBASE_EMULATOR_PROJECT                             the project id both emulators serve
-# An emulator that cannot be had is reported in one line "!! <emulator> emulator skipped: <reason>"; the
+# Exported for the command, host:port of each one that started, and the project id they serve:
+#   FIREBASE_AUTH_EMULATOR_HOST, FIRESTORE_EMULATOR_HOST, FIREBASE_DATABASE_EMULATOR_HOST,
+#   FIREBASE_EMULATOR_PROJECT
+# A build of the app on them: VITE_FIREBASE_API_KEY=demo-key VITE_FIREBASE_PROJECT_ID=$FIREBASE_EMULATOR_PROJECT
+# and the three VITE_..._EMULATOR_HOST variables set to these hosts (README, backend options).
+# An emulator that cannot be had is reported in one line "!! <name> emulator skipped: <reason>"; the
 # command still runs and the suites that need it skip. Under CI=true a missing emulator makes the exit
 # status non-zero, so CI always runs them. Otherwise the exit status is the command's.
 set -u
@@ -146,54 +150,60 @@ else
     --host-port="127.0.0.1:$firestore_port" --rules="$repo/firestore.rules"
 fi
 
-# Waits until each started emulator answers on its port, or its session has ended.
-auth_ready=0
-firestore_ready=0
-[ -z "$auth_reason" ] || auth_ready=-1
-[ -z "$firestore_reason" ] || firestore_ready=-1
+# The connection stand-in for the realtime database.
+database_port="$(free_port)"
+database_reason=""
+start_in_session database node "$repo/scripts/realtime_connection_stub.mjs" "$database_port"
+
+# Waits until each started one answers on its port, or its session has ended.
+declare -A port=([auth]="$auth_port" [firestore]="$firestore_port" [database]="$database_port")
+declare -A reason=([auth]="$auth_reason" [firestore]="$firestore_reason" [database]="$database_reason")
+declare -A ready=()
+names=(auth firestore database)
+for name in "${names[@]}"; do
+  if [ -z "${reason[$name]}" ]; then ready[$name]=0; else ready[$name]=-1; fi
+done
 for _ in $(seq 1 $((wait_seconds * 2))); do
-  if [ "$auth_ready" -eq 0 ]; then
-    if curl -fs "http://127.0.0.1:$auth_port/" >/dev/null 2>&1; then
-      auth_ready=1
-    elif ! session_alive auth; then
-      auth_ready=-1
-      auth_reason="it exited at start"
+  waiting=0
+  for name in "${names[@]}"; do
+    [ "${ready[$name]}" -eq 0 ] || continue
+    if curl -fs "http://127.0.0.1:${port[$name]}/" >/dev/null 2>&1; then
+      ready[$name]=1
+    elif ! session_alive "$name"; then
+      ready[$name]=-1
+      reason[$name]="it exited at start"
+    else
+      waiting=1
     fi
-  fi
-  if [ "$firestore_ready" -eq 0 ]; then
-    if curl -fs "http://127.0.0.1:$firestore_port/" >/dev/null 2>&1; then
-      firestore_ready=1
-    elif ! session_alive firestore; then
-      firestore_ready=-1
-      firestore_reason="it exited at start"
-    fi
-  fi
-  [ "$auth_ready" -ne 0 ] && [ "$firestore_ready" -ne 0 ] && break
+  done
+  [ "$waiting" -eq 0 ] && break
   sleep 0.5
 done
-[ "$auth_ready" -eq 0 ] && auth_reason="it did not answer within ${wait_seconds} s"
-[ "$firestore_ready" -eq 0 ] && firestore_reason="it did not answer within ${wait_seconds} s"
 
 missing=0
 export FIREBASE_EMULATOR_PROJECT="$project"
-if [ "$auth_ready" -eq 1 ]; then
-  echo "== auth emulator ready on 127.0.0.1:$auth_port"
-  export FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:$auth_port"
-else
-  unset FIREBASE_AUTH_EMULATOR_HOST
-  echo "!! auth emulator skipped: $auth_reason"
-  [ -s "$work/auth.log" ] && sed 's/^/   auth: /' "$work/auth.log" >&2
-  missing=1
-fi
-if [ "$firestore_ready" -eq 1 ]; then
-  echo "== firestore emulator ready on 127.0.0.1:$firestore_port (java $(java_major "$java"), rules firestore.rules)"
-  export FIRESTORE_EMULATOR_HOST="127.0.0.1:$firestore_port"
-else
-  unset FIRESTORE_EMULATOR_HOST
-  echo "!! firestore emulator skipped: $firestore_reason"
-  [ -s "$work/firestore.log" ] && sed 's/^/   firestore: /' "$work/firestore.log" >&2
-  missing=1
-fi
+declare -A variable=(
+  [auth]=FIREBASE_AUTH_EMULATOR_HOST
+  [firestore]=FIRESTORE_EMULATOR_HOST
+  [database]=FIREBASE_DATABASE_EMULATOR_HOST
+)
+declare -A detail=(
+  [auth]=""
+  [firestore]=" (java $([ -n "$java" ] && java_major "$java"), rules firestore.rules)"
+  [database]=" (connection stand-in)"
+)
+for name in "${names[@]}"; do
+  [ "${ready[$name]}" -eq 0 ] && reason[$name]="it did not answer within ${wait_seconds} s"
+  if [ "${ready[$name]}" -eq 1 ]; then
+    echo "== $name emulator ready on 127.0.0.1:${port[$name]}${detail[$name]}"
+    export "${variable[$name]}=127.0.0.1:${port[$name]}"
+  else
+    unset "${variable[$name]}"
+    echo "!! $name emulator skipped: ${reason[$name]}"
+    [ -s "$work/$name.log" ] && sed "s/^/   $name: /" "$work/$name.log" >&2
+    missing=1
+  fi
+done
 
 # In the background, so that a TERM or INT reaches the trap at once rather than after the command ends.
 "$@" &

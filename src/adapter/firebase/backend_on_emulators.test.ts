@@ -1,8 +1,7 @@
 /**
- * The app's backend services on the Auth and Firestore emulators, put together as a build with the
- * emulator options is (`createFirebaseBackend` with the `VITE_*` variables), under firestore.rules: an
- * account's whole life, from sign-up to withdrawal, through the services themselves. Only the connectivity
- * flag is a double (no realtime-database emulator runs here).
+ * The app's backend services on the emulators, put together as a build with the emulator options is
+ * (`createFirebaseBackend` with the `VITE_*` variables), under firestore.rules: an account's whole life,
+ * from sign-up to withdrawal, through the services themselves, the connectivity flag included.
  */
 import { readFileSync } from "node:fs";
 import { initializeTestEnvironment } from "@firebase/rules-unit-testing";
@@ -24,7 +23,6 @@ import { FireAuthService, JoinStatus } from "@/service/fire_auth_service";
 import { GuardianService } from "@/service/guardian_service";
 import { Backend } from "@/service/ports/backend";
 import { type AlertDialogRequest, DialogPort } from "@/service/ports/dialog_port";
-import { InMemoryConnectivity } from "@/service/ports/in_memory_connectivity";
 import { openTestBox } from "@/service/testing_backend";
 import { emulatorsFromEnv, optionsFromEnv } from "./firebase_options";
 import { createFirebaseBackend } from "./start_backend";
@@ -42,7 +40,7 @@ const localMap = (name: string, type: LocalSerializerType): StoredMap =>
 
 describeWithEmulators(
   "backend services on the Auth and Firestore emulators",
-  ["FIREBASE_AUTH_EMULATOR_HOST", "FIRESTORE_EMULATOR_HOST"],
+  ["FIREBASE_AUTH_EMULATOR_HOST", "FIRESTORE_EMULATOR_HOST", "FIREBASE_DATABASE_EMULATOR_HOST"],
   () => {
     let closeBox: () => Promise<void>;
     let restoreClock: () => void;
@@ -63,6 +61,7 @@ describeWithEmulators(
 
     beforeEach(async () => {
       devLog.echo = false;
+      devLog.clear();
       closeBox = await openTestBox();
       const clock = new FakeClock();
       clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
@@ -76,17 +75,23 @@ describeWithEmulators(
         VITE_FIREBASE_PROJECT_ID: emulatorProject(),
         VITE_FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
         VITE_FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
+        VITE_FIREBASE_DATABASE_EMULATOR_HOST: process.env.FIREBASE_DATABASE_EMULATOR_HOST,
       };
       const options = optionsFromEnv(env);
       if (!options || !authEmulator()) throw new Error("no backend options");
       apps += 1;
       const backend = createFirebaseBackend(options, emulatorsFromEnv(env), `life-${apps}`);
       await backend.ready;
-      Backend.install({ ...backend.ports, connectivity: new InMemoryConnectivity() });
-      terminate = () => backend.ports.documentStore.terminate();
+      Backend.install(backend.ports);
+      terminate = async () => {
+        await backend.ports.documentStore.terminate();
+        await backend.ports.connectivity.goOffline();
+      };
       FireStoreService.reset();
       FirebaseDatabaseService.reset();
       FirebaseDatabaseService.awake();
+      // The flag starts true and the database's first report is false; wait for the connection.
+      await vi.waitFor(() => expect(devLog.lines).toContain("true"), waitLong);
       Registry.put(FireAuthService, new FireAuthService());
       Registry.put(GuardianService, new GuardianService());
     });
