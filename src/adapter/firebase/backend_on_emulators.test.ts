@@ -39,7 +39,7 @@ const localMap = (name: string, type: LocalSerializerType): StoredMap =>
   HIVEController.getSingleVO(HIVEController.findVOKeybyName(name, type)) as StoredMap;
 
 describeWithEmulators(
-  "backend services on the Auth and Firestore emulators",
+  "backend services on the emulators",
   ["FIREBASE_AUTH_EMULATOR_HOST", "FIRESTORE_EMULATOR_HOST", "FIREBASE_DATABASE_EMULATOR_HOST"],
   () => {
     let closeBox: () => Promise<void>;
