@@ -31,8 +31,8 @@ step npx tsc -p tsconfig.worker.json --noEmit
 step npm run --silent depcheck
 step npm run --silent check:bundle
 
-# Unit and component tests beside the Auth and Firestore emulators; a missing emulator skips its suites
-# with a one-line reason (and fails the run under CI=true).
+# Unit and component tests beside the backend emulators; a missing emulator skips its suites with a
+# one-line reason (and fails the run under CI=true).
 step scripts/with_emulators.sh npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 
 step env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FireStoreService, GetUserPreferenceStatus } from "@/database/fire_store_service";
+import { beforeEach, describe, expect, it } from "vitest";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -9,7 +8,6 @@ import {
   JoinStatus,
   joinStatusText,
   LoginStatus,
-  loginStatusText,
 } from "./fire_auth_service";
 import { AuthError } from "./ports/auth_port";
 import type { InMemoryAuth } from "./ports/in_memory_auth";

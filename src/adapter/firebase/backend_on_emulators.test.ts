@@ -43,7 +43,6 @@ describeWithEmulators(
   ["FIREBASE_AUTH_EMULATOR_HOST", "FIRESTORE_EMULATOR_HOST", "FIREBASE_DATABASE_EMULATOR_HOST"],
   () => {
     let closeBox: () => Promise<void>;
-    let restoreClock: () => void;
     let dialogs: AlertDialogRequest[];
     let terminate: () => Promise<void>;
 
@@ -65,10 +64,12 @@ describeWithEmulators(
       closeBox = await openTestBox();
       const clock = new FakeClock();
       clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
-      restoreClock = AppClock.use(clock);
+      AppClock.use(clock);
       dialogs = [];
-      DialogPort.install(async (request) => {
-        dialogs.push(request);
+      DialogPort.install({
+        alert: async (request) => {
+          dialogs.push(request);
+        },
       });
       const env = {
         VITE_FIREBASE_API_KEY: "demo-key",
@@ -96,16 +97,10 @@ describeWithEmulators(
       Registry.put(GuardianService, new GuardianService());
     });
 
+    // The setup file's registry reset forgets the rest.
     afterEach(async () => {
       await terminate();
-      DialogPort.install(null);
-      restoreClock();
-      Registry.reset();
-      Backend.install(null);
-      FireStoreService.reset();
-      FirebaseDatabaseService.reset();
       await closeBox();
-      devLog.echo = true;
     });
 
     it("an account from sign-up to withdrawal: profile, cuppings and dictionaries both ways, punishment", async () => {
@@ -144,6 +139,7 @@ describeWithEmulators(
       expect(storedEquals(localMap(name, LocalSerializerType.cuppingBody), savedBody)).toBe(true);
 
       const dictionaries = Registry.put(DictVOService, new DictVOService());
+      DictVONetworkService.dictionaries = () => dictionaries;
       const wheelSize = dictionaries.dictNoteListMap.get(scaDictName)?.length;
       await dictionaries.storeInHive();
       await DictVONetworkService.sendDictFromNetwork();
