@@ -1,0 +1,336 @@
+/**
+ * Load benchmark: `npm run bench:load`. Builds the app, serves `dist/` compressed (as a static host would), and
+ * opens it in chromium as a phone on a mobile network: CPU slowed 4×, 150 ms latency, 1.6 Mbit/s down,
+ * 750 kbit/s up. For a cold start (new profile, empty caches) and a warm one (same profile, second visit) it
+ * prints the first contentful paint, the time until the start form's title field takes a typed character,
+ * the bytes transferred until then, and the service worker's precache size. A baseline page of the same server,
+ * the shell's HTML and CSS without any script, is measured in the same run so the figures read as ratios too.
+ *
+ * Options: `--runs N` (default 3; medians are printed), `--no-build` (measure the existing `dist/`),
+ * `--port P` (default 4316).
+ */
+import { execSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+
+const root = join(import.meta.dirname, "..");
+const dist = join(root, "dist");
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const runs = Number(option("--runs") ?? 3);
+const port = Number(option("--port") ?? 4316);
+const baselinePath = "/__bench/baseline.html";
+
+const profile = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+};
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".map": "application/json",
+};
+const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".map"]);
+
+/** The shell's HTML and CSS alone: the built page without its scripts, with one line of text to paint. */
+function baselineHtml(): string {
+  return readFileSync(join(dist, "index.html"), "utf8")
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "")
+    .replace('<div id="root"></div>', '<div id="root"><p class="body-medium">Tastemap</p></div>');
+}
+
+/** A static host: hashed assets cached for good, the page and the worker revalidated, text gzip-compressed. */
+function serve(): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? "/", "http://localhost");
+    let body: Buffer;
+    let extension: string;
+    if (url.pathname === baselinePath) {
+      body = Buffer.from(baselineHtml());
+      extension = ".html";
+    } else {
+      let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+      if (!file.startsWith(dist)) {
+        response.writeHead(403).end();
+        return;
+      }
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
+      body = readFileSync(file);
+      extension = extname(file);
+    }
+    const headers: Record<string, string> = {
+      "content-type": types[extension] ?? "application/octet-stream",
+      "cache-control": url.pathname.startsWith("/assets/")
+        ? "public, max-age=31536000, immutable"
+        : "no-cache",
+    };
+    if (compressible.has(extension) && /\bgzip\b/.test(String(request.headers["accept-encoding"]))) {
+      const key = `${url.pathname}:${body.length}`;
+      let zipped = cache.get(key);
+      if (!zipped) {
+        zipped = gzipSync(body, { level: 9 });
+        cache.set(key, zipped);
+      }
+      body = zipped;
+      headers["content-encoding"] = "gzip";
+      headers.vary = "accept-encoding";
+    }
+    headers["content-length"] = String(body.length);
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
+}
+
+/** Chromium comes from the machine (Debian's package), never from a download. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36",
+  });
+}
+
+/** Records, in the page's own clock, the first contentful paint and the first character typed into a field. */
+const pageProbe = () => {
+  const probe = { fcp: -1, firstInput: -1 };
+  (window as Window & { __loadProbe?: typeof probe }).__loadProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-contentful-paint") probe.fcp = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
+  document.addEventListener(
+    "input",
+    () => {
+      if (probe.firstInput < 0) probe.firstInput = performance.now();
+    },
+    true,
+  );
+};
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downloadBitsPerSecond / 8,
+    uploadThroughput: profile.uploadBitsPerSecond / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+}
+
+interface Sample {
+  fcp: number;
+  /** Until the title field took a typed character; -1 for the baseline page. */
+  usable: number;
+  /** The language dialog on screen (first start only), -1 when it was not shown. */
+  dialog: number;
+  /** Bytes over the wire (compressed bodies and headers) until `usable` (the load event for the baseline). */
+  bytes: number;
+  requests: number;
+}
+
+/** Transfer sizes of the document and every resource that finished by `until` (page clock). */
+function transferredBy(page: Page, until: number): Promise<{ bytes: number; requests: number }> {
+  return page.evaluate((limit) => {
+    const entries = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    const done = entries.filter((entry) => entry.responseEnd <= limit);
+    return {
+      bytes: done.reduce((sum, entry) => sum + entry.transferSize, 0),
+      requests: done.filter((entry) => entry.transferSize > 0).length,
+    };
+  }, until);
+}
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => (window as Window & { __loadProbe?: { fcp: number; firstInput: number } }).__loadProbe);
+
+/** Opens the app and types into the start form, answering the language dialog in English when it comes. */
+async function openApp(context: BrowserContext): Promise<Sample> {
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe);
+  await throttle(context, page);
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: "commit" });
+  const title = page.getByLabel("cupping title");
+  const english = page.getByRole("dialog").getByRole("button", { name: "English" });
+  let dialog = -1;
+  const first = await Promise.race([
+    english.waitFor({ timeout: 120_000 }).then(() => "dialog" as const),
+    title.waitFor({ timeout: 120_000 }).then(() => "form" as const),
+  ]);
+  if (first === "dialog") {
+    dialog = await page.evaluate(() => performance.now());
+    await english.click();
+  }
+  await title.pressSequentially("K", { timeout: 120_000 });
+  const probe = await probeOf(page);
+  if (!probe || probe.firstInput < 0) throw new Error("the start form took no input");
+  const transferred = await transferredBy(page, probe.firstInput);
+  await page.close();
+  return { fcp: probe.fcp, usable: probe.firstInput, dialog, ...transferred };
+}
+
+async function openBaseline(context: BrowserContext): Promise<Sample> {
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe);
+  await throttle(context, page);
+  await page.goto(`http://127.0.0.1:${port}${baselinePath}`, { waitUntil: "load" });
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+  const probe = await probeOf(page);
+  const loaded = await page.evaluate(() => performance.now());
+  const transferred = await transferredBy(page, loaded);
+  await page.close();
+  return { fcp: probe?.fcp ?? -1, usable: -1, dialog: -1, ...transferred };
+}
+
+/** Waits until the service worker has installed (its precache is complete) and controls a page. */
+async function waitForWorker(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.close();
+}
+
+/** Bytes of the files the service worker precaches, from its generated manifest. */
+function precacheBytes(): { files: number; bytes: number; gzipBytes: number } {
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string);
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const url of urls) {
+    const file = readFileSync(join(dist, url));
+    bytes += file.length;
+    gzipBytes += compressible.has(extname(url)) ? gzipSync(file, { level: 9 }).length : file.length;
+  }
+  return { files: urls.length, bytes, gzipBytes };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+};
+const seconds = (ms: number) => (ms < 0 ? "–" : `${(ms / 1000).toFixed(2)} s`);
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function summary(samples: Sample[]): Sample {
+  return {
+    fcp: median(samples.map((s) => s.fcp)),
+    usable: median(samples.map((s) => s.usable)),
+    dialog: median(samples.map((s) => s.dialog)),
+    bytes: median(samples.map((s) => s.bytes)),
+    requests: median(samples.map((s) => s.requests)),
+  };
+}
+
+async function main(): Promise<void> {
+  if (!args.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const cold: Sample[] = [];
+  const warm: Sample[] = [];
+  const baseline: Sample[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await newPhone(browser);
+      cold.push(await openApp(context));
+      await waitForWorker(context);
+      warm.push(await openApp(context));
+      await context.close();
+      const bare = await newPhone(browser);
+      baseline.push(await openBaseline(bare));
+      await bare.close();
+      console.log(`run ${run + 1}/${runs} done`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const c = summary(cold);
+  const w = summary(warm);
+  const b = summary(baseline);
+  const precache = precacheBytes();
+  const ratio = (value: number, base: number) =>
+    value < 0 || base <= 0 ? "–" : `${(value / base).toFixed(2)}×`;
+  console.log(
+    `\nprofile: CPU ${profile.cpuSlowdown}× slower, ${profile.latencyMs} ms latency, ` +
+      `${profile.downloadBitsPerSecond / 1e6} Mbit/s down, ${profile.uploadBitsPerSecond / 1e3} kbit/s up; ` +
+      `medians of ${runs} runs\n`,
+  );
+  const rows: [string, string, string, string, string][] = [
+    ["", "cold", "warm", "baseline", "cold / baseline"],
+    ["first contentful paint", seconds(c.fcp), seconds(w.fcp), seconds(b.fcp), ratio(c.fcp, b.fcp)],
+    ["language dialog shown", seconds(c.dialog), seconds(w.dialog), "–", "–"],
+    ["start form takes input", seconds(c.usable), seconds(w.usable), "–", ratio(c.usable, b.fcp)],
+    [
+      "transferred until then",
+      kilobytes(c.bytes),
+      kilobytes(w.bytes),
+      kilobytes(b.bytes),
+      ratio(c.bytes, b.bytes),
+    ],
+    ["requests until then", String(c.requests), String(w.requests), String(b.requests), "–"],
+  ];
+  for (const row of rows)
+    console.log(
+      row[0].padEnd(26) +
+        row
+          .slice(1)
+          .map((cell) => cell.padStart(16))
+          .join(""),
+    );
+  console.log(
+    `\nprecache: ${precache.files} files, ${kilobytes(precache.bytes)} (${kilobytes(precache.gzipBytes)} compressed)`,
+  );
+  console.log(
+    "aim (cold): first contentful paint ≤ 1.5 s, form ≤ 2.0 s, ≤ 200 kB before the form, precache ≤ 2 MB",
+  );
+}
+
+await main();
