@@ -3,6 +3,10 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { appFonts } from "./scripts/vite_fonts";
+import { assetCaching, shellPrecache } from "./scripts/vite_shell";
+
+const shell = shellPrecache();
 
 /**
  * The end-to-end build (`--mode e2e`) starts from its own entry, which adds the hooks and the store-check
@@ -22,6 +26,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     mode === e2eMode ? e2eEntry : null,
+    appFonts(),
+    shell.plugin,
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
@@ -45,8 +51,8 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
-        // The icon font is large; the shell must still work offline.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [shell.manifestTransform],
+        runtimeCaching: assetCaching,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
       },
@@ -55,7 +61,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
   test: {
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["src/module/test_setup.ts"],
     environment: "node",
     restoreMocks: true,

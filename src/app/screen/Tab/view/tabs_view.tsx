@@ -4,6 +4,7 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { iString } from "@/service/language_service";
 import { TabsController } from "../controller/tabs_controller";
 
@@ -17,7 +18,7 @@ const tabItems: readonly TabItem[] = [
   { english: "Cupping", korean: "커핑", icon: <FontAwesomeIcon icon={faMugSaucer} /> },
   { english: "History", korean: "커핑 기록", icon: <FontAwesomeIcon icon={faFloppyDisk} /> },
   { english: "Note", korean: "향미 사전", icon: <FontAwesomeIcon icon={faLemon} /> },
-  { english: "My", korean: "프로필", icon: <span className="material-symbols-rounded">account_box</span> },
+  { english: "My", korean: "프로필", icon: <MaterialIcon name="account_box" /> },
 ];
 
 /** The tab page: the tab's nested outlet above the bottom bar of the four tabs. */

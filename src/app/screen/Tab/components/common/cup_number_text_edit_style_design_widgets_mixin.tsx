@@ -1,6 +1,6 @@
-import "material-symbols/rounded.css";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -106,13 +106,10 @@ export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
 }
 
 const indentArrow = (
-  <span
-    className="material-symbols-rounded"
-    aria-hidden="true"
+  <MaterialIcon
+    name="subdirectory_arrow_right"
     style={{ fontSize: 25, color: elevatedColor200, flex: "none" }}
-  >
-    subdirectory_arrow_right
-  </span>
+  />
 );
 
 /** A sub-section card behind an indent arrow; it never folds. */

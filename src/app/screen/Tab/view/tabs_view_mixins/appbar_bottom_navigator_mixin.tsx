@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { AppClock, type TimerHandle } from "@/module/clock";
@@ -60,9 +61,11 @@ function RowIcon(props: { descriptive: boolean; active: boolean; t: number; anim
   const color = lerpColor(Palette.primaryColor50, Palette.primaryColor200, progress);
   return (
     <span className="stage-row-icon" style={{ width: 25 }}>
-      <span className="material-symbols-rounded filled" style={{ fontSize: size, color }}>
-        {props.descriptive ? "view_list" : "favorite"}
-      </span>
+      <MaterialIcon
+        name={props.descriptive ? "view_list" : "favorite"}
+        filled
+        style={{ fontSize: size, color }}
+      />
     </span>
   );
 }

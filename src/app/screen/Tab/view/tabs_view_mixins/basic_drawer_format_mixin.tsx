@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { AppDialog, showDialog } from "@/app/components/dialog_host";
 import { LayerStack } from "@/app/components/layer_stack";
+import { MaterialIcon } from "@/app/components/material_icon";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
@@ -33,9 +34,7 @@ export const LiveClock = observer(function LiveClock(props: {
   return (
     <div className="drawer-clock">
       <span className="drawer-alarm">
-        <span className="material-symbols-rounded" style={{ fontSize: 35, color: Palette.primaryColor }}>
-          alarm
-        </span>
+        <MaterialIcon name="alarm" style={{ fontSize: 35, color: Palette.primaryColor }} />
         {CupVOService.to.isActive && (
           <BlinkingWidget>
             <span className="drawer-dot" style={{ background: Palette.warningColor }} />

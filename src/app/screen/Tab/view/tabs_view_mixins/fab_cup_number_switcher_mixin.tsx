@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { iString } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -112,7 +113,7 @@ export function FabCupNumberSwitcher(props: FabCupNumberSwitcherProps): ReactNod
       )}
       <div className="cup-switcher-buttons" style={{ color: Palette.primaryColor }}>
         <button type="button" className="icon-button" aria-label="previous cup" onClick={props.onPrevious}>
-          <span className="material-symbols-rounded">arrow_back</span>
+          <MaterialIcon name="arrow_back" />
         </button>
         <button
           type="button"
@@ -120,10 +121,10 @@ export function FabCupNumberSwitcher(props: FabCupNumberSwitcherProps): ReactNod
           aria-label={isOpen ? "close cup grid" : "open cup grid"}
           onClick={() => setOpen(!isOpen)}
         >
-          <span className="material-symbols-rounded">{isOpen ? "vertical_align_bottom" : "apps"}</span>
+          <MaterialIcon name={isOpen ? "vertical_align_bottom" : "apps"} />
         </button>
         <button type="button" className="icon-button" aria-label="next cup" onClick={props.onNext}>
-          <span className="material-symbols-rounded">arrow_forward</span>
+          <MaterialIcon name="arrow_forward" />
         </button>
       </div>
     </div>

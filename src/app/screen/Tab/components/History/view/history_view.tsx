@@ -1,4 +1,3 @@
-import "material-symbols/rounded.css";
 import {
   faCircleQuestion,
   faCircleXmark,
@@ -11,12 +10,14 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { findController } from "@/app/routes/binding";
 import { AppIconPage } from "@/app/screen/Tab/components/common/app_icon_page";
 import { sayPair as say } from "@/app/screen/Tab/components/common/text_pair";
 import type { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import { iString } from "@/service/language_service";
 import { Logic } from "@/static/logic";
+import type { MaterialGlyphName } from "@/static/material_glyphs";
 import { Palette } from "@/static/palette";
 import { HistoryController } from "../controller/history_controller";
 import {
@@ -34,14 +35,8 @@ import { SwipeToDismiss } from "./swipe_to_dismiss";
 
 const hangulFiller = "\u3164";
 
-const symbol = (name: string, size = 18): ReactNode => (
-  <span
-    className="material-symbols-rounded"
-    aria-hidden="true"
-    style={{ fontSize: size, verticalAlign: "middle" }}
-  >
-    {name}
-  </span>
+const symbol = (name: MaterialGlyphName, size = 18): ReactNode => (
+  <MaterialIcon name={name} style={{ fontSize: size, verticalAlign: "middle" }} />
 );
 
 /** The strip under the app bar: the search bar, or the banner of the cupping in progress. */

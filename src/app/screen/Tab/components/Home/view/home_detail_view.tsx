@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useState } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
 import { findController } from "@/app/routes/binding";
 import { StageOutlet } from "@/app/routes/stage_outlet";
@@ -10,11 +11,12 @@ import { FabCupNumberSwitcher } from "@/app/screen/Tab/view/tabs_view_mixins/fab
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { iString } from "@/service/language_service";
+import type { MaterialGlyphName } from "@/static/material_glyphs";
 import { HomeDetailController } from "../controller/home_detail_controller";
 
-const iconButton = (label: string, icon: string, onClick: () => void): ReactNode => (
+const iconButton = (label: string, icon: MaterialGlyphName, onClick: () => void): ReactNode => (
   <button type="button" className="icon-button" aria-label={label} onClick={onClick}>
-    <span className="material-symbols-rounded">{icon}</span>
+    <MaterialIcon name={icon} />
   </button>
 );
 

@@ -1,0 +1,163 @@
+/**
+ * The app's fonts, made to fit what the screens show:
+ *  - the Material Symbols icon font is cut down at build time to the code points of `materialGlyphs`
+ *    (harfbuzz's subsetter through `subset-font`), with every axis but FILL pinned to the app's one style;
+ *  - Pretendard comes as its dynamic subsets (one file per `unicode-range`), so a screen downloads only the
+ *    characters it shows; the three weights keep the app's family names;
+ *  - the page preloads the icon font and the Latin subset of the regular weight.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import subsetFont from "subset-font";
+import type { Plugin } from "vite";
+import { materialGlyphs } from "../src/static/material_glyphs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const themeCss = join(root, "src/static/theme.css");
+const pretendardDir = join(root, "node_modules/pretendard/dist/web/static");
+const symbolsPackage = join(root, "node_modules/material-symbols");
+
+/** Where the cut-down icon font is written; theme.css points at it. */
+export const iconFontPath = join(root, "node_modules/.cache/material-icons/material-symbols-rounded.woff2");
+
+/** The one style the app draws its icons in; FILL stays variable for the filled variant. */
+const pinnedAxes = { wght: 400, GRAD: 0, opsz: 24 } as const;
+
+/** The marker in theme.css that the Pretendard faces replace. */
+const pretendardMarker = "/* @pretendard-dynamic-subsets */";
+
+/** The app's family name of each Pretendard weight. */
+const pretendardFamilies = [
+  { family: "PretendardRegular", file: "Pretendard-Regular" },
+  { family: "pretendardSemiBold", file: "Pretendard-SemiBold" },
+  { family: "PretendardBold", file: "Pretendard-Bold" },
+] as const;
+
+export const iconCodePoints = (): number[] => Object.values(materialGlyphs).sort((a, b) => a - b);
+
+/** The icon font holding exactly the app's glyphs, as WOFF2. */
+export function subsetIconFont(): Promise<Buffer> {
+  const full = readFileSync(join(symbolsPackage, "material-symbols-rounded.woff2"));
+  return subsetFont(full, String.fromCodePoint(...iconCodePoints()), {
+    targetFormat: "woff2",
+    variationAxes: pinnedAxes,
+  });
+}
+
+/** Writes the icon font unless the one on disk was cut from the same font for the same glyphs. */
+async function writeIconFont(): Promise<void> {
+  const { version } = JSON.parse(readFileSync(join(symbolsPackage, "package.json"), "utf8")) as {
+    version: string;
+  };
+  const signature = JSON.stringify({ version, codePoints: iconCodePoints(), pinnedAxes });
+  const signaturePath = `${iconFontPath}.json`;
+  if (
+    existsSync(iconFontPath) &&
+    existsSync(signaturePath) &&
+    readFileSync(signaturePath, "utf8") === signature
+  )
+    return;
+  mkdirSync(dirname(iconFontPath), { recursive: true });
+  writeFileSync(iconFontPath, await subsetIconFont());
+  writeFileSync(signaturePath, signature);
+}
+
+interface SubsetFace {
+  index: number;
+  unicodeRange: string;
+}
+
+/** The subsets of one Pretendard weight, read from the package's own dynamic-subset style sheet. */
+function pretendardSubsets(file: string): SubsetFace[] {
+  const css = readFileSync(join(pretendardDir, "pretendard-dynamic-subset.css"), "utf8");
+  const faces: SubsetFace[] = [];
+  for (const block of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const body = block[1] as string;
+    const index = new RegExp(`${file}\\.subset\\.(\\d+)\\.woff2`).exec(body);
+    const range = /unicode-range:\s*([^;]+);/.exec(body);
+    if (index && range) faces.push({ index: Number(index[1]), unicodeRange: range[1]?.trim() as string });
+  }
+  if (faces.length === 0) throw new Error(`no dynamic subsets of ${file} in the pretendard package`);
+  return faces;
+}
+
+const covers = (unicodeRange: string, codePoint: number): boolean =>
+  unicodeRange.split(",").some((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, "").split("-");
+    return codePoint >= Number.parseInt(from as string, 16) && codePoint <= Number.parseInt(to as string, 16);
+  });
+
+/** The subset of the regular weight that holds the Latin letters. */
+export const latinSubsetIndex = (): number => {
+  const face = pretendardSubsets("Pretendard-Regular").find((f) =>
+    covers(f.unicodeRange, "A".codePointAt(0) ?? 0),
+  );
+  if (!face) throw new Error("no Latin subset of Pretendard-Regular");
+  return face.index;
+};
+
+/**
+ * The @font-face rules of the three families, one per subset, with URLs relative to theme.css. The families
+ * of one subset stand together, so their identical ranges compress to almost nothing.
+ */
+export function pretendardFaces(): string {
+  const from = dirname(themeCss);
+  const subsets = pretendardFamilies.map(
+    ({ file }) => new Map(pretendardSubsets(file).map((f) => [f.index, f])),
+  );
+  const indexes = [...(subsets[0]?.keys() ?? [])].sort((a, b) => a - b);
+  return indexes
+    .flatMap((index) =>
+      pretendardFamilies.map(({ family, file }, weight) => {
+        const face = subsets[weight]?.get(index);
+        if (!face) throw new Error(`${file} has no subset ${index}`);
+        const url = relative(from, join(pretendardDir, `woff2-dynamic-subset/${file}.subset.${index}.woff2`));
+        // One weight per family, so the range keeps the browser from synthesising bold from it.
+        return `@font-face{font-family:"${family}";font-style:normal;font-weight:100 900;font-display:swap;src:url("${url}") format("woff2");unicode-range:${face.unicodeRange}}`;
+      }),
+    )
+    .join("\n");
+}
+
+export function appFonts(): Plugin {
+  let base = "/";
+  return {
+    name: "app-fonts",
+    enforce: "pre",
+    config: () => ({
+      // Every font stays a file of its own: inlined into the style sheet, small subsets would be downloaded
+      // by every page whether it shows their characters or not.
+      build: { assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined) },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      await writeIconFont();
+    },
+    transform(code, id) {
+      if (id.split("?")[0] !== themeCss) return null;
+      if (!code.includes(pretendardMarker)) throw new Error(`theme.css lost its marker ${pretendardMarker}`);
+      return { code: code.replace(pretendardMarker, pretendardFaces()), map: null };
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const latin = `Pretendard-Regular.subset.${latinSubsetIndex()}.woff2`;
+        const wanted = ["material-symbols-rounded.woff2", latin];
+        const files = Object.values(context.bundle)
+          .filter((output) => output.type === "asset")
+          .filter((asset) => asset.names.some((name) => wanted.includes(name)))
+          .map((asset) => asset.fileName);
+        if (files.length !== wanted.length) throw new Error(`font preloads: found ${files.join(", ")}`);
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: base + file, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}

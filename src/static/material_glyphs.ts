@@ -1,0 +1,22 @@
+/**
+ * The Material Symbols glyphs the app draws, by ligature name, with their code points in the font. The icon font
+ * is cut to exactly these code points at build time, and `MaterialIcon` takes only these names, so a glyph used
+ * in a screen is one added here. A test checks that every entry is used, that each code point draws the same
+ * glyph as its ligature name, and that the built font holds nothing else.
+ */
+export const materialGlyphs = {
+  account_box: 0xe851,
+  alarm: 0xe855,
+  apps: 0xe5c3,
+  arrow_back: 0xe5c4,
+  arrow_forward: 0xe5c8,
+  coffee: 0xefef,
+  favorite: 0xe87d,
+  menu: 0xe5d2,
+  subdirectory_arrow_right: 0xe5da,
+  timelapse: 0xe422,
+  vertical_align_bottom: 0xe258,
+  view_list: 0xe8ef,
+} as const;
+
+export type MaterialGlyphName = keyof typeof materialGlyphs;
