@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { HookedWindow } from "@/app/testing/e2e_hooks";
+import { materialGlyphs } from "@/static/material_glyphs";
 
 const languageDialog = (page: Page) =>
   page.getByRole("dialog", { name: /Select the Language you want|언어를 선택해주세요\./ });
@@ -70,7 +71,7 @@ test.describe("end of a cupping", () => {
     await page.getByLabel("cup amount").fill("3");
     await page.getByRole("button", { name: "커핑 시작!" }).click();
     await expect.poll(() => location(page)).toBe("/tab/home-detail");
-    await page.getByRole("button", { name: "stop the cupping" }).click();
+    await page.getByRole("button", { name: "커핑 중단" }).click();
     const dialog = page.getByRole("dialog", { name: "커핑 일시정지" });
     await expect(dialog).toBeVisible();
     // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, so a collapsed space shows
@@ -163,4 +164,27 @@ test.describe("system back press", () => {
     await exitDialog(page).getByRole("button", { name: "exit" }).click();
     await expect.poll(() => page.url()).toContain("/icons/icon-192.png");
   });
+});
+
+test.describe("icons and screen readers", () => {
+  const glyphNames = new RegExp(`\\b(${Object.keys(materialGlyphs).join("|")})\\b|[\\ue000-\\uf8ff]`);
+
+  for (const [language, labels] of [
+    ["English", ["stop the cupping", "open the drawer", "previous cup", "open cup grid", "next cup", "My"]],
+    ["한국어", ["커핑 중단", "메뉴 열기", "이전 컵", "컵 목록 열기", "다음 컵", "프로필"]],
+  ] as const) {
+    test(`icon buttons are named in ${language} and no glyph name is read out`, async ({ page }) => {
+      await page.goto("/");
+      await languageDialog(page).getByRole("button", { name: language }).click();
+      await page.getByLabel("cupping title").fill("Kenya");
+      await page.getByLabel("cup amount").fill("3");
+      await page
+        .getByRole("button", { name: language === "English" ? "Let's start!" : "커핑 시작!" })
+        .click();
+      await expect(page.getByTestId("home-detail-body")).toBeVisible();
+      for (const label of labels)
+        await expect(page.getByRole("button", { name: label, exact: true })).toBeVisible();
+      expect(await page.locator("body").ariaSnapshot()).not.toMatch(glyphNames);
+    });
+  }
 });

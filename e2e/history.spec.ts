@@ -42,7 +42,7 @@ async function startCupping(page: Page, title: string, cups: string, description
 
 async function saveCupping(page: Page, title: string, cups: string, description = ""): Promise<void> {
   await startCupping(page, title, cups, description);
-  await page.getByRole("button", { name: "stop the cupping" }).click();
+  await page.getByRole("button", { name: /^(stop the cupping|커핑 중단)$/ }).click();
   await page
     .getByRole("dialog")
     .getByRole("button", { name: /^(save|저장)$/ })

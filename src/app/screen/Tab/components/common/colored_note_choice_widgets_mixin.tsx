@@ -1,6 +1,7 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { CSSProperties, ReactNode } from "react";
+import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -203,7 +204,7 @@ export function DeleteButtonOver({ children, onPressed }: DeleteButtonOverProps)
       {children}
       <button
         type="button"
-        aria-label="delete"
+        aria-label={iString("delete", "삭제")}
         onClick={onPressed}
         style={{
           position: "absolute",

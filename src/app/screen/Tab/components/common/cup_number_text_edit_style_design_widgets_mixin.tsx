@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
+import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -139,7 +140,7 @@ export const RxCollapsible = observer(function RxCollapsible({ flag, full, compa
       <div style={{ display: "flex", alignItems: "flex-start" }}>
         <button
           type="button"
-          aria-label={collapsed ? "expand" : "collapse"}
+          aria-label={collapsed ? iString("expand", "펼치기") : iString("collapse", "접기")}
           onClick={() => flag.set(!flag.value)}
           style={{ background: "none", border: "none", padding: 0, cursor: "pointer", display: "flex" }}
         >

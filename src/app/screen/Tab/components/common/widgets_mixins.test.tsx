@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LanguageType } from "@/model/language_type";
+import { Registry } from "@/module/registry";
+import { LanguageService } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { AppTheme } from "@/static/theme";
 import {
@@ -14,6 +17,10 @@ import {
   CupNumberTextEditStyle,
   RxCollapsible,
 } from "./cup_number_text_edit_style_design_widgets_mixin";
+
+beforeEach(() => {
+  Registry.put(LanguageService, new LanguageService(LanguageType.english));
+});
 
 afterEach(() => {
   cleanup();
@@ -85,6 +92,22 @@ describe("collapsible section", () => {
     expect(flag.value).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "expand" }));
     expect(flag.value).toBe(false);
+  });
+
+  it.each([
+    [LanguageType.english, "expand", "collapse", "delete"],
+    [LanguageType.korean, "펼치기", "접기", "삭제"],
+  ])("names its icon-only buttons in the chosen language (%i)", (language, expand, collapse, remove) => {
+    Registry.put(LanguageService, new LanguageService(language));
+    const flag = flagOf(true);
+    render(
+      <DeleteButtonOver onPressed={() => {}}>
+        <RxCollapsible flag={flag} full={<p>full</p>} compact={<p>compact</p>} />
+      </DeleteButtonOver>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: expand }));
+    expect(screen.getByRole("button", { name: collapse })).toBeTruthy();
+    expect(screen.getByRole("button", { name: remove })).toBeTruthy();
   });
 });
 

@@ -176,7 +176,12 @@ export function CuppingDrawer(props: CuppingDrawerProps): ReactNode {
   if (!props.open) return null;
   return (
     <div className="drawer-layer">
-      <button type="button" className="drawer-scrim" aria-label="close drawer" onClick={props.onClose} />
+      <button
+        type="button"
+        className="drawer-scrim"
+        aria-label={iString("close drawer", "메뉴 닫기")}
+        onClick={props.onClose}
+      />
       <DrawerBody {...props} />
     </div>
   );

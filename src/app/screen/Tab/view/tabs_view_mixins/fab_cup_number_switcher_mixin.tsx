@@ -112,18 +112,30 @@ export function FabCupNumberSwitcher(props: FabCupNumberSwitcherProps): ReactNod
         <CupSwitchPopupContent onPick={props.onPick} cupAmount={props.cupAmount} cupNames={props.cupNames} />
       )}
       <div className="cup-switcher-buttons" style={{ color: Palette.primaryColor }}>
-        <button type="button" className="icon-button" aria-label="previous cup" onClick={props.onPrevious}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={iString("previous cup", "이전 컵")}
+          onClick={props.onPrevious}
+        >
           <MaterialIcon name="arrow_back" />
         </button>
         <button
           type="button"
           className="icon-button"
-          aria-label={isOpen ? "close cup grid" : "open cup grid"}
+          aria-label={
+            isOpen ? iString("close cup grid", "컵 목록 닫기") : iString("open cup grid", "컵 목록 열기")
+          }
           onClick={() => setOpen(!isOpen)}
         >
           <MaterialIcon name={isOpen ? "vertical_align_bottom" : "apps"} />
         </button>
-        <button type="button" className="icon-button" aria-label="next cup" onClick={props.onNext}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={iString("next cup", "다음 컵")}
+          onClick={props.onNext}
+        >
           <MaterialIcon name="arrow_forward" />
         </button>
       </div>

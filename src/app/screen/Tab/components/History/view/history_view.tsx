@@ -256,7 +256,7 @@ const LiveBanner = observer(function LiveBanner({ c }: { c: HistoryController })
       </button>
       <button
         type="button"
-        aria-label="stop the cupping in progress"
+        aria-label={iString("stop the cupping in progress", "진행 중인 커핑 중단")}
         onClick={() => c.onLiveCuppingCancelPressed()}
         style={{ border: "none", background: "none", cursor: "pointer", padding: 0, display: "flex" }}
       >

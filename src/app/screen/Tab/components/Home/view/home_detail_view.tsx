@@ -73,8 +73,10 @@ export const HomeDetailView = observer(function HomeDetailView(): ReactNode {
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}>
       <TitleBar
         title={iString("Cupping In Progress", "커핑 폼 작성하기")}
-        leading={iconButton("stop the cupping", "arrow_back", () => tabs.onCuppingTerminated())}
-        trailing={iconButton("open the drawer", "menu", () => setDrawerOpen(true))}
+        leading={iconButton(iString("stop the cupping", "커핑 중단"), "arrow_back", () =>
+          tabs.onCuppingTerminated(),
+        )}
+        trailing={iconButton(iString("open the drawer", "메뉴 열기"), "menu", () => setDrawerOpen(true))}
       />
       <Navigator c={c} />
       <Body c={c} />

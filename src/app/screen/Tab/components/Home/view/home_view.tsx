@@ -69,7 +69,15 @@ function ModeChoicerBlock(props: ModeChoicerBlockProps): ReactNode {
       <ColoredNoteButtonStyle
         color={argbFromHex(color)}
         leading={
-          <button type="button" aria-label={`${mode} mode glyph`} style={plainButton} onClick={onSelect}>
+          <button
+            type="button"
+            aria-label={iString(
+              `${mode} mode glyph`,
+              mode === "normal" ? "일반 모드 아이콘" : "빠른 모드 아이콘",
+            )}
+            style={plainButton}
+            onClick={onSelect}
+          >
             <FontAwesomeIcon icon={glyph} style={{ fontSize: 20, color: glyphColor }} />
           </button>
         }
@@ -88,7 +96,10 @@ function ModeChoicerBlock(props: ModeChoicerBlockProps): ReactNode {
             <span style={{ fontSize: 16, fontWeight: 600, color: Palette.primaryColor200 }}>{name}</span>
             <button
               type="button"
-              aria-label={`select ${mode} mode`}
+              aria-label={iString(
+                `select ${mode} mode`,
+                mode === "normal" ? "일반 모드 선택" : "빠른 모드 선택",
+              )}
               aria-pressed={selected}
               style={plainButton}
               onClick={(event) => {
