@@ -33,8 +33,8 @@ export default defineConfig(({ mode }) => ({
       injectRegister: "script",
       manifest: {
         id: "/",
-        name: "Cupping Assistant",
-        short_name: "Cupping",
+        name: "Tastemap",
+        short_name: "Tastemap",
         description: "Cupping forms for the SCA CVA protocol, with a flavor dictionary and history.",
         start_url: "/",
         scope: "/",

@@ -12,8 +12,10 @@ test("the manifest makes the app installable in portrait", async ({ page, reques
     orientation: "portrait-primary",
     start_url: "/",
     theme_color: "#E4E3E2",
+    name: "Tastemap",
+    short_name: "Tastemap",
   });
-  expect(manifest.name).toBeTruthy();
+  await expect(page).toHaveTitle("Tastemap");
   const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
   expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
   for (const icon of manifest.icons as { src: string; type: string }[]) {
