@@ -3,8 +3,8 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { appFonts } from "./scripts/vite_fonts";
-import { assetCaching, shellPrecache } from "./scripts/vite_shell";
+import { appFonts } from "./scripts/vite_fonts.ts";
+import { assetCaching, shellPrecache } from "./scripts/vite_shell.ts";
 
 const shell = shellPrecache();
 

@@ -91,3 +91,22 @@ test("a box on OPFS survives a reload, recovers a damaged tail, locks and compac
   );
   expect(compacted).toEqual({ keys: [1, 3, 5, 7, 9], length: expect.any(Number), leftover: false });
 });
+
+test("off a secure origin the app says why it cannot keep its data", async ({ context, page, baseURL }) => {
+  // The same server under a name that is not localhost: plain HTTP there is not a secure origin.
+  const insecure = "http://cupping-phone.test";
+  await context.route(`${insecure}/**`, async (route) => {
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(insecure, baseURL as string),
+    });
+    await route.fulfill({ response });
+  });
+  await page.goto(`${insecure}/`);
+  expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+  const alert = page.getByRole("alert");
+  await expect(alert).toContainText("This page is not on a secure origin");
+  await expect(alert).toContainText("cannot create directory documents");
+});

@@ -11,7 +11,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
-import { materialGlyphs } from "../src/static/material_glyphs";
+import { materialGlyphs } from "../src/static/material_glyphs.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const themeCss = join(root, "src/static/theme.css");

@@ -85,4 +85,13 @@ describe("opening the store at start-up", () => {
     await act(() => opening);
     await waitFor(() => expect(HIVEController.box).not.toBeNull());
   });
+
+  it("says plainly when the page is not on a secure origin, and offers no retry", async () => {
+    HIVEController.home = { fileSystem: new NodeFileSystem(), directory: join(directory, "missing", "\0") };
+    void openStore(root, { secureOrigin: false });
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("not on a secure origin");
+    expect(alert.textContent).toContain("보안 출처가 아닙니다");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
 });

@@ -5,7 +5,9 @@ import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { type StoreFailureKind, StoreFailureScreen } from "./store_failure_screen";
 
-function failureKind(error: unknown): StoreFailureKind {
+function failureKind(error: unknown, secureOrigin: boolean): StoreFailureKind {
+  // Browsers give their file storage only to secure origins (HTTPS, localhost): nothing else can help there.
+  if (!secureOrigin) return "insecureOrigin";
   if (error instanceof BoxCorruptedError) return "unreadable";
   if (error instanceof BoxOpenElsewhereError) return "openElsewhere";
   return "other";
@@ -25,9 +27,13 @@ async function moveAside(error: BoxCorruptedError): Promise<void> {
 
 /**
  * Opens the box "main". When it cannot be opened, the failure screen stays until an attempt made from it
- * succeeds (after moving an unreadable file aside, or a plain retry).
+ * succeeds (after moving an unreadable file aside, or a plain retry). `secureOrigin` is the page's
+ * `isSecureContext`: off a secure origin the screen says so.
  */
-export async function openStore(root: Root): Promise<void> {
+export async function openStore(
+  root: Root,
+  { secureOrigin = true }: { secureOrigin?: boolean } = {},
+): Promise<void> {
   try {
     await HIVEController.initializeHive();
     return;
@@ -48,7 +54,7 @@ export async function openStore(root: Root): Promise<void> {
         root.render(
           <StoreFailureScreen
             key={String(error)}
-            kind={failureKind(error)}
+            kind={failureKind(error, secureOrigin)}
             detail={String(error)}
             onMoveAside={() =>
               attempt(() => (error instanceof BoxCorruptedError ? moveAside(error) : Promise.resolve()))

@@ -54,7 +54,7 @@ export interface StartOptions {
 export async function main(container: HTMLElement, options: StartOptions = {}): Promise<void> {
   const root = createRoot(container, reactRootErrorOptions());
   HIVEController.home ??= { fileSystem: startOpfsFileSystem(), directory: "documents" };
-  await openStore(root);
+  await openStore(root, { secureOrigin: window.isSecureContext });
   lockPortrait();
   setStatusBar();
   startBackend();

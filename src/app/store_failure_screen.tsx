@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 
-export type StoreFailureKind = "unreadable" | "openElsewhere" | "other";
+export type StoreFailureKind = "unreadable" | "openElsewhere" | "insecureOrigin" | "other";
 
 /**
  * Shown instead of the app when the local store cannot be opened. An unreadable store file can be moved
@@ -39,6 +39,13 @@ export function StoreFailureScreen(props: {
           저장 파일이 손상되었습니다. 파일을 다른 이름으로 옮겨 보관하고(삭제하지 않음) 빈 저장소로 시작할 수
           있습니다.
         </p>
+      ) : props.kind === "insecureOrigin" ? (
+        <p className="body-medium">
+          This page is not on a secure origin, and browsers keep files only for pages opened over HTTPS or
+          from localhost. Open the app at an https:// address, or at localhost on this device.
+          <br />이 페이지는 보안 출처가 아닙니다. 브라우저는 HTTPS나 localhost로 연 페이지에만 파일을
+          저장합니다. https:// 주소나 이 기기의 localhost로 앱을 여세요.
+        </p>
       ) : props.kind === "openElsewhere" ? (
         <p className="body-medium">
           The app is open in another tab or window. Close it there and try again.
@@ -54,9 +61,11 @@ export function StoreFailureScreen(props: {
             {"Move aside and start empty\n옮겨 두고 빈 저장소로 시작"}
           </button>
         )}
-        <button type="button" className="btn btn-outlined" disabled={busy} onClick={run(props.onRetry)}>
-          {"Try again\n다시 시도"}
-        </button>
+        {props.kind !== "insecureOrigin" && (
+          <button type="button" className="btn btn-outlined" disabled={busy} onClick={run(props.onRetry)}>
+            {"Try again\n다시 시도"}
+          </button>
+        )}
       </div>
     </div>
   );
