@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import basicSsl from "@vitejs/plugin-basic-ssl";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => ({
     mode === e2eMode ? e2eEntry : null,
     appFonts(),
     shell.plugin,
+    // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
+    ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
