@@ -4,7 +4,7 @@ import "./screen/Tab/view/tabs_view.css";
 import "./screen/Tab/view/tabs_view_mixins/tabs_view_mixins.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { startBackend } from "@/adapter/firebase/start_backend";
+import { loadBackend } from "@/adapter/firebase/load_backend";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { HIVEController } from "@/database/hive_controller";
 import { startOpfsFileSystem } from "@/database/opfs_file_system";
@@ -57,7 +57,7 @@ export async function main(container: HTMLElement, options: StartOptions = {}): 
   await openStore(root, { secureOrigin: window.isSecureContext });
   lockPortrait();
   setStatusBar();
-  startBackend();
+  await loadBackend();
   routeErrorsToCrashReporter(window);
   FirebaseDatabaseService.awake();
   Dimention.installScreenWidth(() => window.innerWidth);
