@@ -124,14 +124,10 @@ function newPhone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Records, in the page's own clock, the first contentful paint and the first character typed into a field. */
+/** Records, in the page's own clock, the first character typed into a field. */
 const pageProbe = () => {
-  const probe = { fcp: -1, firstInput: -1 };
+  const probe = { firstInput: -1 };
   (window as Window & { __loadProbe?: typeof probe }).__loadProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === "first-contentful-paint") probe.fcp = entry.startTime;
-  }).observe({ type: "paint", buffered: true });
   document.addEventListener(
     "input",
     () => {
@@ -179,8 +175,14 @@ function transferredBy(page: Page, until: number): Promise<{ bytes: number; requ
   }, until);
 }
 
-const probeOf = (page: Page) =>
-  page.evaluate(() => (window as Window & { __loadProbe?: { fcp: number; firstInput: number } }).__loadProbe);
+/** The first contentful paint (waiting for its entry, which is reported after the frame) and the first input. */
+async function probeOf(page: Page): Promise<{ fcp: number; firstInput: number }> {
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+  return page.evaluate(() => ({
+    fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1,
+    firstInput: (window as Window & { __loadProbe?: { firstInput: number } }).__loadProbe?.firstInput ?? -1,
+  }));
+}
 
 /** Opens the app and types into the start form, answering the language dialog in English when it comes. */
 async function openApp(context: BrowserContext): Promise<Sample> {
@@ -201,7 +203,7 @@ async function openApp(context: BrowserContext): Promise<Sample> {
   }
   await title.pressSequentially("K", { timeout: 120_000 });
   const probe = await probeOf(page);
-  if (!probe || probe.firstInput < 0) throw new Error("the start form took no input");
+  if (probe.firstInput < 0) throw new Error("the start form took no input");
   const transferred = await transferredBy(page, probe.firstInput);
   await page.close();
   return { fcp: probe.fcp, usable: probe.firstInput, dialog, ...transferred };
@@ -212,12 +214,11 @@ async function openBaseline(context: BrowserContext): Promise<Sample> {
   await page.addInitScript(pageProbe);
   await throttle(context, page);
   await page.goto(`http://127.0.0.1:${port}${baselinePath}`, { waitUntil: "load" });
-  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
   const probe = await probeOf(page);
   const loaded = await page.evaluate(() => performance.now());
   const transferred = await transferredBy(page, loaded);
   await page.close();
-  return { fcp: probe?.fcp ?? -1, usable: -1, dialog: -1, ...transferred };
+  return { fcp: probe.fcp, usable: -1, dialog: -1, ...transferred };
 }
 
 /** Waits until the service worker has installed (its precache is complete) and controls a page. */
