@@ -1,12 +1,21 @@
 import type { ComponentType } from "react";
 import type { Binding } from "./binding";
 
+/** What a page shows: its view, and the binding that creates its controllers when it is entered. */
+export interface PageScreen {
+  readonly view: ComponentType;
+  readonly binding: Binding;
+}
+
+/** Fetches a page's screen from a chunk of its own; called when the page is first entered. */
+export type ScreenLoader = () => Promise<PageScreen>;
+
 /** One named page of the route tree. */
 export interface AppPage {
   /** Relative to the parent, beginning with "/". */
   readonly name: string;
-  readonly view: ComponentType;
-  readonly binding: Binding;
+  /** The screen itself (only the first screen's frame), or the loader of its chunk. */
+  readonly screen: PageScreen | ScreenLoader;
   readonly title?: string;
   /** Whether the page takes part in the root navigator (only "/"). */
   readonly participatesInRootNavigator?: boolean;

@@ -1,35 +1,52 @@
 import { RootBinding } from "../screen/root/binding/root_binding";
 import { RootView } from "../screen/root/view/root_view";
 import { TabsBinding } from "../screen/Tab/binding/tabs_binding";
-import { HistoryBinding } from "../screen/Tab/components/History/binding/history_binding";
-import { HistoryView } from "../screen/Tab/components/History/view/history_view";
 import { HomeBinding } from "../screen/Tab/components/Home/binding/home_binding";
-import { HomeDetailBinding } from "../screen/Tab/components/Home/binding/home_detail_binding";
-import { HomeDetailView } from "../screen/Tab/components/Home/view/home_detail_view";
 import { HomeView } from "../screen/Tab/components/Home/view/home_view";
 import { TabsView } from "../screen/Tab/view/tabs_view";
-import type { AppPage } from "./app_page";
-import { emptyPage, type PageScreen, titleOnlyPage } from "./title_only_pages";
+import type { AppPage, PageScreen, ScreenLoader } from "./app_page";
+import { emptyPage, titleOnlyPage } from "./title_only_pages";
 
-const page = (name: string, screen: PageScreen, children: readonly AppPage[] = []): AppPage => ({
+const page = (
+  name: string,
+  screen: PageScreen | ScreenLoader,
+  children: readonly AppPage[] = [],
+): AppPage => ({
   name,
-  view: screen.view,
-  binding: screen.binding,
+  screen,
   children,
 });
 
+// Only the first screen's frame ("/", "/tab", "/tab/home") is part of the app shell. Every other page is given
+// by a loader whose dynamic import() makes its code a chunk of its own, fetched when the page is first
+// entered (and then kept by the service worker). A screen built later keeps this by replacing its title-only
+// page with such a loader: import its view and binding inside the loader, never at the top of this file.
 const home: PageScreen = { view: HomeView, binding: HomeBinding };
-const homeDetail: PageScreen = { view: HomeDetailView, binding: HomeDetailBinding };
-const history: PageScreen = { view: HistoryView, binding: HistoryBinding };
-const historyDetail = titleOnlyPage("Cupping In Progress", "커핑 폼 작성하기", {
-  index: 1,
-  route: "/tab/history-detail",
-});
-const dictionary = titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
-const dictionaryDetail = titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
-const user = titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
-const login = titleOnlyPage("Login", "로그인");
-const withdraw = titleOnlyPage("Withdraw", "회원 탈퇴");
+const homeDetail: ScreenLoader = async () => {
+  const [{ HomeDetailView }, { HomeDetailBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/view/home_detail_view"),
+    import("../screen/Tab/components/Home/binding/home_detail_binding"),
+  ]);
+  return { view: HomeDetailView, binding: HomeDetailBinding };
+};
+const history: ScreenLoader = async () => {
+  const [{ HistoryView }, { HistoryBinding }] = await Promise.all([
+    import("../screen/Tab/components/History/view/history_view"),
+    import("../screen/Tab/components/History/binding/history_binding"),
+  ]);
+  return { view: HistoryView, binding: HistoryBinding };
+};
+// Pages that have no screen of their own yet.
+const historyDetail: ScreenLoader = async () =>
+  titleOnlyPage("Cupping In Progress", "커핑 폼 작성하기", { index: 1, route: "/tab/history-detail" });
+const dictionary: ScreenLoader = async () =>
+  titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
+const dictionaryDetail: ScreenLoader = async () =>
+  titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
+const user: ScreenLoader = async () => titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
+const login: ScreenLoader = async () => titleOnlyPage("Login", "로그인");
+const withdraw: ScreenLoader = async () => titleOnlyPage("Withdraw", "회원 탈퇴");
+const stage: ScreenLoader = async () => emptyPage();
 
 let built: readonly AppPage[] | null = null;
 
@@ -39,36 +56,34 @@ export const AppPages = {
     built ??= [
       {
         name: "/",
-        view: RootView,
-        binding: RootBinding,
+        screen: { view: RootView, binding: RootBinding },
         participatesInRootNavigator: true,
         children: [
           {
             name: "/tab",
-            view: TabsView,
-            binding: TabsBinding,
+            screen: { view: TabsView, binding: TabsBinding },
             children: [
               { ...page("/home", home), title: "Home" },
               page("/home-detail", homeDetail, [
-                page("/normal-fragrance", emptyPage()),
-                page("/normal-fragrance-affec", emptyPage()),
-                page("/normal-total-flavor", emptyPage()),
-                page("/normal-detailed-flavor", emptyPage()),
-                page("/normal-total-flavor-affec", emptyPage()),
-                page("/normal-detailed-flavor-affec", emptyPage()),
-                page("/fast-before", emptyPage()),
-                page("/fast-before-affec", emptyPage()),
-                page("/fast-after", emptyPage()),
-                page("/fast-after-affec", emptyPage()),
+                page("/normal-fragrance", stage),
+                page("/normal-fragrance-affec", stage),
+                page("/normal-total-flavor", stage),
+                page("/normal-detailed-flavor", stage),
+                page("/normal-total-flavor-affec", stage),
+                page("/normal-detailed-flavor-affec", stage),
+                page("/fast-before", stage),
+                page("/fast-before-affec", stage),
+                page("/fast-after", stage),
+                page("/fast-after-affec", stage),
               ]),
               page("/history", history),
               page("/history-detail", historyDetail, [
-                page("/normal-total-flavor", emptyPage()),
-                page("/normal-detailed-flavor", emptyPage()),
-                page("/normal-total-flavor-affec", emptyPage()),
-                page("/normal-detailed-flavor-affec", emptyPage()),
-                page("/fast-combined", emptyPage()),
-                page("/fast-combined-affec", emptyPage()),
+                page("/normal-total-flavor", stage),
+                page("/normal-detailed-flavor", stage),
+                page("/normal-total-flavor-affec", stage),
+                page("/normal-detailed-flavor-affec", stage),
+                page("/fast-combined", stage),
+                page("/fast-combined-affec", stage),
               ]),
               page("/dictionary", dictionary),
               page("/dictionary-detail", dictionaryDetail),

@@ -1,14 +1,14 @@
 import { createMemoryRouter, Navigate, type RouteObject } from "react-router";
 import { type AppPage, joinRoute } from "./app_page";
 import { AppPages } from "./app_pages";
-import { BoundPage } from "./binding";
+import { PageElement } from "./page_element";
 import { StagePages } from "./stage_outlet";
 
 /** Pages whose children are picked by the page itself (stage pages) or pushed (login, withdrawal). */
 const ownOutletDepth = 2;
 
 function toRoute(page: AppPage, path: string, depth: number): RouteObject {
-  const bound = <BoundPage scopeKey={path} binding={page.binding} view={page.view} />;
+  const bound = <PageElement scopeKey={path} screen={page.screen} />;
   const stages = depth === ownOutletDepth && page.children.length > 0 ? page.children : [];
   const element =
     stages.length === 0 ? (

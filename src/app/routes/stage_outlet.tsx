@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AppPage } from "./app_page";
-import { BoundPage } from "./binding";
+import { PageElement } from "./page_element";
 
 /** The stage pages of the detail shell on screen, by full path; the route tree provides them to the shell. */
 export const StagePages = createContext<ReadonlyMap<string, AppPage>>(new Map());
@@ -12,5 +12,5 @@ export const StagePages = createContext<ReadonlyMap<string, AppPage>>(new Map())
 export function StageOutlet(props: { route: string }): ReactNode {
   const page = useContext(StagePages).get(props.route);
   if (!page) return null;
-  return <BoundPage key={props.route} scopeKey={props.route} binding={page.binding} view={page.view} />;
+  return <PageElement key={props.route} scopeKey={props.route} screen={page.screen} />;
 }

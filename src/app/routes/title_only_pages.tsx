@@ -3,11 +3,8 @@ import type { ReactNode } from "react";
 import { iString } from "@/service/language_service";
 import { TitleBar } from "../components/title_bar";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
-import type { AppPage } from "./app_page";
+import type { PageScreen } from "./app_page";
 import { type BindingScope, PageController } from "./binding";
-
-/** What the route table takes of a screen: its view and its binding. */
-export type PageScreen = Pick<AppPage, "view" | "binding">;
 
 const TitleOnlyView = observer(function TitleOnlyView(props: { english: string; korean: string }): ReactNode {
   return (

@@ -1,9 +1,9 @@
 import { faLemon } from "@fortawesome/free-regular-svg-icons";
 import { faFloppyDisk, faMugSaucer } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
+import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { iString } from "@/service/language_service";
 import { TabsController } from "../controller/tabs_controller";

@@ -1,9 +1,9 @@
 import { faCircleMinus, faDroplet, faMugHot } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { AppDialog, showDialog } from "@/app/components/dialog_host";
+import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";

@@ -6,10 +6,10 @@ import {
   faPlaneDeparture,
   faWind,
 } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
+import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { findController } from "@/app/routes/binding";
 import { AppIconPage } from "@/app/screen/Tab/components/common/app_icon_page";

@@ -8,10 +8,10 @@ import {
   faWind,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
+import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { findController } from "@/app/routes/binding";
 import { AppIconPage, appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { ColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
