@@ -6,23 +6,24 @@
  * the bytes transferred until then, and the service worker's precache size. A baseline page of the same server,
  * the shell's HTML and CSS without any script, is measured in the same run so the figures read as ratios too.
  *
- * Options: `--runs N` (default 3; medians are printed), `--no-build` (measure the existing `dist/`),
- * `--port P` (default 4316).
+ * Options: `--runs N` (default 3; medians are printed), `--no-build` (measure the existing build),
+ * `--dist DIR` (measure the build in DIR, implies `--no-build`), `--port P` (default 4316), `--verbose` (list
+ * the responses counted).
  */
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { extname, join, normalize } from "node:path";
-import { gzipSync } from "node:zlib";
+import { extname, join, normalize, sep } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 
 const root = join(import.meta.dirname, "..");
-const dist = join(root, "dist");
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
 };
+const dist = option("--dist") ?? join(root, "dist");
 const runs = Number(option("--runs") ?? 3);
 const port = Number(option("--port") ?? 4316);
 const baselinePath = "/__bench/baseline.html";
@@ -46,7 +47,7 @@ const types: Record<string, string> = {
   ".woff2": "font/woff2",
   ".map": "application/json",
 };
-const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".map"]);
+const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg"]);
 
 /** The shell's HTML and CSS alone: the built page without its scripts, with one line of text to paint. */
 function baselineHtml(): string {
@@ -56,9 +57,22 @@ function baselineHtml(): string {
     .replace('<div id="root"></div>', '<div id="root"><p class="body-medium">Tastemap</p></div>');
 }
 
-/** A static host: hashed assets cached for good, the page and the worker revalidated, text gzip-compressed. */
+const compress = (body: Buffer, encoding: "br" | "gzip"): Buffer =>
+  encoding === "br"
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+    : gzipSync(body, { level: 9 });
+
+/** A static host: hashed assets cached for good, the page and the worker revalidated, text compressed. */
 function serve(): Promise<Server> {
   const cache = new Map<string, Buffer>();
+  // Compressed ahead, as a host serves them: compressing on request would count in the figures.
+  for (const file of readdirSync(dist, { recursive: true, encoding: "utf8" })) {
+    const path = join(dist, file);
+    if (!compressible.has(extname(file)) || statSync(path).isDirectory()) continue;
+    const body = readFileSync(path);
+    for (const encoding of ["br", "gzip"] as const)
+      cache.set(`${encoding}:/${file.split(sep).join("/")}:${body.length}`, compress(body, encoding));
+  }
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://localhost");
     let body: Buffer;
@@ -82,15 +96,17 @@ function serve(): Promise<Server> {
         ? "public, max-age=31536000, immutable"
         : "no-cache",
     };
-    if (compressible.has(extension) && /\bgzip\b/.test(String(request.headers["accept-encoding"]))) {
-      const key = `${url.pathname}:${body.length}`;
-      let zipped = cache.get(key);
-      if (!zipped) {
-        zipped = gzipSync(body, { level: 9 });
-        cache.set(key, zipped);
+    const accepted = String(request.headers["accept-encoding"]);
+    const encoding = /\bbr\b/.test(accepted) ? "br" : /\bgzip\b/.test(accepted) ? "gzip" : null;
+    if (compressible.has(extension) && encoding) {
+      const key = `${encoding}:${url.pathname}:${body.length}`;
+      let packed = cache.get(key);
+      if (!packed) {
+        packed = compress(body, encoding);
+        cache.set(key, packed);
       }
-      body = zipped;
-      headers["content-encoding"] = "gzip";
+      body = packed;
+      headers["content-encoding"] = encoding;
       headers.vary = "accept-encoding";
     }
     headers["content-length"] = String(body.length);
@@ -161,18 +177,20 @@ interface Sample {
 }
 
 /** Transfer sizes of the document and every resource that finished by `until` (page clock). */
-function transferredBy(page: Page, until: number): Promise<{ bytes: number; requests: number }> {
-  return page.evaluate((limit) => {
+async function transferredBy(page: Page, until: number): Promise<{ bytes: number; requests: number }> {
+  const done = await page.evaluate((limit) => {
     const entries = [
       ...performance.getEntriesByType("navigation"),
       ...performance.getEntriesByType("resource"),
     ] as PerformanceResourceTiming[];
-    const done = entries.filter((entry) => entry.responseEnd <= limit);
-    return {
-      bytes: done.reduce((sum, entry) => sum + entry.transferSize, 0),
-      requests: done.filter((entry) => entry.transferSize > 0).length,
-    };
+    return entries
+      .filter((entry) => entry.responseEnd <= limit && entry.transferSize > 0)
+      .map((entry) => ({ name: entry.name, end: entry.responseEnd, size: entry.transferSize }));
   }, until);
+  if (args.includes("--verbose"))
+    for (const entry of done)
+      console.log(`  ${(entry.end / 1000).toFixed(2)} s ${kilobytes(entry.size).padStart(9)} ${entry.name}`);
+  return { bytes: done.reduce((sum, entry) => sum + entry.size, 0), requests: done.length };
 }
 
 /** The first contentful paint (waiting for its entry, which is reported after the frame) and the first input. */
@@ -232,17 +250,17 @@ async function waitForWorker(context: BrowserContext): Promise<void> {
 }
 
 /** Bytes of the files the service worker precaches, from its generated manifest. */
-function precacheBytes(): { files: number; bytes: number; gzipBytes: number } {
+function precacheBytes(): { files: number; bytes: number; packedBytes: number } {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
   const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string);
   let bytes = 0;
-  let gzipBytes = 0;
+  let packedBytes = 0;
   for (const url of urls) {
     const file = readFileSync(join(dist, url));
     bytes += file.length;
-    gzipBytes += compressible.has(extname(url)) ? gzipSync(file, { level: 9 }).length : file.length;
+    packedBytes += compressible.has(extname(url)) ? compress(file, "br").length : file.length;
   }
-  return { files: urls.length, bytes, gzipBytes };
+  return { files: urls.length, bytes, packedBytes };
 }
 
 const median = (values: number[]): number => {
@@ -263,7 +281,8 @@ function summary(samples: Sample[]): Sample {
 }
 
 async function main(): Promise<void> {
-  if (!args.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
+  if (!args.includes("--no-build") && !option("--dist"))
+    execSync("npm run build", { cwd: root, stdio: "inherit" });
   const server = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -327,7 +346,7 @@ async function main(): Promise<void> {
           .join(""),
     );
   console.log(
-    `\nprecache: ${precache.files} files, ${kilobytes(precache.bytes)} (${kilobytes(precache.gzipBytes)} compressed)`,
+    `\nprecache: ${precache.files} files, ${kilobytes(precache.bytes)} (${kilobytes(precache.packedBytes)} with brotli)`,
   );
   console.log(
     "aim (cold): first contentful paint ≤ 1.5 s, form ≤ 2.0 s, ≤ 200 kB before the form, precache ≤ 2 MB",
