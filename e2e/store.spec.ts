@@ -109,4 +109,6 @@ test("off a secure origin the app says why it cannot keep its data", async ({ co
   const alert = page.getByRole("alert");
   await expect(alert).toContainText("This page is not on a secure origin");
   await expect(alert).toContainText("cannot create directory documents");
+  // Requests still being answered when the test ends are dropped.
+  await context.unrouteAll({ behavior: "ignoreErrors" });
 });

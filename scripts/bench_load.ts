@@ -49,7 +49,10 @@ const types: Record<string, string> = {
 };
 const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg"]);
 
-/** The shell's HTML and CSS alone: the built page without its scripts, with one line of text to paint. */
+/**
+ * The shell's HTML and CSS alone: the built page without its scripts (a page whose root is empty gets one
+ * line of text, so that it paints at all).
+ */
 function baselineHtml(): string {
   return readFileSync(join(dist, "index.html"), "utf8")
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")

@@ -1,3 +1,6 @@
-import { main } from "./app/start_up";
+// First of all: the store's worker starts and the box begins to open while the rest is evaluated.
 
-void main(document.getElementById("root") as HTMLElement);
+import { main } from "./app/start_up";
+import { firstStoreAttempt } from "./app/store_start";
+
+void main(document.getElementById("root") as HTMLElement, { firstStoreAttempt });

@@ -28,14 +28,15 @@ async function moveAside(error: BoxCorruptedError): Promise<void> {
 /**
  * Opens the box "main". When it cannot be opened, the failure screen stays until an attempt made from it
  * succeeds (after moving an unreadable file aside, or a plain retry). `secureOrigin` is the page's
- * `isSecureContext`: off a secure origin the screen says so.
+ * `isSecureContext`: off a secure origin the screen says so. `firstAttempt`, when given, is an opening
+ * already under way that stands for the first attempt.
  */
 export async function openStore(
   root: Root,
-  { secureOrigin = true }: { secureOrigin?: boolean } = {},
+  { secureOrigin = true, firstAttempt }: { secureOrigin?: boolean; firstAttempt?: Promise<void> | null } = {},
 ): Promise<void> {
   try {
-    await HIVEController.initializeHive();
+    await (firstAttempt ?? HIVEController.initializeHive());
     return;
   } catch (first) {
     devLog.log("the store cannot be opened: " + String(first));
