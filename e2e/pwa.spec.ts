@@ -49,3 +49,37 @@ test("the service worker serves the app shell offline", async ({ context, page }
   expect(fontsReady).toBe(true);
   await context.setOffline(false);
 });
+
+test("a screen opened once online opens offline, its route chunk from the cache", async ({
+  context,
+  page,
+}) => {
+  const routeChunks = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /^\/assets\/history_view-[^/]+\.js$/.test(path)),
+    );
+  const historyTab = page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "History" });
+  await page.goto("/");
+  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The History screen is not part of the shell: its code arrives when the tab is first opened.
+  expect(await routeChunks()).toEqual([]);
+  await historyTab.click();
+  await expect(page.getByRole("heading", { name: "Cupping History" })).toBeVisible();
+  expect(await routeChunks()).toHaveLength(1);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Let's start!" })).toBeVisible();
+  await historyTab.click();
+  await expect(page.getByRole("heading", { name: "Cupping History" })).toBeVisible();
+  expect(await routeChunks()).toHaveLength(1);
+  await context.setOffline(false);
+});

@@ -81,6 +81,11 @@ describe("the production build", () => {
   it.each([
     ["Firebase", /node_modules\/(firebase|@firebase)\//],
     ["Chart.js", /node_modules\/(chart\.js|react-chartjs-2)\//],
+    // Every page but the first screen's frame comes from a chunk of its own (the route table's loaders).
+    [
+      "screen of another route",
+      /src\/app\/screen\/Tab\/components\/(History|Dictionary|User)\/|\/Home\/(components\/|.*home_detail)/,
+    ],
   ])("loads no %s before a route needs it", (_name, pattern) => {
     const modules = entryModules();
     expect(modules.length).toBeGreaterThan(0);
