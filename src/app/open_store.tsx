@@ -28,15 +28,14 @@ async function moveAside(error: BoxCorruptedError): Promise<void> {
 /**
  * Opens the box "main". When it cannot be opened, the failure screen stays until an attempt made from it
  * succeeds (after moving an unreadable file aside, or a plain retry). `secureOrigin` is the page's
- * `isSecureContext`: off a secure origin the screen says so. `firstAttempt`, when given, is an opening
- * already under way that stands for the first attempt.
+ * `isSecureContext`: off a secure origin the screen says so.
  */
 export async function openStore(
   root: Root,
-  { secureOrigin = true, firstAttempt }: { secureOrigin?: boolean; firstAttempt?: Promise<void> | null } = {},
+  { secureOrigin = true }: { secureOrigin?: boolean } = {},
 ): Promise<void> {
   try {
-    await (firstAttempt ?? HIVEController.initializeHive());
+    await HIVEController.initializeHive();
     return;
   } catch (first) {
     devLog.log("the store cannot be opened: " + String(first));

@@ -48,15 +48,13 @@ export function initialBinding(): void {
 export interface StartOptions {
   /** Runs with the route manager just before the first render (the end-to-end build's hooks). */
   beforeRender?: (router: AppRouter) => void;
-  /** An opening of the store already under way (the production entry starts it first of all). */
-  firstStoreAttempt?: Promise<void>;
 }
 
 /** Start-up: store, portrait lock and status bar, backend, crash reporting, connectivity, then the app. */
 export async function main(container: HTMLElement, options: StartOptions = {}): Promise<void> {
   const root = createRoot(container, reactRootErrorOptions());
   HIVEController.home ??= { fileSystem: startOpfsFileSystem(), directory: "documents" };
-  await openStore(root, { secureOrigin: window.isSecureContext, firstAttempt: options.firstStoreAttempt });
+  await openStore(root, { secureOrigin: window.isSecureContext });
   lockPortrait();
   setStatusBar();
   await loadBackend();
