@@ -19,21 +19,41 @@ import { devLog } from "@/module/logger";
 import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
 
 const targetBytes = 20 * 1024 * 1024;
-const rounds = 7;
+/** The preview server's port: BENCH_PORT, so that benchmarks run side by side do not meet on one port. */
+const previewPort = Number(process.env.BENCH_PORT ?? 4174);
+const rounds = 11;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-async function timeIt(run: () => Promise<unknown>, times = rounds): Promise<number> {
-  const spent: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
+/**
+ * Times a run against its baseline, alternating the two in each round after one untimed round of each, so
+ * that the first touch of the file and a change of the machine's load weigh on both alike. Gives the
+ * medians and the median of the per-round ratios run / baseline.
+ */
+async function timeAgainst(
+  run: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+): Promise<{ run: number; baseline: number; ratio: number }> {
+  await baseline();
+  await run();
+  const runs: number[] = [];
+  const baselines: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let started = performance.now();
+    await baseline();
+    const base = performance.now() - started;
+    started = performance.now();
     await run();
-    spent.push(performance.now() - started);
+    const spent = performance.now() - started;
+    baselines.push(base);
+    runs.push(spent);
+    ratios.push(spent / base);
   }
-  return median(spent);
+  return { run: median(runs), baseline: median(baselines), ratio: median(ratios) };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -56,27 +76,31 @@ async function nodeParts(): Promise<void> {
     const size = statSync(dataPath).size;
     console.log(`box: ${count} cuppings (${count * 2} records), ${(size / 1024 / 1024).toFixed(1)} MB`);
 
-    const rawRead = await timeIt(async () => {
-      const file = await fileSystem.open(dataPath);
-      await fileSystem.read(file, 0, await fileSystem.size(file));
-      await fileSystem.close(file);
-    });
-    const replay = await timeIt(async () => {
-      const opened = await StoreBox.open("main", dir, fileSystem);
-      await opened.close();
-    });
+    const replay = await timeAgainst(
+      async () => {
+        const opened = await StoreBox.open("main", dir, fileSystem);
+        await opened.close();
+      },
+      async () => {
+        const file = await fileSystem.open(dataPath);
+        await fileSystem.read(file, 0, await fileSystem.size(file));
+        await fileSystem.close(file);
+      },
+    );
     console.log(
-      `(a) replay ${ms(replay)} vs raw read ${ms(rawRead)}: replay runs at ${((rawRead / replay) * 100).toFixed(1)}% ` +
-        "of raw read speed (aim: at least 25%)",
+      `(a) replay ${ms(replay.run)} vs raw read ${ms(replay.baseline)}: replay runs at ` +
+        `${(100 / replay.ratio).toFixed(1)}% of raw read speed (aim: at least 25%)`,
     );
 
-    const copy = await timeIt(async () => copyFileSync(dataPath, join(dir, "copy.hive")));
     const compactBox = await StoreBox.open("main", dir, fileSystem);
-    const compaction = await timeIt(() => compactBox.compact());
+    const compaction = await timeAgainst(
+      () => compactBox.compact(),
+      async () => copyFileSync(dataPath, join(dir, "copy.hive")),
+    );
     await compactBox.close();
     console.log(
-      `(c) compaction ${ms(compaction)} vs file copy ${ms(copy)}: ${(compaction / copy).toFixed(2)}x a copy ` +
-        "(aim: within 2x)",
+      `(c) compaction ${ms(compaction.run)} vs file copy ${ms(compaction.baseline)}: ` +
+        `${compaction.ratio.toFixed(2)}x a copy (aim: within 2x)`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -96,7 +120,7 @@ async function browserPart(): Promise<void> {
   execSync("npx vite build --mode e2e", { stdio: "ignore" });
   const server = await preview({
     mode: "e2e",
-    preview: { host: "127.0.0.1", port: 4174, strictPort: true },
+    preview: { host: "127.0.0.1", port: previewPort, strictPort: true },
     logLevel: "silent",
   });
   // A persistent profile, as the installed app has: an incognito context keeps OPFS in memory.
@@ -107,7 +131,7 @@ async function browserPart(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    await page.goto("http://127.0.0.1:4174/?store-check");
+    await page.goto(`http://127.0.0.1:${previewPort}/?store-check`);
     await page.getByText("Store check ready").waitFor();
     const body = encodeValue(cuppingBody("Cupping|2024-05-01T10:00:00.000"));
     const result = await page.evaluate(
