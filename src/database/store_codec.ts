@@ -3,7 +3,7 @@
  *
  * Frame: length u32 (whole frame) | key type u8 | key | value (id + payload, absent for a deletion) | CRC-32 u32.
  */
-import CRC32 from "crc-32";
+import { crc32 } from "./crc32";
 import {
   DateTimeValue,
   LooseNumber,
@@ -41,10 +41,7 @@ export class StoreDecodeError extends Error {}
 /** A value cannot be written to the store. */
 export class StoreEncodeError extends TypeError {}
 
-/** Standard CRC-32 (zlib / ISO-HDLC), unsigned. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  return CRC32.buf(start === 0 && end === bytes.length ? bytes : bytes.subarray(start, end)) >>> 0;
-}
+export { crc32 };
 
 const textEncoder = new TextEncoder();
 // ignoreBOM: a text that starts with U+FEFF must keep it (the decoder drops a leading BOM by default).
