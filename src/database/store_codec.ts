@@ -13,6 +13,7 @@ import {
   type StoredValue,
   TypedList,
 } from "./stored_value";
+import { decodeUtf8, isAscii, isUtf8, utf8Capacity, writeUtf8 } from "./utf8";
 
 export type StoreKey = number | string;
 
@@ -43,41 +44,8 @@ export class StoreEncodeError extends TypeError {}
 
 export { crc32 };
 
-const textEncoder = new TextEncoder();
-// ignoreBOM: a text that starts with U+FEFF must keep it (the decoder drops a leading BOM by default).
-const strictDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-const shortTextLimit = 32;
-const textCacheSize = 4096;
 const realCacheSize = 1024;
 const realCache: Array<Real | undefined> = new Array(realCacheSize);
-const textCacheBytes: Array<Uint8Array | undefined> = new Array(textCacheSize);
-const textCacheTexts: string[] = new Array(textCacheSize);
-
-/**
- * A short ASCII text, or null when a byte is not ASCII. Map keys repeat in every record, so the texts are
- * cached by their bytes: a hit costs a pass over the bytes and gives back a string that is already hashed,
- * which makes the map insertions cheap too.
- */
-function shortAsciiText(bytes: Uint8Array, start: number, end: number): string | null {
-  let hash = end - start;
-  for (let i = start; i < end; i++) {
-    const byte = bytes[i] as number;
-    if (byte >= 0x80) return null;
-    hash = (Math.imul(hash, 31) + byte) | 0;
-  }
-  const slot = (hash ^ (hash >>> 12)) & (textCacheSize - 1);
-  const cached = textCacheBytes[slot];
-  if (cached !== undefined && cached.length === end - start) {
-    let i = 0;
-    while (i < cached.length && cached[i] === bytes[start + i]) i++;
-    if (i === cached.length) return textCacheTexts[slot] as string;
-  }
-  let text = "";
-  for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i] as number);
-  textCacheBytes[slot] = bytes.slice(start, end);
-  textCacheTexts[slot] = text;
-  return text;
-}
 
 /** A growable little-endian byte buffer. */
 export class ByteWriter {
@@ -142,53 +110,28 @@ export class ByteWriter {
     this.length += 5;
   }
 
-  /**
-   * A text as its UTF-8 byte count and bytes, after the value id `id` when one is given. Encoded here
-   * rather than by TextEncoder: the texts are short, and a call out per text costs more than the text. A
-   * lone surrogate becomes U+FFFD, as TextEncoder writes it.
-   */
+  /** A text as its UTF-8 byte count and bytes, after the value id `id` when one is given. */
   text(text: string, id = -1): void {
-    const count = text.length;
-    this.reserve(5 + count * 3);
-    const bytes = this.bytes;
+    this.reserve(5 + utf8Capacity(text.length));
     let at = this.length;
-    if (id >= 0) bytes[at++] = id;
-    const lengthAt = at;
-    at += 4;
-    let i = 0;
-    for (; i < count; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 0x80) break;
-      bytes[at++] = code;
-    }
-    for (; i < count; i++) {
-      let code = text.charCodeAt(i);
-      if (code < 0x80) {
-        bytes[at++] = code;
-      } else if (code < 0x800) {
-        bytes[at++] = 0xc0 | (code >> 6);
-        bytes[at++] = 0x80 | (code & 0x3f);
-      } else {
-        if (code >= 0xd800 && code <= 0xdfff) {
-          const next = i + 1 < count ? text.charCodeAt(i + 1) : 0;
-          if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-            code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-            i++;
-            bytes[at++] = 0xf0 | (code >> 18);
-            bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
-            bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
-            bytes[at++] = 0x80 | (code & 0x3f);
-            continue;
-          }
-          code = 0xfffd;
-        }
-        bytes[at++] = 0xe0 | (code >> 12);
-        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
-        bytes[at++] = 0x80 | (code & 0x3f);
-      }
-    }
-    this.view.setUint32(lengthAt, at - lengthAt - 4, true);
-    this.length = at;
+    if (id >= 0) this.bytes[at++] = id;
+    const end = writeUtf8(this.bytes, at + 4, text);
+    this.view.setUint32(at, end - at - 4, true);
+    this.length = end;
+  }
+
+  /**
+   * A text as a one-byte count and its UTF-8 bytes (text keys, big-integer digits). False, with nothing
+   * written, when the text is longer than 255 bytes.
+   */
+  shortText(text: string): boolean {
+    this.reserve(1 + utf8Capacity(text.length));
+    const at = this.length;
+    const end = writeUtf8(this.bytes, at + 1, text);
+    if (end - at - 1 > 255) return false;
+    this.bytes[at] = end - at - 1;
+    this.length = end;
+    return true;
   }
 
   setU32At(offset: number, value: number): void {
@@ -209,10 +152,6 @@ export class ByteWriter {
   toBytes(): Uint8Array<ArrayBuffer> {
     return this.bytes.slice(0, this.length);
   }
-}
-
-function writeText(out: ByteWriter, text: string): void {
-  out.text(text);
 }
 
 const typedListIds = {
@@ -285,7 +224,7 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
           break;
         case "text":
           if (typeof item !== "string") throw new StoreEncodeError(`list of text holds ${typeof item}`);
-          writeText(out, item);
+          out.text(item);
           break;
         default:
           throw new StoreEncodeError(`unknown element type ${String(value.elementType satisfies never)}`);
@@ -303,11 +242,11 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
     out.u8(ValueId.naiveDateTime);
     out.f64(Math.floor(value.epochMs));
   } else if (typeof value === "bigint") {
-    const digits = textEncoder.encode(value.toString());
+    // The digits are ASCII: as many bytes as characters.
+    const digits = value.toString();
     if (digits.length > 255) throw new StoreEncodeError("big integer too long");
     out.u8(ValueId.bigInt);
-    out.u8(digits.length);
-    out.raw(digits);
+    out.shortText(digits);
   } else if (value instanceof LooseNumber) {
     throw new StoreEncodeError("a number of unknown kind cannot be written; read it into its record first");
   } else {
@@ -381,19 +320,11 @@ export class ByteReader {
 
   text(count: number): string {
     this.need(count);
-    const bytes = this.bytes;
     const start = this.offset;
-    const end = start + count;
-    this.offset = end;
-    if (count <= shortTextLimit) {
-      const text = shortAsciiText(bytes, start, end);
-      if (text !== null) return text;
-    }
-    try {
-      return strictDecoder.decode(bytes.subarray(start, end));
-    } catch {
-      throw new StoreDecodeError(`malformed UTF-8 text at offset ${start}`);
-    }
+    this.offset = start + count;
+    const text = decodeUtf8(this.bytes, start, start + count);
+    if (text === null) throw new StoreDecodeError(`malformed UTF-8 text at offset ${start}`);
+    return text;
   }
 
   get remaining(): number {
@@ -506,11 +437,8 @@ export function writeFrame(out: ByteWriter, key: StoreKey, value: StoredValue | 
       out.u8(0);
       out.u32(key);
     } else {
-      const bytes = textEncoder.encode(key);
-      if (bytes.length > 255) throw new StoreEncodeError("text key longer than 255 bytes");
       out.u8(1);
-      out.u8(bytes.length);
-      out.raw(bytes);
+      if (!out.shortText(key)) throw new StoreEncodeError("text key longer than 255 bytes");
     }
     if (value !== undefined) writeValue(out, value);
   } catch (error) {
@@ -615,41 +543,9 @@ const skimDepthLimit = 200;
 const invalid = -1;
 const tooDeep = -2;
 
-/**
- * Whether `start..end` is well-formed UTF-8, exactly as the strict decoder judges it (no overlong forms,
- * no surrogates, nothing above U+10FFFF, no cut sequence), without decoding it.
- */
-function textIsValid(bytes: Uint8Array, start: number, end: number): boolean {
-  let i = start;
-  while (i < end) {
-    const lead = bytes[i] as number;
-    if (lead < 0x80) {
-      i++;
-      continue;
-    }
-    let more: number;
-    let low = 0x80;
-    let high = 0xbf;
-    if (lead >= 0xc2 && lead <= 0xdf) more = 1;
-    else if (lead >= 0xe0 && lead <= 0xef) {
-      more = 2;
-      if (lead === 0xe0) low = 0xa0;
-      else if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      more = 3;
-      if (lead === 0xf0) low = 0x90;
-      else if (lead === 0xf4) high = 0x8f;
-    } else return false;
-    if (i + more >= end) return false;
-    const second = bytes[i + 1] as number;
-    if (second < low || second > high) return false;
-    for (let k = 2; k <= more; k++) {
-      const next = bytes[i + k] as number;
-      if (next < 0x80 || next > 0xbf) return false;
-    }
-    i += more + 1;
-  }
-  return true;
+/** Whether a text's bytes `start..end` are as the reader accepts them. */
+function textIsValid(bytes: Uint8Array, view: DataView, start: number, end: number): boolean {
+  return isAscii(bytes, view, start, end) || isUtf8(bytes, start, end);
 }
 
 /**
@@ -679,16 +575,7 @@ function skimItems(bytes: Uint8Array, view: DataView, at: number, end: number, d
       const start = next + 5;
       next = start + view.getUint32(next + 1, true);
       if (next > end) return invalid;
-      // Any byte with its high bit set: check the text as UTF-8. (Byte order does not matter here.)
-      let k = start;
-      let high = 0;
-      for (; k + 8 <= next; k += 8) high |= view.getInt32(k) | view.getInt32(k + 4);
-      if (k + 4 <= next) {
-        high |= view.getInt32(k);
-        k += 4;
-      }
-      for (; k < next; k++) high |= bytes[k] as number;
-      if ((high & 0x80808080) !== 0 && !textIsValid(bytes, start, next)) return invalid;
+      if (!textIsValid(bytes, view, start, next)) return invalid;
     } else if ((item === ValueId.whole || item === ValueId.real) && next + 9 <= end) {
       next += 9;
     } else if (item === ValueId.bool && next + 2 <= end) {
@@ -724,7 +611,7 @@ function skimLeaf(bytes: Uint8Array, view: DataView, at: number, end: number): n
       if (payload + 4 > end) return invalid;
       const start = payload + 4;
       const stop = start + view.getUint32(payload, true);
-      return stop <= end && textIsValid(bytes, start, stop) ? stop : invalid;
+      return stop <= end && textIsValid(bytes, view, start, stop) ? stop : invalid;
     }
     case ValueId.byteList:
     case ValueId.boolList:
@@ -743,7 +630,7 @@ function skimLeaf(bytes: Uint8Array, view: DataView, at: number, end: number): n
         if (next + 4 > end) return invalid;
         const start = next + 4;
         next = start + view.getUint32(next, true);
-        if (next > end || !textIsValid(bytes, start, next)) return invalid;
+        if (next > end || !textIsValid(bytes, view, start, next)) return invalid;
       }
       return next;
     }
