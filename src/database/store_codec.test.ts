@@ -1,13 +1,16 @@
 import { describe, expect, it } from "vitest";
 import {
+  ByteReader,
   checkFrame,
   decodeFrame,
   decodeValue,
   encodeFrame,
   encodeValue,
+  readValue,
   StoreDecodeError,
   StoreEncodeError,
   skimValue,
+  ValueId,
 } from "./store_codec";
 import {
   boolList,
@@ -234,6 +237,128 @@ describe("texts", () => {
           bytes[at] = odd;
           if (!judgedAlike(Uint8Array.from(bytes))) failures.push(bytes);
         }
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
+describe("checking a value at opening agrees with reading it", () => {
+  /** A small seeded generator, so that a failure can be replayed. */
+  const random = (seed: number) => {
+    let state = seed >>> 0;
+    return (below: number) => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return (state >>> 8) % below;
+    };
+  };
+
+  /** Whether readValue reads `bytes[0..end)` without failing. */
+  const reads = (bytes: Uint8Array, end: number) => {
+    try {
+      readValue(new ByteReader(bytes, 0, end));
+      return true;
+    } catch (error) {
+      if (error instanceof StoreDecodeError) return false;
+      throw error;
+    }
+  };
+
+  /**
+   * The cuts of `bytes` at which the check and the read disagree: a check that accepts or refuses other
+   * bytes than the read, or that finds the value's end elsewhere, disagrees at some cut. Checked on its
+   * own and as the item of a list, where the check walks values another way.
+   */
+  const disagreements = (bytes: Uint8Array): string[] => {
+    const found: string[] = [];
+    const inList = Uint8Array.of(ValueId.anyList, 1, 0, 0, 0, ...bytes);
+    for (let end = 0; end <= bytes.length; end++) {
+      if ((skimValue(bytes, 0, end).status === "valid") !== reads(bytes, end))
+        found.push(`${hex(bytes)} cut at ${end}`);
+      if ((skimValue(inList, 0, end + 5).status === "valid") !== reads(inList, end + 5)) {
+        found.push(`in a list: ${hex(bytes)} cut at ${end}`);
+      }
+    }
+    return found;
+  };
+
+  it("for every id byte, followed by payloads of every layout, sound and damaged", () => {
+    const next = random(42);
+    const text = (utf8: number[]) => [utf8.length, 0, 0, 0, ...utf8];
+    const payloads: number[][] = [
+      [],
+      [1],
+      [0, 0, 0, 0, 0, 0, 0xf0, 0x3f, 1],
+      text([0x61, 0x62]),
+      text([0xec, 0xbb, 0xa4]),
+      text([0xc3, 0x28]),
+      [2, 0, 0, 0, 1, 0, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16],
+      [2, 0, 0, 0, ...text([0x61]), ...text([0xed, 0xa0, 0x80])],
+      [2, 0, 0, 0, ...text([0x61]), ...text([0xed, 0x9f, 0xbf])],
+      [2, 0, 0, 0, ValueId.text, ...text([0x61]), ValueId.bool, 1],
+      [1, 0, 0, 0, ValueId.map, 1, 0, 0, 0, ValueId.none, 13],
+      [3, 0x2d, 0x31, 0x32],
+      [2, 0x31, 0x78],
+      [0xff, 0xff, 0xff, 0xff, 0],
+    ];
+    for (let i = 0; i < 40; i++)
+      payloads.push(Array.from({ length: next(14) }, () => (next(4) === 0 ? next(4) : next(256))));
+    const failures: string[] = [];
+    for (let id = 0; id < 256; id++) {
+      for (const payload of payloads) failures.push(...disagreements(Uint8Array.from([id, ...payload])));
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it("for records of every kind, whole and with any one byte changed", () => {
+    const next = random(7);
+    const texts = ["", "name", "timeElapsedSecond", "잘 익은 베리", "🫐", "\uFEFF", "a".repeat(40)];
+    const value = (depth: number): StoredValue => {
+      switch (next(depth > 2 ? 10 : 13)) {
+        case 0:
+          return null;
+        case 1:
+          return next(300) - 150;
+        case 2:
+          return real(next(1000) / 8);
+        case 3:
+          return next(2) === 0;
+        case 4:
+          return texts[next(texts.length)] as string;
+        case 5:
+          return Uint8Array.from({ length: next(4) }, () => next(256));
+        case 6:
+          return wholeList(Array.from({ length: next(3) }, () => next(10)));
+        case 7:
+          return textList(Array.from({ length: next(3) }, () => texts[next(texts.length)] as string));
+        case 8:
+          return next(2) === 0 ? new DateTimeValue(next(1e9), next(2) === 0) : BigInt(next(1e6) - 5e5);
+        case 9:
+          return new NaiveDateTimeValue(next(1e9));
+        case 10:
+          return Array.from({ length: next(4) }, () => value(depth + 1));
+        default:
+          return storedMap(
+            ...Array.from(
+              { length: next(5) },
+              (_, i) => [`key${i}`, value(depth + 1)] as [string, StoredValue],
+            ),
+          );
+      }
+    };
+    const failures: string[] = [];
+    for (let round = 0; round < 150; round++) {
+      const bytes = Uint8Array.from(encodeValue(value(0)));
+      if (skimValue(bytes, 0, bytes.length).status !== "valid") failures.push(`sound ${hex(bytes)}`);
+      for (let at = 0; at < bytes.length; at++) {
+        const kept = bytes[at] as number;
+        for (const changed of [kept ^ 0x80, next(256), ValueId.text, ValueId.map]) {
+          bytes[at] = changed;
+          if ((skimValue(bytes, 0, bytes.length).status === "valid") !== reads(bytes, bytes.length)) {
+            failures.push(hex(bytes));
+          }
+        }
+        bytes[at] = kept;
       }
     }
     expect(failures).toEqual([]);

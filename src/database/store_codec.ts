@@ -2,6 +2,9 @@
  * Byte encoding of store frames and values. Everything is little-endian.
  *
  * Frame: length u32 (whole frame) | key type u8 | key | value (id + payload, absent for a deletion) | CRC-32 u32.
+ *
+ * The value kinds are read in one place, `valueKinds`: each kind's payload layout, which the check of a whole
+ * value at opening walks (`skimValue`), and its read, which builds the value when it is first used.
  */
 import { crc32 } from "./crc32";
 import {
@@ -336,52 +339,96 @@ function truncateWhole(double: number): number {
   return Math.trunc(double) + 0; // + 0 turns -0 into 0
 }
 
-export function readValue(input: ByteReader): StoredValue {
-  const id = input.u8();
-  switch (id) {
-    case ValueId.none:
-      return null;
-    case ValueId.whole:
-      return truncateWhole(input.f64());
-    case ValueId.real:
-      return input.real();
-    case ValueId.bool:
-      return input.u8() !== 0;
-    case ValueId.text:
-      return input.text(input.u32());
-    case ValueId.byteList:
-      return input.raw(input.u32());
-    case ValueId.wholeList: {
-      const count = input.u32();
-      const items: number[] = [];
-      for (let i = 0; i < count; i++) items.push(truncateWhole(input.f64()));
-      return new TypedList("whole", items);
-    }
-    case ValueId.realList: {
-      const count = input.u32();
-      const items: number[] = [];
-      for (let i = 0; i < count; i++) items.push(input.f64());
-      return new TypedList("real", items);
-    }
-    case ValueId.boolList: {
+/** How a kind's payload is laid out: all that checking a value needs to know of it. */
+enum Payload {
+  /** Not a value of this store: reading it fails. */
+  unknown = 0,
+  empty,
+  oneByte,
+  eightBytes,
+  nineBytes,
+  /** A count, then that many UTF-8 bytes. */
+  text,
+  /** A count, then that many bytes. */
+  bytes,
+  /** A count, then that many 8-byte doubles. */
+  doubles,
+  /** A count, then that many texts (each a count and its UTF-8 bytes). */
+  texts,
+  /** A count, then that many full values. */
+  values,
+  /** A count, then that many pairs of full values, key and value. */
+  entries,
+  /** Checked by reading it: rare, and only its read knows what it accepts. */
+  checkedByReading,
+}
+
+interface ValueKind {
+  readonly payload: Payload;
+  /** Reads the payload, the id being read; throws a StoreDecodeError where the payload cannot be read. */
+  readonly read: (input: ByteReader) => StoredValue;
+}
+
+function readCount(input: ByteReader, item: (input: ByteReader) => number): number[] {
+  const count = input.u32();
+  const items: number[] = [];
+  for (let i = 0; i < count; i++) items.push(item(input));
+  return items;
+}
+
+const readWhole = (input: ByteReader) => truncateWhole(input.f64());
+const readDouble = (input: ByteReader) => input.f64();
+
+/**
+ * Every kind of value the store reads, by id: the layout that the check at opening walks and the read that
+ * builds the value. A new kind is added here (and to writeValue); the reserved id 12 has none, so reading it
+ * fails as an unknown id does.
+ */
+const valueKinds: { readonly [id in Exclude<ValueId, ValueId.reference>]: ValueKind } = {
+  [ValueId.none]: { payload: Payload.empty, read: () => null },
+  [ValueId.whole]: { payload: Payload.eightBytes, read: readWhole },
+  [ValueId.real]: { payload: Payload.eightBytes, read: (input) => input.real() },
+  [ValueId.bool]: { payload: Payload.oneByte, read: (input) => input.u8() !== 0 },
+  [ValueId.text]: { payload: Payload.text, read: (input) => input.text(input.u32()) },
+  [ValueId.byteList]: { payload: Payload.bytes, read: (input) => input.raw(input.u32()) },
+  [ValueId.wholeList]: {
+    payload: Payload.doubles,
+    read: (input) => new TypedList("whole", readCount(input, readWhole)),
+  },
+  [ValueId.realList]: {
+    payload: Payload.doubles,
+    read: (input) => new TypedList("real", readCount(input, readDouble)),
+  },
+  [ValueId.boolList]: {
+    payload: Payload.bytes,
+    read: (input) => {
       const count = input.u32();
       const items: boolean[] = [];
       for (let i = 0; i < count; i++) items.push(input.u8() !== 0);
       return new TypedList("bool", items);
-    }
-    case ValueId.textList: {
+    },
+  },
+  [ValueId.textList]: {
+    payload: Payload.texts,
+    read: (input) => {
       const count = input.u32();
       const items: string[] = [];
       for (let i = 0; i < count; i++) items.push(input.text(input.u32()));
       return new TypedList("text", items);
-    }
-    case ValueId.anyList: {
+    },
+  },
+  [ValueId.anyList]: {
+    payload: Payload.values,
+    read: (input) => {
       const count = input.u32();
       const items: StoredValue[] = [];
       for (let i = 0; i < count; i++) items.push(readValue(input));
       return items;
-    }
-    case ValueId.map: {
+    },
+  },
+  [ValueId.map]: {
+    payload: Payload.entries,
+    read: (input) => {
       const count = input.u32();
       const map: StoredMap = new Map();
       for (let i = 0; i < count; i++) {
@@ -389,25 +436,47 @@ export function readValue(input: ByteReader): StoredValue {
         map.set(key, readValue(input));
       }
       return map;
-    }
-    case ValueId.naiveDateTime:
-      return new NaiveDateTimeValue(truncateWhole(input.f64()));
-    case ValueId.bigInt: {
-      const length = input.u8();
-      const digits = input.text(length);
+    },
+  },
+  [ValueId.naiveDateTime]: {
+    payload: Payload.eightBytes,
+    read: (input) => new NaiveDateTimeValue(truncateWhole(input.f64())),
+  },
+  [ValueId.bigInt]: {
+    payload: Payload.checkedByReading,
+    read: (input) => {
+      const digits = input.text(input.u8());
       try {
         return BigInt(digits);
       } catch {
         throw new StoreDecodeError(`malformed big integer "${digits}"`);
       }
-    }
-    case ValueId.dateTime: {
+    },
+  },
+  [ValueId.dateTime]: {
+    payload: Payload.nineBytes,
+    read: (input) => {
       const ms = truncateWhole(input.f64());
       return new DateTimeValue(ms, input.u8() === 1);
-    }
-    default:
-      throw new StoreDecodeError(`unknown value type id ${id} at offset ${input.offset - 1}`);
-  }
+    },
+  },
+};
+
+/** The kinds and their layouts by id byte (no kind and Payload.unknown for an id of no kind). */
+const kindOf: ReadonlyArray<ValueKind | undefined> = (() => {
+  const kinds = new Array<ValueKind | undefined>(256).fill(undefined);
+  for (const [id, kind] of Object.entries(valueKinds)) kinds[Number(id)] = kind;
+  return kinds;
+})();
+const payloadOf = Uint8Array.from(kindOf, (kind) => kind?.payload ?? Payload.unknown);
+
+/** Reads one value (id and payload). Throws a StoreDecodeError for bytes that are not a value. */
+export function readValue(input: ByteReader): StoredValue {
+  const id = input.u8();
+  const kind = kindOf[id];
+  if (kind === undefined)
+    throw new StoreDecodeError(`unknown value type id ${id} at offset ${input.offset - 1}`);
+  return kind.read(input);
 }
 
 /** Encodes one value on its own (id and payload). */
@@ -549,83 +618,83 @@ function textIsValid(bytes: Uint8Array, view: DataView, start: number, end: numb
 }
 
 /**
- * Walks the value at `at` exactly as readValue reads it, building nothing: the offset after it, `invalid`
- * when readValue would fail (an id, a length past `end`, malformed UTF-8, big-integer digits), `tooDeep`.
+ * Walks `count` values from `at`, as readValue reads them but building nothing, by the layouts of their
+ * kinds: the offset after them, `invalid` where readValue would fail (an id of no kind, a length past `end`,
+ * malformed UTF-8, a big integer that is no number), or `tooDeep`.
+ *
+ * The commonest kinds (texts, whole and real numbers, maps, lists of any values, booleans) are walked here
+ * by their ids, a tenth cheaper than looking their layouts up; every other kind by its layout in
+ * skimPayload, kept apart so that this loop's optimised code is not thrown away the first time a rare kind
+ * turns up. The codec tests hold both to what readValue does for every id.
  */
-function skimAt(bytes: Uint8Array, view: DataView, at: number, end: number, depth: number): number {
-  const id = at < end ? (bytes[at] as number) : -1;
-  if (id === ValueId.map || id === ValueId.anyList) return skimItems(bytes, view, at, end, depth);
-  return skimLeaf(bytes, view, at, end);
-}
-
-/**
- * The items of a map or a list of any values. The commonest items (texts, numbers, booleans) are walked
- * here without a call; this loop is kept apart from the rare kinds so that its optimised code is not
- * thrown away the first time a rare kind turns up.
- */
-function skimItems(bytes: Uint8Array, view: DataView, at: number, end: number, depth: number): number {
-  const payload = at + 1;
-  if (payload + 4 > end) return invalid;
-  if (depth >= skimDepthLimit) return tooDeep;
-  const count = view.getUint32(payload, true) * (bytes[at] === ValueId.map ? 2 : 1);
-  let next = payload + 4;
+function skimItems(
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  count: number,
+  end: number,
+  depth: number,
+): number {
   for (let i = 0; i < count; i++) {
-    const item = next < end ? (bytes[next] as number) : -1;
-    if (item === ValueId.text && next + 5 <= end) {
-      const start = next + 5;
-      next = start + view.getUint32(next + 1, true);
-      if (next > end) return invalid;
-      if (!textIsValid(bytes, view, start, next)) return invalid;
-    } else if ((item === ValueId.whole || item === ValueId.real) && next + 9 <= end) {
-      next += 9;
-    } else if (item === ValueId.bool && next + 2 <= end) {
-      next += 2;
-    } else if (item === ValueId.map || item === ValueId.anyList) {
-      next = skimItems(bytes, view, next, end, depth + 1);
-      if (next < 0) return next;
+    if (at >= end) return invalid;
+    const id = bytes[at]!;
+    at++;
+    if (id === ValueId.text) {
+      if (at + 4 > end) return invalid;
+      const start = at + 4;
+      at = start + view.getUint32(at, true);
+      if (at > end) return invalid;
+      if (!isAscii(bytes, view, start, at) && !isUtf8(bytes, start, at)) return invalid;
+    } else if (id === ValueId.whole || id === ValueId.real) {
+      at += 8;
+      if (at > end) return invalid;
+    } else if (id === ValueId.map || id === ValueId.anyList) {
+      if (at + 4 > end) return invalid;
+      if (depth >= skimDepthLimit) return tooDeep;
+      const items = view.getUint32(at, true) * (id === ValueId.map ? 2 : 1);
+      at = skimItems(bytes, view, at + 4, items, end, depth + 1);
+      if (at < 0) return at;
+    } else if (id === ValueId.bool) {
+      at += 1;
+      if (at > end) return invalid;
     } else {
-      next = skimLeaf(bytes, view, next, end);
-      if (next < 0) return next;
+      at = skimPayload(bytes, view, id, payloadOf[id]!, at, end, depth);
+      if (at < 0) return at;
     }
   }
-  return next;
+  return at;
 }
 
-/** A value that is not a map or a list of any values. */
-function skimLeaf(bytes: Uint8Array, view: DataView, at: number, end: number): number {
-  if (at >= end) return invalid;
-  const id = bytes[at] as number;
-  const payload = at + 1;
-  switch (id) {
-    case ValueId.none:
-      return payload;
-    case ValueId.whole:
-    case ValueId.real:
-    case ValueId.naiveDateTime:
-      return payload + 8 <= end ? payload + 8 : invalid;
-    case ValueId.bool:
-      return payload + 1 <= end ? payload + 1 : invalid;
-    case ValueId.dateTime:
-      return payload + 9 <= end ? payload + 9 : invalid;
-    case ValueId.text: {
-      if (payload + 4 > end) return invalid;
-      const start = payload + 4;
-      const stop = start + view.getUint32(payload, true);
-      return stop <= end && textIsValid(bytes, view, start, stop) ? stop : invalid;
-    }
-    case ValueId.byteList:
-    case ValueId.boolList:
-    case ValueId.wholeList:
-    case ValueId.realList: {
-      if (payload + 4 > end) return invalid;
-      const size = id === ValueId.byteList || id === ValueId.boolList ? 1 : 8;
-      const stop = payload + 4 + view.getUint32(payload, true) * size;
+/** The payload at `at` of a value of the id `id` (skimItems walks the commonest layouts itself). */
+function skimPayload(
+  bytes: Uint8Array,
+  view: DataView,
+  id: number,
+  payload: Payload,
+  at: number,
+  end: number,
+  depth: number,
+): number {
+  switch (payload) {
+    case Payload.empty:
+      return at;
+    case Payload.oneByte:
+    case Payload.eightBytes:
+    case Payload.nineBytes: {
+      const stop = at + (payload === Payload.oneByte ? 1 : payload === Payload.eightBytes ? 8 : 9);
       return stop <= end ? stop : invalid;
     }
-    case ValueId.textList: {
-      if (payload + 4 > end) return invalid;
-      const count = view.getUint32(payload, true);
-      let next = payload + 4;
+    case Payload.bytes:
+    case Payload.doubles: {
+      if (at + 4 > end) return invalid;
+      const stop = at + 4 + view.getUint32(at, true) * (payload === Payload.bytes ? 1 : 8);
+      return stop <= end ? stop : invalid;
+    }
+    case Payload.text:
+    case Payload.texts: {
+      if (at + 4 > end) return invalid;
+      const count = payload === Payload.text ? 1 : view.getUint32(at, true);
+      let next = payload === Payload.text ? at : at + 4;
       for (let i = 0; i < count; i++) {
         if (next + 4 > end) return invalid;
         const start = next + 4;
@@ -634,19 +703,27 @@ function skimLeaf(bytes: Uint8Array, view: DataView, at: number, end: number): n
       }
       return next;
     }
-    case ValueId.bigInt: {
-      // Rare: checked by reading it.
+    case Payload.values:
+    case Payload.entries: {
+      if (at + 4 > end) return invalid;
+      if (depth >= skimDepthLimit) return tooDeep;
+      const items = view.getUint32(at, true) * (payload === Payload.entries ? 2 : 1);
+      return skimItems(bytes, view, at + 4, items, end, depth + 1);
+    }
+    case Payload.checkedByReading: {
       const input = new ByteReader(bytes, at, end);
       try {
-        readValue(input);
+        (kindOf[id] as ValueKind).read(input);
       } catch (error) {
         if (error instanceof StoreDecodeError) return invalid;
         throw error;
       }
       return input.offset;
     }
-    default:
+    case Payload.unknown:
       return invalid;
+    default:
+      throw new Error(`unhandled payload layout ${String(payload satisfies never)}`);
   }
 }
 
@@ -656,27 +733,23 @@ function skimLeaf(bytes: Uint8Array, view: DataView, at: number, end: number): n
  * and texts (later duplicates win, as in the map readValue builds).
  */
 export function skimValue(bytes: Uint8Array, start: number, end: number): Skim {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const failed = (stop: number): Skim => (stop === tooDeep ? { status: "deep" } : { status: "invalid" });
   if (start >= end || bytes[start] !== ValueId.map) {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const stop = skimAt(bytes, view, start, end, 0);
-    return stop === tooDeep
-      ? { status: "deep" }
-      : stop < 0
-        ? { status: "invalid" }
-        : { status: "valid", fields: undefined };
+    const stop = skimItems(bytes, view, start, 1, end, 0);
+    return stop < 0 ? failed(stop) : { status: "valid", fields: undefined };
   }
   if (start + 5 > end) return { status: "invalid" };
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = view.getUint32(start + 1, true);
   const fields: SkimmedFields = new Map();
   let next = start + 5;
   for (let i = 0; i < count; i++) {
     const keyAt = next;
-    next = skimAt(bytes, view, keyAt, end, 1);
-    if (next < 0) return next === tooDeep ? { status: "deep" } : { status: "invalid" };
+    next = skimItems(bytes, view, keyAt, 1, end, 1);
+    if (next < 0) return failed(next);
     const valueAt = next;
-    next = skimAt(bytes, view, valueAt, end, 1);
-    if (next < 0) return next === tooDeep ? { status: "deep" } : { status: "invalid" };
+    next = skimItems(bytes, view, valueAt, 1, end, 1);
+    if (next < 0) return failed(next);
     if (bytes[keyAt] !== ValueId.text) continue;
     const key = readValue(new ByteReader(bytes, keyAt, valueAt)) as string;
     const id = bytes[valueAt];
