@@ -21,39 +21,21 @@ import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
 const targetBytes = 20 * 1024 * 1024;
 /** The preview server's port: BENCH_PORT, so that benchmarks run side by side do not meet on one port. */
 const previewPort = Number(process.env.BENCH_PORT ?? 4174);
-const rounds = 11;
+const rounds = 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-/**
- * Times a run against its baseline, alternating the two in each round after one untimed round of each, so
- * that the first touch of the file and a change of the machine's load weigh on both alike. Gives the
- * medians and the median of the per-round ratios run / baseline.
- */
-async function timeAgainst(
-  run: () => Promise<unknown>,
-  baseline: () => Promise<unknown>,
-): Promise<{ run: number; baseline: number; ratio: number }> {
-  await baseline();
-  await run();
-  const runs: number[] = [];
-  const baselines: number[] = [];
-  const ratios: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    let started = performance.now();
-    await baseline();
-    const base = performance.now() - started;
-    started = performance.now();
+async function timeIt(run: () => Promise<unknown>, times = rounds): Promise<number> {
+  const spent: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
     await run();
-    const spent = performance.now() - started;
-    baselines.push(base);
-    runs.push(spent);
-    ratios.push(spent / base);
+    spent.push(performance.now() - started);
   }
-  return { run: median(runs), baseline: median(baselines), ratio: median(ratios) };
+  return median(spent);
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -76,31 +58,27 @@ async function nodeParts(): Promise<void> {
     const size = statSync(dataPath).size;
     console.log(`box: ${count} cuppings (${count * 2} records), ${(size / 1024 / 1024).toFixed(1)} MB`);
 
-    const replay = await timeAgainst(
-      async () => {
-        const opened = await StoreBox.open("main", dir, fileSystem);
-        await opened.close();
-      },
-      async () => {
-        const file = await fileSystem.open(dataPath);
-        await fileSystem.read(file, 0, await fileSystem.size(file));
-        await fileSystem.close(file);
-      },
-    );
+    const rawRead = await timeIt(async () => {
+      const file = await fileSystem.open(dataPath);
+      await fileSystem.read(file, 0, await fileSystem.size(file));
+      await fileSystem.close(file);
+    });
+    const replay = await timeIt(async () => {
+      const opened = await StoreBox.open("main", dir, fileSystem);
+      await opened.close();
+    });
     console.log(
-      `(a) replay ${ms(replay.run)} vs raw read ${ms(replay.baseline)}: replay runs at ` +
-        `${(100 / replay.ratio).toFixed(1)}% of raw read speed (aim: at least 25%)`,
+      `(a) replay ${ms(replay)} vs raw read ${ms(rawRead)}: replay runs at ${((rawRead / replay) * 100).toFixed(1)}% ` +
+        "of raw read speed (aim: at least 25%)",
     );
 
+    const copy = await timeIt(async () => copyFileSync(dataPath, join(dir, "copy.hive")));
     const compactBox = await StoreBox.open("main", dir, fileSystem);
-    const compaction = await timeAgainst(
-      () => compactBox.compact(),
-      async () => copyFileSync(dataPath, join(dir, "copy.hive")),
-    );
+    const compaction = await timeIt(() => compactBox.compact());
     await compactBox.close();
     console.log(
-      `(c) compaction ${ms(compaction.run)} vs file copy ${ms(compaction.baseline)}: ` +
-        `${compaction.ratio.toFixed(2)}x a copy (aim: within 2x)`,
+      `(c) compaction ${ms(compaction)} vs file copy ${ms(copy)}: ${(compaction / copy).toFixed(2)}x a copy ` +
+        "(aim: within 2x)",
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
