@@ -1,4 +1,3 @@
-import CRC32 from "crc-32";
 import { describe, expect, it } from "vitest";
 import { crc32 } from "./crc32";
 
@@ -36,7 +35,7 @@ describe("crc32", () => {
     expect(crc32(bytes)).toBe(expected);
   });
 
-  it("agrees with the bit-at-a-time definition and the crc-32 package on random ranges", () => {
+  it("agrees with the bit-at-a-time definition on random ranges", () => {
     const next = random(20240501);
     const buffer = new Uint8Array(5000);
     for (let i = 0; i < buffer.length; i++) buffer[i] = next() & 0xff;
@@ -49,7 +48,7 @@ describe("crc32", () => {
       const end = start + length;
       const range = view.subarray(start, end);
       const expected = bitwiseCrc32(range);
-      if (crc32(view, start, end) !== expected || CRC32.buf(range) >>> 0 !== expected) {
+      if (crc32(view, start, end) !== expected) {
         mismatches.push([start, end]);
       }
     }
@@ -61,7 +60,7 @@ describe("crc32", () => {
     const next = random(7);
     for (let i = 0; i < bytes.length; i++) bytes[i] = next() >>> 24;
     const whole = crc32(bytes);
-    expect(whole).toBe(CRC32.buf(bytes) >>> 0);
+    expect(whole).toBe(bitwiseCrc32(bytes));
     const shifted = new Uint8Array(bytes.length + 3);
     shifted.set(bytes, 3);
     expect(crc32(shifted, 3)).toBe(whole);
