@@ -568,18 +568,6 @@ export interface DecodedFrame {
   value: StoredValue | undefined;
 }
 
-/** Decodes a frame already known to be good. Throws a StoreDecodeError for content the store cannot read. */
-export function decodeFrame(bytes: Uint8Array, offset: number, length: number): DecodedFrame {
-  const input = new ByteReader(bytes, offset + 4, offset + length - 4);
-  const keyType = input.u8();
-  let key: StoreKey;
-  if (keyType === 0) key = input.u32();
-  else if (keyType === 1) key = input.text(input.u8());
-  else throw new StoreDecodeError(`unknown key type ${keyType} at offset ${offset + 4}`);
-  if (input.remaining === 0) return { key, value: undefined };
-  return { key, value: readValue(input) };
-}
-
 /** The frame's key and where its value starts (the frame end when it is a deletion frame). */
 export function decodeFrameKey(
   bytes: Uint8Array,
@@ -593,6 +581,14 @@ export function decodeFrameKey(
   else if (keyType === 1) key = input.text(input.u8());
   else throw new StoreDecodeError(`unknown key type ${keyType} at offset ${offset + 4}`);
   return { key, valueStart: input.offset };
+}
+
+/** Decodes a frame already known to be good. Throws a StoreDecodeError for content the store cannot read. */
+export function decodeFrame(bytes: Uint8Array, offset: number, length: number): DecodedFrame {
+  const { key, valueStart } = decodeFrameKey(bytes, offset, length);
+  const valueEnd = offset + length - 4;
+  if (valueStart === valueEnd) return { key, value: undefined };
+  return { key, value: readValue(new ByteReader(bytes, valueStart, valueEnd)) };
 }
 
 /** Marks a skimmed field whose value is not a none, whole number, boolean or text: read it from the value. */
