@@ -47,15 +47,12 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
     const wordCount = ((end - i) >> 4) << 2;
     const words = new Int32Array(bytes.buffer, base + i, wordCount);
     for (let w = 0; w < wordCount; w += 4) {
-      const a = words[w]! ^ register;
+      // The last twelve bytes of the block do not depend on the register: their lookups come first, so
+      // that they run while the register of the block before is still being computed.
       const b = words[w + 1]!;
       const c = words[w + 2]!;
       const d = words[w + 3]!;
-      register =
-        t[0xf00 | (a & 0xff)]! ^
-        t[0xe00 | ((a >>> 8) & 0xff)]! ^
-        t[0xd00 | ((a >>> 16) & 0xff)]! ^
-        t[0xc00 | (a >>> 24)]! ^
+      const rest =
         t[0xb00 | (b & 0xff)]! ^
         t[0xa00 | ((b >>> 8) & 0xff)]! ^
         t[0x900 | ((b >>> 16) & 0xff)]! ^
@@ -68,6 +65,12 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
         t[0x200 | ((d >>> 8) & 0xff)]! ^
         t[0x100 | ((d >>> 16) & 0xff)]! ^
         t[d >>> 24]!;
+      const a = words[w]! ^ register;
+      register =
+        t[0xf00 | (a & 0xff)]! ^
+        t[0xe00 | ((a >>> 8) & 0xff)]! ^
+        (t[0xd00 | ((a >>> 16) & 0xff)]! ^ t[0xc00 | (a >>> 24)]!) ^
+        rest;
     }
     i += wordCount * 4;
   }
