@@ -343,9 +343,13 @@ function truncateWhole(double: number): number {
 enum Payload {
   /** Not a value of this store: reading it fails. */
   unknown = 0,
+  /** Nothing (none). */
   empty,
+  /** One byte (a boolean). */
   oneByte,
+  /** A double (a number, a date-time without zone). */
   eightBytes,
+  /** A double and a flag (a date-time). */
   nineBytes,
   /** A count, then that many UTF-8 bytes. */
   text,
