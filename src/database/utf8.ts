@@ -17,13 +17,19 @@ export function utf8Capacity(length: number): number {
  * `utf8Capacity(text.length)` bytes. A lone surrogate becomes U+FFFD, as TextEncoder writes it.
  */
 export function writeUtf8(bytes: Uint8Array, at: number, text: string): number {
+  // Kept small, so that it is inlined where texts are written; most texts are ASCII to the end.
   const count = text.length;
-  let i = 0;
-  for (; i < count; i++) {
+  for (let i = 0; i < count; i++) {
     const code = text.charCodeAt(i);
-    if (code >= 0x80) break;
+    if (code >= 0x80) return writeUtf8From(bytes, at, text, i);
     bytes[at++] = code;
   }
+  return at;
+}
+
+/** writeUtf8 from the code unit `i` of `text` on, written at `at`. */
+function writeUtf8From(bytes: Uint8Array, at: number, text: string, i: number): number {
+  const count = text.length;
   for (; i < count; i++) {
     let code = text.charCodeAt(i);
     if (code < 0x80) {
