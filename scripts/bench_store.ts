@@ -9,8 +9,6 @@ import { execSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import { preview } from "vite";
 import { NodeFileSystem } from "@/database/node_file_system";
 import { StoreBox } from "@/database/store_box";
 import type { StoreCheck } from "@/database/store_browser_check";
@@ -21,7 +19,7 @@ import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
 const targetBytes = 20 * 1024 * 1024;
 /** The preview server's port: BENCH_PORT, so that benchmarks run side by side do not meet on one port. */
 const previewPort = Number(process.env.BENCH_PORT ?? 4174);
-const rounds = 7;
+const rounds = 21;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -94,6 +92,10 @@ function chromiumPath(): string {
 }
 
 async function browserPart(): Promise<void> {
+  // Loaded here, after the Node figures: their tens of megabytes of heap would make every collection during
+  // the replay and the compaction timings slower than they are in the app, which has neither.
+  const { chromium } = await import("@playwright/test");
+  const { preview } = await import("vite");
   // The store-check page is part of the end-to-end build only.
   execSync("npx vite build --mode e2e", { stdio: "ignore" });
   const server = await preview({
