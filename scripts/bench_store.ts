@@ -5,6 +5,7 @@
  *  (b) one insertVO of a cupping body in chromium (OPFS worker) against an IndexedDB put of it as JSON;
  *  (c) a compaction of the 20 MB box against a plain copy of its file.
  */
+
 import { execSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,6 +14,7 @@ import { NodeFileSystem } from "@/database/node_file_system";
 import { StoreBox } from "@/database/store_box";
 import type { StoreCheck } from "@/database/store_browser_check";
 import { encodeValue } from "@/database/store_codec";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
 
@@ -23,7 +25,7 @@ const rounds = 21;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+  return at(sorted, Math.floor(sorted.length / 2));
 }
 
 async function timeIt(run: () => Promise<unknown>, times = rounds): Promise<number> {

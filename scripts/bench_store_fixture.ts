@@ -2,6 +2,7 @@
  * Cupping-sized records for the store benchmark: a body with per-cup descriptive and affective records
  * (time series of score maps, check-box snapshots, note snapshots, sub-hedonic rows) and a header.
  */
+
 import {
   boolList,
   real,
@@ -11,6 +12,7 @@ import {
   textList,
   wholeList,
 } from "@/database/stored_value";
+import { at } from "@/module/checked";
 
 const attributes = ["fragrance", "aroma", "flavor", "aftertaste", "acidity", "sweetness", "mouthfeel"];
 const withOverall = [...attributes, "overall"];
@@ -161,7 +163,7 @@ export function cuppingHeader(name: string, cups = 6): StoredMap {
   return storedMap(
     ["cupAffectiveVOHedonicInitAmount", initAmount()],
     ["cupNameEach", textList(series(cups, (i) => `Cup ${i + 1}`) as string[])],
-    ["cuppingTitle", name.split("|")[0] as string],
+    ["cuppingTitle", at(name.split("|"), 0)],
     ["cuppingDescription", "Washed Ethiopia, light roast"],
     ["name", name],
     ["whichLocalSerializer", 1],

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks, the import
-# rules, the production-bundle check, unit and component tests (beside the Firebase Auth and Firestore
-# emulators), and end-to-end tests in chromium; ends with one "N passed, N failed" line over all runners.
+# Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks (browser,
+# Node and worker code), the import rules, the production-bundle check, unit and component tests (beside the
+# Firebase Auth and Firestore emulators), and end-to-end tests in chromium; ends with one "N passed, N failed"
+# line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -27,6 +28,7 @@ rm -rf reports && mkdir -p reports
 
 step npx biome check .
 step npx tsc -p tsconfig.json --noEmit
+step npx tsc -p tsconfig.node.json --noEmit
 step npx tsc -p tsconfig.worker.json --noEmit
 step npm run --silent depcheck
 step npm run --silent check:bundle

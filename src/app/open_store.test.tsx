@@ -10,6 +10,7 @@ import { NodeFileSystem } from "@/database/node_file_system";
 import { StoreBox } from "@/database/store_box";
 import { crc32, encodeFrame } from "@/database/store_codec";
 import { storedMap } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { openStore } from "./open_store";
 
@@ -71,7 +72,7 @@ describe("opening the store at start-up", () => {
     expect(HIVEController.box?.length).toBe(0);
     const kept = readdirSync(directory).filter((name) => name.startsWith("main.hive.unreadable-"));
     expect(kept).toHaveLength(1);
-    expect(Buffer.compare(readFileSync(join(directory, kept[0])), bytes)).toBe(0);
+    expect(Buffer.compare(readFileSync(join(directory, at(kept, 0))), bytes)).toBe(0);
   });
 
   it("offers a retry while the store is open elsewhere", async () => {

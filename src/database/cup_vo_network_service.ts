@@ -3,6 +3,7 @@
  * the cuppings missing remotely; receiving replaces the device's cuppings after a complete download.
  */
 
+import { lookup } from "@/module/checked";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
@@ -53,19 +54,18 @@ export class CupVONetworkService {
         headers.length > 0
           ? ((await FireStoreService.to.downloadCuppingBodyByName(headers.map((h) => h.name))) ?? [])
           : [];
-      const bodyNames = new Set(bodies.map((body) => body.name));
-      const unpaired = headers.filter((header) => !bodyNames.has(header.name));
+      const bodyByName = new Map<string, CuppingBodyVOSerializer>();
+      for (const body of bodies) if (!bodyByName.has(body.name)) bodyByName.set(body.name, body);
+      const unpaired = headers.filter((header) => !bodyByName.has(header.name));
       if (bodies.length !== headers.length || unpaired.length > 0) {
         throw mismatchFailure(bodies.length === 0 ? [] : unpaired.map((header) => header.name));
       }
-      const ordered = headers.map(
-        (header) => bodies.find((body) => body.name === header.name) as CuppingBodyVOSerializer,
-      );
+      const pairs = headers.map((header) => [header, lookup(bodyByName, header.name)] as const);
       await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
       await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
-      for (const [i, header] of headers.entries()) {
+      for (const [header, body] of pairs) {
         await HIVEController.insertVO(header);
-        await HIVEController.insertVO(ordered[i] as CuppingBodyVOSerializer);
+        await HIVEController.insertVO(body);
       }
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
+import { at } from "@/module/checked";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
@@ -39,7 +40,7 @@ describe("DictionaryVOSerializer", () => {
       LocalSerializerType.dictionary,
     ]);
     expect([back.rootNote.parent, back.rootNote.depth]).toEqual([undefined, 0]);
-    const user = back.rootNote.children[0]!.children[0]!.children[0]!;
+    const user = at(at(at(back.rootNote.children, 0).children, 0).children, 0);
     expect([user.label, user.isForegin, user.parent?.label]).toEqual(["wild berry", true, "berry"]);
     expect(storedEquals(back.toMap(), written)).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { UserPrefModel } from "@/model/user_pref_model";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
 import { installTestBackend, layoutOf, type TestBackend } from "@/service/testing_backend";
@@ -21,7 +22,7 @@ const header = (name: string, extra: Partial<{ mode: string; cuppingDescription:
       ["overall", 0],
     ]),
     cupNameEach: ["1", "2"],
-    cuppingTitle: name.split("|")[0] as string,
+    cuppingTitle: at(name.split("|"), 0),
     cuppingDescription: extra.cuppingDescription ?? "",
     name,
     mode: extra.mode ?? "normal",
@@ -34,8 +35,11 @@ async function signedInUser(nickname = "kim"): Promise<void> {
   await FireStoreService.to.createUser(new UserPrefModel("kim@example.com", nickname, "secret1", false));
 }
 
-const userPath = (): string =>
-  [...backend.store.dump().entries()].find(([, data]) => data.uid === uid)?.[0] as string;
+function userPath(): string {
+  const user = [...backend.store.dump()].find(([, data]) => data.uid === uid);
+  if (user === undefined) throw new Error(`no user document of ${uid}`);
+  return user[0];
+}
 
 beforeEach(() => {
   devLog.echo = false;

@@ -5,6 +5,7 @@
  */
 
 import { UserPrefModel } from "@/model/user_pref_model";
+import { at } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import type { AuthUser } from "@/service/ports/auth_port";
 import { Backend } from "@/service/ports/backend";
@@ -121,7 +122,7 @@ export class FireStoreService {
     const found = await this.userDocuments(store, user);
     if (found.length === 0) throw new FireStoreException(noUserDocumentMessage);
     if (found.length > 1) throw new FireStoreException(duplicateUserDocumentMessage);
-    return (found[0] as DocumentSnapshot).ref;
+    return at(found, 0).ref;
   }
 
   /** The named sub-collection of the signed-in user's document; null when nobody is signed in. */
@@ -165,7 +166,7 @@ export class FireStoreService {
     const found = await this.userDocuments(session.store, session.user);
     if (found.length === 0) return { userPref: null, status: GetUserPreferenceStatus.noUserOnDB };
     if (found.length > 1) return { userPref: null, status: GetUserPreferenceStatus.duplicateUserOnDB };
-    const profile = (await this.profileDocument((found[0] as DocumentSnapshot).ref))?.data() ?? {};
+    const profile = (await this.profileDocument(at(found, 0).ref))?.data() ?? {};
     const nickname = typeof profile.nickname === "string" ? profile.nickname : "";
     const punished = typeof profile.is_punished === "boolean" ? profile.is_punished : null;
     if (nickname === "") return invalid;

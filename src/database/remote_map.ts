@@ -68,7 +68,8 @@ export function orderLike(value: StoredValue, template: StoredValue | undefined)
     const out: StoredMap = new Map();
     if (shape) {
       for (const [key, inner] of shape) {
-        if (value.has(key)) out.set(key, orderLike(value.get(key) as StoredValue, inner));
+        const found = value.get(key);
+        if (found !== undefined) out.set(key, orderLike(found, inner));
       }
     }
     for (const [key, inner] of value) if (!out.has(key)) out.set(key, orderLike(inner, undefined));

@@ -11,6 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { NodeFileSystem } from "./node_file_system";
 import {
@@ -66,7 +67,7 @@ function expectSameContents(actual: StoreBox, expected: Array<[StoreKey, StoredV
   const got = contents(actual);
   expect(got.map(([key]) => key)).toEqual(expected.map(([key]) => key));
   got.forEach(([, value], i) => {
-    expect(storedEquals(value as StoredValue, expected[i]?.[1] as StoredValue)).toBe(true);
+    expect(storedEquals(value as StoredValue, at(expected, i)[1] as StoredValue)).toBe(true);
   });
 }
 
@@ -173,7 +174,7 @@ describe("recovery of a damaged tail", () => {
   const good = [encodeFrame(0, record(0)), encodeFrame(1, record(1))];
   const last = encodeFrame(2, record(2));
   const flipped = Uint8Array.from(last);
-  flipped[20] = (flipped[20] as number) ^ 0x04;
+  flipped[20] = at(flipped, 20) ^ 0x04;
   const shortLength = Uint8Array.from(last);
   new DataView(shortLength.buffer).setUint32(0, 7, true);
   const longLength = Uint8Array.from(last);

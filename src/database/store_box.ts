@@ -6,6 +6,7 @@
  * reach the file afterwards, one batch (one append) per operation, in the order issued; a failed write is
  * undone in the index and reported to its caller.
  */
+import { at, lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import {
   ByteReader,
@@ -274,7 +275,7 @@ export class StoreBox {
 
   /** The values in key order (a new array). */
   values(): StoredValue[] {
-    return this.sortedKeys.map((key) => this.valueOf(this.entries.get(key) as Entry));
+    return this.sortedKeys.map((key) => this.valueOf(lookup(this.entries, key)));
   }
 
   get length(): number {
@@ -411,7 +412,7 @@ export class StoreBox {
     let high = this.sortedKeys.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (compareKeys(this.sortedKeys[middle] as StoreKey, key) < 0) low = middle + 1;
+      if (compareKeys(at(this.sortedKeys, middle), key) < 0) low = middle + 1;
       else high = middle;
     }
     return low;

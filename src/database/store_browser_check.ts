@@ -2,6 +2,7 @@
  * Checks and timings of the store on the OPFS back end, for the browser tests and the benchmark. Loaded
  * only by the page "/?store-check" and driven from Playwright through `window.storeCheck`.
  */
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
@@ -83,7 +84,7 @@ function openIdb(name: string): Promise<IDBDatabase> {
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+  return at(sorted, Math.floor(sorted.length / 2));
 };
 
 export const storeCheck = {

@@ -3,6 +3,7 @@ import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { UserPrefModel } from "@/model/user_pref_model";
+import { at, lookup } from "@/module/checked";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -49,13 +50,13 @@ async function saveCupping(title: string): Promise<CuppingBodyVOSerializer> {
   clock.advanceSeconds(30);
   service.getAffective(0)?.setHedonicList(7, "overall");
   service.getAffective(1)?.setPunishment(1, "defect");
-  service.getDescriptive(0)?.setNasalDictNote([notes[40] as NoteVO, notes[12] as NoteVO]);
-  service.getDescriptive(1)?.setTasteDictNote([notes[7] as NoteVO]);
+  service.getDescriptive(0)?.setNasalDictNote([at(notes, 40), at(notes, 12)]);
+  service.getDescriptive(1)?.setTasteDictNote([at(notes, 7)]);
   clock.advanceSeconds(2.25);
-  service.getDescriptive(0)?.setNasalDictNote([notes[40] as NoteVO, notes[12] as NoteVO, notes[3] as NoteVO]);
+  service.getDescriptive(0)?.setNasalDictNote([at(notes, 40), at(notes, 12), at(notes, 3)]);
   service
     .getAffective(0)
-    ?.addSubHedonic("acidity", [6, 8], [3, 2], [notes[30] as NoteVO, notes[9] as NoteVO], ["bright", "long"]);
+    ?.addSubHedonic("acidity", [6, 8], [3, 2], [at(notes, 30), at(notes, 9)], ["bright", "long"]);
   service.getAffective(0)?.editSubHedonic("acidity", 1, "long and sweet");
   clock.advanceSeconds(1);
   const records = await service.storeInHive();
@@ -64,7 +65,7 @@ async function saveCupping(title: string): Promise<CuppingBodyVOSerializer> {
 
 let wheel: NoteVO[] | null = null;
 function wheelNotes(): NoteVO[] {
-  wheel ??= new DictVOService().dictNoteListMap.get(scaDictName) as NoteVO[];
+  wheel ??= lookup(new DictVOService().dictNoteListMap, scaDictName);
   return wheel;
 }
 
@@ -86,14 +87,14 @@ function firstDifference(a: StoredValue, b: StoredValue, path: string): string |
     const kb = [...b.keys()];
     if (ka.join() !== kb.join()) return `${path}: keys ${ka.join()} vs ${kb.join()}`;
     for (const k of ka) {
-      const d = firstDifference(a.get(k) as StoredValue, b.get(k) as StoredValue, `${path}.${String(k)}`);
+      const d = firstDifference(lookup(a, k), lookup(b, k), `${path}.${String(k)}`);
       if (d) return d;
     }
   }
   if (Array.isArray(a) && Array.isArray(b)) {
     if (a.length !== b.length) return `${path}: length ${a.length} vs ${b.length}`;
     for (let i = 0; i < a.length; i++) {
-      const d = firstDifference(a[i] as StoredValue, b[i] as StoredValue, `${path}[${i}]`);
+      const d = firstDifference(at(a, i), at(b, i), `${path}[${i}]`);
       if (d) return d;
     }
   }
@@ -254,8 +255,8 @@ describe("receiving cuppings", () => {
     await CupVONetworkService.receiveCuppingFromNetwork();
     expect(dialogs).toEqual([]);
     for (const [i, name] of [kenya.name, ethiopia.name].entries()) {
-      expect(firstDifference(localBody(name), uploaded[i] as StoredMap, "")).toBeNull();
-      expect(storedEquals(localBody(name), uploaded[i] as StoredMap)).toBe(true);
+      expect(firstDifference(localBody(name), at(uploaded, i), "")).toBeNull();
+      expect(storedEquals(localBody(name), at(uploaded, i))).toBe(true);
     }
     const received = HIVEController.getAll(LocalSerializerType.cuppingHeader);
     expect(received).toHaveLength(2);
@@ -279,13 +280,13 @@ describe("receiving cuppings", () => {
     await saveCupping("Panama");
     await CupVONetworkService.sendCuppingFromNetwork();
     await untilRemoteDocs(6);
-    const panama = localNames(LocalSerializerType.cuppingHeader)[2] as string;
-    const bodyPath = [...backend.store.dump().entries()].find(
-      ([, d]) => d.group === "body" && d.name === panama,
-    )?.[0] as string;
+    const panama = at(localNames(LocalSerializerType.cuppingHeader), 2);
+    const body = [...backend.store.dump()].find(([, d]) => d.group === "body" && d.name === panama);
+    if (body === undefined) throw new Error(`no remote body of ${panama}`);
+    const bodyPathParts = body[0].split("/");
     await backend.store
-      .collection(bodyPath.split("/").slice(0, -1).join("/"))
-      .doc(bodyPath.split("/").at(-1) as string)
+      .collection(bodyPathParts.slice(0, -1).join("/"))
+      .doc(at(bodyPathParts, bodyPathParts.length - 1))
       .delete();
     await saveCupping("Local only");
     const before = HIVEController.getAll(LocalSerializerType.cuppingBody).length;

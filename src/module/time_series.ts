@@ -1,3 +1,4 @@
+import { at } from "./checked";
 /**
  * The one time-series rule of the cup records. Series are appended oldest first; the entry in force at t is
  * the newest (last-appended) one whose time is at most t; none when all are later.
@@ -9,7 +10,7 @@
  */
 export function indexAtTime<T>(series: readonly T[], t: number, timeOf: (entry: T) => number): number {
   for (let i = series.length - 1; i >= 0; i--) {
-    if (timeOf(series[i] as T) <= t) return i;
+    if (timeOf(at(series, i)) <= t) return i;
   }
   return -1;
 }

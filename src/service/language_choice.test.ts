@@ -6,6 +6,7 @@ import { storedMap } from "@/database/stored_value";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { LanguageType } from "@/model/language_type";
+import { at } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import { convertLanguage, recoverLanguage } from "./language_choice";
 import { iString, LanguageService } from "./language_service";
@@ -45,7 +46,7 @@ describe("language choice", () => {
     await convertLanguage(LanguageType.english);
     const records = languageRecords();
     expect(records).toHaveLength(1);
-    expect(records[0].get("languageType")).toBe(LanguageType.english);
+    expect(at(records, 0).get("languageType")).toBe(LanguageType.english);
   });
 
   it("fails on a stored index out of range", async () => {

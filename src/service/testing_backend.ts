@@ -49,8 +49,9 @@ export function removeTestBackend(): void {
 export function layoutOf(store: InMemoryDocumentStore): Record<string, unknown> {
   const ids = new Map<string, string>();
   const alias = (id: string): string => {
-    if (!ids.has(id)) ids.set(id, `#${ids.size + 1}`);
-    return ids.get(id) as string;
+    const known = ids.get(id) ?? `#${ids.size + 1}`;
+    ids.set(id, known);
+    return known;
   };
   const out: Record<string, unknown> = {};
   const entries = [...store.dump().entries()].sort((a, b) => a[0].split("/").length - b[0].split("/").length);

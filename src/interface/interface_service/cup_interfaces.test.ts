@@ -137,8 +137,8 @@ describe("check-all-that-apply interfaces", () => {
     cata: { rxVO: { _noteMap: ReadonlyMap<string, ReadonlyMap<string, boolean>> } },
     address: string,
   ) => {
-    const parts = address.split(".");
-    return cata.rxVO._noteMap.get(`${parts[0]}.${parts[1]}`)?.get(parts[2] as string);
+    const [top, sub, key = ""] = address.split(".");
+    return cata.rxVO._noteMap.get(`${top}.${sub}`)?.get(key);
   };
 
   it("an accepted toggle refreshes every box from the record (the exist rule)", () => {

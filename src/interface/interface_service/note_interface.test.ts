@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "@/module/checked";
 import { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 import { NoteVO } from "../vo_manage_service/note_vo";
 import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
@@ -28,7 +29,7 @@ describe("NoteInterface", () => {
     const snapshots = vo.getNasalDictNoteTimeList().length;
 
     const newest = vo.getNasalDictNote()?.noteVOList ?? [];
-    nasal.onAdd(newest[0] as NoteVO);
+    nasal.onAdd(at(newest, 0));
     nasal.onAdd(NoteVO.asForeginChild("apple", "다른 사과", "d", "", spice));
     nasal.onAdd(NoteVO.asForeginChild("red apple", "사과", "d", "", spice));
     expect(vo.getNasalDictNoteTimeList()).toHaveLength(snapshots);
@@ -54,7 +55,9 @@ describe("NoteInterface", () => {
     const chips = nasal.translate() ?? [];
     expect(chips.map((note) => note?.label)).toEqual(["apple"]);
     clock().advanceSeconds(10);
-    nasal.onRemove(chips[0] as NoteVO);
+    const chip = at(chips, 0);
+    if (chip === undefined) throw new Error("the chip's note is not indexed");
+    nasal.onRemove(chip);
     expect(keys(nasal)).toEqual([]);
     expect(vo.getNasalDictNote()?.noteVOList).toEqual([]);
     nasal.reloadByTime(15);
@@ -66,7 +69,7 @@ describe("NoteInterface", () => {
     const vo = new CupDescriptiveVO();
     const nasal = new NasalNoteInterface(() => vo);
     nasal.onAdd(a);
-    const older = vo.getNasalDictNote()?.noteVOList[0] as NoteVO;
+    const older = at(vo.getNasalDictNote()?.noteVOList ?? [], 0);
     nasal.onAdd(b);
     const count = vo.getNasalDictNoteTimeList().length;
     expect(() => nasal.onRemove(older)).toThrow(NoteIndexMissingError);

@@ -137,7 +137,7 @@ export class TimeListInterface {
 
   /** A new list of the times of `list`, in order, that lie more than 0.05 s after its first element. */
   filterTimeLogList(list: readonly number[]): number[] {
-    const first = list.length === 0 ? 0.0 : (list[0] as number);
+    const first = list[0] ?? 0.0;
     return list.filter((t) => t - first > firstTimeWindow);
   }
 

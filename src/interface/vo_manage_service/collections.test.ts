@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { real, StoredValueError, storedEquals } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import { HedonicListCollection } from "./hedonic_list_collection";
 import { IntensityCollection } from "./intensity_collection";
 import { PunishmentCollection } from "./punishment_collection";
@@ -67,7 +68,7 @@ function scored(values: readonly number[]): HedonicListCollection {
   const hedonic = new HedonicListCollection();
   const names = [...hedonic.attributeMap.keys()];
   values.forEach((value, i) => {
-    hedonic.set(names[i] as string, value, i + 1);
+    hedonic.set(at(names, i), value, i + 1);
   });
   return hedonic;
 }
@@ -96,7 +97,7 @@ describe("HedonicListCollection", () => {
   it("counts an unset score as the midpoint of its own scale", () => {
     const map = new HedonicListCollection().toMap();
     const aroma = (map.get("attributeMap") as Map<string, unknown[]>).get("aroma") as Map<string, unknown>[];
-    (aroma[1] as Map<string, unknown>).set("maxLimit", 10);
+    at(aroma, 1).set("maxLimit", 10);
     expect(HedonicListCollection.fromMap(map as never).totalPointSum()).toBe(40.5);
   });
 

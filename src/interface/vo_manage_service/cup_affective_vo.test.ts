@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type StoredMap, StoredValueError, storedMap, textList } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import { hedonicAttributeNames } from "./attribute_names";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
@@ -19,7 +20,7 @@ function seededRecord(): CupAffectiveVO {
 function scored(values: readonly number[], defect = 0, nonUniform = 0): CupAffectiveVO {
   const record = seededRecord();
   values.forEach((value, i) => {
-    record.setHedonicList(value, hedonicAttributeNames[i] as string);
+    record.setHedonicList(value, at(hedonicAttributeNames, i));
   });
   record.setPunishment(defect, "defect");
   record.setPunishment(nonUniform, "nonUniform");

@@ -4,6 +4,7 @@ import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import { storedEquals, storedMap } from "@/database/stored_value";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
+import { at, lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { intensityAttributeNames } from "./attribute_names";
 import type { CupAffectiveVO } from "./cup_affective_vo";
@@ -137,7 +138,7 @@ describe("CupVOService states and refusals", () => {
     const service = takingService();
     const cup = service.getAffective(0)!;
     cup.setHedonicList(9, "fragrance");
-    cup.hedonicList.attributeMap.get("overall")!.length = 0;
+    lookup(cup.hedonicList.attributeMap, "overall").length = 0;
     expect(service.getAffectivePoint(0)).toEqual([false, 0.0]);
   });
 
@@ -389,10 +390,10 @@ describe("rebaseTimer", () => {
 
   it.each(series)("shifts every %s entry of every cup by the offset", (_, times) => {
     const service = cuppingWithEntriesAt30s();
-    const before = service.cupDescriptiveVOList.map((d, i) => times(d, service.cupAffectiveVOList[i]!));
+    const before = service.cupDescriptiveVOList.map((d, i) => times(d, at(service.cupAffectiveVOList, i)));
     expect(before.every((list) => list.length > 0)).toBe(true);
     service.rebaseTimer(-95.0);
-    const after = service.cupDescriptiveVOList.map((d, i) => times(d, service.cupAffectiveVOList[i]!));
+    const after = service.cupDescriptiveVOList.map((d, i) => times(d, at(service.cupAffectiveVOList, i)));
     expect(after).toEqual(before.map((list) => list.map((t) => t - 95.0)));
   });
 

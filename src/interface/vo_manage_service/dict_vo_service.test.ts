@@ -4,6 +4,7 @@ import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import { storedEquals } from "@/database/stored_value";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
+import { at, lookup } from "@/module/checked";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { type DictionaryUploader, DictVOService, scaDictName, scaStrictDictName } from "./dict_vo_service";
@@ -54,7 +55,7 @@ const texts = (label: string, subLangLabel = "") => ({
 });
 
 function noteOf(dict: DictVOService, label: string): NoteVO {
-  const note = dict.dictNoteListMap.get(scaDictName)!.find((n) => n.label === label);
+  const note = lookup(dict.dictNoteListMap, scaDictName).find((n) => n.label === label);
   if (!note) throw new Error(`no note ${label}`);
   return note;
 }
@@ -81,10 +82,10 @@ describe("DictVOService start", () => {
     const dict = service();
     expect(dict.dictKeyList).toEqual([scaDictName, scaStrictDictName]);
     for (const name of dict.dictKeyList) {
-      expect(countNotes(dict.dictRootMap.get(name)!)).toBe(111);
+      expect(countNotes(lookup(dict.dictRootMap, name))).toBe(111);
       expect(dict.dictNoteListMap.get(name)).toHaveLength(110);
     }
-    const flat = dict.dictNoteListMap.get(scaDictName)!.map((note) => note.label);
+    const flat = lookup(dict.dictNoteListMap, scaDictName).map((note) => note.label);
     expect(flat.slice(0, 9)).toEqual([
       "florals",
       "fruits",
@@ -116,8 +117,10 @@ describe("DictVOService start", () => {
     await reopenBox();
     const stored = storedDictionaries();
     expect(stored.map((record) => record.name)).toEqual([scaDictName]);
-    expect(stored[0]!.datetime).toBe(localIsoText(0));
-    expect(storedEquals(stored[0]!.rootNote.toMap(), dict.dictRootMap.get(scaDictName)!.toMap())).toBe(true);
+    expect(at(stored, 0).datetime).toBe(localIsoText(0));
+    expect(storedEquals(at(stored, 0).rootNote.toMap(), lookup(dict.dictRootMap, scaDictName).toMap())).toBe(
+      true,
+    );
   });
 
   it("next start loads the main dictionary with its user notes and builds the strict one again", async () => {
@@ -136,7 +139,7 @@ describe("DictVOService start", () => {
       true,
       "blackberry",
     ]);
-    expect(second.dictRootMap.get(scaDictName)!.depth).toBe(0);
+    expect(lookup(second.dictRootMap, scaDictName).depth).toBe(0);
     expect(second.dictNoteListMap.get(scaDictName)).toHaveLength(111);
     expect(second.dictNoteListMap.get(scaStrictDictName)).toHaveLength(110);
     await reopenBox();
@@ -161,11 +164,11 @@ describe("DictVOService start", () => {
     const next = service();
     expect(next.dictRootMap.get(scaStrictDictName)).not.toBe(dict.dictRootMap.get(scaStrictDictName));
     expect(next.dictNoteListMap.get(scaStrictDictName)).toHaveLength(110);
-    expect(next.dictNoteListMap.get(scaDictName)!.some((note) => note.label === "rasp jam")).toBe(false);
+    expect(lookup(next.dictNoteListMap, scaDictName).some((note) => note.label === "rasp jam")).toBe(false);
   });
 
   it("skips a stored dictionary that cannot be read, so the built-in one takes its place", async () => {
-    const broken = new DictionaryVOSerializer(scaDictName, service().dictRootMap.get(scaDictName)!, "x");
+    const broken = new DictionaryVOSerializer(scaDictName, lookup(service().dictRootMap, scaDictName), "x");
     const map = broken.toMap();
     map.delete("datetime");
     await HIVEController.insertVO({
@@ -180,7 +183,7 @@ describe("DictVOService start", () => {
   });
 
   it("sets an unreadable dictionary record aside instead of storing the built-in one over it", async () => {
-    const root = service().dictRootMap.get(scaDictName)!;
+    const root = lookup(service().dictRootMap, scaDictName);
     const map = new DictionaryVOSerializer(scaDictName, root, "x").toMap();
     map.delete("datetime");
     await HIVEController.insertVO({
@@ -190,13 +193,13 @@ describe("DictVOService start", () => {
     });
     service();
     const setAside = () =>
-      HIVEController.box!.values().filter(
+      (HIVEController.box?.values() ?? []).filter(
         (value) => value instanceof Map && String(value.get("name")).startsWith(`${scaDictName} (unreadable`),
       ) as Map<unknown, unknown>[];
     await vi.waitFor(() => expect(setAside()).toHaveLength(1));
     const kept = setAside();
-    expect(kept[0]!.get("whichLocalSerializer")).toBe(-1);
-    expect(kept[0]!.get("rootNoteMap")).toBe(map.get("rootNoteMap"));
+    expect(at(kept, 0).get("whichLocalSerializer")).toBe(-1);
+    expect(at(kept, 0).get("rootNoteMap")).toBe(map.get("rootNoteMap"));
     // A later start reads the rebuilt dictionary and never the set-aside copy.
     devLog.clear();
     service();
@@ -204,13 +207,13 @@ describe("DictVOService start", () => {
   });
   it("keeps each flat list object across a reload, with the reloaded notes", async () => {
     const dict = service();
-    const kept = [scaDictName, scaStrictDictName].map((name) => dict.dictNoteListMap.get(name)!);
-    const before = kept[0]![0];
+    const kept = [scaDictName, scaStrictDictName].map((name) => lookup(dict.dictNoteListMap, name));
+    const before = at(at(kept, 0), 0);
     await reopenBox();
     dict.loadScaDict();
     expect(dict.dictNoteListMap.get(scaDictName)).toBe(kept[0]);
     expect(dict.dictNoteListMap.get(scaStrictDictName)).toBe(kept[1]);
-    expect(kept[0]![0]).not.toBe(before);
+    expect(at(at(kept, 0), 0)).not.toBe(before);
     expect(kept.map((list) => list.length)).toEqual([110, 110]);
   });
 });
@@ -224,7 +227,7 @@ describe("createdNoteOn", () => {
   ])("refuses $case and stores nothing", async ({ label, korean }) => {
     const uploader = new CountingUploader();
     const dict = service(uploader);
-    const flat = dict.dictNoteListMap.get(scaDictName)!;
+    const flat = lookup(dict.dictNoteListMap, scaDictName);
     const parent = noteOf(dict, "blueberry");
     expect(dict.createdNoteOn(parent, texts(label, korean))).toBe(false);
     expect(flat).toHaveLength(110);
@@ -242,10 +245,10 @@ describe("createdNoteOn", () => {
   it("adds under a level-3 note: depth 4, parent's colour, empty emoji, seen in the kept flat list, stored", async () => {
     const uploader = new CountingUploader();
     const dict = service(uploader);
-    const kept = dict.dictNoteListMap.get(scaDictName)!;
+    const kept = lookup(dict.dictNoteListMap, scaDictName);
     const parent = noteOf(dict, "strawberry");
     expect(dict.createdNoteOn(parent, texts("jam", "잼"))).toBe(true);
-    const note = parent.children.at(-1)!;
+    const note = at(parent.children, parent.children.length - 1);
     expect([note.label, note.depth, note.color, note.unicodeEmojiCode, note.isForegin]).toEqual([
       "jam",
       4,
@@ -260,17 +263,17 @@ describe("createdNoteOn", () => {
     await reopenBox();
     const [stored] = storedDictionaries();
     expect(stored!.datetime).toBe("2024-03-05T14:03:07.250");
-    expect(storedEquals(stored!.rootNote.toMap(), dict.dictRootMap.get(scaDictName)!.toMap())).toBe(true);
+    expect(storedEquals(stored!.rootNote.toMap(), lookup(dict.dictRootMap, scaDictName).toMap())).toBe(true);
   });
 
   it("under a level-4 user note refuses, leaves the tree as it was, and still stores all and uploads", async () => {
     const uploader = new CountingUploader();
     const dict = service(uploader);
     dict.createdNoteOn(noteOf(dict, "strawberry"), texts("jam"));
-    const before = dict.dictRootMap.get(scaDictName)!.toMap();
+    const before = lookup(dict.dictRootMap, scaDictName).toMap();
     clock().advanceSeconds(60);
     expect(dict.createdNoteOn(noteOf(dict, "jam"), texts("jam jam"))).toBe(false);
-    expect(storedEquals(dict.dictRootMap.get(scaDictName)!.toMap(), before)).toBe(true);
+    expect(storedEquals(lookup(dict.dictRootMap, scaDictName).toMap(), before)).toBe(true);
     expect(noteOf(dict, "jam").children).toEqual([]);
     expect([dict.dictDateTime, uploader.calls]).toEqual([clock().nowMicros(), 2]);
     await reopenBox();
@@ -286,7 +289,7 @@ describe("deleteNoteOn", () => {
     const uploader = new CountingUploader();
     const dict = service(uploader);
     expect(dict.deleteNoteOn(noteOf(dict, "berry"))).toBe(false);
-    expect(dict.deleteNoteOn(dict.dictNoteListMap.get(scaStrictDictName)![0]!)).toBe(false);
+    expect(dict.deleteNoteOn(at(lookup(dict.dictNoteListMap, scaStrictDictName), 0))).toBe(false);
     const other = service();
     other.createdNoteOn(noteOf(other, "prune"), texts("dried plum"));
     expect(dict.deleteNoteOn(noteOf(other, "dried plum"))).toBe(false);
@@ -304,7 +307,7 @@ describe("deleteNoteOn", () => {
     clock().advanceSeconds(1);
     expect(dict.deleteNoteOn(smoky)).toBe(true);
     expect(tea.children).toEqual([]);
-    const flat = dict.dictNoteListMap.get(scaDictName)!.map((note) => note.label);
+    const flat = lookup(dict.dictNoteListMap, scaDictName).map((note) => note.label);
     expect(flat).toHaveLength(110);
     expect(flat).not.toContain("lapsang");
     expect([dict.dictDateTime, uploader.calls]).toEqual([clock().nowMicros(), 3]);

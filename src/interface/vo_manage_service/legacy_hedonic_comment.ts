@@ -7,6 +7,7 @@ import {
   type StoredMap,
   type StoredValue,
 } from "@/database/stored_value";
+import { at, lookup } from "@/module/checked";
 import { timesOf } from "@/module/time_series";
 import { type HedonicAttributeName, hedonicAttributeNames } from "./attribute_names";
 import { Hedonic } from "./score_values";
@@ -151,7 +152,7 @@ export function legacyRowsOf(legacy: HedonicCommentCollection, attribute: string
   }
   const entries: LegacyEntry[] = [];
   for (let slot = 0; slot < comments.length; slot++) {
-    for (const entry of slots[slot] as Hedonic[]) {
+    for (const entry of at(slots, slot)) {
       entries.push({ slot, timeElapsedSecond: entry.timeElapsedSecond, value: entry.value });
     }
   }
@@ -163,8 +164,8 @@ export function legacyRowsOf(legacy: HedonicCommentCollection, attribute: string
     const present = [...latest.keys()].sort((a, b) => a - b);
     return {
       timeElapsedSecond: entry.timeElapsedSecond,
-      hedonic: present.map((slot) => latest.get(slot) as number),
-      comment: present.map((slot) => comments[slot] as string),
+      hedonic: present.map((slot) => lookup(latest, slot)),
+      comment: present.map((slot) => at(comments, slot)),
     };
   });
 }

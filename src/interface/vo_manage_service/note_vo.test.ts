@@ -14,6 +14,7 @@ import {
   TypedList,
   wholeList,
 } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import {
   blackColor,
   DepthResetError,
@@ -296,7 +297,7 @@ describe("NoteVO.cloneWithoutChildren", () => {
     for (const note of [copy, ...chain]) {
       expect([note.isForegin, note.isInitialized, note.isConnected]).toEqual([true, true, true]);
     }
-    const rootCopy = chain.at(-1) as NoteVO;
+    const rootCopy = at(chain, chain.length - 1);
     expect([rootCopy.color, rootCopy.unicodeEmojiCode]).toEqual([whiteColor, ""]);
     expect(rootCopy).not.toBe(root);
     expect(root.children).toHaveLength(9);

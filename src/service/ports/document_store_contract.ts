@@ -84,7 +84,7 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
         ["header", "a"],
         ["body", "b"],
         ["body", "c"],
-      ]) {
+      ] as const) {
         await cupping.add({ group, name });
       }
       const found = await cupping.where("group", "==", "body").where("name", "in", ["a", "c", "z"]).get();

@@ -6,6 +6,7 @@
  * the server's refusals of values nested too deep and of documents too large. Tests can make calls fail and
  * hold completions back.
  */
+import { at, lookup } from "@/module/checked";
 import {
   type CollectionRef,
   type DocumentRef,
@@ -114,7 +115,7 @@ function copyOut(value: RemoteValue): RemoteValue {
   if (Array.isArray(value)) return value.map(copyOut);
   if (isPlainObject(value)) {
     const out: RemoteObject = {};
-    for (const key of Object.keys(value).sort()) out[key] = copyOut(value[key] as RemoteValue);
+    for (const key of Object.keys(value).sort()) out[key] = copyOut(lookup(value, key));
     return out;
   }
   return value;
@@ -127,7 +128,7 @@ function valuesEqual(a: RemoteValue | undefined, b: RemoteValue): boolean {
       Array.isArray(a) &&
       Array.isArray(b) &&
       a.length === b.length &&
-      a.every((item, i) => valuesEqual(item, b[i] as RemoteValue))
+      a.every((item, i) => valuesEqual(item, at(b, i)))
     );
   }
   if (isPlainObject(a) || isPlainObject(b)) {
@@ -135,7 +136,7 @@ function valuesEqual(a: RemoteValue | undefined, b: RemoteValue): boolean {
     const keys = Object.keys(a);
     return (
       keys.length === Object.keys(b).length &&
-      keys.every((key) => key in b && valuesEqual(a[key], b[key] as RemoteValue))
+      keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], lookup(b, key)))
     );
   }
   return a === b;
@@ -206,8 +207,8 @@ export class InMemoryDocumentStore implements DocumentStore {
   /** All documents by path, with fresh copies of their fields (tests). */
   dump(): Map<string, RemoteObject> {
     const out = new Map<string, RemoteObject>();
-    for (const path of [...this.documents.keys()].sort()) {
-      out.set(path, copyOut(this.documents.get(path) as RemoteObject) as RemoteObject);
+    for (const [path, fields] of [...this.documents].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+      out.set(path, copyOut(fields) as RemoteObject);
     }
     return out;
   }
@@ -292,7 +293,8 @@ class MemoryQuery implements Query {
       }
       const out: DocumentSnapshot[] = [];
       for (const id of this.store.idsIn(this.path)) {
-        const data = this.store.read(`${this.path}/${id}`) as RemoteObject;
+        const data = this.store.read(`${this.path}/${id}`);
+        if (data === undefined) continue;
         const matches = filters.every((filter) => {
           const value = fieldValue(data, filter.field);
           return filter.op === "=="
@@ -312,7 +314,8 @@ class MemoryCollection extends MemoryQuery implements CollectionRef {
   }
 
   get id(): string {
-    return this.path.split("/").at(-1) as string;
+    const parts = this.path.split("/");
+    return at(parts, parts.length - 1);
   }
 
   doc(id: string): DocumentRef {

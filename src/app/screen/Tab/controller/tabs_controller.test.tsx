@@ -8,6 +8,7 @@ import { readText } from "@/database/stored_value";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { at } from "@/module/checked";
 import { GuardianService } from "@/service/guardian_service";
 import { RouterService } from "@/service/router_service";
 import { TabsController } from "./tabs_controller";
@@ -58,7 +59,7 @@ describe("ending a cupping", () => {
     fireEvent.click(screen.getByRole("button", { name: "save" }));
 
     await waitFor(() => expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1));
-    const [name] = keysOf(LocalSerializerType.cuppingHeader);
+    const name = at(keysOf(LocalSerializerType.cuppingHeader), 0);
     expect(name.startsWith("Kenya AA|")).toBe(true);
     expect(keysOf(LocalSerializerType.cuppingBody)).toEqual([name]);
     const bodyKey = HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody)!;
@@ -109,7 +110,7 @@ describe("ending a cupping", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "retry" }));
     await waitFor(() => expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1));
-    const [name] = keysOf(LocalSerializerType.cuppingHeader);
+    const name = at(keysOf(LocalSerializerType.cuppingHeader), 0);
     expect(keysOf(LocalSerializerType.cuppingBody)).toEqual([name]);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });

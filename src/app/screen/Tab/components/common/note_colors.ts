@@ -12,14 +12,14 @@ const channels = (color: Argb): [number, number, number, number] => [
 
 /** a + (b - a) * t per channel, alpha included, cut to whole channel values. */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
-  const from = channels(a);
-  const to = channels(b);
-  const mixed = from.map((value, i) => Math.trunc(value + ((to[i] as number) - value) * t));
+  const [alphaA, redA, greenA, blueA] = channels(a);
+  const [alphaB, redB, greenB, blueB] = channels(b);
+  const mix = (from: number, to: number) => Math.trunc(from + (to - from) * t);
   return (
-    (((mixed[0] as number) << 24) |
-      ((mixed[1] as number) << 16) |
-      ((mixed[2] as number) << 8) |
-      (mixed[3] as number)) >>>
+    ((mix(alphaA, alphaB) << 24) |
+      (mix(redA, redB) << 16) |
+      (mix(greenA, greenB) << 8) |
+      mix(blueA, blueB)) >>>
     0
   );
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { PageController } from "@/app/routes/binding";
+import { at } from "@/module/checked";
 
 /** Navigates the tab shell's nested router; assigned each time the tab page builds. */
 export type RouteDelegate = (path: string) => void;
@@ -8,6 +9,9 @@ export type RouteDelegate = (path: string) => void;
 type Constructor<T> = abstract new (...args: any[]) => T;
 
 export const initialTabRoutes = ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user"] as const;
+
+/** One route per tab, in the bottom bar's order. */
+export type TabRoutes = [string, string, string, string];
 
 export class RouteDelegateMissingError extends Error {}
 
@@ -20,7 +24,7 @@ export function RouteManagerMixin<TBase extends Constructor<PageController>>(Bas
     currentIndex = 0;
     _cDelegate: RouteDelegate | null = null;
     /** Entry i is the route tab i shows when chosen; screens write their own tab's entry when they open. */
-    tabRoutes: string[] = [...initialTabRoutes];
+    tabRoutes: TabRoutes = [...initialTabRoutes];
 
     // biome-ignore lint/suspicious/noExplicitAny: mixin constructors must take any arguments
     constructor(...args: any[]) {
@@ -34,7 +38,7 @@ export function RouteManagerMixin<TBase extends Constructor<PageController>>(Bas
       if (this._cDelegate === null) {
         throw new RouteDelegateMissingError("routeToNavIndexNamed: the tab page has not been built yet");
       }
-      this._cDelegate(this.tabRoutes[index]);
+      this._cDelegate(at(this.tabRoutes, index));
     }
 
     /** Sets `currentIndex` from the location's path by prefix against the tab routes. */

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageController } from "@/app/routes/binding";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
 import { LanguageType } from "@/model/language_type";
+import { at } from "@/module/checked";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -88,13 +89,13 @@ describe("stage navigator", () => {
 
   it("swaps the rows only when the row changes", () => {
     renderShell();
-    fireEvent.click(rowItems(0)[2]);
+    fireEvent.click(at(rowItems(0), 2));
     expect([controller.row, controller.col, controller.previousRow]).toEqual([0, 2, 0]);
     expect(progress()).toBe(1);
     expect(routed).toEqual([0]);
     expect(RouterService.to.getSinglePageRouteOutlet("/tab/home-detail")).toEqual({ row: 0, col: 2 });
 
-    fireEvent.click(rowItems(1)[1]);
+    fireEvent.click(at(rowItems(1), 1));
     expect([controller.row, controller.col, controller.previousRow]).toEqual([1, 1, 0]);
     expect(progress()).toBe(0);
     act(() => clock.advanceMs(rowSwapMs / 2));
@@ -103,10 +104,10 @@ describe("stage navigator", () => {
     act(() => clock.advanceMs(rowSwapMs / 2));
     expect(progress()).toBe(1);
     expect(clock.pendingTimers).toBe(0);
-    expect(rowItems(1)[1].getAttribute("aria-pressed")).toBe("true");
+    expect(at(rowItems(1), 1).getAttribute("aria-pressed")).toBe("true");
 
     // The same item again: no swap, the page is routed to again.
-    fireEvent.click(rowItems(1)[1]);
+    fireEvent.click(at(rowItems(1), 1));
     expect(progress()).toBe(1);
     expect(routed).toEqual([0, 0, 0]);
   });
@@ -137,7 +138,7 @@ describe("stage navigator", () => {
   it("switches the suffixes with the language", () => {
     LanguageService.to.setLanguageType(LanguageType.korean);
     renderShell();
-    expect(rowItems(0)[0].textContent).toBe("향기묘사");
-    expect(rowItems(1)[0].textContent).toBe("향기정동");
+    expect(at(rowItems(0), 0).textContent).toBe("향기묘사");
+    expect(at(rowItems(1), 0).textContent).toBe("향기정동");
   });
 });

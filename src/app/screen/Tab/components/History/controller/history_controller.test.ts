@@ -5,6 +5,7 @@ import type { LocalSerializerType } from "@/database/local_serializer";
 import type { StoredMap } from "@/database/stored_value";
 import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { ToastService } from "@/module/toast_service";
 import { HistoryController, type HistoryRemote, openFailed, remoteDeleteFailed } from "./history_controller";
@@ -138,7 +139,7 @@ describe("HistoryController", () => {
     expect(titles(c)).toEqual(["orphan"]);
     expect(c.bodies).toEqual([null]);
     expect(c.latestTimes).toEqual([null]);
-    c.onCuppingButtonPressed(name, c.shownHeaders[0] as CuppingHeaderVOSerializer);
+    c.onCuppingButtonPressed(name, at(c.shownHeaders, 0));
     expect(calls).toEqual([]);
     expect(toasts()).toEqual([openFailed.english]);
   });
@@ -148,7 +149,7 @@ describe("HistoryController", () => {
     const name = stored(store, "Kenya", "2024-03-07T09:00:00.000");
     const c = make();
     c.onInit();
-    c.onCuppingButtonPressed(name, c.shownHeaders[0] as CuppingHeaderVOSerializer);
+    c.onCuppingButtonPressed(name, at(c.shownHeaders, 0));
     c.onLiveCuppingButtonPressed();
     expect(calls).toEqual([
       `load ${name}`,
@@ -169,7 +170,7 @@ describe("HistoryController", () => {
     stored(store, "Kenya2", "2024-03-07T10:00:00.000");
     const c = make();
     c.onInit();
-    await c.onDismissed(c.shownHeaders[0] as CuppingHeaderVOSerializer);
+    await c.onDismissed(at(c.shownHeaders, 0));
     expect(titles(c)).toEqual(["Kenya2"]);
     expect(store.entries.size).toBe(2);
     c.onSearch("Kenya");
@@ -193,7 +194,7 @@ describe("HistoryController", () => {
     stored(store, "Kenya", "2024-03-07T09:00:00.000");
     const c = make();
     c.onInit();
-    await c.onDismissed(c.shownHeaders[0] as CuppingHeaderVOSerializer);
+    await c.onDismissed(at(c.shownHeaders, 0));
     expect(titles(c)).toEqual([]);
     expect(store.entries.size).toBe(0);
     expect(toasts()).toEqual([remoteDeleteFailed.english]);
@@ -204,7 +205,7 @@ describe("HistoryController", () => {
     const name = stored(store, "Kenya", "2024-03-07T09:00:00.000");
     const c = make();
     c.onInit();
-    await c.onDismissed(c.shownHeaders[0] as CuppingHeaderVOSerializer);
+    await c.onDismissed(at(c.shownHeaders, 0));
     expect(calls).toEqual([`remote header ${name}`, `remote body ${name}`]);
     expect(toasts()).toEqual([]);
   });
@@ -214,8 +215,8 @@ describe("HistoryController", () => {
     const name = stored(store, "Kenya", "2024-03-07T09:00:00.000");
     const c = make();
     c.onInit();
-    c.onCuppingButtonPressed(name, c.shownHeaders[0] as CuppingHeaderVOSerializer);
-    await c.onDismissed(c.shownHeaders[0] as CuppingHeaderVOSerializer);
+    c.onCuppingButtonPressed(name, at(c.shownHeaders, 0));
+    await c.onDismissed(at(c.shownHeaders, 0));
     expect(calls).toEqual([]);
     expect(store.entries.size).toBe(2);
   });

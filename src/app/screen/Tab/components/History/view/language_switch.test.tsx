@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
 import { LanguageType } from "@/model/language_type";
+import { at } from "@/module/checked";
 import { LanguageService } from "@/service/language_service";
 
 let frame: Frame;
@@ -19,7 +21,7 @@ afterEach(async () => {
 const switchTo = (type: LanguageType) => act(() => LanguageService.to.setLanguageType(type));
 
 const tabButton = (index: number) =>
-  screen.getByRole("navigation", { name: "tabs" }).querySelectorAll("button")[index] as HTMLElement;
+  at(screen.getByRole("navigation", { name: "tabs" }).querySelectorAll("button"), index);
 
 describe("a language switch", () => {
   it("rewrites the start screen", async () => {

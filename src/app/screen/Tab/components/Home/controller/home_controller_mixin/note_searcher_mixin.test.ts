@@ -8,6 +8,7 @@ import { NodeFileSystem } from "@/database/node_file_system";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { LanguageType } from "@/model/language_type";
+import { at, lookup } from "@/module/checked";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -73,7 +74,7 @@ const wheel = (label: string): NoteVO => {
   if (note === undefined) throw new Error(`no wheel note ${label}`);
   return note;
 };
-const root = () => dict.dictRootMap.get(scaDictName) as NoteVO;
+const root = () => lookup(dict.dictRootMap, scaDictName);
 
 describe("tables", () => {
   it("name the 24 wheel notes of the full box", () => {
@@ -135,7 +136,7 @@ describe("browsing", () => {
     expect(dict.createdNoteOn(strawberry, userTexts("wild strawberry"))).toBe(true);
     searcher.noteGroupSelectionChanged(strawberry);
     const chips = [...searcher.candidateNotes];
-    const deep = strawberry.children[0] as NoteVO;
+    const deep = at(strawberry.children, 0);
     expect(deep.depth).toBe(4);
     searcher.noteGroupSelectionChanged(deep);
     expect(searcher.selectedNote).toBe(deep);
@@ -276,7 +277,7 @@ describe("creating a user note", () => {
     expect([searcher.isEditorOpen, berry.children.length]).toEqual([true, 4]);
     searcher.setEditorName("gooseberry");
     searcher.onNoteChoicerCreated();
-    const created = berry.children.at(-1) as NoteVO;
+    const created = at(berry.children, berry.children.length - 1);
     expect([created.label, created.subLangLabel, created.description]).toEqual([
       "gooseberry",
       "",
@@ -320,7 +321,7 @@ describe("creating a user note", () => {
     searcher.setEditorName("딸기잼");
     searcher.setEditorEnglishName("strawberry jam");
     searcher.onNoteChoicerCreated();
-    const created = berry.children.at(-1) as NoteVO;
+    const created = at(berry.children, berry.children.length - 1);
     expect([created.label, created.subLangLabel, created.subLangDescription]).toEqual([
       "strawberry jam",
       "딸기잼",
