@@ -5,8 +5,10 @@
  * process sees a live id and refuses; an id left by a process that died is taken over. Inside one process,
  * locks held by open boxes are remembered, so a second open of the same box fails the same way.
  */
+
 import * as fs from "node:fs";
 import * as nodePath from "node:path";
+import { lookup } from "@/module/checked";
 import { type FileHandle, StoreFileError, type StoreFileSystem } from "./store_file_system";
 
 interface OpenFile {
@@ -38,9 +40,7 @@ export class NodeFileSystem implements StoreFileSystem {
   private nextHandle = 1;
 
   private file(handle: FileHandle): OpenFile {
-    const open = this.files.get(handle);
-    if (!open) throw new StoreFileError("io", `file handle ${handle} is not open`);
-    return open;
+    return lookup(this.files, handle, () => new StoreFileError("io", `file handle ${handle} is not open`));
   }
 
   private register(fd: number, path: string, isLock: boolean): FileHandle {

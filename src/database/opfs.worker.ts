@@ -5,6 +5,7 @@
  *
  * Requests are handled one at a time, in the order they arrive.
  */
+import { lookup } from "@/module/checked";
 import {
   type FileHandle,
   type FileOperation,
@@ -61,9 +62,7 @@ class OpfsSyncFileSystem implements StoreFileSystem {
   private nextHandle = 1;
 
   private file(handle: FileHandle): OpenFile {
-    const open = this.files.get(handle);
-    if (!open) throw new StoreFileError("io", `file handle ${handle} is not open`);
-    return open;
+    return lookup(this.files, handle, () => new StoreFileError("io", `file handle ${handle} is not open`));
   }
 
   private register(access: FileSystemSyncAccessHandle, path: string, isLock = false): FileHandle {

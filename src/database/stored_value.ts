@@ -1,3 +1,4 @@
+import { at, lookup } from "@/module/checked";
 /**
  * The values the local store can hold, and the small vocabulary every record's `toMap`/`fromMap` uses.
  *
@@ -175,8 +176,7 @@ export function asDateTime(value: StoredValue | undefined, key: StoredValue = "v
 
 /** The entry under `key`, required. */
 export function required(map: StoredMap, key: StoredValue): StoredValue {
-  if (!map.has(key)) throw new StoredValueError(`"${String(key)}": missing`);
-  return map.get(key) as StoredValue;
+  return lookup(map, key, () => new StoredValueError(`"${String(key)}": missing`));
 }
 
 export const readWhole = (map: StoredMap, key: string): number => asWhole(required(map, key), key);
@@ -219,11 +219,7 @@ export function storedEquals(a: StoredValue, b: StoredValue): boolean {
     );
   }
   if (Array.isArray(a)) {
-    return (
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => storedEquals(item, b[i] as StoredValue))
-    );
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => storedEquals(item, at(b, i)));
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;

@@ -1,4 +1,5 @@
 import { action, makeObservable } from "mobx";
+import { at, lookup } from "@/module/checked";
 import { showToast } from "@/module/toast_service";
 import { cataTemplate } from "../vo_manage_service/cata_detailed_note_map";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
@@ -55,9 +56,9 @@ export class TitleInterface {
     const names = this.getCupNames();
     if (names.length === 0) return;
     const index = this.getCupIndex();
-    const name = names[index];
-    if (name === undefined) throw new RangeError(`cup index ${index} out of range 0..${names.length - 1}`);
-    this.rxVO.set(name);
+    this.rxVO.set(
+      at(names, index, () => new RangeError(`cup index ${index} out of range 0..${names.length - 1}`)),
+    );
   }
 
   empty(): void {
@@ -149,16 +150,15 @@ const mouthfeelAccess: CATARecordAccess = {
 
 /** Every box address of a template section ("note", "mouthfeel") in template order. */
 function sectionAddresses(section: string): string[] {
-  const groups = cataTemplate[section];
-  if (groups === undefined) throw new RangeError(`no template section "${section}"`);
+  const groups = lookup(cataTemplate, section, () => new RangeError(`no template section "${section}"`));
   return Object.entries(groups).flatMap(([group, keys]) => keys.map((key) => `${section}.${group}.${key}`));
 }
 
 /** Every box address of one template group ("misc.mainTaste") in template order. */
 function groupAddresses(groupAddress: string): string[] {
-  const [section, group] = groupAddress.split(".") as [string, string];
-  const keys = cataTemplate[section]?.[group];
-  if (keys === undefined) throw new RangeError(`no template group "${groupAddress}"`);
+  const fail = () => new RangeError(`no template group "${groupAddress}"`);
+  const [section = "", group = ""] = groupAddress.split(".");
+  const keys = lookup(lookup(cataTemplate, section, fail), group, fail);
   return keys.map((key) => `${groupAddress}.${key}`);
 }
 

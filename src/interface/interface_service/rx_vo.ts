@@ -6,6 +6,7 @@ import {
   type ObservableMap,
   observable,
 } from "mobx";
+import { at, checkIndex, lookup } from "@/module/checked";
 import { hedonicAttributeNames, intensityAttributeNames } from "../vo_manage_service/attribute_names";
 import { flavorCATAGroupKeys } from "../vo_manage_service/cata_combined";
 import { CATADetailedNoteMap } from "../vo_manage_service/cata_detailed_note_map";
@@ -34,22 +35,7 @@ export type NineToggleList = IObservableArray<boolean>;
 
 /** The entry of a checked attribute: throws `InvalidAttributeNameError` when the mirror does not hold it. */
 function checkedEntry<T>(map: ReadonlyMap<string, T>, attributeName: string): T {
-  const entry = map.get(attributeName);
-  if (entry === undefined) throw new InvalidAttributeNameError();
-  return entry;
-}
-
-/** The entry of an unchecked lookup (getters, `emptyAttribute`): a missing key is a caller error. */
-function entryOf<T>(map: ReadonlyMap<string, T>, key: string): T {
-  const entry = map.get(key);
-  if (entry === undefined) throw new RangeError(`no mirror entry for "${key}"`);
-  return entry;
-}
-
-function checkIndex(index: number, length: number): void {
-  if (!Number.isInteger(index) || index < 0 || index >= length) {
-    throw new RangeError(`index ${index} out of range 0..${length - 1}`);
-  }
+  return lookup(map, attributeName, () => new InvalidAttributeNameError());
 }
 
 function newNineToggleList(): NineToggleList {
@@ -98,25 +84,25 @@ export class IntensityRxVO {
   }
 
   get fragranceSliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "fragrance");
+    return lookup(this._valueMap, "fragrance");
   }
   get aromaSliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "aroma");
+    return lookup(this._valueMap, "aroma");
   }
   get flavorSliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "flavor");
+    return lookup(this._valueMap, "flavor");
   }
   get aftertasteSliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "aftertaste");
+    return lookup(this._valueMap, "aftertaste");
   }
   get aciditySliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "acidity");
+    return lookup(this._valueMap, "acidity");
   }
   get sweetnessSliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "sweetness");
+    return lookup(this._valueMap, "sweetness");
   }
   get mouthfeelSliderValue(): IObservableValue<number> {
-    return entryOf(this._valueMap, "mouthfeel");
+    return lookup(this._valueMap, "mouthfeel");
   }
 }
 
@@ -160,28 +146,28 @@ export class HedonicRxVO implements HedonicToggler {
   }
 
   get fragranceHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "fragrance");
+    return lookup(this._valueMap, "fragrance");
   }
   get aromaHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "aroma");
+    return lookup(this._valueMap, "aroma");
   }
   get flavorHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "flavor");
+    return lookup(this._valueMap, "flavor");
   }
   get aftertasteHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "aftertaste");
+    return lookup(this._valueMap, "aftertaste");
   }
   get acidityHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "acidity");
+    return lookup(this._valueMap, "acidity");
   }
   get sweetnessHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "sweetness");
+    return lookup(this._valueMap, "sweetness");
   }
   get mouthfeelHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "mouthfeel");
+    return lookup(this._valueMap, "mouthfeel");
   }
   get overallHedonicValue(): NineToggleList {
-    return entryOf(this._valueMap, "overall");
+    return lookup(this._valueMap, "overall");
   }
 }
 
@@ -209,9 +195,9 @@ export abstract class CATARxVO {
   }
 
   private addressed(address: string): [ObservableMap<string, boolean>, string] {
-    const parts = address.split(".");
-    if (parts.length < 3) throw new RangeError(`"${address}" is not a box address`);
-    return [entryOf(this._noteMap, `${parts[0]}.${parts[1]}`), parts[2] as string];
+    const [top, sub, key] = address.split(".");
+    if (sub === undefined || key === undefined) throw new RangeError(`"${address}" is not a box address`);
+    return [lookup(this._noteMap, `${top}.${sub}`), key];
   }
 
   /** The box of a three-part address := value. */
@@ -303,7 +289,7 @@ abstract class SubHedonicRows<Row, Rows extends Row[]> {
 
   /** The attribute's list becomes empty (unchecked). */
   emptyAttribute(attributeName: string): void {
-    entryOf(this._rowMap, attributeName).splice(0);
+    lookup(this._rowMap, attributeName).splice(0);
   }
 
   empty(): void {
@@ -311,28 +297,28 @@ abstract class SubHedonicRows<Row, Rows extends Row[]> {
   }
 
   get fragrancesubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "fragrance");
+    return lookup(this._rowMap, "fragrance");
   }
   get aromasubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "aroma");
+    return lookup(this._rowMap, "aroma");
   }
   get flavorsubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "flavor");
+    return lookup(this._rowMap, "flavor");
   }
   get aftertastesubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "aftertaste");
+    return lookup(this._rowMap, "aftertaste");
   }
   get aciditysubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "acidity");
+    return lookup(this._rowMap, "acidity");
   }
   get sweetnesssubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "sweetness");
+    return lookup(this._rowMap, "sweetness");
   }
   get mouthfeelsubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "mouthfeel");
+    return lookup(this._rowMap, "mouthfeel");
   }
   get overallsubHedonicValue(): Rows {
-    return entryOf(this._rowMap, "overall");
+    return lookup(this._rowMap, "overall");
   }
 }
 
@@ -366,7 +352,7 @@ export class SubHedonicRxVO
     const rows = this.checked(attributeName);
     checkIndex(index, Number.MAX_SAFE_INTEGER);
     this.padTo(rows, index, newNineToggleList);
-    this._setNineList(rows[index] as NineToggleList, value, true);
+    this._setNineList(at(rows, index), value, true);
   }
 }
 

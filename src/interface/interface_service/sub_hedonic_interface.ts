@@ -1,4 +1,5 @@
 import { action, makeObservable } from "mobx";
+import { at, checkIndex, lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { NoteCombined } from "../vo_manage_service/note_combined";
@@ -42,9 +43,11 @@ const notesText = (notes: readonly NoteVO[]): string =>
   listText(notes.map((note) => NoteCombined.makePathKeyFrom(note)));
 
 function checkRow(index: number, rows: Rows): void {
-  if (!Number.isInteger(index) || index < 0 || index >= rows.comment.length) {
-    throw new RangeError(`row ${index} out of range: the snapshot holds ${rows.comment.length} rows`);
-  }
+  checkIndex(
+    index,
+    rows.comment.length,
+    () => new RangeError(`row ${index} out of range: the snapshot holds ${rows.comment.length} rows`),
+  );
 }
 
 export interface SubHedonicUpdate {
@@ -157,7 +160,7 @@ export class SubHedonicInterface {
     } else {
       rows.jar[index] = mirrorRow(this._jarRxVO._rowMap, attributeName, index);
     }
-    const comment = update.comment ?? (rows.comment[index] as string);
+    const comment = update.comment ?? at(rows.comment, index);
     rows.comment[index] = comment;
     this._subHedonicCommentRxVO.set(attributeName, comment, index);
     if (update.note !== undefined) {
@@ -211,9 +214,6 @@ export class SubHedonicInterface {
 }
 
 function mirrorRow<T>(rowMap: ReadonlyMap<string, readonly T[]>, attributeName: string, index: number): T {
-  const rows = rowMap.get(attributeName);
-  if (rows === undefined || index >= rows.length) {
-    throw new RangeError(`no mirrored row ${index} for "${attributeName}"`);
-  }
-  return rows[index] as T;
+  const fail = () => new RangeError(`no mirrored row ${index} for "${attributeName}"`);
+  return at(lookup(rowMap, attributeName, fail), index, fail);
 }

@@ -1,3 +1,4 @@
+import { at, lookup } from "@/module/checked";
 /** The attributes of an intensity record, in the order every per-attribute map uses. */
 export const intensityAttributeNames = [
   "fragrance",
@@ -27,15 +28,12 @@ export class AttributeKeyError extends Error {
 
 /** The entry of `attribute` in `map`; throws `AttributeKeyError` when the map does not hold it. */
 export function attributeEntry<T>(map: ReadonlyMap<string, T>, attribute: string): T {
-  const entry = map.get(attribute);
-  if (entry === undefined) throw new AttributeKeyError();
-  return entry;
+  return lookup(map, attribute, () => new AttributeKeyError());
 }
 
 /** The largest of the time stamps; a record always holds initial entries, so an empty list is a fault. */
 export function latestOf(times: readonly number[]): number {
-  if (times.length === 0) throw new RangeError("no time stamps to take the latest of");
-  let latest = times[0] as number;
+  let latest = at(times, 0, () => new RangeError("no time stamps to take the latest of"));
   for (const t of times) if (t > latest) latest = t;
   return latest;
 }

@@ -9,6 +9,7 @@ import {
   type StoredValue,
   storedMap,
 } from "@/database/stored_value";
+import { at, lookup } from "@/module/checked";
 import { entryAtTime, newestEntry, timesOf } from "@/module/time_series";
 import { CATADetailedNoteMap, NoteAddressError } from "./cata_detailed_note_map";
 
@@ -16,11 +17,11 @@ export const noteAddressNotIncludedMessage = "noteAddress not included in the cu
 
 /** Splits a box address ("note.fruity.berry") into its group address and key. */
 function splitBoxAddress(boxAddress: string): [group: string, key: string] {
-  const parts = boxAddress.split(".");
-  if (parts.length < 3) {
+  const [top, sub, key] = boxAddress.split(".");
+  if (sub === undefined || key === undefined) {
     throw new RangeError(`box address "${boxAddress}" must have three dotted parts, e.g. note.fruity.berry`);
   }
-  return [`${parts[0]}.${parts[1]}`, parts[2] as string];
+  return [`${top}.${sub}`, key];
 }
 
 const snapshotTime = (snapshot: CATADetailedNoteMap) => snapshot.timeElapsedSecond;
@@ -43,9 +44,7 @@ export class CATACombined {
   }
 
   private groupOrThrow(group: string): CATADetailedNoteMap[] {
-    const list = this.attributeMap.get(group);
-    if (list === undefined) throw new NoteAddressError(noteAddressNotIncludedMessage);
-    return list;
+    return lookup(this.attributeMap, group, () => new NoteAddressError(noteAddressNotIncludedMessage));
   }
 
   /** The box in the group's newest snapshot; none when the group or the key is not held. */
@@ -169,7 +168,7 @@ abstract class CATANoteGroups extends CATACombined {
         this.noteSpice,
         this.noteSweet,
         this.noteOther,
-      ].map((list, i) => [flavorCATAGroupKeys[i] as string, list]),
+      ].map((list, i) => [at(flavorCATAGroupKeys, i), list]),
     );
   }
 }
@@ -197,7 +196,7 @@ export class CATAMouthFeel extends CATACombined {
         this.mouthfeelMetallic,
         this.mouthfeelOily,
         this.mouthfeelMouthDrying,
-      ].map((list) => [(list[0] as CATADetailedNoteMap).noteMapAddress, list]),
+      ].map((list) => [at(list, 0).noteMapAddress, list]),
     );
   }
 }

@@ -9,6 +9,7 @@ import {
   type StoredMap,
   storedMap,
 } from "@/database/stored_value";
+import { lookup } from "@/module/checked";
 
 type TemplateGroups = Readonly<Record<string, readonly string[]>>;
 
@@ -53,18 +54,13 @@ export class NoteAddressError extends Error {
   }
 }
 
-function hasOwn(object: object, key: string): boolean {
-  return Object.hasOwn(object, key);
-}
-
 function templateKeys(groupAddress: string): readonly string[] {
-  const parts = groupAddress.split(".");
-  if (parts.length !== 2) throw new NoteAddressError(noteAddressFormatMessage);
-  const [top, sub] = parts as [string, string];
-  if (!hasOwn(cataTemplate, top)) throw new NoteAddressError(noteAddressFirstParamMessage);
-  const groups = cataTemplate[top] as TemplateGroups;
-  if (!hasOwn(groups, sub)) throw new NoteAddressError(noteAddressSecondParamMessage);
-  return groups[sub] as readonly string[];
+  const [top, sub, ...rest] = groupAddress.split(".");
+  if (top === undefined || sub === undefined || rest.length > 0) {
+    throw new NoteAddressError(noteAddressFormatMessage);
+  }
+  const groups = lookup(cataTemplate, top, () => new NoteAddressError(noteAddressFirstParamMessage));
+  return lookup(groups, sub, () => new NoteAddressError(noteAddressSecondParamMessage));
 }
 
 /** One snapshot of one check-all-that-apply group. */

@@ -2,6 +2,7 @@ import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer, type HedonicInitAmount } from "@/database/cupping_header_vo_serializer";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
+import { at } from "@/module/checked";
 import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
@@ -158,10 +159,7 @@ export class CupVOService {
   }
 
   private cupAt<T>(list: readonly T[], index: number): T {
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-      throw new CupIndexError(`cup index ${index} out of range 0..${list.length - 1}`);
-    }
-    return list[index] as T;
+    return at(list, index, () => new CupIndexError(`cup index ${index} out of range 0..${list.length - 1}`));
   }
 
   /** The record name a save made now would get: the title, "|" and the local time without zone. */

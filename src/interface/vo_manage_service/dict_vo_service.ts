@@ -2,6 +2,7 @@ import { DictionaryVOSerializer } from "@/database/dictionary_vo_serializer";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import type { StoredMap } from "@/database/stored_value";
+import { lookup } from "@/module/checked";
 import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
@@ -221,14 +222,14 @@ export class DictVOService {
   }
 
   private rootOf(name: string): NoteVO {
-    const root = this.dictRootMap.get(name);
-    if (!root) throw new MissingDictionaryError(`no dictionary named "${name}"`);
-    return root;
+    return lookup(this.dictRootMap, name, () => new MissingDictionaryError(`no dictionary named "${name}"`));
   }
 
   private flatOf(name: string): NoteVO[] {
-    const flat = this.dictNoteListMap.get(name);
-    if (!flat) throw new MissingDictionaryError(`no flat list of dictionary "${name}"`);
-    return flat;
+    return lookup(
+      this.dictNoteListMap,
+      name,
+      () => new MissingDictionaryError(`no flat list of dictionary "${name}"`),
+    );
   }
 }

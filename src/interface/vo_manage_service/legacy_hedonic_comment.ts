@@ -140,11 +140,9 @@ export interface LegacyRows {
  * more comments than slots.
  */
 export function legacyRowsOf(legacy: HedonicCommentCollection, attribute: string): LegacyRows[] {
-  const slots = legacy.attributeMap.get(attribute);
-  const comments = legacy.attributeKeyListMap.get(attribute);
-  if (slots === undefined || comments === undefined) {
-    throw new RangeError(`legacy hedonic comments lack the attribute "${attribute}"`);
-  }
+  const fail = () => new RangeError(`legacy hedonic comments lack the attribute "${attribute}"`);
+  const slots = lookup(legacy.attributeMap, attribute, fail);
+  const comments = lookup(legacy.attributeKeyListMap, attribute, fail);
   if (comments.length > slots.length) {
     throw new RangeError(
       `legacy hedonic comments of "${attribute}": ${comments.length} comments but ${slots.length} slots`,

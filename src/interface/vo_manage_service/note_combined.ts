@@ -1,4 +1,5 @@
 import { asMap, readList, readReal, real, type StoredMap, storedMap } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import { timesOf } from "@/module/time_series";
 import { NoteVO } from "./note_vo";
 
@@ -87,10 +88,11 @@ export class NoteCombined {
   get(i: number): NoteVOsWithTime | undefined {
     const count = this.noteCollectionList.length;
     if (count === 0) return undefined;
-    if (!Number.isInteger(i) || i < 0 || i >= count) {
-      throw new RangeError(`snapshot index ${i} out of range 0..${count - 1}`);
-    }
-    return this.noteCollectionList[count - 1 - i];
+    return at(
+      this.noteCollectionList,
+      count - 1 - i,
+      () => new RangeError(`snapshot index ${i} out of range 0..${count - 1}`),
+    );
   }
 
   /** Every snapshot's time, ascending (the initial empty snapshot included). */

@@ -11,6 +11,7 @@ import {
   storedMap,
   wholeList,
 } from "@/database/stored_value";
+import { at, lookup } from "@/module/checked";
 import { ScaFlavorWheel } from "./sca_flavor_wheel";
 import { type ArgbColor, ScaFlavorWheelData } from "./sca_flavor_wheel_data";
 import { ScaFlavorWheelKey } from "./sca_flavor_wheel_key";
@@ -310,14 +311,14 @@ export class NoteVO {
       return copy;
     });
     for (let i = copies.length - 1; i >= 1; i--) {
-      const child = copies[i] as NoteVO;
-      const above = copies[i - 1] as NoteVO;
+      const child = at(copies, i);
+      const above = at(copies, i - 1);
       above.children.push(child);
       child.parent = above;
     }
-    (copies[0] as NoteVO).depthResetAsRoot();
+    at(copies, 0).depthResetAsRoot();
     for (const copy of copies) copy.isInitialized = true;
-    return copies[copies.length - 1] as NoteVO;
+    return at(copies, copies.length - 1);
   }
 
   /** The map form of this note and its subtree; the parent, depth and the two flags are not written. */
@@ -348,11 +349,8 @@ export class NoteVO {
   }
 
   private setTextsOfKey(key: ScaFlavorWheelKey): void {
-    const text = (values: ReadonlyMap<ScaFlavorWheelKey, string>, table: string): string => {
-      const value = values.get(key);
-      if (value === undefined) throw new Error(`flavor wheel: ${key} has no entry in ${table}`);
-      return value;
-    };
+    const text = (values: ReadonlyMap<ScaFlavorWheelKey, string>, table: string): string =>
+      lookup(values, key, () => new Error(`flavor wheel: ${key} has no entry in ${table}`));
     this.setTexts(
       text(ScaFlavorWheel.engNote, "engNote"),
       text(ScaFlavorWheel.korNote, "korNote"),

@@ -1,3 +1,4 @@
+import { lookup } from "@/module/checked";
 import { ScaFlavorWheelKey as K } from "./sca_flavor_wheel_key";
 
 /** A 32-bit ARGB colour as a non-negative whole number, 0xAARRGGBB. */
@@ -185,9 +186,9 @@ export class ScaFlavorWheelData {
       }
       for (const [key, parent] of scaFlavorWheelRows) {
         if (parent === null) continue;
-        const siblings = table.get(parent);
-        if (siblings === undefined) throw new Error(`flavor wheel: ${parent} has children but no tree entry`);
-        siblings.push(key);
+        lookup(table, parent, () => new Error(`flavor wheel: ${parent} has children but no tree entry`)).push(
+          key,
+        );
       }
       treeTable = table;
     }

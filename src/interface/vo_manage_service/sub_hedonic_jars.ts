@@ -8,6 +8,7 @@ import {
   storedMap,
   textList,
 } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { newestEntry, timesOf } from "@/module/time_series";
 import { Hedonic, JustAboutRight } from "./score_values";
@@ -82,10 +83,11 @@ export class SubHedonicJARsCombined {
   get(k: number): SubHedonicJARs | undefined {
     const count = this.collectionList.length;
     if (count === 0) return undefined;
-    if (!Number.isInteger(k) || k < 0 || k >= count) {
-      throw new RangeError(`snapshot index ${k} out of range: the series holds ${count}`);
-    }
-    return this.collectionList[count - 1 - k];
+    return at(
+      this.collectionList,
+      count - 1 - k,
+      () => new RangeError(`snapshot index ${k} out of range: the series holds ${count}`),
+    );
   }
 
   getTimeList(): number[] {

@@ -8,6 +8,7 @@ import {
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
 import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
+import { lookup } from "@/module/checked";
 import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { showToast } from "@/module/toast_service";
@@ -104,9 +105,7 @@ let labelByAddress: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined
 let existLabels: readonly string[] | undefined;
 
 function englishLabel(key: ScaFlavorWheelKey): string {
-  const label = ScaFlavorWheel.engNote.get(key);
-  if (label === undefined) throw new RangeError(`no English label for ${key}`);
-  return label;
+  return lookup(ScaFlavorWheel.engNote, key, () => new RangeError(`no English label for ${key}`));
 }
 
 /** Box group → item → English label of the wheel note the box stands for (built on first use). */
@@ -190,9 +189,11 @@ export class NoteSearcherMixin {
   }
 
   private wheelRoot(): NoteVO {
-    const root = this.dictionary().dictRootMap.get(scaDictName);
-    if (root === undefined) throw new Error(`no dictionary "${scaDictName}"`);
-    return root;
+    return lookup(
+      this.dictionary().dictRootMap,
+      scaDictName,
+      () => new Error(`no dictionary "${scaDictName}"`),
+    );
   }
 
   /**
@@ -213,9 +214,11 @@ export class NoteSearcherMixin {
     this.fillUrlWithNote(this.selectedNote);
     if (root !== undefined) {
       this._startNote = root;
-      const flat = this.dictionary().dictNoteListMap.get(scaDictName);
-      if (flat === undefined) throw new Error(`no note list of "${scaDictName}"`);
-      this.flavorWheelNotes = flat;
+      this.flavorWheelNotes = lookup(
+        this.dictionary().dictNoteListMap,
+        scaDictName,
+        () => new Error(`no note list of "${scaDictName}"`),
+      );
     }
   }
 
