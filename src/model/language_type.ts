@@ -1,3 +1,5 @@
+import { unreachable } from "@/module/unreachable";
+
 /** The interface languages, in index order; the index is what the store keeps. */
 export enum LanguageType {
   korean = 0,
@@ -25,9 +27,7 @@ export function languageTypeText(type: LanguageType): string {
       return "LanguageType.korean";
     case LanguageType.english:
       return "LanguageType.english";
-    default: {
-      const unreachable: never = type;
-      return unreachable;
-    }
+    default:
+      return unreachable(type);
   }
 }

@@ -1,5 +1,6 @@
 import { type IObservableValue, observable } from "mobx";
 import { Registry } from "@/module/registry";
+import { unreachable } from "@/module/unreachable";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
 
 export enum CuppingType {
@@ -19,10 +20,8 @@ export function cuppingTypeText(type: CuppingType): string {
       return "CuppingType.affective";
     case CuppingType.descriptive:
       return "CuppingType.descriptive";
-    default: {
-      const unreachable: never = type;
-      return unreachable;
-    }
+    default:
+      return unreachable(type);
   }
 }
 
@@ -33,10 +32,8 @@ export function historyPageTypeText(type: HistoryPageType): string {
       return "HistoryPageType.detail";
     case HistoryPageType.total:
       return "HistoryPageType.total";
-    default: {
-      const unreachable: never = type;
-      return unreachable;
-    }
+    default:
+      return unreachable(type);
   }
 }
 

@@ -7,6 +7,7 @@ import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { unreachable } from "@/module/unreachable";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
@@ -151,10 +152,8 @@ export class CupVOService {
         return [false, score];
       case -1:
         return [false, 0.0];
-      default: {
-        const unreachable: never = state;
-        return unreachable;
-      }
+      default:
+        return unreachable(state);
     }
   }
 

@@ -2,6 +2,7 @@
  * An in-memory authentication service answering with the codes the Firebase one uses. The Google account
  * picker is scripted through `nextGoogleSignIn`.
  */
+import { unreachable } from "@/module/unreachable";
 import { AuthError, type AuthPort, type AuthUser } from "./auth_port";
 
 interface Account {
@@ -104,10 +105,8 @@ export class InMemoryAuth implements AuthPort {
         this.signedIn = account;
         return this.view(account);
       }
-      default: {
-        const unknownPick: never = pick;
-        throw new Error(`unknown pick ${String(unknownPick)}`);
-      }
+      default:
+        return unreachable(pick);
     }
   }
 

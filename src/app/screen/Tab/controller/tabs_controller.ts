@@ -13,6 +13,7 @@ import {
 import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { unreachable } from "@/module/unreachable";
 import { convertLanguage, recoverLanguage } from "@/service/language_choice";
 import { DialogPort } from "@/service/ports/dialog_port";
 import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
@@ -129,10 +130,8 @@ export class TabsController extends RouteManagerMixin(PageController) {
           case "guard":
             await DialogPort.cuppingCountFailed(error);
             return;
-          default: {
-            const unreachable: never = stage;
-            return unreachable;
-          }
+          default:
+            return unreachable(stage);
         }
       }
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { PageController } from "@/app/routes/binding";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import { type TextPair, toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
+import { unreachable } from "@/module/unreachable";
 import { Logic } from "@/static/logic";
 import {
   checkSubmit,
@@ -163,10 +164,8 @@ export class HomeController extends PageController {
         return;
       case "start":
         break;
-      default: {
-        const unreachable: never = check;
-        throw new Error(`unknown submit check ${String(unreachable)}`);
-      }
+      default:
+        unreachable(check);
     }
     const n = check.amount;
     const cupping = this.deps.cupping();
