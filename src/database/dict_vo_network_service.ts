@@ -12,7 +12,12 @@ import { synchronise } from "./sync_failure";
 
 const localIsoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
-export class DateTimeTextError extends RangeError {}
+export class DateTimeTextError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "DateTimeTextError";
+  }
+}
 
 /** Microseconds since the epoch of a local ISO-8601 date-time text without a zone ("…T14:03:07.250125"). */
 export function localIsoMicros(text: string): number {

@@ -15,7 +15,12 @@ import {
   TypedList,
 } from "./stored_value";
 
-export class RemoteMapError extends TypeError {}
+export class RemoteMapError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "RemoteMapError";
+  }
+}
 
 export function toRemoteValue(value: StoredValue): RemoteValue {
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;

@@ -9,7 +9,12 @@ export interface ContractCheck {
   run(fileSystem: StoreFileSystem, directory: string): Promise<void>;
 }
 
-class ContractFailure extends Error {}
+class ContractFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ContractFailure";
+  }
+}
 
 function assert(condition: boolean, message: string): void {
   if (!condition) throw new ContractFailure(message);

@@ -77,7 +77,12 @@ export type StoredValue =
 
 export type StoredMap = Map<StoredValue, StoredValue>;
 
-export class StoredValueError extends TypeError {}
+export class StoredValueError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "StoredValueError";
+  }
+}
 
 export const real = (value: number): Real => new Real(value);
 export const wholeList = (items: number[]): TypedList<"whole"> => new TypedList("whole", items);

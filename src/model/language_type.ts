@@ -6,7 +6,12 @@ export enum LanguageType {
   english = 1,
 }
 
-export class LanguageIndexError extends RangeError {}
+export class LanguageIndexError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "LanguageIndexError";
+  }
+}
 
 /** The language of a stored index; an index other than 0 or 1 is an error. */
 export function languageTypeFromIndex(index: number): LanguageType {

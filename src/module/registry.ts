@@ -10,7 +10,12 @@
 // biome-ignore lint/suspicious/noExplicitAny: a registry key is any class
 type Key<T> = abstract new (...args: any[]) => T;
 
-export class RegistryError extends Error {}
+export class RegistryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RegistryError";
+  }
+}
 
 /** Held state that owns a resource (an open file, running timers) gives it back when the registry resets. */
 export interface Releasable {

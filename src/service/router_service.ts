@@ -7,7 +7,12 @@ export interface StageOutlet {
   col?: number;
 }
 
-export class UnknownStageRouteError extends Error {}
+export class UnknownStageRouteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnknownStageRouteError";
+  }
+}
 
 export const homeDetailRoute = "/tab/home-detail";
 export const historyDetailRoute = "/tab/history-detail";

@@ -3,7 +3,12 @@ import { action, makeObservable, observable } from "mobx";
 /** A change worker attached to a cup index: calling it disposes it (a MobX reaction disposer fits). */
 export type ChangeWorker = () => void;
 
-export class CupAmountError extends RangeError {}
+export class CupAmountError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "CupAmountError";
+  }
+}
 
 /**
  * An observable 0-based cup index over a cup count. While `cupNumberDenied` is true the index cannot be

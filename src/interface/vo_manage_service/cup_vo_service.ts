@@ -41,9 +41,19 @@ export class CuppingSaveError extends Error {
   }
 }
 
-export class CupIndexError extends RangeError {}
+export class CupIndexError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "CupIndexError";
+  }
+}
 
-export class MissingCuppingBodyError extends Error {}
+export class MissingCuppingBodyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "MissingCuppingBodyError";
+  }
+}
 
 export interface CupVOServiceOptions {
   /** Looked up at every save; none skips the guard step. */

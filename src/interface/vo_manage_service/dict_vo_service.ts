@@ -27,7 +27,12 @@ export interface DictVOServiceOptions {
   uploader?: () => DictionaryUploader | null;
 }
 
-export class MissingDictionaryError extends Error {}
+export class MissingDictionaryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "MissingDictionaryError";
+  }
+}
 
 /** The record kind of a set-aside record: none of the kinds, so no reader of a kind ever sees it. */
 const setAsideKind = -1;

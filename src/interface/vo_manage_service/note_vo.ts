@@ -17,7 +17,12 @@ import { type ArgbColor, ScaFlavorWheelData } from "./sca_flavor_wheel_data";
 import { ScaFlavorWheelKey } from "./sca_flavor_wheel_key";
 
 /** A write-once field was read before it was set, or set a second time. */
-export class LateInitializationError extends Error {}
+export class LateInitializationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "LateInitializationError";
+  }
+}
 
 export const depthResetNotOnRootMessage = "depthResetAsRoot() must be ran on the root note.";
 
@@ -25,6 +30,7 @@ export const depthResetNotOnRootMessage = "depthResetAsRoot() must be ran on the
 export class DepthResetError extends Error {
   constructor() {
     super(depthResetNotOnRootMessage);
+    this.name = "DepthResetError";
   }
 }
 

@@ -23,7 +23,12 @@ export interface BrewTimer {
   cancel(): void;
 }
 
-export class CuppingNotRunningError extends Error {}
+export class CuppingNotRunningError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "CuppingNotRunningError";
+  }
+}
 
 /** The tab shell's controller: lives for the whole run, so its routes and timers survive tab switches. */
 export class TabsController extends RouteManagerMixin(PageController) {

@@ -13,7 +13,12 @@ export const initialTabRoutes = ["/tab/home", "/tab/history", "/tab/dictionary",
 /** One route per tab, in the bottom bar's order. */
 export type TabRoutes = [string, string, string, string];
 
-export class RouteDelegateMissingError extends Error {}
+export class RouteDelegateMissingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RouteDelegateMissingError";
+  }
+}
 
 /**
  * Adds the tab shell's routing: `currentIndex` (the highlighted tab), the route each tab shows
