@@ -2,6 +2,7 @@ import type { Root } from "react-dom/client";
 import { HIVEController } from "@/database/hive_controller";
 import { BoxCorruptedError, BoxOpenElsewhereError } from "@/database/store_box";
 import { AppClock } from "@/module/clock";
+import { errorMessage } from "@/module/error_message";
 import { devLog } from "@/module/logger";
 import { type StoreFailureKind, StoreFailureScreen } from "./store_failure_screen";
 
@@ -55,7 +56,7 @@ export async function openStore(
           <StoreFailureScreen
             key={String(error)}
             kind={failureKind(error, secureOrigin)}
-            detail={String(error)}
+            detail={errorMessage(error)}
             onMoveAside={() =>
               attempt(() => (error instanceof BoxCorruptedError ? moveAside(error) : Promise.resolve()))
             }

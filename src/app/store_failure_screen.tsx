@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { errorMessage } from "@/module/error_message";
 
 export type StoreFailureKind = "unreadable" | "openElsewhere" | "insecureOrigin" | "other";
 
@@ -20,7 +21,7 @@ export function StoreFailureScreen(props: {
     try {
       await action();
     } catch (error) {
-      setFailure(String(error));
+      setFailure(errorMessage(error));
       setBusy(false);
     }
   };

@@ -1,4 +1,5 @@
 import { AppDialog, showDialog } from "@/app/components/dialog_host";
+import { errorMessage } from "@/module/error_message";
 import { iString } from "@/service/language_service";
 
 const contentEnglish =
@@ -50,7 +51,7 @@ export function showCuppingSaveFailedDialog(error: unknown): Promise<void> {
             "커핑 데이터는 보관되어 있으며 아직 저장되지 않았습니다.",
           ) +
           "\n\n<" +
-          String(error) +
+          errorMessage(error) +
           ">"
         }
         actions={[{ label: iString("retry", "다시 시도"), variant: "filled", onPress: () => close() }]}
@@ -74,7 +75,7 @@ export function showCuppingCountFailedDialog(error: unknown): Promise<void> {
           "커핑 기록에 저장되었지만, 저장 횟수를 기록하지 못했습니다.",
         ) +
         "\n\n<" +
-        String(error) +
+        errorMessage(error) +
         ">"
       }
       actions={[{ label: "Ok", variant: "filled", onPress: () => close() }]}
