@@ -3,11 +3,10 @@
  * frame subscribes to draw them; tests read `ToastService.shown` or subscribe.
  */
 import { Registry } from "./registry";
+import type { TextPair } from "./text_pair";
 
-export interface ToastMessage {
-  english: string;
-  korean: string;
-}
+/** A toast's text. */
+export type ToastMessage = TextPair;
 
 type Listener = (message: ToastMessage) => void;
 

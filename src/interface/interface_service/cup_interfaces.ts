@@ -1,5 +1,6 @@
 import { action, makeObservable } from "mobx";
 import { at, lookup } from "@/module/checked";
+import type { TextPair } from "@/module/text_pair";
 import { showToast } from "@/module/toast_service";
 import { cataTemplate } from "../vo_manage_service/cata_detailed_note_map";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
@@ -162,8 +163,10 @@ function groupAddresses(groupAddress: string): string[] {
   return keys.map((key) => `${groupAddress}.${key}`);
 }
 
-export const checkedBoxTooManyEnglish = "checked box is too many.";
-export const checkedBoxTooManyKorean = "체크된 체크박스 수가 너무 많습니다.";
+export const checkedBoxTooMany: TextPair = {
+  english: "checked box is too many.",
+  korean: "체크된 체크박스 수가 너무 많습니다.",
+};
 
 type CATAMirror = FlavorCATARxVO | MainTasteCATARxVO | MouthfeelCATARxVO;
 
@@ -212,7 +215,7 @@ abstract class CATAInterfaceBase<Mirror extends CATAMirror> {
       this.rxVO.toggle(address);
       this.reload();
     } else {
-      showToast(checkedBoxTooManyEnglish, checkedBoxTooManyKorean);
+      showToast(checkedBoxTooMany.english, checkedBoxTooMany.korean);
     }
   }
 

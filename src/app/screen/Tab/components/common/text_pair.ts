@@ -1,11 +1,6 @@
+import type { TextPair } from "@/module/text_pair";
 import { showToast } from "@/module/toast_service";
 import { iString } from "@/service/language_service";
-
-/** A text the screens show, as its English and Korean twins. */
-export interface TextPair {
-  readonly english: string;
-  readonly korean: string;
-}
 
 /** The pair's text in the current language. */
 export const sayPair = (pair: TextPair): string => iString(pair.english, pair.korean);

@@ -1,12 +1,13 @@
 import { action, makeObservable, observableRef, observableShallow } from "mobx";
 import { PageController } from "@/app/routes/binding";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
-import { type TextPair, toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
+import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import { LocalSerializerType } from "@/database/local_serializer";
 import type { StoredMap } from "@/database/stored_value";
 import { devLog } from "@/module/logger";
+import type { TextPair } from "@/module/text_pair";
 import { latestTimeOf, searchHeaders, sortOldestFirst } from "./history_rules";
 
 /** What the history list uses of the local store. */

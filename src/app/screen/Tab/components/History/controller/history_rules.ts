@@ -3,10 +3,8 @@
  * of one item. Texts come as English–Korean pairs for the view to hand to `iString`.
  */
 
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 import { devLog } from "@/module/logger";
-
-export type { TextPair };
+import type { TextPair } from "@/module/text_pair";
 
 /** What the list reads of a stored cupping header. */
 export interface HistoryHeader {

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { PageController } from "@/app/routes/binding";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
-import { type TextPair, toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
+import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
+import type { TextPair } from "@/module/text_pair";
 import { unreachable } from "@/module/unreachable";
 import { Logic } from "@/static/logic";
 import {

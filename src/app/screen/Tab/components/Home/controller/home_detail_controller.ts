@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { PageController } from "@/app/routes/binding";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import type { TextPair } from "@/module/text_pair";
 
 export const homeDetailRoute = "/tab/home-detail";
 

@@ -4,9 +4,7 @@
  * running the rule again.
  */
 
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
-
-export type { TextPair };
+import type { TextPair } from "@/module/text_pair";
 
 export interface FieldOutcome {
   readonly text: string;
