@@ -6,8 +6,25 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { appFonts } from "./scripts/vite_fonts.ts";
 import { assetCaching, shellPrecache } from "./scripts/vite_shell.ts";
+import { Palette } from "./src/static/palette.ts";
+import { paletteCss } from "./src/static/palette_css.ts";
 
 const shell = shellPrecache();
+
+/** Writes the palette's CSS variables and the status-bar colour into the head of index.html. */
+function palette(): Plugin {
+  return {
+    name: "palette",
+    transformIndexHtml: () => [
+      { tag: "style", attrs: { id: "palette" }, children: paletteCss(), injectTo: "head" },
+      {
+        tag: "meta",
+        attrs: { name: "theme-color", content: Palette.primaryBackgroundColor },
+        injectTo: "head",
+      },
+    ],
+  };
+}
 
 /**
  * The end-to-end build (`--mode e2e`) starts from its own entry, which adds the hooks and the store-check
@@ -25,6 +42,7 @@ const e2eEntry: Plugin = {
 export default defineConfig(({ mode }) => ({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   plugins: [
+    palette(),
     react(),
     mode === e2eMode ? e2eEntry : null,
     appFonts(),
@@ -43,8 +61,8 @@ export default defineConfig(({ mode }) => ({
         scope: "/",
         display: "standalone",
         orientation: "portrait-primary",
-        background_color: "#F1F0EF",
-        theme_color: "#E4E3E2",
+        background_color: Palette.secondaryBackgroundColor,
+        theme_color: Palette.primaryBackgroundColor,
         lang: "en",
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },

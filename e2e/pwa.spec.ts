@@ -26,6 +26,14 @@ test("the manifest makes the app installable in portrait", async ({ page, reques
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#E4E3E2");
 });
 
+test("the palette's colours come with the page itself, before any script runs", async ({ page, request }) => {
+  const html = await (await request.get("/")).text();
+  expect(html).toContain("--secondary-background-color: #F1F0EF;");
+  await page.goto("/");
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe("rgb(241, 240, 239)");
+});
+
 test("the service worker serves the app shell offline", async ({ context, page }) => {
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "tabs" })).toBeVisible();

@@ -33,9 +33,9 @@ const style = (fontSize: number, fontFamily: string): TextStyle => ({
 export const AppTheme = {
   colorScheme: {
     brightness: "light",
-    primary: "#3A3A3A",
+    primary: Palette.primaryColor,
     onPrimary: "#FFFFFF",
-    secondary: "#E4E3E2",
+    secondary: Palette.primaryBackgroundColor,
     onSecondary: "#000000",
     error: "#B00020",
     onError: "#FFFFFF",
@@ -44,8 +44,8 @@ export const AppTheme = {
     background: "#FFFFFF",
     onBackground: "#000000",
   },
-  scaffoldBackgroundColor: "#F1F0EF",
-  filledButton: { background: "#3A3A3A", foreground: "#FFFFFF" },
+  scaffoldBackgroundColor: Palette.secondaryBackgroundColor,
+  filledButton: { background: Palette.primaryColor, foreground: "#FFFFFF" },
   textTheme: {
     headlineLarge: style(32, bold),
     headlineMedium: style(26, bold),
