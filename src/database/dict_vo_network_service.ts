@@ -3,32 +3,13 @@
  * remote copy of its key (replacing those copies); receiving stores the account's dictionaries locally.
  */
 
+import { localIsoMicros } from "@/module/local_time_text";
 import { Registry } from "@/module/registry";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
 import { synchronise } from "./sync_failure";
-
-const localIsoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
-export class DateTimeTextError extends RangeError {
-  constructor(message: string) {
-    super(message);
-    this.name = "DateTimeTextError";
-  }
-}
-
-/** Microseconds since the epoch of a local ISO-8601 date-time text without a zone ("…T14:03:07.250125"). */
-export function localIsoMicros(text: string): number {
-  const match = localIsoPattern.exec(text);
-  if (!match) throw new DateTimeTextError(`not a local date-time: ${text}`);
-  const [, year, month, day, hour, minute, second, fraction = ""] = match;
-  const date = new Date(0);
-  date.setFullYear(Number(year), Number(month) - 1, Number(day));
-  date.setHours(Number(hour), Number(minute), Number(second), 0);
-  return date.getTime() * 1000 + Number(fraction.padEnd(6, "0"));
-}
 
 /** What receiving needs of the dictionary service: the keys to fetch, and a reload once they are stored. */
 export interface SyncedDictionaries {

@@ -5,6 +5,7 @@ import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { at, lookup } from "@/module/checked";
 import { AppClock, FakeClock } from "@/module/clock";
+import { localIsoMicros } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -18,7 +19,7 @@ import {
 } from "@/service/testing_backend";
 import { CupVONetworkService } from "./cup_vo_network_service";
 import type { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
-import { DictVONetworkService, localIsoMicros } from "./dict_vo_network_service";
+import { DictVONetworkService } from "./dict_vo_network_service";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";

@@ -3,6 +3,7 @@
  * of one item. Texts come as English–Korean pairs for the view to hand to `iString`.
  */
 
+import { type LocalDateTime, localDateTimeMicros, parseLocalIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
 
@@ -13,18 +14,6 @@ export interface HistoryHeader {
   readonly cuppingDescription: string;
   readonly cupNameEach: readonly string[];
   readonly mode: string;
-}
-
-/** A local date and time of saving, read from a record name. */
-export interface SavedTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  /** The fraction of the second in microseconds; digits beyond the sixth are dropped. */
-  readonly microsecond: number;
 }
 
 const separator = "|";
@@ -38,55 +27,22 @@ export function shownTitle(name: string): string {
   return at < 0 ? name : name.slice(0, at);
 }
 
-const isoLocal = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:[.,](\d+))?$/;
-
 /**
- * The time of saving: the text after the last "|" read as a local ISO-8601 date and time without zone
- * ("2024-03-07T09:05:00.123456"). The fraction is read by hand, since `Date` parses no more than
- * milliseconds. Null when the name holds no such time.
+ * The time of saving: the text after the last "|" read as a local date-time ("2024-03-07T09:05:00.123456").
+ * Null when the name holds no such time.
  */
-export function parseSavedTime(name: string): SavedTime | null {
+export function parseSavedTime(name: string): LocalDateTime | null {
   const at = name.lastIndexOf(separator);
-  if (at < 0) return null;
-  const match = isoLocal.exec(name.slice(at + 1));
-  if (!match) return null;
-  const [, year, month, day, hour, minute, second, fraction = ""] = match;
-  const time: SavedTime = {
-    year: Number.parseInt(year as string, 10),
-    month: Number.parseInt(month as string, 10),
-    day: Number.parseInt(day as string, 10),
-    hour: Number.parseInt(hour as string, 10),
-    minute: Number.parseInt(minute as string, 10),
-    second: Number.parseInt(second as string, 10),
-    microsecond: Number.parseInt(fraction.slice(0, 6).padEnd(6, "0"), 10),
-  };
-  const valid =
-    time.month >= 1 &&
-    time.month <= 12 &&
-    time.day >= 1 &&
-    time.day <= 31 &&
-    time.hour <= 23 &&
-    time.minute <= 59 &&
-    time.second <= 59;
-  return valid ? time : null;
-}
-
-/** Whole seconds since the epoch of the local wall-clock time (the fraction left out). */
-function wholeEpochSeconds(time: SavedTime): number {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(time.year, time.month - 1, time.day);
-  date.setHours(time.hour, time.minute, time.second, 0);
-  return Math.round(date.getTime() / 1000);
+  return at < 0 ? null : parseLocalIsoText(name.slice(at + 1));
 }
 
 /**
  * Compares two times by their difference in whole seconds, cut toward zero: times less than a second apart
  * compare as equal. A name without a readable time sorts before every readable one.
  */
-export function compareSavedTimes(a: SavedTime | null, b: SavedTime | null): number {
+export function compareSavedTimes(a: LocalDateTime | null, b: LocalDateTime | null): number {
   if (a === null || b === null) return (a === null ? 0 : 1) - (b === null ? 0 : 1);
-  const micros = (wholeEpochSeconds(a) - wholeEpochSeconds(b)) * 1_000_000 + (a.microsecond - b.microsecond);
-  return Math.trunc(micros / 1_000_000);
+  return Math.trunc((localDateTimeMicros(a) - localDateTimeMicros(b)) / 1_000_000);
 }
 
 /** The headers by time of saving, oldest first (a new list; equal times keep their stored order). */
@@ -129,7 +85,7 @@ export function durationText(latestSeconds: number): TextPair {
 
 const unknownTime: TextPair = { english: "-", korean: "-" };
 
-export function savedDateText(time: SavedTime | null): TextPair {
+export function savedDateText(time: LocalDateTime | null): TextPair {
   if (time === null) return unknownTime;
   return {
     english: `${time.month}/ ${time.day}/ ${time.year}`,
@@ -137,7 +93,7 @@ export function savedDateText(time: SavedTime | null): TextPair {
   };
 }
 
-export function savedClockText(time: SavedTime | null): TextPair {
+export function savedClockText(time: LocalDateTime | null): TextPair {
   if (time === null) return unknownTime;
   return { english: `${time.hour}:${time.minute}`, korean: `${time.hour}시 ${time.minute}분` };
 }
