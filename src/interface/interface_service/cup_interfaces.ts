@@ -3,6 +3,7 @@ import { at, lookup } from "@/module/checked";
 import type { TextPair } from "@/module/text_pair";
 import { showToast } from "@/module/toast_service";
 import { cataTemplate } from "../vo_manage_service/cata_detailed_note_map";
+import { mainTasteCATAGroupKeys } from "../vo_manage_service/cata_group_keys";
 import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import type { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 import {
@@ -250,7 +251,7 @@ export class MainTasteCATAInterface extends CATAInterfaceBase<MainTasteCATARxVO>
   readonly rxVO = new MainTasteCATARxVO();
 
   constructor(getVO: DescriptiveGetter) {
-    super(getVO, mainTasteAccess, groupAddresses("misc.mainTaste"));
+    super(getVO, mainTasteAccess, groupAddresses(mainTasteCATAGroupKeys[0]));
   }
 }
 

@@ -1,9 +1,9 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import { flavorCATAGroupKeys } from "../vo_manage_service/cata_group_keys";
 import { NoteVO } from "../vo_manage_service/note_vo";
 import {
   FlavorCATARxVO,
-  flavorCATAGroupKeys,
   HedonicRxVO,
   IntensityRxVO,
   InvalidAttributeNameError,

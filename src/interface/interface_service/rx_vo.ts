@@ -8,8 +8,12 @@ import {
 } from "mobx";
 import { at, checkIndex, lookup } from "@/module/checked";
 import { hedonicAttributeNames, intensityAttributeNames } from "../vo_manage_service/attribute_names";
-import { flavorCATAGroupKeys } from "../vo_manage_service/cata_combined";
 import { CATADetailedNoteMap } from "../vo_manage_service/cata_detailed_note_map";
+import {
+  flavorCATAGroupKeys,
+  mainTasteCATAGroupKeys,
+  mouthfeelCATAGroupKeys,
+} from "../vo_manage_service/cata_group_keys";
 import { NoteCombined } from "../vo_manage_service/note_combined";
 import type { NoteVO } from "../vo_manage_service/note_vo";
 
@@ -170,18 +174,6 @@ export class HedonicRxVO implements HedonicToggler {
     return lookup(this._valueMap, "overall");
   }
 }
-
-export { flavorCATAGroupKeys };
-
-export const mouthfeelCATAGroupKeys = [
-  "mouthfeel.rough",
-  "mouthfeel.smooth",
-  "mouthfeel.metallic",
-  "mouthfeel.oily",
-  "mouthfeel.mouthDrying",
-] as const;
-
-export const mainTasteCATAGroupKeys = ["misc.mainTaste"] as const;
 
 /** The states of a box of check-all-that-apply boxes: group key ("note.fruity") → box key → checked. */
 export abstract class CATARxVO {

@@ -12,6 +12,7 @@ import {
 import { at, lookup } from "@/module/checked";
 import { entryAtTime, newestEntry, timesOf } from "@/module/time_series";
 import { CATADetailedNoteMap, NoteAddressError } from "./cata_detailed_note_map";
+import { flavorCATAGroupKeys, mainTasteCATAGroupKeys, mouthfeelCATAGroupKeys } from "./cata_group_keys";
 
 export const noteAddressNotIncludedMessage = "noteAddress not included in the current VO.";
 
@@ -130,19 +131,6 @@ export class CATACombined {
   }
 }
 
-/** The nine note groups of the flavor wheel, in the order the nasal and taste records store them. */
-export const flavorCATAGroupKeys = [
-  "note.floral",
-  "note.fruity",
-  "note.sour",
-  "note.green",
-  "note.roasted",
-  "note.nutty",
-  "note.spice",
-  "note.sweet",
-  "note.other",
-] as const;
-
 /** The nine note groups shared by the fragrance/aroma and the flavor/aftertaste records, cap 5. */
 abstract class CATANoteGroups extends CATACombined {
   readonly noteFloral = CATACombined.freshGroup(flavorCATAGroupKeys[0]);
@@ -181,11 +169,11 @@ export class CATATaste extends CATANoteGroups {}
 
 /** Mouthfeel expressions, five groups with one "exist" box each, cap 2. */
 export class CATAMouthFeel extends CATACombined {
-  readonly mouthfeelRough = CATACombined.freshGroup("mouthfeel.rough");
-  readonly mouthfeelSmooth = CATACombined.freshGroup("mouthfeel.smooth");
-  readonly mouthfeelMetallic = CATACombined.freshGroup("mouthfeel.metallic");
-  readonly mouthfeelOily = CATACombined.freshGroup("mouthfeel.oily");
-  readonly mouthfeelMouthDrying = CATACombined.freshGroup("mouthfeel.mouthDrying");
+  readonly mouthfeelRough = CATACombined.freshGroup(mouthfeelCATAGroupKeys[0]);
+  readonly mouthfeelSmooth = CATACombined.freshGroup(mouthfeelCATAGroupKeys[1]);
+  readonly mouthfeelMetallic = CATACombined.freshGroup(mouthfeelCATAGroupKeys[2]);
+  readonly mouthfeelOily = CATACombined.freshGroup(mouthfeelCATAGroupKeys[3]);
+  readonly mouthfeelMouthDrying = CATACombined.freshGroup(mouthfeelCATAGroupKeys[4]);
 
   constructor() {
     super(2);
@@ -203,10 +191,10 @@ export class CATAMouthFeel extends CATACombined {
 
 /** Dominant tastes, one group without an "exist" box, cap 2. */
 export class CATAMainTaste extends CATACombined {
-  readonly miscMainTaste = CATACombined.freshGroup("misc.mainTaste");
+  readonly miscMainTaste = CATACombined.freshGroup(mainTasteCATAGroupKeys[0]);
 
   constructor() {
     super(2);
-    this.attributeMap = new Map([["misc.mainTaste", this.miscMainTaste]]);
+    this.attributeMap = new Map([[mainTasteCATAGroupKeys[0], this.miscMainTaste]]);
   }
 }
