@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { AppClock } from "@/module/clock";
+import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 
@@ -15,8 +16,8 @@ export abstract class PageController {
   onClose(): void {}
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a controller class with any constructor
-export type ControllerClass<T extends PageController> = abstract new (...args: any[]) => T;
+/** A controller's class, the key it is registered under. */
+export type ControllerClass<T extends PageController> = Constructor<T>;
 
 /** What a binding registers its controllers with. */
 export interface BindingScope {

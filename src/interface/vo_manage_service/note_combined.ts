@@ -1,5 +1,6 @@
 import { asMap, readList, readReal, real, type StoredMap, storedMap } from "@/database/stored_value";
 import { at } from "@/module/checked";
+import type { Constructor } from "@/module/constructor";
 import { timesOf } from "@/module/time_series";
 import { NoteVO } from "./note_vo";
 
@@ -9,15 +10,12 @@ export interface WithTime {
   timeElapsedSecond: number;
 }
 
-// A mixin's constructor must take `any[]`: TypeScript accepts no narrower rest type there.
-// biome-ignore lint/suspicious/noExplicitAny: required by the mixin pattern
-type Constructor = new (...args: any[]) => object;
-
 /** Adds `timeElapsedSecond`, 0 at construction, to a class. */
 export function WithTime<TBase extends Constructor>(Base: TBase) {
-  return class extends Base implements WithTime {
+  abstract class Timed extends Base implements WithTime {
     timeElapsedSecond = 0.0;
-  };
+  }
+  return Timed;
 }
 
 /** Lets `fromMap` adopt stored notes as they are instead of copying them. */

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { PageController } from "@/app/routes/binding";
+import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";
 import { clampedStage, RouterService } from "@/service/router_service";
-
-// biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
-type Constructor<T> = abstract new (...args: any[]) => T;
 
 /**
  * The stage selection of a detail shell's controller: `row` (0 descriptive, 1 affective), `previousRow`

@@ -1,10 +1,8 @@
 import { reaction } from "mobx";
 import type { PageController } from "@/app/routes/binding";
 import type { ChangeWorker } from "@/interface/cupping_id_manage_service/cup_id_manager";
+import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";
-
-// biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
-type Constructor<T> = abstract new (...args: any[]) => T;
 
 /**
  * What an ever worker watches: a cup index (its observable `cupNumber`; the worker is also listed in the

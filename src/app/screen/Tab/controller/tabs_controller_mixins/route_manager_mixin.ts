@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import type { PageController } from "@/app/routes/binding";
 import { at } from "@/module/checked";
+import type { Constructor } from "@/module/constructor";
 
 /** Navigates the tab shell's nested router; assigned each time the tab page builds. */
 export type RouteDelegate = (path: string) => void;
-
-// biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
-type Constructor<T> = abstract new (...args: any[]) => T;
 
 export const initialTabRoutes = ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user"] as const;
 
