@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { at } from "@/module/checked";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
@@ -47,9 +48,9 @@ describe("CuppingBodyVOSerializer", () => {
     await HIVEController.insertVO(record);
     await reopenBox();
 
-    const [map] = HIVEController.getAll(LocalSerializerType.cuppingBody);
-    expect(storedEquals(map!, written)).toBe(true);
-    const back = CuppingBodyVOSerializer.fromMap(map!);
+    const map = at(HIVEController.getAll(LocalSerializerType.cuppingBody), 0);
+    expect(storedEquals(map, written)).toBe(true);
+    const back = CuppingBodyVOSerializer.fromMap(map);
     expect(back.name).toBe(record.name);
     expect(back.cupDescriptiveVOList.map((d) => d.getIntensity("acidity")!.value)).toEqual([10, 20, 30]);
     expect(back.cupAffectiveVOList.map((a) => a.getHedonicList("overall")!.value)).toEqual([1, 2, 3]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "@/module/checked";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
@@ -29,7 +30,7 @@ describe("CuppingHeaderVOSerializer", () => {
     const record = header();
     await HIVEController.insertVO(record);
     await reopenBox();
-    const [map] = HIVEController.getAll(LocalSerializerType.cuppingHeader);
+    const map = at(HIVEController.getAll(LocalSerializerType.cuppingHeader), 0);
     const expected = storedMap(
       ["cupAffectiveVOHedonicInitAmount", storedMap(["fragrance", 3], ["aroma", 3], ["overall", 0])],
       ["cupNameEach", textList(["1", "Kenya AA", "3"])],
@@ -39,8 +40,8 @@ describe("CuppingHeaderVOSerializer", () => {
       ["whichLocalSerializer", 1],
       ["mode", "fast"],
     );
-    expect(storedEquals(map!, expected)).toBe(true);
-    const back = CuppingHeaderVOSerializer.fromMap(map!);
+    expect(storedEquals(map, expected)).toBe(true);
+    const back = CuppingHeaderVOSerializer.fromMap(map);
     expect(back).toEqual(record);
     expect(back.type).toBe(LocalSerializerType.cuppingHeader);
   });

@@ -31,9 +31,9 @@ describe("DictionaryVOSerializer", () => {
     await HIVEController.insertVO(record);
     await reopenBox();
 
-    const [map] = HIVEController.getAll(LocalSerializerType.dictionary);
-    expect(storedEquals(map!, written)).toBe(true);
-    const back = DictionaryVOSerializer.fromMap(map!);
+    const map = at(HIVEController.getAll(LocalSerializerType.dictionary), 0);
+    expect(storedEquals(map, written)).toBe(true);
+    const back = DictionaryVOSerializer.fromMap(map);
     expect([back.name, back.datetime, back.type]).toEqual([
       "sca_coffee_flavor_wheel",
       "2024-03-05T14:03:07.250",

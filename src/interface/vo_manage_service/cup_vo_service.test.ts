@@ -219,8 +219,8 @@ describe("storeInHive", () => {
     expect(header.cupNameEach).toEqual(["1", "Kenya AA", "3"]);
     expect(header.cupAffectiveVOHedonicInitAmount.get("fragrance")).toBe(3);
     expect(header.cuppingTitle).toBe("Kenya lot");
-    const [body] = HIVEController.getAll(LocalSerializerType.cuppingBody);
-    expect(storedEquals(body!, expected.body.toMap())).toBe(true);
+    const body = at(HIVEController.getAll(LocalSerializerType.cuppingBody), 0);
+    expect(storedEquals(body, expected.body.toMap())).toBe(true);
   });
 
   it.each([
@@ -250,8 +250,8 @@ describe("storeInHive", () => {
       await reopenBox();
       expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toHaveLength(1);
       expect(storedHeader(error.records.header.name).cupNameEach).toEqual(["1", "2", "3"]);
-      const [body] = HIVEController.getAll(LocalSerializerType.cuppingBody);
-      expect(storedEquals(body!.get("cupAffectiveVOHedonicInitAmount")!, storedHeaderSlots())).toBe(true);
+      const body = at(HIVEController.getAll(LocalSerializerType.cuppingBody), 0);
+      expect(storedEquals(lookup(body, "cupAffectiveVOHedonicInitAmount"), storedHeaderSlots())).toBe(true);
       expect(storedHeader(error.records.header.name).cupAffectiveVOHedonicInitAmount.get("fragrance")).toBe(
         3,
       );

@@ -261,9 +261,9 @@ describe("createdNoteOn", () => {
     expect(kept).toHaveLength(111);
     expect([dict.dictDateTime, uploader.calls]).toEqual([clock().nowMicros(), 1]);
     await reopenBox();
-    const [stored] = storedDictionaries();
-    expect(stored!.datetime).toBe("2024-03-05T14:03:07.250");
-    expect(storedEquals(stored!.rootNote.toMap(), lookup(dict.dictRootMap, scaDictName).toMap())).toBe(true);
+    const stored = at(storedDictionaries(), 0);
+    expect(stored.datetime).toBe("2024-03-05T14:03:07.250");
+    expect(storedEquals(stored.rootNote.toMap(), lookup(dict.dictRootMap, scaDictName).toMap())).toBe(true);
   });
 
   it("under a level-4 user note refuses, leaves the tree as it was, and still stores all and uploads", async () => {

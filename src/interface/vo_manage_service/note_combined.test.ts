@@ -9,6 +9,7 @@ import {
   type StoredValue,
   storedMap,
 } from "@/database/stored_value";
+import { at } from "@/module/checked";
 import { NoteCombined, NoteVOsWithTime } from "./note_combined";
 import { NoteVO } from "./note_vo";
 import { ScaFlavorWheelKey as K } from "./sca_flavor_wheel_key";
@@ -38,11 +39,11 @@ describe("NoteCombined", () => {
     const { strawberry } = berries();
     const series = new NoteCombined();
     series.set([strawberry], 12.5);
-    const [copy] = series.get(0)?.noteVOList ?? [];
+    const copy = at(series.get(0)?.noteVOList ?? [], 0);
     expect(copy).not.toBe(strawberry);
-    expect(copy?.isForegin).toBe(true);
+    expect(copy.isForegin).toBe(true);
     expect(NoteCombined.makePathKeyFrom(strawberry)).toBe("---fruits-berry-strawberry");
-    expect(NoteCombined.makePathKeyFrom(copy as NoteVO)).toBe("---fruits-berry-strawberry");
+    expect(NoteCombined.makePathKeyFrom(copy)).toBe("---fruits-berry-strawberry");
     expect(series.translateSingleKey("---fruits-berry-strawberry")).toBe(copy);
     expect(series.translateSingleKey("strawberry")).toBeUndefined();
     expect(series.getTimeList()).toEqual([0, 12.5]);

@@ -227,8 +227,7 @@ export class InMemoryDocumentStore implements DocumentStore {
     }
     const index = this.failures.findIndex((f) => f.operation === null || f.operation === operation);
     if (index >= 0) {
-      const [failure] = this.failures.splice(index, 1);
-      throw (failure as Failure).error;
+      throw at(this.failures.splice(index, 1), 0).error;
     }
     const result = body();
     this.calls.push(`${operation} ${path}`);
