@@ -7,8 +7,10 @@
  * state in one small class and reaches it with `Registry.held(Class, make)`. So one `reset` brings the
  * whole process back to its first state; the test setup file calls it after every test.
  */
-// biome-ignore lint/suspicious/noExplicitAny: a registry key is any class
-type Key<T> = abstract new (...args: any[]) => T;
+import type { Constructor } from "./constructor";
+
+/** A registry key: any class. */
+type Key<T> = Constructor<T>;
 
 export class RegistryError extends Error {
   constructor(message: string) {
