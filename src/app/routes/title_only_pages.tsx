@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { TitleBar } from "../components/title_bar";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
 import type { PageScreen } from "./app_page";
 import { type BindingScope, PageController } from "./binding";
 
-const TitleOnlyView = observer(function TitleOnlyView(props: { english: string; korean: string }): ReactNode {
+const TitleOnlyView = observer(function TitleOnlyView(props: TextPair): ReactNode {
   return (
     <div className="title-only-page">
       <TitleBar title={iString(props.english, props.korean)} />

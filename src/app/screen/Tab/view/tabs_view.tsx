@@ -5,12 +5,11 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { TabsController } from "../controller/tabs_controller";
 
-interface TabItem {
-  readonly english: string;
-  readonly korean: string;
+interface TabItem extends TextPair {
   readonly icon: ReactNode;
 }
 

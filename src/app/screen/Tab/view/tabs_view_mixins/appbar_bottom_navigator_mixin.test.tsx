@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -9,13 +10,14 @@ import { at } from "@/module/checked";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import type { TextPair } from "@/module/text_pair";
 import { LanguageService } from "@/service/language_service";
 import { RouterService } from "@/service/router_service";
-import { AppBarBottomNavigator, rowSwapMs, type StageLabel } from "./appbar_bottom_navigator_mixin";
+import { AppBarBottomNavigator, rowSwapMs } from "./appbar_bottom_navigator_mixin";
 
 class ShellController extends AppbarBottomNavigatorControllerMixin(PageController) {}
 
-const labels: StageLabel[] = [
+const labels: TextPair[] = [
   { english: "aroma", korean: "향기" },
   { english: "slurp tot.", korean: "종합 시음" },
   { english: "slurp sub.", korean: "세부 시음" },

@@ -3,6 +3,7 @@ import { MaterialIcon } from "@/app/components/material_icon";
 import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { AppClock, type TimerHandle } from "@/module/clock";
+import type { TextPair } from "@/module/text_pair";
 import { LanguageService } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
@@ -10,12 +11,6 @@ import { AppTheme } from "@/static/theme";
 
 /** The duration of the rows' swap. */
 export const rowSwapMs = 200;
-
-/** A stage label pair (English, Korean). */
-export interface StageLabel {
-  readonly english: string;
-  readonly korean: string;
-}
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
@@ -113,7 +108,7 @@ function StageItem(props: {
 export interface AppBarBottomNavigatorProps {
   /** The selected column (`col` of the shell's controller). */
   col: number;
-  labels: readonly StageLabel[];
+  labels: readonly TextPair[];
   /** The active row (`row`): 0 descriptive, 1 affective. */
   row: number;
   previousRow: number;
