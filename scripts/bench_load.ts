@@ -10,12 +10,14 @@
  * `--dist DIR` (measure the build in DIR, implies `--no-build`), `--port P` (default 4316), `--verbose` (list
  * the responses counted).
  */
+
 import { execSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { at } from "@/module/checked";
 
 const root = join(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -255,7 +257,7 @@ async function waitForWorker(context: BrowserContext): Promise<void> {
 /** Bytes of the files the service worker precaches, from its generated manifest. */
 function precacheBytes(): { files: number; bytes: number; packedBytes: number } {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string);
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => at(match, 1));
   let bytes = 0;
   let packedBytes = 0;
   for (const url of urls) {

@@ -2,6 +2,7 @@
  * Checks of the production build: what the first screen downloads, and the icon font. One build into a
  * temporary folder serves every test here.
  */
+
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -10,6 +11,7 @@ import fontverter from "fontverter";
 import * as hb from "harfbuzzjs";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { at } from "../src/module/checked";
 import { type MaterialGlyphName, materialGlyphs } from "../src/static/material_glyphs";
 import { iconCodePoints } from "./vite_fonts";
 
@@ -97,7 +99,7 @@ describe("the production build", () => {
       /^material-symbols.*\.woff2$/.test(name),
     );
     expect(assets).toHaveLength(1);
-    const sfnt = await fontverter.convert(readFileSync(join(outDir, "assets", assets[0] as string)), "sfnt");
+    const sfnt = await fontverter.convert(readFileSync(join(outDir, "assets", at(assets, 0))), "sfnt");
     const { face } = fontFace(sfnt);
     expect(Array.from(face.collectUnicodes()).sort((a, b) => a - b)).toEqual(iconCodePoints());
     // Only the FILL axis is left variable, for the filled variant.

@@ -6,11 +6,13 @@
  *    characters it shows; the three weights keep the app's family names;
  *  - the page preloads the icon font and the Latin subset of the regular weight.
  */
+
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
+import { at } from "../src/module/checked.ts";
 import { materialGlyphs } from "../src/static/material_glyphs.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -73,10 +75,10 @@ function pretendardSubsets(file: string): SubsetFace[] {
   const css = readFileSync(join(pretendardDir, "pretendard-dynamic-subset.css"), "utf8");
   const faces: SubsetFace[] = [];
   for (const block of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
-    const body = block[1] as string;
+    const body = at(block, 1);
     const index = new RegExp(`${file}\\.subset\\.(\\d+)\\.woff2`).exec(body);
     const range = /unicode-range:\s*([^;]+);/.exec(body);
-    if (index && range) faces.push({ index: Number(index[1]), unicodeRange: range[1]?.trim() as string });
+    if (index && range) faces.push({ index: Number(index[1]), unicodeRange: at(range, 1).trim() });
   }
   if (faces.length === 0) throw new Error(`no dynamic subsets of ${file} in the pretendard package`);
   return faces;

@@ -3,8 +3,10 @@
  * itself loads (entry, preloaded chunks, store worker), the preloaded fonts and the public files. Route chunks
  * and font subsets are cached when first used, so a screen seen once online also opens offline.
  */
+
 import type { Plugin } from "vite";
 import type { ManifestTransform, RuntimeCaching } from "workbox-build";
+import { at } from "../src/module/checked.ts";
 
 export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTransform } {
   const shell = new Set<string>();
@@ -19,7 +21,7 @@ export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTr
         if (!context.bundle) return;
         shell.clear();
         built.clear();
-        for (const match of html.matchAll(/\b(?:src|href)="\/([^"]+)"/g)) shell.add(match[1] as string);
+        for (const match of html.matchAll(/\b(?:src|href)="\/([^"]+)"/g)) shell.add(at(match, 1));
         for (const output of Object.values(context.bundle)) {
           built.add(output.fileName);
           // The store's worker is started before the first screen.
