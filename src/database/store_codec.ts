@@ -40,10 +40,20 @@ export enum ValueId {
 }
 
 /** The content of a frame is not a value this store can read (the checksum was good). */
-export class StoreDecodeError extends Error {}
+export class StoreDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "StoreDecodeError";
+  }
+}
 
 /** A value cannot be written to the store. */
-export class StoreEncodeError extends TypeError {}
+export class StoreEncodeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "StoreEncodeError";
+  }
+}
 
 export { crc32 };
 
