@@ -6,6 +6,7 @@
  * The value kinds are read in one place, `valueKinds`: each kind's payload layout, which the check of a whole
  * value at opening walks (`skimValue`), and its read, which builds the value when it is first used.
  */
+import { unreachable } from "@/module/unreachable";
 import { crc32 } from "./crc32";
 import {
   DateTimeValue,
@@ -240,7 +241,7 @@ export function writeValue(out: ByteWriter, value: StoredValue): void {
           out.text(item);
           break;
         default:
-          throw new StoreEncodeError(`unknown element type ${String(value.elementType satisfies never)}`);
+          unreachable(value.elementType);
       }
     }
   } else if (Array.isArray(value)) {
@@ -733,7 +734,7 @@ function skimPayload(
     case Payload.unknown:
       return invalid;
     default:
-      throw new Error(`unhandled payload layout ${String(payload satisfies never)}`);
+      return unreachable(payload);
   }
 }
 
