@@ -316,3 +316,59 @@ describe("deleteNoteOn", () => {
     expect(service().dictNoteListMap.get(scaDictName)).toHaveLength(110);
   });
 });
+
+describe("editNoteOn", () => {
+  it("changes a user note in place: its children, colour and place stay, and the store holds the edit", async () => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    const tea = noteOf(dict, "black tea");
+    dict.createdNoteOn(tea, texts("smoky tea", "훈연 홍차"));
+    const smoky = noteOf(dict, "smoky tea");
+    dict.createdNoteOn(smoky, texts("lapsang"));
+    clock().advanceSeconds(5);
+    const edited = { ...texts("smoked tea", "훈연 홍차"), description: "pine smoke" };
+    expect(dict.editNoteOn(smoky, edited)).toBe(true);
+    expect(tea.children).toEqual([smoky]);
+    expect([smoky.label, smoky.subLangLabel, smoky.description, smoky.subLangDescription]).toEqual([
+      "smoked tea",
+      "훈연 홍차",
+      "pine smoke",
+      "설명이 작성되지 않았습니다.",
+    ]);
+    expect(smoky.children.map((note) => note.label)).toEqual(["lapsang"]);
+    expect([smoky.color, smoky.depth, dict.dictDateTime, uploader.calls]).toEqual([
+      tea.color,
+      3,
+      clock().nowMicros(),
+      3,
+    ]);
+    await reopenBox();
+    const reloaded = service();
+    expect(noteOf(reloaded, "smoked tea").children.map((note) => note.label)).toEqual(["lapsang"]);
+  });
+
+  it.each([
+    { case: "another note's label", label: "jam", korean: "" },
+    { case: "another note's Korean label", label: "fresh jam", korean: "잼" },
+    { case: "a built-in label", label: "berry", korean: "" },
+  ])("refuses $case and changes nothing", ({ label, korean }) => {
+    const uploader = new CountingUploader();
+    const dict = service(uploader);
+    dict.createdNoteOn(noteOf(dict, "strawberry"), texts("jam", "잼"));
+    dict.createdNoteOn(noteOf(dict, "raspberry"), texts("coulis"));
+    const coulis = noteOf(dict, "coulis");
+    expect(dict.editNoteOn(coulis, texts(label, korean))).toBe(false);
+    expect([coulis.label, uploader.calls]).toEqual(["coulis", 2]);
+  });
+
+  it("keeps its own names out of the duplicate test, and refuses built-in and detached notes", () => {
+    const dict = service();
+    dict.createdNoteOn(noteOf(dict, "strawberry"), texts("jam", "잼"));
+    const jam = noteOf(dict, "jam");
+    expect(dict.editNoteOn(jam, { ...texts("jam", "잼"), description: "sweet" })).toBe(true);
+    expect(jam.description).toBe("sweet");
+    expect(dict.editNoteOn(noteOf(dict, "berry"), texts("berries"))).toBe(false);
+    dict.deleteNoteOn(jam);
+    expect([dict.editNoteOn(jam, texts("marmalade")), dict.isInWheel(jam)]).toEqual([false, false]);
+  });
+});

@@ -7,7 +7,7 @@ import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { NoteVO } from "./note_vo";
+import { type NoteTexts, NoteVO } from "./note_vo";
 import { ScaFlavorWheel } from "./sca_flavor_wheel";
 import { ScaFlavorWheelData } from "./sca_flavor_wheel_data";
 import { ScaFlavorWheelKey } from "./sca_flavor_wheel_key";
@@ -37,12 +37,7 @@ export class MissingDictionaryError extends Error {
 /** The record kind of a set-aside record: none of the kinds, so no reader of a kind ever sees it. */
 const setAsideKind = -1;
 
-export interface UserNoteTexts {
-  label: string;
-  subLangLabel: string;
-  description: string;
-  subLangDescription: string;
-}
+export type UserNoteTexts = NoteTexts;
 
 /** Owns the flavor dictionaries: a note tree per name and, per name, a flat list of its notes. */
 export class DictVOService {
@@ -161,11 +156,7 @@ export class DictVOService {
    * success renews the time stamp and starts the store and the upload (not awaited).
    */
   createdNoteOn(parent: NoteVO, texts: UserNoteTexts): boolean {
-    const flat = this.flatOf(scaDictName);
-    const labelTaken =
-      ScaFlavorWheel.isLabelTaken(texts.label) || flat.some((note) => note.label === texts.label);
-    const koreanTaken =
-      texts.subLangLabel !== "" && flat.some((note) => note.subLangLabel === texts.subLangLabel);
+    const { labelTaken, koreanTaken } = this.namesTaken(texts);
     if (labelTaken || koreanTaken) return false;
     const note = NoteVO.asForeginChild(
       texts.label,
@@ -184,6 +175,50 @@ export class DictVOService {
     }
     this.deleteNoteOn(note);
     return false;
+  }
+
+  /**
+   * Whether "sca_coffee_flavor_wheel" refuses these names: the English label is a built-in note's label or
+   * another note's, or the non-empty Korean label is another note's. `except` (a note being edited) takes no
+   * part in the test.
+   */
+  isNoteNameTaken(texts: Pick<NoteTexts, "label" | "subLangLabel">, except?: NoteVO): boolean {
+    const { labelTaken, koreanTaken } = this.namesTaken(texts, except);
+    return labelTaken || koreanTaken;
+  }
+
+  private namesTaken(
+    texts: Pick<NoteTexts, "label" | "subLangLabel">,
+    except?: NoteVO,
+  ): { labelTaken: boolean; koreanTaken: boolean } {
+    const others = this.flatOf(scaDictName).filter((note) => note !== except);
+    return {
+      labelTaken:
+        ScaFlavorWheel.isLabelTaken(texts.label) || others.some((note) => note.label === texts.label),
+      koreanTaken:
+        texts.subLangLabel !== "" && others.some((note) => note.subLangLabel === texts.subLangLabel),
+    };
+  }
+
+  /**
+   * Changes the texts of a user note of "sca_coffee_flavor_wheel" in place: the notes under it stay, and so
+   * does its place in the tree. Refused (false, nothing changes) for a built-in note, a note not in the
+   * dictionary, or names that another note has (the note itself does not count). On success renews the
+   * time stamp and starts the store and the upload (not awaited).
+   */
+  editNoteOn(note: NoteVO, texts: UserNoteTexts): boolean {
+    if (!note.isForegin || !this.flatOf(scaDictName).includes(note)) return false;
+    if (this.isNoteNameTaken(texts, note)) return false;
+    note.retext(texts);
+    this.dateTimeChecker();
+    void this.storeInHiveSingle(scaDictName);
+    this.startUpload();
+    return true;
+  }
+
+  /** Whether `note` hangs in the tree of "sca_coffee_flavor_wheel" (its root included). */
+  isInWheel(note: NoteVO): boolean {
+    return note === this.dictRootMap.get(scaDictName) || this.flatOf(scaDictName).includes(note);
   }
 
   /**

@@ -273,6 +273,31 @@ describe("NoteVO write-once setters", () => {
   });
 });
 
+describe("NoteVO.retext", () => {
+  it("renames a user note in place and refuses a built-in one", () => {
+    const root = NoteVO.asRoot();
+    const group = NoteVO.asChild(K.FRUITY_GROUP, root);
+    const mine = NoteVO.asForeginChild("jam", "잼", "sweet", "달콤", group);
+    const below = NoteVO.asForeginChild("jelly", "", "", "", mine);
+    mine.retext({
+      label: "marmalade",
+      subLangLabel: "잼",
+      description: "bitter",
+      subLangDescription: "달콤",
+    });
+    expect([mine.label, mine.description, mine.children, mine.parent]).toEqual([
+      "marmalade",
+      "bitter",
+      [below],
+      group,
+    ]);
+    expect(() =>
+      group.retext({ label: "x", subLangLabel: "", description: "", subLangDescription: "" }),
+    ).toThrow(TypeError);
+    expect(group.label).toBe("fruits");
+  });
+});
+
 describe("NoteVO.cloneWithoutChildren", () => {
   it("copies a level-3 note with a chain of three copied ancestors, all user-made", () => {
     const root = wheel();

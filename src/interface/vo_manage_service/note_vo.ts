@@ -79,10 +79,24 @@ class Late<T> {
     this.value = value;
     this.isSet = true;
   }
+
+  /** Writes a field that was set before; only `NoteVO.retext` does, for a user's own note. */
+  replace(value: T): void {
+    this.get();
+    this.value = value;
+  }
 }
 
 /** Lets the named forms start from a blank note; not reachable outside this file. */
 const blank: unique symbol = Symbol("blank note");
+
+/** The four texts of a note: English and Korean name and description. */
+export interface NoteTexts {
+  label: string;
+  subLangLabel: string;
+  description: string;
+  subLangDescription: string;
+}
 
 export interface NoteFromMapOptions {
   isRoot?: boolean;
@@ -272,6 +286,19 @@ export class NoteVO {
   /** Takes the first emoji given ("" counts as given); later values (and none) are ignored. */
   set unicodeEmojiCode(value: string | undefined) {
     if (value !== undefined && this._unicodeEmojiCode === undefined) this._unicodeEmojiCode = value;
+  }
+
+  /**
+   * Replaces the four texts of a user note in place (mutates the note): its children, colour, emoji,
+   * comment and place in the tree stay. Throws a TypeError for a built-in note, whose texts come from the
+   * wheel tables.
+   */
+  retext(texts: NoteTexts): void {
+    if (!this.isForegin) throw new TypeError(`the built-in note "${this.label}" cannot be renamed`);
+    this._label.replace(texts.label);
+    this._subLangLabel.replace(texts.subLangLabel);
+    this._description.replace(texts.description);
+    this._subLangDescription.replace(texts.subLangDescription);
   }
 
   /** The `color` setter, then the `unicodeEmojiCode` setter. */

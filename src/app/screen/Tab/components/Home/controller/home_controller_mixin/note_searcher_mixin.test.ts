@@ -288,15 +288,23 @@ describe("creating a user note", () => {
     expect(searcher.editorName).toBe("gooseberry");
   });
 
-  it("a label the dictionary has already adds nothing and closes the editor", () => {
-    const { searcher } = searcherFor();
-    const berry = wheel("berry");
-    searcher.noteGroupSelectionChanged(berry);
-    searcher.openEditor();
-    searcher.setEditorName("strawberry");
-    searcher.onNoteChoicerCreated();
-    expect([berry.children.length, searcher.isEditorOpen]).toEqual([4, false]);
-  });
+  it.each([
+    ["a built-in label", "strawberry", ""],
+    ["a Korean label another note has", "strawberry jam", "딸기"],
+  ])(
+    "%s adds nothing, keeps the editor open with its names and says the name is taken",
+    (_, name, second) => {
+      const { searcher, host } = searcherFor();
+      const berry = wheel("berry");
+      searcher.noteGroupSelectionChanged(berry);
+      searcher.openEditor();
+      searcher.setEditorName(name);
+      searcher.setEditorEnglishName(second);
+      searcher.onNoteChoicerCreated();
+      expect([berry.children.length, searcher.isEditorOpen, searcher.editorName]).toEqual([4, true, name]);
+      expect(host.toasts).toEqual(["this note name is already taken."]);
+    },
+  );
 
   it.each([
     ["딸기잼", ""],

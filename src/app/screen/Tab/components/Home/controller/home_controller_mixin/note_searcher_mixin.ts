@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { noteNameTaken } from "@/app/screen/Tab/components/common/note_name_rules";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import {
   DictVOService,
@@ -35,6 +36,7 @@ export interface NoteSearcherDictionary {
   readonly dictRootMap: ReadonlyMap<string, NoteVO>;
   readonly dictNoteListMap: ReadonlyMap<string, NoteVO[]>;
   createdNoteOn(parent: NoteVO, texts: UserNoteTexts): boolean;
+  isNoteNameTaken(texts: Pick<UserNoteTexts, "label" | "subLangLabel">): boolean;
 }
 
 /** The submit target of a descriptive host: the cup's nasal or taste note interface. */
@@ -301,17 +303,23 @@ export class NoteSearcherMixin {
   /**
    * The editor's check button: creates a user note under the selected note (English name required; in
    * Korean both names), stored and uploaded by the dictionary service, then offers the refreshed children and
-   * closes the editor. Incomplete names and refusals are silent.
+   * closes the editor. Incomplete names are silent; a name the dictionary has already keeps the editor open
+   * with a toast, so the taster can change it.
    */
   onNoteChoicerCreated(): void {
     const english = LanguageService.to.languageType > 0;
     if (english ? this.editorName === "" : this.editorName === "" || this.editorEnglishName === "") return;
-    this.dictionary().createdNoteOn(this.selectedNote, {
+    const texts = {
       label: english ? this.editorName : this.editorEnglishName,
       subLangLabel: english ? this.editorEnglishName : this.editorName,
       description: userNoteDescriptionEnglish,
       subLangDescription: userNoteDescriptionKorean,
-    });
+    };
+    if (this.dictionary().isNoteNameTaken(texts)) {
+      this.toast(noteNameTaken.english, noteNameTaken.korean);
+      return;
+    }
+    this.dictionary().createdNoteOn(this.selectedNote, texts);
     this.fillUrlWithNote(this.selectedNote);
     this.isEditorOpen = false;
   }
