@@ -11,6 +11,7 @@ export const materialGlyphs = {
   arrow_back: 0xe5c4,
   arrow_forward: 0xe5c8,
   coffee: 0xefef,
+  error: 0xe000,
   favorite: 0xe87d,
   menu: 0xe5d2,
   subdirectory_arrow_right: 0xe5da,

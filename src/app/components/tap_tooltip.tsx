@@ -1,8 +1,17 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppClock, type TimerHandle } from "@/module/clock";
 
-/** Shows `message` beside the child for `durationMs` after a tap on it. */
-export function TapTooltip(props: { message: string; durationMs?: number; children: ReactNode }): ReactNode {
+/**
+ * Shows `message` beside the child for `durationMs` after a tap on it: centred above it on one line, or,
+ * with `placement` "below-end", under it, aligned to its end edge, keeping the message's line breaks (for a
+ * child near the top right of the screen).
+ */
+export function TapTooltip(props: {
+  message: string;
+  durationMs?: number;
+  placement?: "above" | "below-end";
+  children: ReactNode;
+}): ReactNode {
   const [visible, setVisible] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
   useEffect(() => () => AppClock.clear(timer.current), []);
@@ -17,7 +26,10 @@ export function TapTooltip(props: { message: string; durationMs?: number; childr
     <span className="tap-tooltip-anchor" onClick={show}>
       {props.children}
       {visible && (
-        <span className="tap-tooltip" role="tooltip">
+        <span
+          className={props.placement === "below-end" ? "tap-tooltip below-end" : "tap-tooltip"}
+          role="tooltip"
+        >
           {props.message}
         </span>
       )}

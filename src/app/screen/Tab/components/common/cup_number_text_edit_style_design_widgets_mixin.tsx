@@ -1,10 +1,26 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { MaterialIcon } from "@/app/components/material_icon";
+import { TapTooltip } from "@/app/components/tap_tooltip";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import type { TitleInterface } from "@/interface/interface_service/cup_interfaces";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { showToast } from "@/module/toast_service";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
+import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
+import {
+  affectiveScoreText,
+  cupNameChange,
+  cupNameTooLong,
+  penaltyTooltip,
+  pointTitle,
+} from "./cup_name_rules";
+import { sayPair } from "./text_pair";
 
 const elevatedBackground = Palette.elevatedBackgroundColor;
 const elevatedColor150 = Palette.elevatedColor150;
@@ -13,7 +29,7 @@ const elevatedColor200 = Palette.elevatedColor200;
 const primaryColor150 = Palette.primaryColor150;
 const primaryColor200 = Palette.primaryColor200;
 
-const { titleSmall, bodySmall } = AppTheme.textTheme;
+const { titleLarge, titleSmall, bodyMedium, bodySmall } = AppTheme.textTheme;
 
 /** An observable flag owned by the caller; true means collapsed. */
 export interface CollapseFlag {
@@ -28,6 +44,8 @@ export interface CupNumberTextEditStyleProps {
   smallerTitle?: boolean;
   /** Width factor of the description's size; `Dimention.defaultFlexLerp` unless given. */
   flexLerp?: number;
+  /** The inner margin; 10 unless given (the cup-name row's cards are tighter, to fit its height). */
+  padding?: CSSProperties["padding"];
   testId?: string;
 }
 
@@ -47,7 +65,7 @@ const dot = (
 
 /** The section card: underlined title with five trailing blanks, an optional dotted description, content. */
 export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
-  const { title, children, description, smallerTitle = false, flexLerp, testId } = props;
+  const { title, children, description, smallerTitle = false, flexLerp, padding = 10, testId } = props;
   return (
     <section
       data-testid={testId}
@@ -56,11 +74,12 @@ export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
         border: `0.5px solid ${elevatedColor150}`,
         borderRadius: 10,
         boxShadow: "0 1px 3px rgba(0, 0, 0, 0.12)",
-        padding: 10,
+        padding,
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
+        minWidth: 0,
       }}
     >
       <span
@@ -167,8 +186,194 @@ export const RxCollapsible = observer(function RxCollapsible({ flag, full, compa
   );
 });
 
+/** The cup's name as the row shows it: the title observable of a cupping or history interface. */
+export type CupTitle = Pick<TitleInterface, "rxVO" | "getCupIndex">;
+
+const cupNameTextStyle: CSSProperties = {
+  fontFamily: titleLarge.fontFamily,
+  fontSize: titleLarge.fontSize - 2,
+  lineHeight: 1.1,
+  color: elevatedColor200,
+};
+
+const cupNameFieldStyle: CSSProperties = {
+  ...cupNameTextStyle,
+  width: "100%",
+  boxSizing: "border-box",
+  border: "none",
+  outline: "none",
+  padding: 0,
+  margin: 0,
+  background: "transparent",
+  textAlign: "left",
+};
+
+const rowCardPadding = "4px 10px";
+
+/** Writes a cup name at the live cup index, when the running cupping has that cup. */
+function storeCupName(name: string): void {
+  const names = CupVOService.to.cupNameEach;
+  const index = CupIdService.to.cupNumber;
+  if (index >= 0 && index < names.length) names[index] = name;
+}
+
+/**
+ * The editable field: its own text, seeded from the observable whenever the observable or the cup index
+ * changes (a cup whose stored name equals the previous value signals no change of the observable, so the
+ * index is watched too). Every accepted change is stored for the live cup; an over-long text is cut, shown
+ * and stored cut, with the toast.
+ */
+const EditableCupName = observer(function EditableCupName({ title }: { title: CupTitle }): ReactNode {
+  const value = title.rxVO._title.get();
+  const cupIndex = title.getCupIndex();
+  const [field, setField] = useState({ value, cupIndex, text: value });
+  let text = field.text;
+  if (field.value !== value || field.cupIndex !== cupIndex) {
+    text = value;
+    setField({ value, cupIndex, text });
+  }
+  const onChange = (typed: string): void => {
+    const change = cupNameChange(typed);
+    if (change.cut) {
+      showToast(cupNameTooLong, cupNameTooLong);
+      title.rxVO.set(change.name);
+    }
+    storeCupName(change.name);
+    setField({ value: change.cut ? change.name : value, cupIndex, text: change.name });
+  };
+  return (
+    <FilteredTextInput
+      aria-label={iString("cup name", "컵 이름")}
+      style={cupNameFieldStyle}
+      value={text}
+      filter={Logic.allowKorEngFormatter}
+      onValueChange={onChange}
+    />
+  );
+});
+
+const ReadOnlyCupName = observer(function ReadOnlyCupName({ title }: { title: CupTitle }): ReactNode {
+  return (
+    <input
+      aria-label={iString("cup name", "컵 이름")}
+      style={cupNameFieldStyle}
+      value={title.rxVO._title.get()}
+      readOnly
+    />
+  );
+});
+
+/** The penalties of the history cup, as the point card is given them. */
+export interface CupPenalties {
+  defect: number;
+  nonUniform: number;
+}
+
+/**
+ * The point card: the affective score of the history cup, read anew at every build (the cup index is
+ * read too, so two cups with the same name and penalties still show their own scores), with the penalty
+ * icon and its tooltip when a penalty is counted.
+ */
+const PointCard = observer(function PointCard({ defect, nonUniform }: CupPenalties): ReactNode {
+  const [complete, score] = CupVOService.to.getAffectivePoint(CupIdHistoryService.to.cupNumber);
+  return (
+    <CupNumberTextEditStyle
+      title={sayPair(pointTitle(complete))}
+      padding={rowCardPadding}
+      testId="point-card"
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
+        {defect !== 0 || nonUniform !== 0 ? (
+          <TapTooltip
+            message={sayPair(penaltyTooltip(defect, nonUniform))}
+            durationMs={10_000}
+            placement="below-end"
+          >
+            <button
+              type="button"
+              aria-label={iString("penalty details", "감점 내역")}
+              style={{ background: "none", border: "none", padding: 0, display: "flex", cursor: "pointer" }}
+            >
+              <MaterialIcon name="error" style={{ fontSize: 18, color: Palette.warningColor }} />
+            </button>
+          </TapTooltip>
+        ) : null}
+        <span data-testid="point-score" style={{ ...cupNameTextStyle, whiteSpace: "nowrap" }}>
+          {affectiveScoreText(score)}
+        </span>
+      </div>
+    </CupNumberTextEditStyle>
+  );
+});
+
+export type CupNumberTextEditProps = {
+  /** The cup-name observable: `homeTitle` of the cupping interface on step screens, `historyTitle` on results. */
+  title: CupTitle;
+} & (
+  | {
+      /** A step screen's editable field ("plain"), or a descriptive result page's read-only one. */
+      variant?: "plain";
+      readOnly?: boolean;
+    }
+  | {
+      /** A step screen that reports penalties: the editable field and the "deduct!" button. */
+      variant: "deduct";
+      onPunishActivated: () => void;
+    }
+  | ({
+      /** An affective result page: the read-only field and the point card with these penalties. */
+      variant: "point";
+    } & CupPenalties)
+);
+
+/**
+ * The first row of every step screen and result page (60 high): the cup-name card, then the point card or
+ * the "deduct!" button. Point and read-only rows never write a name.
+ */
+export function CupNumberTextEdit(props: CupNumberTextEditProps): ReactNode {
+  const readOnly = props.variant === "point" || (props.variant !== "deduct" && props.readOnly === true);
+  return (
+    <div data-testid="cup-name-row" style={{ height: 60, display: "flex", alignItems: "stretch" }}>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <CupNumberTextEditStyle title={iString("cup name     ", "컵 이름     ")} padding={rowCardPadding}>
+          {readOnly ? <ReadOnlyCupName title={props.title} /> : <EditableCupName title={props.title} />}
+        </CupNumberTextEditStyle>
+      </div>
+      {props.variant === "point" ? (
+        <div style={{ marginLeft: 10, flex: "none", display: "flex", flexDirection: "column" }}>
+          <PointCard defect={props.defect} nonUniform={props.nonUniform} />
+        </div>
+      ) : null}
+      {props.variant === "deduct" ? (
+        <button
+          type="button"
+          onClick={props.onPunishActivated}
+          style={{
+            marginLeft: 5,
+            height: 58,
+            alignSelf: "center",
+            flex: "none",
+            padding: "0 12px",
+            borderRadius: 10,
+            border: `1px solid ${Palette.warningColor}`,
+            background: elevatedBackground,
+            boxShadow: "0 1px 3px rgba(0, 0, 0, 0.12)",
+            color: Palette.warningColor,
+            fontFamily: bodyMedium.fontFamily,
+            fontSize: bodyMedium.fontSize - 1,
+            cursor: "pointer",
+          }}
+        >
+          {iString("deduct!", "감점!")}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 export const CupNumberTextEditStyleDesignWidgetsMixin = {
   cupNumberTextEditStyle: CupNumberTextEditStyle,
   nonCollapsible: NonCollapsible,
   rxCollapsible: RxCollapsible,
+  cupNumberTextEdit: CupNumberTextEdit,
 };
