@@ -10,6 +10,7 @@ export const materialGlyphs = {
   apps: 0xe5c3,
   arrow_back: 0xe5c4,
   arrow_forward: 0xe5c8,
+  close: 0xe5cd,
   coffee: 0xefef,
   error: 0xe000,
   favorite: 0xe87d,

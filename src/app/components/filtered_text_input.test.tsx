@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Logic } from "@/static/logic";
+import { Logic, type TextFilter } from "@/static/logic";
 import { FilteredTextInput } from "./filtered_text_input";
 
 afterEach(cleanup);
@@ -24,6 +24,23 @@ function RuleField({ rule, multiline = false }: { rule: (text: string) => string
 }
 
 const field = () => screen.getByLabelText("field") as HTMLInputElement;
+
+/** A field that reports while composing, recording every text it is offered. */
+function LiveField({ filter, seen }: { filter?: TextFilter; seen: string[] }) {
+  const [value, setValue] = useState("");
+  return (
+    <FilteredTextInput
+      aria-label="field"
+      filter={filter}
+      reportWhileComposing
+      value={value}
+      onValueChange={(text) => {
+        seen.push(text);
+        setValue(text);
+      }}
+    />
+  );
+}
 const countRule = (text: string) =>
   text.length <= 2 ? (text.startsWith("0") ? "" : text) : text.slice(0, 2);
 
@@ -74,5 +91,20 @@ describe("FilteredTextInput with an owner's rule", () => {
     fireEvent.compositionEnd(field(), { target: { value: "ab커" } });
     expect(seen).toEqual(["ab", "ab커"]);
     expect(field().value).toBe("ab");
+  });
+
+  it.each([
+    ["no filter", undefined, ["ㅋ", "커", "커ㅍ", "커피"], "커피"],
+    ["the English filter", Logic.allowEngFormatter, ["aㅋ", "a커"], "a"],
+  ])("with reportWhileComposing and %s, reports every composing input, filtered", (_, filter, steps, end) => {
+    const seen: string[] = [];
+    render(<LiveField filter={filter} seen={seen} />);
+    if (filter) fireEvent.change(field(), { target: { value: "a" } });
+    fireEvent.compositionStart(field());
+    for (const step of steps) fireEvent.change(field(), { target: { value: step } });
+    expect(field().value).toBe(steps.at(-1));
+    fireEvent.compositionEnd(field(), { target: { value: steps.at(-1) } });
+    expect(field().value).toBe(end);
+    expect(seen).toEqual(filter ? ["a"] : steps);
   });
 });

@@ -23,6 +23,12 @@ interface CommonProps {
   filter?: TextFilter;
   /** Cuts the filtered text to this many characters. */
   maxLength?: number;
+  /**
+   * Also report while an input method composes: the owner gets the filtered text of every input event, so
+   * a search runs on each keystroke and a submit pressed mid-syllable reads the text the taster sees. The
+   * field still shows the raw composition, and the filter's final word comes when the composition ends.
+   */
+  reportWhileComposing?: boolean;
 }
 
 export type FilteredTextInputProps = CommonProps &
@@ -43,14 +49,17 @@ export type FilteredTextInputProps = CommonProps &
  * filter runs when the composition ends, so syllables being built are never torn apart.
  */
 export function FilteredTextInput(props: FilteredTextInputProps): ReactNode {
-  const { value, onValueChange, filter, maxLength, multiline, ...rest } = props;
+  const { value, onValueChange, filter, maxLength, reportWhileComposing, multiline, ...rest } = props;
   // The raw text while an input method composes; null otherwise. Outside a composition the field is bound
   // to `value`, so a text the owner refused or rewrote (even back to the value it had) is put back.
   const [composingText, setComposingText] = useState<string | null>(null);
   const composing = useRef(false);
+  const clean = (raw: string): string => {
+    const text = filter ? filter.apply(raw) : raw;
+    return maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text;
+  };
   const settle = (raw: string): void => {
-    let text = filter ? filter.apply(raw) : raw;
-    if (maxLength !== undefined && text.length > maxLength) text = text.slice(0, maxLength);
+    const text = clean(raw);
     setComposingText(null);
     if (text !== value) onValueChange(text);
   };
@@ -59,6 +68,10 @@ export function FilteredTextInput(props: FilteredTextInputProps): ReactNode {
     const native = event.nativeEvent as InputEvent;
     if (composing.current || native.isComposing) {
       setComposingText(event.target.value);
+      if (reportWhileComposing) {
+        const text = clean(event.target.value);
+        if (text !== value) onValueChange(text);
+      }
       return;
     }
     settle(event.target.value);

@@ -1,10 +1,17 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
+import { MaterialIcon } from "@/app/components/material_icon";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
+import type { TextFilter } from "@/static/logic";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
+import "./colored_note.css";
+import { noteCardTexts } from "./note_card_texts";
 import { type Argb, argbFromHex, argbToCss, noteGradientCss } from "./note_colors";
 
 /** The note cards and chips: stateless builders tinted with a note's colour. */
@@ -16,6 +23,8 @@ const primaryColor200Faded = argbToCss(
   ((200 << 24) | (argbFromHex(Palette.primaryColor200) & 0xffffff)) >>> 0,
 );
 const primaryColor50 = Palette.primaryColor50;
+/** `primaryColor` at alpha 100. */
+const primaryColorFaded = argbToCss(((100 << 24) | (argbFromHex(Palette.primaryColor) & 0xffffff)) >>> 0);
 const elevatedBackground = Palette.elevatedBackgroundColor;
 
 const { titleSmall, titleMedium, bodySmall } = AppTheme.textTheme;
@@ -229,9 +238,158 @@ export function DeleteButtonOver({ children, onPressed }: DeleteButtonOverProps)
   );
 }
 
+export interface NoteChipProps {
+  note: NoteVO;
+  onTap?: () => void;
+  /** Adds the close button that removes the note from the cup. */
+  onRemove?: () => void;
+  simpleSize?: boolean;
+  smallerText?: boolean;
+}
+
+/** A note as a chip: its name in the interface language (the English name under it in Korean), tint, emoji. */
+export const NoteChip = observer(function NoteChip(props: NoteChipProps): ReactNode {
+  const { note, onTap, onRemove, simpleSize, smallerText } = props;
+  const texts = noteCardTexts(note);
+  const actions = onRemove
+    ? [
+        <button
+          key="remove"
+          type="button"
+          aria-label={iString(`remove ${note.label}`, `${texts.title} 삭제`)}
+          onClick={(event) => {
+            event.stopPropagation();
+            onRemove();
+          }}
+          style={{
+            width: 25,
+            height: 25,
+            padding: 0,
+            border: "none",
+            background: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          <MaterialIcon name="close" style={{ fontSize: 18, color: primaryColorFaded }} />
+        </button>,
+      ]
+    : undefined;
+  return (
+    <MiniColoredNoteButtonStyle
+      color={texts.color}
+      emoji={texts.emoji}
+      subLabel={texts.subtitle}
+      label={texts.title}
+      actions={actions}
+      onTap={onTap}
+      simpleSize={simpleSize}
+      smallerText={smallerText}
+    />
+  );
+});
+
+/** One field of a note editor: its text (owned by the caller, shown as it is), hint and filter. */
+export interface NoteEditField {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  /** The field's accessible name (a hint may be empty). */
+  label: string;
+  filter?: TextFilter;
+}
+
+function NoteEditInput(props: {
+  field: NoteEditField;
+  style: CSSProperties;
+  multiline?: boolean;
+}): ReactNode {
+  const { field, style, multiline = false } = props;
+  const common = {
+    className: "note-edit-field",
+    "aria-label": field.label,
+    placeholder: field.hint,
+    value: field.value,
+    onValueChange: field.onChange,
+    filter: field.filter,
+    // A check button pressed mid-syllable must create what the field shows.
+    reportWhileComposing: true,
+    style,
+  };
+  return multiline ? <FilteredTextInput multiline rows={2} {...common} /> : <FilteredTextInput {...common} />;
+}
+
+export interface MiniColoredNoteEditProps {
+  actions: ReactNode[];
+  /** The card's tint; `Palette.elevatedBackgroundColor` when none. */
+  color?: Argb;
+  /** The card's largest height (the pop-up passes 60). */
+  maxHeight?: number;
+  /** The leading emoji; "❌" when none. */
+  emoji?: string;
+  englishName: NoteEditField;
+  name: NoteEditField;
+}
+
+/** The pop-up's compact new-note editor: a name line and an English-name line on a note card. */
+export function MiniColoredNoteEdit(props: MiniColoredNoteEditProps): ReactNode {
+  const { actions, color, maxHeight = 60, emoji, englishName, name } = props;
+  return (
+    <ColoredNoteButtonStyle
+      testId="mini-note-editor"
+      color={color ?? argbFromHex(elevatedBackground)}
+      leading={<span style={{ ...bodySmall }}>{emoji ?? "❌"}</span>}
+      maxHeight={maxHeight}
+      title={<NoteEditInput field={name} style={{ ...titleSmall, color: primaryColor200 }} />}
+      subTitle={<NoteEditInput field={englishName} style={{ ...bodySmall, color: primaryColor200Faded }} />}
+      body={null}
+      actions={actions}
+    />
+  );
+}
+
+export interface ColoredNoteEditProps {
+  actions: ReactNode[];
+  description: NoteEditField;
+  /** Shown only when given (the Korean interface). */
+  englishName?: NoteEditField;
+  name: NoteEditField;
+}
+
+/** The dictionary's full note editor: name, English name (when given) and a description of several lines. */
+export function ColoredNoteEdit(props: ColoredNoteEditProps): ReactNode {
+  const { actions, description, englishName, name } = props;
+  return (
+    <ColoredNoteButtonStyle
+      testId="note-editor"
+      color={argbFromHex(Palette.elevatedColor50)}
+      leading={<span />}
+      title={<NoteEditInput field={name} style={{ ...titleMedium, color: primaryColor200 }} />}
+      subTitle={
+        englishName ? (
+          <NoteEditInput field={englishName} style={{ ...bodySmall, color: primaryColor200Faded }} />
+        ) : undefined
+      }
+      description={
+        <NoteEditInput
+          multiline
+          field={description}
+          style={{ ...bodySmall, fontSize: bodySmall.fontSize * Dimention.defaultFlexLerp }}
+        />
+      }
+      body={null}
+      actions={actions}
+    />
+  );
+}
+
 export const ColoredNoteChoiceWidgetsMixin = {
   coloredNoteButtonStyle: ColoredNoteButtonStyle,
   coloredNoteButton: ColoredNoteButton,
   miniColoredNoteButtonStyle: MiniColoredNoteButtonStyle,
   deleteButtonOver: DeleteButtonOver,
+  miniColoredNoteEdit: MiniColoredNoteEdit,
+  coloredNoteEdit: ColoredNoteEdit,
 };

@@ -2,6 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
@@ -9,8 +11,12 @@ import { Dimention } from "@/static/dimention";
 import { AppTheme } from "@/static/theme";
 import {
   ColoredNoteButton,
+  ColoredNoteEdit,
   DeleteButtonOver,
   MiniColoredNoteButtonStyle,
+  MiniColoredNoteEdit,
+  NoteChip,
+  type NoteEditField,
 } from "./colored_note_choice_widgets_mixin";
 import {
   type CollapseFlag,
@@ -142,5 +148,65 @@ describe("note chip", () => {
     fireEvent.click(screen.getByRole("button", { name: "delete" }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("note chip of a note", () => {
+  const root = NoteVO.asRoot();
+  const fruits = NoteVO.asChild(ScaFlavorWheelKey.FRUITY_GROUP, root);
+  const berry = NoteVO.asChild(ScaFlavorWheelKey.BERRY, fruits);
+
+  it.each([
+    [LanguageType.english, ["berry", berry.unicodeEmojiCode as string], "remove berry"],
+    [LanguageType.korean, ["베리", "berry", berry.unicodeEmojiCode as string], "베리 삭제"],
+  ])("shows the name in the interface language (%i) and removes the note", (language, lines, remove) => {
+    Registry.put(LanguageService, new LanguageService(language));
+    const onRemove = vi.fn();
+    const onTap = vi.fn();
+    render(<NoteChip note={berry} onTap={onTap} onRemove={onRemove} />);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryAllByText("베리")).toHaveLength(lines.length - 2);
+    fireEvent.click(screen.getByRole("button", { name: remove }));
+    expect([onRemove.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe("note editors", () => {
+  const fieldOf = (label: string, value = ""): NoteEditField => ({
+    label,
+    hint: label,
+    value,
+    onChange: vi.fn(),
+  });
+
+  it("the pop-up editor shows its texts as given, the note's emoji, and ❌ without one", () => {
+    const { rerender } = render(
+      <MiniColoredNoteEdit
+        actions={[]}
+        emoji="🍓"
+        name={fieldOf("name", "jam")}
+        englishName={fieldOf("english")}
+      />,
+    );
+    expect((screen.getByLabelText("name") as HTMLInputElement).value).toBe("jam");
+    expect(screen.getByText("🍓")).toBeTruthy();
+    rerender(<MiniColoredNoteEdit actions={[]} name={fieldOf("name")} englishName={fieldOf("english")} />);
+    expect(screen.getByText("❌")).toBeTruthy();
+  });
+
+  it("the dictionary editor shows the English-name field only when given", () => {
+    const { rerender } = render(
+      <ColoredNoteEdit actions={[]} name={fieldOf("name")} description={fieldOf("description")} />,
+    );
+    expect(screen.getAllByRole("textbox")).toHaveLength(2);
+    rerender(
+      <ColoredNoteEdit
+        actions={[]}
+        name={fieldOf("name")}
+        englishName={fieldOf("english")}
+        description={fieldOf("description")}
+      />,
+    );
+    expect(screen.getAllByRole("textbox")).toHaveLength(3);
   });
 });
