@@ -12,12 +12,15 @@ export interface DialogOptions {
    * close the dialog with no value.
    */
   onDismiss?: (close: () => void) => void;
+  /** A class added to the barrier, for a layer that is not a centred dialog (a pop-up menu). */
+  barrierClassName?: string;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly barrierClassName: string | undefined;
   readonly dismiss: () => void;
 }
 
@@ -62,6 +65,7 @@ export function showDialog<T = void>(
         id,
         content: build(close),
         barrierDismissible: options.barrierDismissible ?? true,
+        barrierClassName: options.barrierClassName,
         dismiss,
       });
     })();
@@ -130,7 +134,7 @@ export const DialogHost = observer(function DialogHost(): ReactNode {
         // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog dismisses it
         <div
           key={dialog.id}
-          className="dialog-barrier"
+          className={dialog.barrierClassName ? `dialog-barrier ${dialog.barrierClassName}` : "dialog-barrier"}
           data-testid="dialog-barrier"
           onClick={(event) => {
             if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.dismiss();
