@@ -6,6 +6,7 @@ import {
   scaDictName,
   type UserNoteTexts,
 } from "@/interface/vo_manage_service/dict_vo_service";
+import { searchNotes } from "@/interface/vo_manage_service/note_search";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
 import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
@@ -243,15 +244,8 @@ export class NoteSearcherMixin {
       this.initSearchWorks({ showFAB: false });
       return;
     }
-    const matches: { note: NoteVO; position: number }[] = [];
-    for (const note of this.flavorWheelNotes) {
-      let position = note.label.indexOf(text);
-      if (position < 0 && note.subLangLabel) position = note.subLangLabel.indexOf(text);
-      if (position >= 0) matches.push({ note, position });
-    }
-    if (matches.length === 0) return;
-    matches.sort((a, b) => b.position - a.position);
-    this.candidateNotes.replace(matches.map((match) => match.note));
+    const matches = searchNotes(this.flavorWheelNotes, text);
+    if (matches.length > 0) this.candidateNotes.replace(matches);
   }
 
   /** A chip was tapped: selects its note, puts its English label into the search bar, descends below depth 4. */
