@@ -36,13 +36,23 @@ const history: ScreenLoader = async () => {
   ]);
   return { view: HistoryView, binding: HistoryBinding };
 };
+const dictionary: ScreenLoader = async () => {
+  const [{ DictView }, { DictBinding }] = await Promise.all([
+    import("../screen/Tab/components/Dictionary/view/dict_view"),
+    import("../screen/Tab/components/Dictionary/binding/dict_binding"),
+  ]);
+  return { view: DictView, binding: DictBinding };
+};
+const dictionaryDetail: ScreenLoader = async () => {
+  const [{ DictDetailView }, { DictDetailBinding }] = await Promise.all([
+    import("../screen/Tab/components/Dictionary/view/dict_detail_view"),
+    import("../screen/Tab/components/Dictionary/binding/dict_detail_binding"),
+  ]);
+  return { view: DictDetailView, binding: DictDetailBinding };
+};
 // Pages that have no screen of their own yet.
 const historyDetail: ScreenLoader = async () =>
   titleOnlyPage("Cupping In Progress", "커핑 폼 작성하기", { index: 1, route: "/tab/history-detail" });
-const dictionary: ScreenLoader = async () =>
-  titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
-const dictionaryDetail: ScreenLoader = async () =>
-  titleOnlyPage("Note", "향미 사전", { index: 2, route: "/tab/dictionary-detail" });
 const user: ScreenLoader = async () => titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
 const login: ScreenLoader = async () => titleOnlyPage("Login", "로그인");
 const withdraw: ScreenLoader = async () => titleOnlyPage("Withdraw", "회원 탈퇴");
