@@ -279,6 +279,24 @@ describe("writing", () => {
     expect(Buffer.compare(readFileSync(dataFile()), expected)).toBe(0);
   });
 
+  it("tells when the writes issued so far have ended, a failed one too", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    const slow = gate();
+    fileSystem.writeFaults = [{ until: slow.opened }, "fail"];
+    void box.put(0, "first");
+    box.put(1, "second").catch(() => undefined);
+    let ended = false;
+    const written = box.whenWritten().then(() => {
+      ended = true;
+    });
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    slow.open();
+    await written;
+    expect(fileSystem.writes).toHaveLength(1);
+  });
+
   it("deletes many keys with one append and skips absent keys", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);
     const box = await openBox(fileSystem);

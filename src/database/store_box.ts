@@ -358,6 +358,11 @@ export class StoreBox {
     return this.enqueue(() => this.compactNow());
   }
 
+  /** Resolves once every write issued so far has ended, written or failed (nothing is closed). */
+  whenWritten(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Waits for the issued writes, then closes the data file and releases the lock. */
   async close(): Promise<void> {
     if (this.closed) return;

@@ -1,11 +1,19 @@
 /**
  * The entry of the end-to-end build (`vite build --mode e2e`): the app as in production, plus what the
- * end-to-end tests drive from the page. "?e2e-hooks" installs the frame hooks; "?store-check" opens the
- * store's browser checks instead of the app. The production entry is src/main.tsx, which has neither.
+ * end-to-end tests drive from the page. "?e2e-hooks" installs the frame hooks and the note controls' host;
+ * "?store-check" opens the store's browser checks instead of the app. The production entry is src/main.tsx,
+ * which has neither.
  */
 import { createRoot } from "react-dom/client";
+import type { AppRouter } from "../routes/app_router";
 import { main } from "../start_up";
 import { installFrameHooks } from "./e2e_hooks";
+import { installNoteHostHooks } from "./note_host_hooks";
+
+function installHooks(router: AppRouter): void {
+  installFrameHooks(router);
+  installNoteHostHooks();
+}
 
 const container = document.getElementById("root") as HTMLElement;
 const query = new URLSearchParams(location.search);
@@ -16,5 +24,5 @@ if (query.has("store-check")) {
     createRoot(container).render(<p>Store check ready</p>);
   });
 } else {
-  void main(container, query.has("e2e-hooks") ? { beforeRender: installFrameHooks } : {});
+  void main(container, query.has("e2e-hooks") ? { beforeRender: installHooks } : {});
 }

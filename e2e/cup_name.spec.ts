@@ -1,0 +1,52 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
+
+/** The cup-name row of a step screen (the end-to-end build's note host shows it over the running cupping). */
+async function startCupping(page: Page): Promise<void> {
+  await page.goto("/?e2e-hooks");
+  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
+  await page.getByLabel("cupping title").fill("Kenya");
+  await page.getByLabel("cup amount").fill("2");
+  await page.getByRole("button", { name: "Let's start!" }).click();
+  await expect(page.getByRole("heading", { name: "Cupping In Progress" })).toBeVisible();
+  await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.showCupNameField());
+}
+
+const field = (page: Page) => page.getByRole("textbox", { name: "cup name" });
+const cupNames = (page: Page) => page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.cupNames());
+
+test("Korean typed through the input method is kept whole while composing, then cut to 30 and stored cut", async ({
+  page,
+}) => {
+  await startCupping(page);
+  await expect(field(page)).toHaveValue("1");
+  await field(page).fill("a".repeat(28));
+  await field(page).focus();
+  const ime = await page.context().newCDPSession(page);
+  const compose = (text: string) =>
+    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
+  await compose("ㅋ");
+  await compose("커");
+  await ime.send("Input.insertText", { text: "커" });
+  await compose("ㅍ");
+  await compose("피");
+  await ime.send("Input.insertText", { text: "피" });
+  const thirty = `${"a".repeat(28)}커피`;
+  await expect.poll(() => cupNames(page)).toEqual([thirty, "2"]);
+  await compose("ㅇ");
+  await expect(field(page)).toHaveValue(`${thirty}ㅇ`);
+  await ime.send("Input.insertText", { text: "에" });
+  await expect(field(page)).toHaveValue(thirty);
+  await expect(page.getByRole("status")).toHaveText("너무 긴 이름입니다.");
+  await field(page).press("End");
+  await field(page).pressSequentially("x");
+  await expect(field(page)).toHaveValue(thirty);
+  expect(await cupNames(page)).toEqual([thirty, "2"]);
+
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(field(page)).toHaveValue("2");
+  await field(page).fill("Ethiopia");
+  await page.getByRole("button", { name: "previous cup" }).click();
+  await expect(field(page)).toHaveValue(thirty);
+  expect(await cupNames(page)).toEqual([thirty, "Ethiopia"]);
+});

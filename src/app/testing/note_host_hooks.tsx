@@ -1,0 +1,115 @@
+/**
+ * End-to-end build only: a small host for the note controls, standing in for a step screen. It opens the
+ * note-choice pop-up over the note searcher a descriptive step controller would own (submitting to the live
+ * cup's nasal notes), and shows the cup-name row bound to the live cup's title, reloaded on every cup change
+ * as a step controller's worker does.
+ */
+import { reaction } from "mobx";
+import { createRoot, type Root } from "react-dom/client";
+import { showcoloredNoteChoiceSelectionPopup } from "@/app/screen/Tab/components/common/colored_note_choice_support_mixin";
+import { CupNumberTextEdit } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
+import {
+  NoteSearcherMixin,
+  noteLabelExistNoteAddresses,
+} from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/note_searcher_mixin";
+import { HomeDetailController } from "@/app/screen/Tab/components/Home/controller/home_detail_controller";
+import { HIVEController } from "@/database/hive_controller";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
+import { Registry } from "@/module/registry";
+
+export interface NoteHostHooks {
+  /** Opens the pop-up as a descriptive step screen's double tap does. */
+  openNoteChoicer(): void;
+  /** The path keys of the live cup's chosen nasal notes. */
+  chosenNotes(): string[];
+  /** Shows the editable cup-name row at the top of the cupping screen's body. */
+  showCupNameField(): void;
+  /** The running cupping's stored cup names. */
+  cupNames(): string[];
+  /** Resolves once the store has written everything issued so far (before a reload that must find it). */
+  storeWritten(): Promise<void>;
+  /** The texts and the children's labels of the wheel dictionary's note of this English label, if any. */
+  dictionaryNote(label: string): DictionaryNoteView | null;
+}
+
+export interface DictionaryNoteView {
+  label: string;
+  subLangLabel: string;
+  description: string;
+  subLangDescription: string;
+  children: string[];
+}
+
+export type NoteHookedWindow = Window & { cuppingNotes?: NoteHostHooks };
+
+const setShowFAB = (show: boolean): void => {
+  if (Registry.isRegistered(HomeDetailController)) Registry.find(HomeDetailController).setShowFAB(show);
+};
+
+export function installNoteHostHooks(): void {
+  let searcher: NoteSearcherMixin | null = null;
+  let panel: Root | null = null;
+  const hooks: NoteHostHooks = {
+    openNoteChoicer() {
+      if (searcher === null) {
+        searcher = new NoteSearcherMixin({
+          setShowFAB,
+          closeNoteChoicer: () => NoteChoicePopupCloser.close(),
+          checkboxNoteLabels: noteLabelExistNoteAddresses(),
+        });
+        searcher.initSearchWorks({ initController: true });
+      }
+      const s = searcher;
+      showcoloredNoteChoiceSelectionPopup({ setShowFAB }, s, {
+        onCreated: () => s.onNoteChoicerCreated(),
+        onChosen: (note) => s.noteGroupSelectionChanged(note),
+        onSearch: (text) => s.onSearch(text),
+        onSubmit: () => s.onNoteChoicerSubmit(DictInterfaceService.to.homeNasalDictNote),
+        onTapOutside: () => s.onNotechoicerTapOutside(),
+        onUpper: () => s.onUpperNote(),
+      });
+    },
+    chosenNotes: () => [...DictInterfaceService.to.homeNasalDictNote.rxVO.noteKeyList],
+    showCupNameField() {
+      if (panel !== null) return;
+      const title = CupInterfaceService.to.homeTitle;
+      title.reload();
+      reaction(
+        () => CupIdService.to.cupNumber,
+        () => title.reload(),
+      );
+      const container = document.createElement("div");
+      container.dataset.testid = "cup-name-host";
+      Object.assign(container.style, {
+        position: "fixed",
+        top: "150px",
+        left: "12px",
+        right: "12px",
+        zIndex: "10",
+      });
+      document.body.append(container);
+      panel = createRoot(container);
+      panel.render(<CupNumberTextEdit title={title} />);
+    },
+    cupNames: () => [...CupVOService.to.cupNameEach],
+    storeWritten: () => HIVEController.box?.whenWritten() ?? Promise.resolve(),
+    dictionaryNote(label) {
+      const note = DictVOService.to.dictNoteListMap.get(scaDictName)?.find((n) => n.label === label);
+      if (note === undefined) return null;
+      const { subLangLabel, description, subLangDescription } = note;
+      return {
+        label,
+        subLangLabel,
+        description,
+        subLangDescription,
+        children: note.children.map((n) => n.label),
+      };
+    },
+  };
+  (window as NoteHookedWindow).cuppingNotes = hooks;
+}
