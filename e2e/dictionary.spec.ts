@@ -150,6 +150,10 @@ test("a deleted note goes with the notes under it, and stays deleted after a rel
   await tile(page, "wild berry").click();
   await addNote(page, "hedge jam", "cooked");
   await crumbs(page).nth(2).click();
+  // The tile's own buttons do not open it.
+  await page.getByRole("button", { name: "edit wild berry" }).click();
+  await expect(crumbs(page).last()).toHaveText("🫐 berry");
+  await editor(page).getByRole("button", { name: "discard the changes" }).click();
   await page.getByRole("button", { name: "delete wild berry" }).click();
   await expect(tile(page, "wild berry")).toHaveCount(0);
   await expect(crumbs(page).last()).toHaveText("🫐 berry");

@@ -129,6 +129,15 @@ test("a note added from the pop-up is in the dictionary tab after a reload", asy
   await expect(candidates(page)).toHaveAttribute("data-under-chips", "addEntry");
   await chips(page).last().click();
   await expect(marker(page)).toHaveAttribute("data-dot-color", /^rgba\(/);
+  await expect(chips(page)).toHaveCount(0);
+  await page.getByTestId("add-new-note").click();
+  await popup(page).getByLabel("new note name").fill("gooseberry jam");
+  await popup(page).getByRole("button", { name: "create the note" }).click();
+  await chip(page, "gooseberry jam").click();
+  // A note of depth 4 is selected without descending, and nothing can be added under it.
+  await expect(searchBar(page)).toHaveValue("gooseberry jam");
+  await expect(chips(page)).toHaveText(["gooseberry jam"]);
+  await expect(candidates(page)).toHaveAttribute("data-under-chips", "nothing");
   await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.storeWritten());
 
   await page.reload();

@@ -106,7 +106,7 @@ const AddNewNoteEntry = observer(function AddNewNoteEntry({ state }: { state: No
         width: "100%",
         height: 45,
         boxSizing: "border-box",
-        border: `1.5px dashed ${Palette.elevatedColor100}`,
+        border: `1.5px dotted ${Palette.elevatedColor100}`,
         borderRadius: 10,
         background: "none",
         display: "flex",
