@@ -5,6 +5,7 @@ import { showDialog } from "@/app/components/dialog_host";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { unreachable } from "@/module/unreachable";
 import { iString, LanguageService } from "@/service/language_service";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
@@ -89,10 +90,8 @@ const SearchMarkerView = observer(function SearchMarkerView({ state }: { state: 
       );
     case "unknown":
       return <span data-testid="search-marker">❔</span>;
-    default: {
-      const unreachable: never = marker;
-      return unreachable;
-    }
+    default:
+      return unreachable(marker);
   }
 });
 

@@ -1,4 +1,4 @@
-import type { TextPair } from "./text_pair";
+import type { TextPair } from "@/module/text_pair";
 
 /** The longest cup name, in UTF-16 code units (every character the field's filter admits is one). */
 export const cupNameMaxLength = 30;

@@ -1,4 +1,4 @@
-import type { TextPair } from "./text_pair";
+import type { TextPair } from "@/module/text_pair";
 
 /** The toast of a new or edited note whose name another note has already. */
 export const noteNameTaken: TextPair = {

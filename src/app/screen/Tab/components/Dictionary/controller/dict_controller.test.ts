@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
+import type { TextPair } from "@/module/text_pair";
 import { DictController, DictDetailController } from "./dict_controller";
 
 storeBoxPerTest("dict-controller-");

@@ -2,11 +2,13 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import { PageController } from "@/app/routes/binding";
 import { noteNameTaken } from "@/app/screen/Tab/components/common/note_name_rules";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
-import { type TextPair, toastPair } from "@/app/screen/Tab/components/common/text_pair";
+import { toastPair } from "@/app/screen/Tab/components/common/text_pair";
 import { scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import { searchNotes } from "@/interface/vo_manage_service/note_search";
 import { type NoteTexts, NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
+import type { TextPair } from "@/module/text_pair";
 
 /** The Note tab's entry in the tab shell's route list. */
 export const dictionaryTabIndex = 2;
@@ -97,11 +99,8 @@ export class DictController extends PageController {
   override onInit(): void {
     this.deps.tabs().tabRoutes[dictionaryTabIndex] = dictionaryDetailRoute;
     const dictionary = this.deps.dictionary();
-    const root = dictionary.dictRootMap.get(scaDictName);
-    const flat = dictionary.dictNoteListMap.get(scaDictName);
-    if (root === undefined || flat === undefined) throw new Error(`no dictionary "${scaDictName}"`);
-    this.selectedNote = root;
-    this.allNoteAvilableList = flat;
+    this.selectedNote = lookup(dictionary.dictRootMap, scaDictName);
+    this.allNoteAvilableList = lookup(dictionary.dictNoteListMap, scaDictName);
     this.fillUrlWithNote(this.selectedNote);
   }
 
