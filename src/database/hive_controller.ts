@@ -34,12 +34,17 @@ class OpenStore implements Releasable {
   box: StoreBox | null = null;
   home: StoreHome | null = null;
 
-  /** Closes the box (releasing its lock) and forgets it and the home. */
-  async release(): Promise<void> {
+  /** Closes the box (releasing its lock) and forgets it; the home stays for a later opening. */
+  async close(): Promise<void> {
     const box = this.box;
     this.box = null;
-    this.home = null;
     if (box) await box.close();
+  }
+
+  /** Closes the box (releasing its lock) and forgets it and the home. */
+  async release(): Promise<void> {
+    await this.close();
+    this.home = null;
   }
 }
 
@@ -120,6 +125,26 @@ export class HIVEController {
     } else {
       void box.put(key, serializer.toMap());
     }
+  }
+
+  /**
+   * `insertVO`, but awaited until written in both cases, so that a failed overwrite reaches the caller
+   * instead of the handler of unhandled rejections.
+   */
+  static async storeVO(serializer: LocalSerializer): Promise<void> {
+    const box = HIVEController.openBox();
+    const key = HIVEController.findVOKeybyName(serializer.name, serializer.type);
+    if (key === null) await box.add(serializer.toMap());
+    else await box.put(key, serializer.toMap());
+  }
+
+  /**
+   * Closes the box once the writes issued before have reached the file, releasing its lock so that another
+   * tab can open it; until `initializeHive` runs again every operation fails as before start-up. The app
+   * does so only when another tab of it asks for the store.
+   */
+  static closeHive(): Promise<void> {
+    return openStore().close();
   }
 
   /** Deletes the entry of `key`; nothing when `key` is null or absent. */

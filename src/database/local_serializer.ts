@@ -6,6 +6,11 @@ export enum LocalSerializerType {
   cuppingHeader = 1,
   pref = 2,
   dictionary = 3,
+  /**
+   * The cupping being taken, kept while it runs so that a reload does not lose it. No reader of cuppings
+   * lists it and the synchronisation never sends it; an app that does not know the kind ignores it.
+   */
+  runningCupping = 4,
 }
 
 /** "LocalSerializerType.cuppingBody", ... */

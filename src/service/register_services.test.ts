@@ -61,6 +61,7 @@ describe("registerServices", () => {
       "CommonInterfaceService",
       "lazy CupInterfaceService",
       "lazy DictInterfaceService",
+      "RunningCuppingService",
     ]);
     expect(LanguageService.to.languageType).toBe(LanguageType.english);
     expect([CupIdService.to.isTimerRunning, CupIdHistoryService.to.cupNumberDenied]).toEqual([false, true]);

@@ -10,6 +10,7 @@ import { CupInterfaceService } from "@/interface/interface_service/cup_interface
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
+import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { FireAuthService } from "./fire_auth_service";
@@ -35,4 +36,5 @@ export function registerServices(options: RegisterServicesOptions = {}): void {
   Registry.put(CommonInterfaceService, new CommonInterfaceService());
   Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
   Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
+  Registry.put(RunningCuppingService, new RunningCuppingService());
 }

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from "mobx";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 
@@ -33,6 +34,16 @@ export class RouterService {
     [homeDetailRoute, { row: 0, col: 0 }],
     [historyDetailRoute, { row: 0, col: 0 }],
   ]);
+  /** Observable; bumped by every change of a remembered stage. */
+  revision = 0;
+
+  constructor() {
+    makeObservable(this, {
+      revision: observable,
+      setSinglePageRouteOutlet: action,
+      initSinglePageRouteOutlet: action,
+    });
+  }
 
   static get to(): RouterService {
     return Registry.find(RouterService);
@@ -42,6 +53,7 @@ export class RouterService {
   setSinglePageRouteOutlet(route: string, outlet: StageOutlet | undefined): void {
     devLog.log("ROUTER_SERVICE : SETTED");
     this.singlePageRouteOutlets.set(route, outlet === undefined ? undefined : { ...outlet });
+    this.revision += 1;
   }
 
   /** The entry of `route`, or undefined when there is none. */
@@ -60,6 +72,7 @@ export class RouterService {
     outlet.row = 0;
     outlet.col = 0;
     this.singlePageRouteOutlets.set(route, outlet);
+    this.revision += 1;
   }
 }
 

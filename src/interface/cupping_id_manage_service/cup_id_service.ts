@@ -19,6 +19,11 @@ export class CupIdService extends _CupIdManager {
   /** Plain field on purpose: read by the drawer and the history list, never watched. */
   isTimerRunning = false;
   clockTimer: TimerHandle | null = null;
+  /**
+   * When the brew reminder falls due, epoch microseconds; null before the brew. Set by the drawer's brew
+   * start, kept with the running cupping so a reload can resume the reminder, cleared by `timerEnd`.
+   */
+  brewReminderTime: number | null = null;
 
   constructor() {
     super();
@@ -27,10 +32,13 @@ export class CupIdService extends _CupIdManager {
       minuteString: observable,
       secondString: observable,
       timeOffset: observable,
+      brewReminderTime: observable,
       timerStart: action,
+      timerResume: action,
       _setTimeString: action,
       timerRebase: action,
       timerEnd: action,
+      setBrewReminderTime: action,
     });
   }
 
@@ -44,7 +52,27 @@ export class CupIdService extends _CupIdManager {
     this.startTime = AppClock.nowMicros();
     this.clockTimer = AppClock.setInterval(() => this._setTimeString(), tickMs);
     this.timeOffset = 0.0;
+    this.brewReminderTime = null;
     this.isTimerRunning = true;
+  }
+
+  /**
+   * Runs the clock again from a kept `startTime` (epoch microseconds), brew `offset` and brew reminder time,
+   * as when a running cupping is taken up after a reload: the time the page was away counts. The texts are
+   * set at once.
+   */
+  timerResume(startTime: number, offset: number, brewReminderTime: number | null): void {
+    this.cancelClockTimer();
+    this.startTime = startTime;
+    this.clockTimer = AppClock.setInterval(() => this._setTimeString(), tickMs);
+    this.timeOffset = offset;
+    this.brewReminderTime = brewReminderTime;
+    this.isTimerRunning = true;
+    this._setTimeString();
+  }
+
+  setBrewReminderTime(time: number | null): void {
+    this.brewReminderTime = time;
   }
 
   _setTimeString(): void {
@@ -74,12 +102,13 @@ export class CupIdService extends _CupIdManager {
     return offset;
   }
 
-  /** Stops the clock and resets its texts and offset. */
+  /** Stops the clock and resets its texts, its offset and the brew reminder's time. */
   timerEnd(): void {
     this.cancelClockTimer();
     this.startTime = null;
     this.isTimerRunning = false;
     this.timeOffset = 0.0;
+    this.brewReminderTime = null;
     this.setClockTexts(0, 0, 0);
   }
 

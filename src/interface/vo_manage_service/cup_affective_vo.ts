@@ -18,7 +18,8 @@ function optionalMap(map: StoredMap, key: string): StoredMap | undefined {
 
 /**
  * One cup's affective assessment: hedonic scores and sub-hedonic rows (time series stamped with the elapsed
- * time taken at the call), the penalty counts (replaced), and the legacy comment slots (never stored).
+ * time taken at the call), the penalty counts (replaced), and the legacy comment slots (never stored). Each
+ * change, the in-place comment edit too, is told to `onChange`.
  */
 export class CupAffectiveVO extends TimeGapCalc {
   hedonicList = new HedonicListCollection();
@@ -30,6 +31,7 @@ export class CupAffectiveVO extends TimeGapCalc {
   /** Appends a hedonic score 1..9 (mutates); throws `AttributeKeyError` for an unknown attribute. */
   setHedonicList(value: number, attribute: string): void {
     this.hedonicList.set(attribute, value, this._getTimeGap());
+    this.changed();
   }
   getHedonicList(attribute: string): Hedonic | undefined {
     return this.hedonicList.get(attribute);
@@ -50,10 +52,12 @@ export class CupAffectiveVO extends TimeGapCalc {
     comments: readonly string[],
   ): void {
     this.subHedonicJARsCol?.add(attribute, hedonic, jar, notes, comments, this._getTimeGap());
+    this.changed();
   }
   /** Writes a row's comment into the newest snapshot in place (mutates; no stamp). */
   editSubHedonic(attribute: string, row: number, text: string): void {
     this.subHedonicJARsCol?.edit(attribute, row, text);
+    this.changed();
   }
   getSubHedonic(attribute: string): SubHedonicSnapshot | undefined {
     return this.subHedonicJARsCol?.get(attribute, 0);
@@ -71,6 +75,7 @@ export class CupAffectiveVO extends TimeGapCalc {
   /** Replaces the "defect" or "nonUniform" count (mutates); any other key is ignored. */
   setPunishment(value: number, key: string): void {
     this.punishment.set(key, value, this._getTimeGap());
+    this.changed();
   }
 
   /** The largest time stamp of the hedonic, sub-hedonic and legacy entries of the eight attributes. */

@@ -22,7 +22,7 @@ function optionalNotes(map: StoredMap, key: string): NoteCombined | undefined {
 
 /**
  * One cup's descriptive assessment. Every change appends an entry stamped with the elapsed time taken at
- * the call; nothing is overwritten.
+ * the call; nothing is overwritten. Each change (an accepted toggle too) is told to `onChange`.
  */
 export class CupDescriptiveVO extends TimeGapCalc {
   nasal = new CATANasal();
@@ -61,19 +61,27 @@ export class CupDescriptiveVO extends TimeGapCalc {
 
   /** Toggles a fragrance/aroma box (mutates); false when the cap refuses it. */
   toggleNasal(boxAddress: string): boolean {
-    return this.nasal.toggle(boxAddress, this._getTimeGap());
+    const accepted = this.nasal.toggle(boxAddress, this._getTimeGap());
+    if (accepted) this.changed();
+    return accepted;
   }
   /** Toggles a flavor/aftertaste box (mutates); false when the cap refuses it. */
   toggleTaste(boxAddress: string): boolean {
-    return this.taste.toggle(boxAddress, this._getTimeGap());
+    const accepted = this.taste.toggle(boxAddress, this._getTimeGap());
+    if (accepted) this.changed();
+    return accepted;
   }
   /** Toggles a main-taste box (mutates); false when the cap refuses it. */
   toggleMainTaste(boxAddress: string): boolean {
-    return this.mainTaste.toggle(boxAddress, this._getTimeGap());
+    const accepted = this.mainTaste.toggle(boxAddress, this._getTimeGap());
+    if (accepted) this.changed();
+    return accepted;
   }
   /** Toggles a mouthfeel box (mutates); false when the cap refuses it. */
   toggleMouthfeel(boxAddress: string): boolean {
-    return this.mouthfeel.toggle(boxAddress, this._getTimeGap());
+    const accepted = this.mouthfeel.toggle(boxAddress, this._getTimeGap());
+    if (accepted) this.changed();
+    return accepted;
   }
 
   getNasalTimeList(): number[] {
@@ -92,6 +100,7 @@ export class CupDescriptiveVO extends TimeGapCalc {
   /** Appends an intensity in tenths of the scale (mutates); throws `AttributeKeyError` for an unknown attribute. */
   setIntensity(value: number, attribute: string): void {
     this.intensity.set(attribute, value, this._getTimeGap());
+    this.changed();
   }
   getIntensity(attribute: string): Intensity | undefined {
     return this.intensity.get(attribute);
@@ -106,10 +115,12 @@ export class CupDescriptiveVO extends TimeGapCalc {
   /** Appends a snapshot of the nasal notes (mutates); nothing when the record has no nasal-note series. */
   setNasalDictNote(notes: readonly NoteVO[]): void {
     this.nasalDictNote?.set([...notes], this._getTimeGap());
+    this.changed();
   }
   /** Appends a snapshot of the taste notes (mutates); nothing when the record has no taste-note series. */
   setTasteDictNote(notes: readonly NoteVO[]): void {
     this.tasteDictNote?.set([...notes], this._getTimeGap());
+    this.changed();
   }
   getNasalDictNote(): NoteVOsWithTime | undefined {
     return this.nasalDictNote?.get(0) ?? undefined;

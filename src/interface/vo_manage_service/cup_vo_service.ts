@@ -1,16 +1,19 @@
+import { action, makeObservable, observable } from "mobx";
 import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer, type HedonicInitAmount } from "@/database/cupping_header_vo_serializer";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
+import type { RunningCuppingFields } from "@/database/running_cupping_vo_serializer";
 import { at } from "@/module/checked";
 import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { unreachable } from "@/module/unreachable";
+import { watchedList } from "@/module/watched_list";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
-import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
+import { HedonicCommentCollection, initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 
 /** Told after a cupping's body and header have been stored (the creation guard). */
 export interface CuppingCreationListener {
@@ -62,7 +65,13 @@ export interface CupVOServiceOptions {
 
 const initialHedonicInitAmount = (): HedonicInitAmount => new Map(initialHedonicSlotAmounts);
 
-/** Owns the cupping being taken or viewed: the cup records, names, title, description and mode. */
+/**
+ * Owns the cupping being taken or viewed: the cup records, names, title, description and mode.
+ *
+ * `isActive`, `isAlive` and `revision` are observable. `revision` counts the changes of the cupping being
+ * taken: its start and end, every change of its cup records, every write into its list of cup names, the
+ * brew's rebase. Whoever keeps the running cupping watches it instead of each screen that changes values.
+ */
 export class CupVOService {
   cupAmount = 0;
   cupDescriptiveVOList: CupDescriptiveVO[] = [];
@@ -74,11 +83,26 @@ export class CupVOService {
   cuppingDescription = "";
   isActive = false;
   isAlive = false;
+  /** Bumped by every change of the cupping being taken (see the class comment). */
+  revision = 0;
 
   private readonly creationListener: () => CuppingCreationListener | null;
 
   constructor(options: CupVOServiceOptions = {}) {
     this.creationListener = options.creationListener ?? (() => null);
+    makeObservable(this, {
+      isActive: observable,
+      isAlive: observable,
+      revision: observable,
+      activate: action,
+      restoreRunning: action,
+      loadFromHive: action,
+      rebaseTimer: action,
+      kill: action,
+      deactivate: action,
+      revive: action,
+      noteChange: action,
+    });
   }
 
   static get to(): CupVOService {
@@ -94,6 +118,7 @@ export class CupVOService {
     this._cuppingTitleChange(title);
     this._cuppingDescriptionChange(description);
     this._cupNameEachInit(amount);
+    this.noteChange();
   }
 
   private _cupAffectiveInit(amount: number): void {
@@ -101,17 +126,33 @@ export class CupVOService {
     this.cupAffectiveVOList = [];
     for (let i = 0; i < amount; i++) {
       const record = new CupAffectiveVO();
-      for (const [attribute, slots] of this.cupAffectiveVOHedonicInitAmount) {
-        record.hedonicComment?.initKey(attribute, slots);
-      }
-      this.cupAffectiveVOList.push(record);
+      this.seedLegacyComments(record);
+      this.cupAffectiveVOList.push(this.watched(record));
+    }
+  }
+
+  /** Seeds the legacy comment slots of a new cup's affective record with the slot amounts. */
+  private seedLegacyComments(record: CupAffectiveVO): void {
+    for (const [attribute, slots] of this.cupAffectiveVOHedonicInitAmount) {
+      record.hedonicComment?.initKey(attribute, slots);
     }
   }
 
   private _cupDescriptiveInit(amount: number): void {
     this.cupAmount = amount;
     this.cupDescriptiveVOList = [];
-    for (let i = 0; i < amount; i++) this.cupDescriptiveVOList.push(new CupDescriptiveVO());
+    for (let i = 0; i < amount; i++) this.cupDescriptiveVOList.push(this.watched(new CupDescriptiveVO()));
+  }
+
+  /** Makes every change of `record` count as a change of the cupping being taken. */
+  private watched<T extends CupDescriptiveVO | CupAffectiveVO>(record: T): T {
+    record.onChange = () => this.noteChange();
+    return record;
+  }
+
+  /** Counts one change of the cupping being taken (see `revision`). */
+  noteChange(): void {
+    this.revision += 1;
   }
 
   private _cuppingTitleChange(title: string): void {
@@ -124,7 +165,12 @@ export class CupVOService {
 
   private _cupNameEachInit(amount: number): void {
     this.cupAmount = amount;
-    this.cupNameEach = Array.from({ length: amount }, (_, i) => String(i + 1));
+    this.cupNameEach = this.watchedNames(Array.from({ length: amount }, (_, i) => String(i + 1)));
+  }
+
+  /** The cup-name field writes a name straight into the list: every write counts as a change. */
+  private watchedNames(names: string[]): string[] {
+    return watchedList(names, () => this.noteChange());
   }
 
   setMode(): void {
@@ -281,6 +327,38 @@ export class CupVOService {
       record.punishment.defect.timeElapsedSecond += offset;
       record.punishment.nonUniform.timeElapsedSecond += offset;
     }
+    this.noteChange();
+  }
+
+  /**
+   * Takes up a kept running cupping again after the page was reloaded or reopened: its records, cup names,
+   * title, description, mode and slot amounts. Each record counts from its kept reference instant, so new
+   * entries are stamped as if the page had never gone away. The legacy comment slots, which are never
+   * stored, are seeded again and shifted by the brew's offset as the brew shifted them. The service is then
+   * taking the cupping.
+   */
+  restoreRunning(kept: RunningCuppingFields): void {
+    const { header, body } = kept;
+    this.cupAffectiveVOHedonicInitAmount = new Map(header.cupAffectiveVOHedonicInitAmount);
+    this.cupDescriptiveVOList = body.cupDescriptiveVOList.map((record, i) => {
+      record.referenceTime = kept.cupDescriptiveReferenceTimes[i] ?? record.referenceTime;
+      return this.watched(record);
+    });
+    this.cupAffectiveVOList = body.cupAffectiveVOList.map((record, i) => {
+      record.referenceTime = kept.cupAffectiveReferenceTimes[i] ?? record.referenceTime;
+      record.hedonicComment = new HedonicCommentCollection();
+      this.seedLegacyComments(record);
+      if (kept.timeOffset !== 0) record.hedonicComment.timeRebase(kept.timeOffset);
+      return this.watched(record);
+    });
+    this.cupNameEach = this.watchedNames([...header.cupNameEach]);
+    this.cupAmount = this.cupNameEach.length;
+    this.cuppingTitle = header.cuppingTitle;
+    this.cuppingDescription = header.cuppingDescription;
+    this.mode = header.mode;
+    this.isActive = true;
+    this.isAlive = true;
+    this.noteChange();
   }
 
   /** Ends the cupping: nothing is readable any more. */
@@ -299,6 +377,7 @@ export class CupVOService {
     this.cupAffectiveVOList = [];
     this.cupNameEach = [];
     this.cuppingTitle = "";
+    this.noteChange();
   }
 
   revive(): void {

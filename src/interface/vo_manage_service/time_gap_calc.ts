@@ -8,6 +8,11 @@ import { AppClock } from "@/module/clock";
  */
 export class TimeGapCalc {
   referenceTime: number;
+  /**
+   * Called after every change of the record (an entry appended, a count replaced, a comment edited in
+   * place). The cupping service sets it on the records of the cupping being taken, to keep that cupping.
+   */
+  onChange: (() => void) | undefined = undefined;
 
   constructor() {
     this.referenceTime = AppClock.nowMicros();
@@ -19,6 +24,11 @@ export class TimeGapCalc {
     // `|| 0` turns the -0 of a truncated small negative gap into 0, as integer division gives.
     const millis = Math.trunc(micros / 1000) || 0;
     return millis / 1000.0;
+  }
+
+  /** Tells `onChange` that the record has just changed. */
+  protected changed(): void {
+    this.onChange?.();
   }
 
   /** Makes now the reference instant (mutates; used when the cupping is rebased at the brew). */

@@ -25,6 +25,12 @@ export interface LanguageChoiceActions {
   korean(): Promise<void>;
 }
 
+export interface ExitHooks {
+  onCancel(): void;
+  /** Runs when "exit" is chosen, before the app is left. */
+  onExit?(): Promise<void>;
+}
+
 export interface DialogPresenters {
   /** Shows the dialog and resolves once it is closed. */
   alert(request: AlertDialogRequest): Promise<void>;
@@ -36,8 +42,11 @@ export interface DialogPresenters {
   cuppingCountFailed(error: unknown): Promise<void>;
   /** Asks for the interface language; resolves when the dialog closes, chosen or dismissed. */
   chooseLanguage(actions: LanguageChoiceActions): Promise<void>;
-  /** Asks whether to leave the app; `onCancel` runs when it is dismissed, "exit" leaves the app. */
-  confirmExit(hooks: { onCancel(): void }): Promise<void>;
+  /**
+   * Asks whether to leave the app; `onCancel` runs when it is dismissed; "exit" leaves the app once `onExit`
+   * (when given) has resolved.
+   */
+  confirmExit(hooks: ExitHooks): Promise<void>;
 }
 
 /** The installed presenters, held in the registry. */
@@ -88,7 +97,7 @@ export const DialogPort = {
     return presenters.chooseLanguage ? presenters.chooseLanguage(actions) : unanswered("language");
   },
 
-  confirmExit(hooks: { onCancel(): void }): Promise<void> {
+  confirmExit(hooks: ExitHooks): Promise<void> {
     const presenters = installed();
     return presenters.confirmExit ? presenters.confirmExit(hooks) : unanswered("exit");
   },

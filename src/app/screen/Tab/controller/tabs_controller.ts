@@ -10,9 +10,12 @@ import {
   type CuppingSaveStage,
   CupVOService,
 } from "@/interface/vo_manage_service/cup_vo_service";
+import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { LanguageType } from "@/model/language_type";
+import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { showToast } from "@/module/toast_service";
 import { unreachable } from "@/module/unreachable";
 import { convertLanguage, recoverLanguage } from "@/service/language_choice";
 import { DialogPort } from "@/service/ports/dialog_port";
@@ -54,6 +57,13 @@ export class TabsController extends RouteManagerMixin(PageController) {
    * shows the start screen once the dialog has closed; a dismissed dialog keeps English.
    */
   override async onReady(): Promise<void> {
+    if (RunningCuppingService.to.restored) {
+      // The toast layer subscribes in its own effect, which runs after the pages' effects.
+      AppClock.setTimeout(
+        () => showToast("The cupping in progress was restored.", "진행 중이던 커핑을 복원했습니다."),
+        0,
+      );
+    }
     if (this.isLanguageSelected) return;
     let chosen = false;
     const choose = (type: LanguageType) => async () => {
@@ -96,19 +106,31 @@ export class TabsController extends RouteManagerMixin(PageController) {
 
   /**
    * Saves and ends the cupping. The records are built before the teardown clears the service and are kept
-   * until both are stored; a failed store offers a retry with the same records.
+   * until both are stored; a failed store offers a retry with the same records. The kept running cupping is
+   * removed once both are stored.
    */
   _cuppingTerminate(): void {
     this.disposeCupWorkers();
     const records = CupVOService.to.buildRecords();
-    void this.storeCupping(records);
+    void RunningCuppingService.to.endCupping(this.storeCupping(records));
     this.tearDown();
   }
 
-  /** Throws the running cupping away and returns to an empty start screen. */
+  /** Throws the running cupping away (its kept record too) and returns to an empty start screen. */
   _cuppingDelete(): void {
     this.disposeCupWorkers();
+    void RunningCuppingService.to.endCupping();
     this.tearDown();
+  }
+
+  /** Leaving the app drops a running cupping: it ends as a restart ends it. Resolves once its record is gone. */
+  async discardRunningCupping(): Promise<void> {
+    const service = CupVOService.to;
+    if (!(service.isAlive && service.isActive)) return;
+    this.disposeCupWorkers();
+    const removed = RunningCuppingService.to.endCupping();
+    this.tearDown();
+    await removed;
   }
 
   /**

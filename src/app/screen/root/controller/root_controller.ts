@@ -43,6 +43,8 @@ export class RootController extends PageController {
         onCancel: () => {
           this.isExitDialogOpen = false;
         },
+        // "Cupping in progress will be deleted.": its kept record goes before the app is left.
+        onExit: () => tabs.discardRunningCupping(),
       });
     }
     this.isExitDialogOpen = true;

@@ -1,12 +1,13 @@
 import { AppDialog, showDialog } from "@/app/components/dialog_host";
 import { leaveApp } from "@/app/routes/system_back";
 import { iString } from "@/service/language_service";
+import type { ExitHooks } from "@/service/ports/dialog_port";
 
 /**
  * The exit dialog. `onCancel` runs when it is dismissed (its cancel button, a back press, a tap outside);
- * "exit" leaves the app, dropping a running cupping that was never saved.
+ * "exit" leaves the app once `onExit` has dropped a running cupping that was never saved.
  */
-export function showExitDialog(hooks: { onCancel: () => void }): Promise<void> {
+export function showExitDialog(hooks: ExitHooks): Promise<void> {
   return showDialog<void>(
     (close) => (
       <AppDialog
@@ -26,7 +27,7 @@ export function showExitDialog(hooks: { onCancel: () => void }): Promise<void> {
             variant: "warning",
             onPress: () => {
               close();
-              leaveApp();
+              void Promise.resolve(hooks.onExit?.()).finally(leaveApp);
             },
           },
         ]}

@@ -43,9 +43,23 @@ export function onRebaseTimer(): void {
   CupVOService.to.rebaseTimer(offset);
 }
 
+/** Appends to `brewTimers` (mutates it) the reminder to break the crust, due `delayMs` from now. */
+function scheduleBrewReminder(
+  brewTimers: IObservableArray<BrewTimer>,
+  delayMs: number,
+  vibrator: Vibrator,
+): void {
+  const handle = AppClock.setTimeout(() => {
+    showToast("Please break crust after 30s.", "30초 뒤에 크러스트를 깨세요.");
+    if (vibrator.hasVibrator()) vibrator.vibrate(1000);
+  }, delayMs);
+  runInAction(() => brewTimers.push({ cancel: () => AppClock.clear(handle) }));
+}
+
 /**
  * The confirmed brew start: rebases the clock and the records, tells the taster, and appends the 210 s
- * reminder to `brewTimers` (mutates it). The reminder stays in the list after it fires.
+ * reminder to `brewTimers` (mutates it), noting its due time on the clock so that a reload can resume it.
+ * The reminder stays in the list after it fires.
  */
 export function startBrew(
   brewTimers: IObservableArray<BrewTimer>,
@@ -56,9 +70,25 @@ export function startBrew(
     "Timer initiated.\nVibration will alert you after 3m30s.",
     "타이머가 초기화됩니다.\n3분 30초 뒤 진동으로 알려드립니다.",
   );
-  const handle = AppClock.setTimeout(() => {
-    showToast("Please break crust after 30s.", "30초 뒤에 크러스트를 깨세요.");
-    if (vibrator.hasVibrator()) vibrator.vibrate(1000);
-  }, brewReminderMs);
-  runInAction(() => brewTimers.push({ cancel: () => AppClock.clear(handle) }));
+  CupIdService.to.setBrewReminderTime(AppClock.nowMicros() + brewReminderMs * 1000);
+  scheduleBrewReminder(brewTimers, brewReminderMs, vibrator);
+}
+
+/**
+ * The brew reminder of a cupping taken up after a reload, due at `dueMicros`: it fires when it falls due,
+ * as if the page had never gone away. One that fell due while the page was away is not shown late (its
+ * advice, to break the crust in 30 s, no longer holds) but counts as fired: the drawer still says
+ * "brewing" and Start BREW stays disabled. Appends to `brewTimers` (mutates it).
+ */
+export function resumeBrewReminder(
+  brewTimers: IObservableArray<BrewTimer>,
+  dueMicros: number,
+  vibrator: Vibrator = browserVibrator,
+): void {
+  const remainingMs = (dueMicros - AppClock.nowMicros()) / 1000;
+  if (remainingMs > 0) {
+    scheduleBrewReminder(brewTimers, remainingMs, vibrator);
+    return;
+  }
+  runInAction(() => brewTimers.push({ cancel: () => undefined }));
 }

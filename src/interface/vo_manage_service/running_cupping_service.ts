@@ -1,0 +1,227 @@
+import { reaction } from "mobx";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import {
+  RunningCuppingVOSerializer,
+  setAsideName,
+  setAsideRecord,
+} from "@/database/running_cupping_vo_serializer";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { AppClock, type TimerHandle } from "@/module/clock";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { historyDetailRoute, homeDetailRoute, RouterService } from "@/service/router_service";
+import { CupVOService } from "./cup_vo_service";
+
+/** How long after a change the running cupping is written; changes made meanwhile go with it. */
+export const keepDelayMs = 500;
+
+const recordName = RunningCuppingVOSerializer.recordName;
+const recordKind = LocalSerializerType.runningCupping;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Keeps the cupping being taken in the local store while it runs, so that a reload, a discarded tab or a
+ * restart of the page does not lose it, and takes it up again at start-up.
+ *
+ * A change is anything the cupping service counts in its `revision` (every change of the cup records and
+ * of the cup names, the brew), the current cup, the brew offset and reminder, and the stage the cupping
+ * shell shows. The record is written `keepDelayMs` after a change, with the changes made meanwhile; the
+ * page's hiding writes it at once (`flush`). Every end of the cupping removes it, a save only once both of
+ * its records are stored.
+ */
+export class RunningCuppingService {
+  /** True from a start-up that took up a kept cupping until that cupping ends. */
+  restored = false;
+
+  private stopWatching: (() => void) | null = null;
+  private timer: TimerHandle | null = null;
+  /** Changes counted while keeping; those up to `issued` went into a write, those up to `stored` are in the store. */
+  private changes = 0;
+  private issued = 0;
+  private stored = 0;
+  private suspended = false;
+  /** Ends of a cupping still waiting for their save, then removing the record. */
+  private readonly ends = new Set<Promise<void>>();
+
+  static get to(): RunningCuppingService {
+    return Registry.find(RunningCuppingService);
+  }
+
+  /** Whether every change made so far is in the store. */
+  get isStored(): boolean {
+    return this.stored >= this.changes;
+  }
+
+  /**
+   * Start-up, before the first screen: takes up the kept running cupping, if there is one, into the cupping
+   * service, the clock, both cup indexes and the remembered stage of the cupping shell. Resolves to true
+   * when it did. A kept record that cannot be read is set aside (kept under a name of its own) with a
+   * developer-log line, and the app starts as without one.
+   */
+  async restore(): Promise<boolean> {
+    const key = HIVEController.findVOKeybyName(recordName, recordKind);
+    const map = HIVEController.getSingleVO(key);
+    if (map === null) return false;
+    let kept: RunningCuppingVOSerializer;
+    try {
+      kept = RunningCuppingVOSerializer.fromMap(map);
+    } catch (error) {
+      const name = setAsideName(AppClock.nowMicros());
+      devLog.log(`the kept running cupping cannot be read (${errorText(error)}); set aside as "${name}"`);
+      try {
+        await HIVEController.storeVO(setAsideRecord(map, name));
+        await HIVEController.deleteVO(key);
+      } catch (failure) {
+        devLog.log("setting the kept running cupping aside failed: " + errorText(failure));
+      }
+      return false;
+    }
+    const f = kept.fields;
+    CupVOService.to.restoreRunning(f);
+    const cups = f.header.cupNameEach.length;
+    const live = CupIdService.to;
+    live.timerResume(f.startTime, f.timeOffset, f.brewReminderTime);
+    live.phaseInitAllow();
+    live.cupNumberInitAllow(cups);
+    live.cupNumberTo(f.cupNumber);
+    const history = CupIdHistoryService.to;
+    history.phaseInitAllow();
+    history.cupNumberInitDeny();
+    const router = RouterService.to;
+    router.setSinglePageRouteOutlet(homeDetailRoute, { row: f.stageRow, col: f.stageCol });
+    router.initSinglePageRouteOutlet(historyDetailRoute);
+    this.restored = true;
+    devLog.log(`took up the running cupping "${f.header.cuppingTitle}" of ${cups} cups`);
+    return true;
+  }
+
+  /** From now on, every change of a running cupping is written shortly after it. Idempotent. */
+  keep(): void {
+    if (this.stopWatching !== null) return;
+    const cupping = CupVOService.to;
+    const live = CupIdService.to;
+    const router = RouterService.to;
+    this.stopWatching = reaction(
+      () => [cupping.revision, live.cupNumber, live.timeOffset, live.brewReminderTime, router.revision],
+      () => this.changed(),
+    );
+  }
+
+  /** Stops watching for changes (the page is being torn down in a test). */
+  stopKeeping(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.cancelTimer();
+  }
+
+  /** Writes at once the changes not written yet (the page is being hidden). */
+  async flush(): Promise<void> {
+    if (this.issued < this.changes) await this.write();
+  }
+
+  /**
+   * A running cupping ends (saved, restarted, or the app left): nothing more is written for it, and the
+   * record is removed, for a save only once `saved` (the storing of its body and header) has resolved; when
+   * `saved` fails the record stays, so the cupping is not lost. When a new cupping has started meanwhile,
+   * its own record replaces the old one instead.
+   */
+  endCupping(saved?: Promise<unknown>): Promise<void> {
+    this.cancelTimer();
+    this.restored = false;
+    const ending = this.removeAfter(saved);
+    this.ends.add(ending);
+    void ending.finally(() => this.ends.delete(ending));
+    return ending;
+  }
+
+  /**
+   * Before the store is handed to another tab: nothing more is written after this; an end waiting for its
+   * save is waited for, and a running cupping is written as it stands. Resolves when all of it is issued to
+   * the store (closing the store then waits until it is written).
+   */
+  async suspend(): Promise<void> {
+    this.suspended = true;
+    this.cancelTimer();
+    await Promise.allSettled([...this.ends]);
+    if (isTaking()) await this.store();
+  }
+
+  private async removeAfter(saved: Promise<unknown> | undefined): Promise<void> {
+    if (saved !== undefined) {
+      try {
+        await saved;
+      } catch (error) {
+        devLog.log("the cupping was not saved, so its kept record stays: " + errorText(error));
+        return;
+      }
+    }
+    if (isTaking()) {
+      await this.write();
+      return;
+    }
+    try {
+      await HIVEController.deleteVO(HIVEController.findVOKeybyName(recordName, recordKind));
+    } catch (error) {
+      devLog.log("removing the kept running cupping failed: " + errorText(error));
+    }
+  }
+
+  private changed(): void {
+    if (!isTaking()) return;
+    this.changes += 1;
+    if (this.timer === null) this.timer = AppClock.setTimeout(() => void this.write(), keepDelayMs);
+  }
+
+  private cancelTimer(): void {
+    AppClock.clear(this.timer);
+    this.timer = null;
+  }
+
+  private async write(): Promise<void> {
+    this.cancelTimer();
+    if (this.suspended || !isTaking()) return;
+    await this.store();
+  }
+
+  private async store(): Promise<void> {
+    const upTo = this.changes;
+    this.issued = Math.max(this.issued, upTo);
+    try {
+      await HIVEController.storeVO(captureRunningCupping());
+      this.stored = Math.max(this.stored, upTo);
+    } catch (error) {
+      // Counted as not written: the next change or the page's hiding tries again.
+      this.issued = this.stored;
+      devLog.log("keeping the running cupping failed: " + errorText(error));
+    }
+  }
+}
+
+function isTaking(): boolean {
+  const cupping = CupVOService.to;
+  return cupping.isActive && cupping.isAlive;
+}
+
+/** The running cupping as it stands: its records as a save builds them, the clock, the cup and the stage. */
+export function captureRunningCupping(): RunningCuppingVOSerializer {
+  const cupping = CupVOService.to;
+  const live = CupIdService.to;
+  const { header, body } = cupping.buildRecords();
+  // Read from the map itself: the router service's getter writes a log line at every read.
+  const stage = RouterService.to.singlePageRouteOutlets.get(homeDetailRoute);
+  return new RunningCuppingVOSerializer({
+    header,
+    body,
+    startTime: live.startTime ?? AppClock.nowMicros(),
+    timeOffset: live.timeOffset,
+    cupDescriptiveReferenceTimes: cupping.cupDescriptiveVOList.map((record) => record.referenceTime),
+    cupAffectiveReferenceTimes: cupping.cupAffectiveVOList.map((record) => record.referenceTime),
+    cupNumber: live.cupNumber,
+    stageRow: stage?.row ?? 0,
+    stageCol: stage?.col ?? 0,
+    brewReminderTime: live.brewReminderTime,
+  });
+}
