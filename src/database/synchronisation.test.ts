@@ -24,6 +24,7 @@ import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
+import { RunningCuppingVOSerializer } from "./running_cupping_vo_serializer";
 import { type StoredMap, type StoredValue, storedEquals } from "./stored_value";
 
 let closeBox: () => Promise<void>;
@@ -62,6 +63,29 @@ async function saveCupping(title: string): Promise<CuppingBodyVOSerializer> {
   clock.advanceSeconds(1);
   const records = await service.storeInHive();
   return records?.body as CuppingBodyVOSerializer;
+}
+
+/** Keeps a running cupping in the store, as the app does while one is being taken. */
+async function keepRunningCupping(title: string): Promise<void> {
+  const service = new CupVOService();
+  service.activate(2, title, "");
+  service.getDescriptive(0)?.setIntensity(75, "acidity");
+  const { header, body } = service.buildRecords();
+  const now = AppClock.nowMicros();
+  await HIVEController.insertVO(
+    new RunningCuppingVOSerializer({
+      header,
+      body,
+      startTime: now,
+      timeOffset: 0,
+      cupDescriptiveReferenceTimes: [now, now],
+      cupAffectiveReferenceTimes: [now, now],
+      cupNumber: 0,
+      stageRow: 0,
+      stageCol: 0,
+      brewReminderTime: null,
+    }),
+  );
 }
 
 let wheel: NoteVO[] | null = null;
@@ -214,6 +238,15 @@ describe("sending cuppings", () => {
     ).toEqual([ethiopia.name, kenya.name]);
   });
 
+  it("never sends the running cupping kept beside the stored ones", async () => {
+    await keepRunningCupping("Running");
+    const kenya = await saveCupping("Kenya");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await untilRemoteDocs(2);
+    expect(remoteDocs().map((d) => d.name)).toEqual([kenya.name, kenya.name]);
+    expect(JSON.stringify(remoteDocs())).not.toContain("Running");
+  });
+
   it("writes nothing when every local cupping is remote already", async () => {
     await saveCupping("Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
@@ -273,6 +306,12 @@ describe("receiving cuppings", () => {
       localNames(LocalSerializerType.cuppingHeader),
       localNames(LocalSerializerType.cuppingBody),
     ]).toEqual([[], []]);
+  });
+
+  it("leaves the kept running cupping where it is", async () => {
+    await keepRunningCupping("Running");
+    await CupVONetworkService.receiveCuppingFromNetwork();
+    expect(localNames(LocalSerializerType.runningCupping)).toEqual(["runningCupping"]);
   });
 
   it("refuses a download whose headers and bodies do not pair and leaves the device untouched", async () => {

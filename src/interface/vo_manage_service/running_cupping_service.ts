@@ -126,7 +126,7 @@ export class RunningCuppingService {
    * A running cupping ends (saved, restarted, or the app left): nothing more is written for it, and the
    * record is removed, for a save only once `saved` (the storing of its body and header) has resolved; when
    * `saved` fails the record stays, so the cupping is not lost. When a new cupping has started meanwhile,
-   * its own record replaces the old one instead.
+   * its own record replaces the old one instead. The caller tears the ended cupping down right after.
    */
   endCupping(saved?: Promise<unknown>): Promise<void> {
     this.cancelTimer();
@@ -157,10 +157,11 @@ export class RunningCuppingService {
         devLog.log("the cupping was not saved, so its kept record stays: " + errorText(error));
         return;
       }
-    }
-    if (isTaking()) {
-      await this.write();
-      return;
+      // The ended cupping was torn down right after its end began: one being taken now is a new one.
+      if (isTaking()) {
+        await this.write();
+        return;
+      }
     }
     try {
       await HIVEController.deleteVO(HIVEController.findVOKeybyName(recordName, recordKind));

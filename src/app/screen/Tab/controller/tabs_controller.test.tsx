@@ -8,6 +8,7 @@ import { readText } from "@/database/stored_value";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { at } from "@/module/checked";
 import { GuardianService } from "@/service/guardian_service";
 import { RouterService } from "@/service/router_service";
@@ -163,6 +164,34 @@ describe("ending a cupping", () => {
     expect(guardian.guardianPref.cuppingCreateLimitCounter).toBe(counter - 1);
     expect(keysOf(LocalSerializerType.cuppingBody)).toHaveLength(1);
     expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1);
+  });
+
+  describe("the kept running cupping", () => {
+    async function keptCupping(): Promise<void> {
+      RunningCuppingService.to.keep();
+      act(() => CupVOService.to.getDescriptive(0)?.setIntensity(10, "aroma"));
+      await RunningCuppingService.to.flush();
+      expect(keysOf(LocalSerializerType.runningCupping)).toEqual(["runningCupping"]);
+    }
+
+    it("stays while its save fails and goes once body and header are stored", async () => {
+      await keptCupping();
+      frame.fileSystem.writeFaults = ["fail"];
+      await openEndDialog();
+      fireEvent.click(screen.getByRole("button", { name: "save" }));
+      await screen.findByRole("dialog", { name: "Saving the cupping failed" });
+      expect(keysOf(LocalSerializerType.runningCupping)).toEqual(["runningCupping"]);
+      fireEvent.click(screen.getByRole("button", { name: "retry" }));
+      await waitFor(() => expect(keysOf(LocalSerializerType.runningCupping)).toEqual([]));
+      expect(keysOf(LocalSerializerType.cuppingHeader)).toHaveLength(1);
+    });
+
+    it("goes with a restart", async () => {
+      await keptCupping();
+      await openEndDialog();
+      fireEvent.click(screen.getByRole("button", { name: "restart" }));
+      await waitFor(() => expect(keysOf(LocalSerializerType.runningCupping)).toEqual([]));
+    });
   });
 
   it("refuses when no cupping runs", async () => {

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppDialog, showDialog } from "@/app/components/dialog_host";
 import { dispatchBackPress } from "@/app/routes/system_back";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { RootController } from "./root_controller";
 
 let frame: Frame;
@@ -77,6 +82,24 @@ describe("system back press", () => {
     fireEvent.click(screen.getByRole("button", { name: "cancel" }));
     await waitFor(() => expect(exitDialogs()).toHaveLength(0));
     expect(RootController.to.isExitDialogOpen).toBe(false);
+  });
+
+  it("exit drops a running cupping and its kept record before the app is left", async () => {
+    RunningCuppingService.to.keep();
+    act(() => {
+      CupVOService.to.activate(2, "Kenya", "");
+      CupIdService.to.timerStart();
+      CupIdService.to.cupNumberInitAllow(2);
+    });
+    await RunningCuppingService.to.flush();
+    const kept = () => HIVEController.getAll(LocalSerializerType.runningCupping).length;
+    expect(kept()).toBe(1);
+    const keptWhenLeaving: number[] = [];
+    vi.spyOn(window, "close").mockImplementation(() => keptWhenLeaving.push(kept()));
+    back();
+    fireEvent.click(screen.getByRole("button", { name: "exit" }));
+    await waitFor(() => expect(keptWhenLeaving).toEqual([0]));
+    expect([CupVOService.to.isActive, CupIdService.to.isTimerRunning]).toEqual([false, false]);
   });
 
   it("closes an open dialog first", async () => {

@@ -17,6 +17,7 @@ import {
   brewReminderMs,
   isPourWaterEnabled,
   isTerminateEnabled,
+  resumeBrewReminder,
   startBrew,
   type Vibrator,
 } from "./brew_timer";
@@ -74,6 +75,7 @@ describe("the brew reminder", () => {
     clock.advanceSeconds(95.2504);
     startBrew(brewTimers, vibrator);
     expect(CupIdService.to.timeOffset).toBe(-95.25);
+    expect(CupIdService.to.brewReminderTime).toBe(clock.nowMicros() + brewReminderMs * 1000);
     expect(brewTimers).toHaveLength(1);
     expect(ToastService.shown.map((toast) => toast.english)).toEqual([
       "Timer initiated.\nVibration will alert you after 3m30s.",
@@ -92,6 +94,22 @@ describe("the brew reminder", () => {
     clock.advanceMs(brewReminderMs);
     expect(ToastService.shown.at(-1)?.korean).toBe("30초 뒤에 크러스트를 깨세요.");
     expect(vibrations).toEqual([]);
+  });
+
+  it.each([
+    { dueIn: 90, shown: ["Please break crust after 30s."], vibrations: [1000] },
+    { dueIn: -10, shown: [], vibrations: [] },
+  ])("a reminder taken up after a reload, due in $dueIn s, fires when it falls due, never late", (row) => {
+    resumeBrewReminder(brewTimers, clock.nowMicros() + row.dueIn * 1_000_000, vibrator);
+    expect(brewTimers).toHaveLength(1);
+    if (row.dueIn > 0) {
+      clock.advanceMs(row.dueIn * 1000 - 1);
+      expect(ToastService.shown).toEqual([]);
+    }
+    clock.advanceMs(brewReminderMs);
+    expect(ToastService.shown.map((toast) => toast.english)).toEqual(row.shown);
+    expect(vibrations).toEqual(row.vibrations);
+    expect(brewTimers).toHaveLength(1);
   });
 
   it("never fires once cancelled", () => {
