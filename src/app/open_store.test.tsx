@@ -87,6 +87,42 @@ describe("opening the store at start-up", () => {
     await waitFor(() => expect(HIVEController.box).not.toBeNull());
   });
 
+  it("tries again each time it is asked and says again that the store is still open elsewhere", async () => {
+    const holder = await StoreBox.open("main", directory, new NodeFileSystem());
+    const opening = openStore(root, { requestStore: async () => false });
+    await screen.findByRole("alert");
+    expect(screen.queryByRole("status")).toBeNull();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      fireEvent.click(screen.getByRole("button", { name: /Try again/ }));
+      await waitFor(() =>
+        expect(screen.getByRole("button", { name: /Try again/ })).toHaveProperty("disabled", false),
+      );
+      expect(screen.getByRole("status").textContent).toContain("still open in another tab or window");
+    }
+    fireEvent.click(screen.getByRole("button", { name: /Use here/ }));
+    await waitFor(() => expect(screen.getByRole("status").textContent).toContain("did not answer"));
+    expect(HIVEController.box).toBeNull();
+    await holder.close();
+    fireEvent.click(screen.getByRole("button", { name: /Try again/ }));
+    await act(() => opening);
+    expect(HIVEController.box).not.toBeNull();
+  });
+
+  it("opens the store after asking the tab that holds it to hand it over", async () => {
+    const holder = await StoreBox.open("main", directory, new NodeFileSystem());
+    let asked = 0;
+    const opening = openStore(root, {
+      requestStore: async () => {
+        asked += 1;
+        await holder.close();
+        return true;
+      },
+    });
+    fireEvent.click(await screen.findByRole("button", { name: /Use here/ }));
+    await act(() => opening);
+    expect([asked, HIVEController.box !== null]).toEqual([1, true]);
+  });
+
   it("says plainly when the page is not on a secure origin, and offers no retry", async () => {
     HIVEController.home = { fileSystem: new NodeFileSystem(), directory: join(directory, "missing", "\0") };
     void openStore(root, { secureOrigin: false });

@@ -3,22 +3,28 @@ import "./components/components.css";
 import "./screen/Tab/view/tabs_view.css";
 import "./screen/Tab/view/tabs_view_mixins/tabs_view_mixins.css";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { loadBackend } from "@/adapter/firebase/load_backend";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { HIVEController } from "@/database/hive_controller";
 import { startOpfsFileSystem } from "@/database/opfs_file_system";
+import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { reactRootErrorOptions, routeErrorsToCrashReporter } from "@/module/crash_reporter";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { registerServices } from "@/service/register_services";
-import { RouterService } from "@/service/router_service";
+import { homeDetailRoute, RouterService } from "@/service/router_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { App } from "./app";
 import { installDialogPresenters } from "./dialog_presenters";
+import { flushWhenHidden } from "./flush_when_hidden";
+import { MovedElsewhereScreen } from "./moved_elsewhere_screen";
 import { openStore } from "./open_store";
 import { type AppRouter, createAppRouter } from "./routes/app_router";
+import { TabsController } from "./screen/Tab/controller/tabs_controller";
+import { answerStoreRequests, requestStore } from "./store_handoff";
+import { reloadOnUpdate } from "./update_reload";
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -45,12 +51,57 @@ export function initialBinding(): void {
   registerServices({ registerRouter: () => Registry.put(RouterService, new RouterService()) });
 }
 
+/**
+ * Another tab asked for the store: the running cupping is written and nothing more after it, the store is
+ * closed (its lock released), and the page shows that the app moved, with the way to take it back (ask that
+ * tab in turn, then start again here).
+ */
+async function handOverStore(root: Root): Promise<void> {
+  const keeper = RunningCuppingService.to;
+  await keeper.suspend();
+  keeper.stopKeeping();
+  // Nothing of the cupping may show here any more: a pending brew reminder would toast and vibrate.
+  if (Registry.isRegistered(TabsController)) for (const timer of TabsController.to.brewTimers) timer.cancel();
+  await HIVEController.closeHive();
+  root.render(
+    <MovedElsewhereScreen
+      onTakeBack={async () => {
+        await requestStore();
+        window.location.reload();
+      }}
+    />,
+  );
+}
+
+/**
+ * Takes up the running cupping kept in the store, if any, and from now on keeps the one being taken:
+ * written shortly after each change and at once when the page is hidden. Also hands the store over to
+ * another tab that asks for it, and lets an update of the app reload the page only once no cupping runs.
+ * Resolves to true when a cupping was taken up.
+ */
+async function keepRunningCupping(root: Root): Promise<boolean> {
+  const keeper = RunningCuppingService.to;
+  const restored = await keeper.restore();
+  keeper.keep();
+  flushWhenHidden(window, () => keeper.flush());
+  answerStoreRequests(() => handOverStore(root));
+  reloadOnUpdate({
+    container: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+    isIdle: () => keeper.isIdle,
+    reload: () => window.location.reload(),
+  });
+  return restored;
+}
+
 export interface StartOptions {
   /** Runs with the route manager just before the first render (the end-to-end build's hooks). */
   beforeRender?: (router: AppRouter) => void;
 }
 
-/** Start-up: store, portrait lock and status bar, backend, crash reporting, connectivity, then the app. */
+/**
+ * Start-up: store, portrait lock and status bar, backend, crash reporting, connectivity, the services, the
+ * running cupping taken up again (the app then opens on it), then the app.
+ */
 export async function main(container: HTMLElement, options: StartOptions = {}): Promise<void> {
   const root = createRoot(container, reactRootErrorOptions());
   HIVEController.home ??= { fileSystem: startOpfsFileSystem(), directory: "documents" };
@@ -63,7 +114,8 @@ export async function main(container: HTMLElement, options: StartOptions = {}): 
   Dimention.installScreenWidth(() => window.innerWidth);
   initialBinding();
   installDialogPresenters();
-  const router = createAppRouter("/");
+  const restored = await keepRunningCupping(root);
+  const router = createAppRouter(restored ? homeDetailRoute : "/");
   options.beforeRender?.(router);
   root.render(
     <StrictMode>

@@ -3,14 +3,46 @@ import { errorMessage } from "@/module/error_message";
 
 export type StoreFailureKind = "unreadable" | "openElsewhere" | "insecureOrigin" | "other";
 
+/** What the screen says about the attempt before it: a retry that failed again, a holder that did not answer. */
+export type StoreFailureNotice = "failedAgain" | "noAnswer";
+
+function noticeText(notice: StoreFailureNotice, kind: StoreFailureKind): ReactNode {
+  if (notice === "noAnswer") {
+    return (
+      <>
+        The other tab did not answer, and the app is still open there. Close it there, then try again.
+        <br />
+        다른 탭이 응답하지 않았고 앱이 아직 그곳에서 열려 있습니다. 그곳을 닫은 뒤 다시 시도하세요.
+      </>
+    );
+  }
+  return kind === "openElsewhere" ? (
+    <>
+      Tried again: the app is still open in another tab or window.
+      <br />
+      다시 시도했지만 앱이 아직 다른 탭이나 창에서 열려 있습니다.
+    </>
+  ) : (
+    <>
+      Tried again, without success.
+      <br />
+      다시 시도했지만 실패했습니다.
+    </>
+  );
+}
+
 /**
  * Shown instead of the app when the local store cannot be opened. An unreadable store file can be moved
- * aside (kept under a new name) to start with an empty store; otherwise the user can try again.
+ * aside (kept under a new name) to start with an empty store; a store open in another tab can be asked
+ * for ("use here": that tab hands it over with its running cupping); otherwise the user can try again.
  */
 export function StoreFailureScreen(props: {
   kind: StoreFailureKind;
   detail: string;
+  /** What came of the attempt before this one; none on the first showing. */
+  notice?: StoreFailureNotice | null;
   onMoveAside: () => Promise<void>;
+  onUseHere?: () => Promise<void>;
   onRetry: () => Promise<void>;
 }): ReactNode {
   const [busy, setBusy] = useState(false);
@@ -49,17 +81,29 @@ export function StoreFailureScreen(props: {
         </p>
       ) : props.kind === "openElsewhere" ? (
         <p className="body-medium">
-          The app is open in another tab or window. Close it there and try again.
+          The app is open in another tab or window. Use it here (a cupping in progress comes along), or close
+          it there and try again.
           <br />
-          앱이 다른 탭이나 창에서 열려 있습니다. 그곳을 닫고 다시 시도하세요.
+          앱이 다른 탭이나 창에서 열려 있습니다. 여기서 사용하거나(진행 중인 커핑도 함께 옮겨집니다), 그곳을
+          닫고 다시 시도하세요.
         </p>
       ) : null}
+      {props.notice && (
+        <p className="body-medium" role="status">
+          {noticeText(props.notice, props.kind)}
+        </p>
+      )}
       <pre className="store-failure-detail body-small">{props.detail}</pre>
       {failure !== null && <pre className="store-failure-detail body-small">{failure}</pre>}
       <div className="store-failure-actions">
         {props.kind === "unreadable" && (
           <button type="button" className="btn btn-warning" disabled={busy} onClick={run(props.onMoveAside)}>
             {"Move aside and start empty\n옮겨 두고 빈 저장소로 시작"}
+          </button>
+        )}
+        {props.kind === "openElsewhere" && props.onUseHere && (
+          <button type="button" className="btn btn-filled" disabled={busy} onClick={run(props.onUseHere)}>
+            {"Use here\n여기서 사용"}
           </button>
         )}
         {props.kind !== "insecureOrigin" && (
