@@ -217,6 +217,16 @@ export const storeCheck = {
     }
   },
 
+  /** Adds one map of the given text and whole-number entries to the box `boxName`, then closes it. */
+  async addMap(directory: string, boxName: string, entries: Array<[string, string | number]>): Promise<void> {
+    const box = await StoreBox.open(boxName, directory, fileSystem());
+    try {
+      await box.add(storedMap(...entries));
+    } finally {
+      await box.close();
+    }
+  },
+
   /** The "name" of every map in the box `boxName`, in key order. */
   async recordNames(directory: string, boxName: string): Promise<string[]> {
     const box = await StoreBox.open(boxName, directory, fileSystem());

@@ -9,10 +9,12 @@ import type { AppRouter } from "../routes/app_router";
 import { main } from "../start_up";
 import { installFrameHooks } from "./e2e_hooks";
 import { installNoteHostHooks } from "./note_host_hooks";
+import { installRunningCuppingHooks } from "./running_cupping_hooks";
 
 function installHooks(router: AppRouter): void {
   installFrameHooks(router);
   installNoteHostHooks();
+  installRunningCuppingHooks();
 }
 
 const container = document.getElementById("root") as HTMLElement;
