@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => ({
     shell.plugin,
     // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
     ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
+    // The plain register script turns neither skipWaiting nor clientsClaim on: a new version waits until
+    // every tab of the app is closed, so an update never reloads or takes over a page mid-cupping.
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",

@@ -94,6 +94,15 @@ describe("the production build", () => {
     expect(modules.filter((source) => pattern.test(source))).toEqual([]);
   });
 
+  it("has a service worker that never takes over a page it did not load, so no update lands mid-cupping", () => {
+    const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+    // A new version waits until every tab of the app is closed: no claim of open pages, and the only
+    // skipWaiting is the one a page would have to ask for (none does).
+    expect(worker).not.toMatch(/clientsClaim|clients\.claim/);
+    expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
+    expect(worker).toMatch(/["']SKIP_WAITING["'][^;]{0,40}skipWaiting\(\)/);
+  });
+
   it("ships an icon font holding exactly the glyphs the sources draw", async () => {
     const assets = readdirSync(join(outDir, "assets")).filter((name) =>
       /^material-symbols.*\.woff2$/.test(name),

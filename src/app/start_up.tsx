@@ -24,7 +24,6 @@ import { openStore } from "./open_store";
 import { type AppRouter, createAppRouter } from "./routes/app_router";
 import { TabsController } from "./screen/Tab/controller/tabs_controller";
 import { answerStoreRequests, requestStore } from "./store_handoff";
-import { reloadOnUpdate } from "./update_reload";
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -76,8 +75,7 @@ async function handOverStore(root: Root): Promise<void> {
 /**
  * Takes up the running cupping kept in the store, if any, and from now on keeps the one being taken:
  * written shortly after each change and at once when the page is hidden. Also hands the store over to
- * another tab that asks for it, and lets an update of the app reload the page only once no cupping runs.
- * Resolves to true when a cupping was taken up.
+ * another tab that asks for it. Resolves to true when a cupping was taken up.
  */
 async function keepRunningCupping(root: Root): Promise<boolean> {
   const keeper = RunningCuppingService.to;
@@ -85,11 +83,6 @@ async function keepRunningCupping(root: Root): Promise<boolean> {
   keeper.keep();
   flushWhenHidden(window, () => keeper.flush());
   answerStoreRequests(() => handOverStore(root));
-  reloadOnUpdate({
-    container: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
-    isIdle: () => keeper.isIdle,
-    reload: () => window.location.reload(),
-  });
   return restored;
 }
 

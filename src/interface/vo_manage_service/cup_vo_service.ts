@@ -68,9 +68,9 @@ const initialHedonicInitAmount = (): HedonicInitAmount => new Map(initialHedonic
 /**
  * Owns the cupping being taken or viewed: the cup records, names, title, description and mode.
  *
- * `isActive`, `isAlive` and `revision` are observable. `revision` counts the changes of the cupping being
- * taken: its start and end, every change of its cup records, every write into its list of cup names, the
- * brew's rebase. Whoever keeps the running cupping watches it instead of each screen that changes values.
+ * `revision` (observable) counts the changes of the cupping being taken: its start and end, every change of
+ * its cup records, every write into its list of cup names, the brew's rebase. Whoever keeps the running
+ * cupping watches it instead of each screen that changes values.
  */
 export class CupVOService {
   cupAmount = 0;
@@ -90,19 +90,7 @@ export class CupVOService {
 
   constructor(options: CupVOServiceOptions = {}) {
     this.creationListener = options.creationListener ?? (() => null);
-    makeObservable(this, {
-      isActive: observable,
-      isAlive: observable,
-      revision: observable,
-      activate: action,
-      restoreRunning: action,
-      loadFromHive: action,
-      rebaseTimer: action,
-      kill: action,
-      deactivate: action,
-      revive: action,
-      noteChange: action,
-    });
+    makeObservable(this, { revision: observable, noteChange: action });
   }
 
   static get to(): CupVOService {

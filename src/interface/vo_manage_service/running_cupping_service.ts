@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from "mobx";
+import { reaction } from "mobx";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import {
@@ -45,26 +45,9 @@ export class RunningCuppingService {
   private suspended = false;
   /** Ends of a cupping still waiting for their save, then removing the record. */
   private readonly ends = new Set<Promise<void>>();
-  /** Observable: how many of `ends` are still pending. */
-  pendingEnds = 0;
-
-  constructor() {
-    makeObservable<RunningCuppingService, "setPendingEnds">(this, {
-      pendingEnds: observable,
-      setPendingEnds: action,
-    });
-  }
 
   static get to(): RunningCuppingService {
     return Registry.find(RunningCuppingService);
-  }
-
-  /**
-   * Observable: no cupping is being taken and no ended one is still being saved, so the page may be
-   * reloaded without losing or half-storing anything.
-   */
-  get isIdle(): boolean {
-    return !isTaking() && this.pendingEnds === 0;
   }
 
   /** Whether every change made so far is in the store. */
@@ -150,16 +133,8 @@ export class RunningCuppingService {
     this.restored = false;
     const ending = this.removeAfter(saved);
     this.ends.add(ending);
-    this.setPendingEnds();
-    void ending.finally(() => {
-      this.ends.delete(ending);
-      this.setPendingEnds();
-    });
+    void ending.finally(() => this.ends.delete(ending));
     return ending;
-  }
-
-  private setPendingEnds(): void {
-    this.pendingEnds = this.ends.size;
   }
 
   /**
