@@ -329,11 +329,11 @@ export class CupVOService {
     const { header, body } = kept;
     this.cupAffectiveVOHedonicInitAmount = new Map(header.cupAffectiveVOHedonicInitAmount);
     this.cupDescriptiveVOList = body.cupDescriptiveVOList.map((record, i) => {
-      record.referenceTime = kept.cupDescriptiveReferenceTimes[i] ?? record.referenceTime;
+      record.referenceTime = at(kept.cupDescriptiveReferenceTimes, i);
       return this.watched(record);
     });
     this.cupAffectiveVOList = body.cupAffectiveVOList.map((record, i) => {
-      record.referenceTime = kept.cupAffectiveReferenceTimes[i] ?? record.referenceTime;
+      record.referenceTime = at(kept.cupAffectiveReferenceTimes, i);
       record.hedonicComment = new HedonicCommentCollection();
       this.seedLegacyComments(record);
       if (kept.timeOffset !== 0) record.hedonicComment.timeRebase(kept.timeOffset);

@@ -6,6 +6,7 @@ import { readText, type StoredMap, storedEquals, storedMap } from "@/database/st
 import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { homeDetailRoute, RouterService } from "@/service/router_service";
@@ -42,11 +43,7 @@ function startCupping(cups: number, title: string): void {
 
 const keptMaps = (): StoredMap[] => HIVEController.getAll(LocalSerializerType.runningCupping);
 const keptNames = (): string[] => keptMaps().map((map) => readText(map, "name"));
-const kept = (): RunningCuppingVOSerializer => {
-  const [map] = keptMaps();
-  if (map === undefined) throw new Error("nothing kept");
-  return RunningCuppingVOSerializer.fromMap(map);
-};
+const kept = (): RunningCuppingVOSerializer => RunningCuppingVOSerializer.fromMap(at(keptMaps(), 0));
 
 /** The body and header of a save made now, without the record name (it holds the time of saving). */
 function saveMaps(): { body: StoredMap; header: StoredMap } {

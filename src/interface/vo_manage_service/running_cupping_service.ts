@@ -20,8 +20,6 @@ export const keepDelayMs = 500;
 const recordName = RunningCuppingVOSerializer.recordName;
 const recordKind = LocalSerializerType.runningCupping;
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /**
  * Keeps the cupping being taken in the local store while it runs, so that a reload, a discarded tab or a
  * restart of the page does not lose it, and takes it up again at start-up.
@@ -70,12 +68,12 @@ export class RunningCuppingService {
       kept = RunningCuppingVOSerializer.fromMap(map);
     } catch (error) {
       const name = setAsideName(AppClock.nowMicros());
-      devLog.log(`the kept running cupping cannot be read (${errorText(error)}); set aside as "${name}"`);
+      devLog.log(`the kept running cupping cannot be read (${String(error)}); set aside as "${name}"`);
       try {
         await HIVEController.storeVO(setAsideRecord(map, name));
         await HIVEController.deleteVO(key);
       } catch (failure) {
-        devLog.log("setting the kept running cupping aside failed: " + errorText(failure));
+        devLog.log("setting the kept running cupping aside failed: " + String(failure));
       }
       return false;
     }
@@ -154,7 +152,7 @@ export class RunningCuppingService {
       try {
         await saved;
       } catch (error) {
-        devLog.log("the cupping was not saved, so its kept record stays: " + errorText(error));
+        devLog.log("the cupping was not saved, so its kept record stays: " + String(error));
         return;
       }
       // The ended cupping was torn down right after its end began: one being taken now is a new one.
@@ -166,7 +164,7 @@ export class RunningCuppingService {
     try {
       await HIVEController.deleteVO(HIVEController.findVOKeybyName(recordName, recordKind));
     } catch (error) {
-      devLog.log("removing the kept running cupping failed: " + errorText(error));
+      devLog.log("removing the kept running cupping failed: " + String(error));
     }
   }
 
@@ -196,7 +194,7 @@ export class RunningCuppingService {
     } catch (error) {
       // Counted as not written: the next change or the page's hiding tries again.
       this.issued = this.stored;
-      devLog.log("keeping the running cupping failed: " + errorText(error));
+      devLog.log("keeping the running cupping failed: " + String(error));
     }
   }
 }
