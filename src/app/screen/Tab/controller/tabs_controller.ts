@@ -54,7 +54,8 @@ export class TabsController extends RouteManagerMixin(PageController) {
 
   /**
    * After the first frame: asks for the language when none is stored (not awaited by the frame). A choice
-   * shows the start screen once the dialog has closed; a dismissed dialog keeps English.
+   * shows the start screen once the dialog has closed, unless a cupping runs; a dismissed dialog keeps
+   * English. A cupping taken up at start-up is announced by a toast.
    */
   override async onReady(): Promise<void> {
     if (RunningCuppingService.to.restored) {
@@ -74,7 +75,9 @@ export class TabsController extends RouteManagerMixin(PageController) {
       english: choose(LanguageType.english),
       korean: choose(LanguageType.korean),
     });
-    if (chosen) {
+    // A cupping taken up at start-up stays on screen: the start screen would offer to start over it.
+    const service = CupVOService.to;
+    if (chosen && !(service.isAlive && service.isActive)) {
       this.tabRoutes[0] = "/tab/home";
       this.routeToNavIndexNamed(0);
     }
