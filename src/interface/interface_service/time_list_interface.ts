@@ -58,7 +58,13 @@ type SimpleAction = () => readonly number[];
 type ComplexAction = (attributeName: string) => readonly number[];
 
 /** The time line keeps only times more than this many seconds after the earliest one. */
-const firstTimeWindow = 0.05;
+export const firstTimeWindow = 0.05;
+
+/** A new list of the times of `list`, in order, that lie more than 0.05 s after its first element. */
+export function filterTimeLogList(list: readonly number[]): number[] {
+  const first = list[0] ?? 0.0;
+  return list.filter((t) => t - first > firstTimeWindow);
+}
 
 /**
  * Gathers the entry times of the history cup's records for the time line of a result page. The page runs
@@ -137,8 +143,7 @@ export class TimeListInterface {
 
   /** A new list of the times of `list`, in order, that lie more than 0.05 s after its first element. */
   filterTimeLogList(list: readonly number[]): number[] {
-    const first = list[0] ?? 0.0;
-    return list.filter((t) => t - first > firstTimeWindow);
+    return filterTimeLogList(list);
   }
 
   empty(): void {
