@@ -18,7 +18,9 @@ export function timeSliderFormat(seconds: number): string {
   const s = Math.floor(a - 60 * m - 3600 * h);
   const sign = seconds < 0 ? "-" : "";
   const hours = String(h);
-  return hours === "0" ? `${sign}${twoDigits(m)}:${twoDigits(s)}` : `${sign}${hours}:${twoDigits(m)}:${twoDigits(s)}`;
+  return hours === "0"
+    ? `${sign}${twoDigits(m)}:${twoDigits(s)}`
+    : `${sign}${hours}:${twoDigits(m)}:${twoDigits(s)}`;
 }
 
 /**
