@@ -174,15 +174,12 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   const chart = useRef<Chart | null>(null);
   const config = withTooltip(props.config) as unknown as ChartConfiguration;
 
+  // A render means new data: the first draws the chart, each later one moves it.
   useEffect(() => {
     const element = canvas.current;
-    if (element === null || chart.current !== null) return;
-    chart.current = new Chart(element, config);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: created once per canvas; later configurations update it
-  }, []);
-  useEffect(() => {
-    const drawn = chart.current;
-    if (drawn !== null && drawn.config.data !== config.data) updateChart(drawn, config);
+    if (element === null) return;
+    if (chart.current === null) chart.current = new Chart(element, config);
+    else updateChart(chart.current, config);
   }, [config]);
   useEffect(
     () => () => {
