@@ -2,6 +2,8 @@ import { Registry } from "@/module/registry";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import type { _CupIdManager } from "../cupping_id_manage_service/cup_id_manager";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
+import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
+import type { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 import { CupVOService } from "../vo_manage_service/cup_vo_service";
 import {
   FlavorCATAInterface,
@@ -26,8 +28,25 @@ function affectiveOf(ids: () => _CupIdManager) {
   return () => CupVOService.to.getAffective(ids().cupNumber);
 }
 
+/**
+ * The history cup's records. A stored header may name more cups than its body holds (damaged data): such a
+ * cup has no record here, so its interfaces leave their mirrors alone instead of failing.
+ */
+export function historyDescriptive(): CupDescriptiveVO | undefined {
+  const service = CupVOService.to;
+  const index = CupIdHistoryService.to.cupNumber;
+  if (service.isAlive && index >= service.cupDescriptiveVOList.length) return undefined;
+  return service.getDescriptive(index);
+}
+
+export function historyAffective(): CupAffectiveVO | undefined {
+  const service = CupVOService.to;
+  const index = CupIdHistoryService.to.cupNumber;
+  if (service.isAlive && index >= service.cupAffectiveVOList.length) return undefined;
+  return service.getAffective(index);
+}
+
 const live = (): _CupIdManager => CupIdService.to;
-const history = (): _CupIdManager => CupIdHistoryService.to;
 
 /**
  * The one place through which the cupping screens (home interfaces, following `CupIdService`) and the
@@ -45,17 +64,17 @@ export class CupInterfaceService {
   readonly homeSubHedonic = new SubHedonicInterface(affectiveOf(live));
   readonly homePunish = new PunishInterface(affectiveOf(live));
 
-  readonly historyTitle = new TitleInterface(() => history().cupNumber, cupNames);
-  readonly historyFragranceCATA = new FragranceCATAInterface(descriptiveOf(history));
-  readonly historyFlavorCATA = new FlavorCATAInterface(descriptiveOf(history));
-  readonly historyMaintasteCATA = new MainTasteCATAInterface(descriptiveOf(history));
-  readonly historyMouthfeelCATA = new MouthfeelCATAInterface(descriptiveOf(history));
-  readonly historyIntensity = new IntensityInterface(descriptiveOf(history));
-  readonly historyHedonic = new HedonicInterface(affectiveOf(history));
-  readonly historySubHedonic = new SubHedonicInterface(affectiveOf(history));
-  readonly historyPunish = new PunishInterface(affectiveOf(history));
+  readonly historyTitle = new TitleInterface(() => CupIdHistoryService.to.cupNumber, cupNames);
+  readonly historyFragranceCATA = new FragranceCATAInterface(historyDescriptive);
+  readonly historyFlavorCATA = new FlavorCATAInterface(historyDescriptive);
+  readonly historyMaintasteCATA = new MainTasteCATAInterface(historyDescriptive);
+  readonly historyMouthfeelCATA = new MouthfeelCATAInterface(historyDescriptive);
+  readonly historyIntensity = new IntensityInterface(historyDescriptive);
+  readonly historyHedonic = new HedonicInterface(historyAffective);
+  readonly historySubHedonic = new SubHedonicInterface(historyAffective);
+  readonly historyPunish = new PunishInterface(historyAffective);
 
-  readonly timeSliderList = new TimeListInterface(affectiveOf(history), descriptiveOf(history));
+  readonly timeSliderList = new TimeListInterface(historyAffective, historyDescriptive);
 
   /** Found in the registry; registered to be created on first use. */
   static get to(): CupInterfaceService {

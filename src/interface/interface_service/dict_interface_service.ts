@@ -1,7 +1,7 @@
 import { Registry } from "@/module/registry";
-import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "../vo_manage_service/cup_vo_service";
+import { historyDescriptive } from "./cup_interface_service";
 import { NasalNoteInterface, TasteNoteInterface } from "./note_interface";
 
 /** The chosen-note interfaces of the live cup (home) and of the history cup. */
@@ -12,12 +12,8 @@ export class DictInterfaceService {
   readonly homeTasteDictNote = new TasteNoteInterface(() =>
     CupVOService.to.getDescriptive(CupIdService.to.cupNumber),
   );
-  readonly historyNasalDictNote = new NasalNoteInterface(() =>
-    CupVOService.to.getDescriptive(CupIdHistoryService.to.cupNumber),
-  );
-  readonly historyTasteDictNote = new TasteNoteInterface(() =>
-    CupVOService.to.getDescriptive(CupIdHistoryService.to.cupNumber),
-  );
+  readonly historyNasalDictNote = new NasalNoteInterface(historyDescriptive);
+  readonly historyTasteDictNote = new TasteNoteInterface(historyDescriptive);
 
   /** Found in the registry; registered to be created on first use. */
   static get to(): DictInterfaceService {

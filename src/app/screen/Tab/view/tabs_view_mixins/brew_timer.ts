@@ -36,11 +36,16 @@ export function isTerminateEnabled(service: { isAlive: boolean; isActive: boolea
   return service.isAlive && service.isActive;
 }
 
-/** Restarts the clock at the brew and shifts every recorded time stamp to count from it. */
+/**
+ * Restarts the clock at the brew and shifts every recorded time stamp to count from it, in one action: a
+ * result page that watches the clock's offset rebuilds its time line from the shifted stamps.
+ */
 export function onRebaseTimer(): void {
-  const offset = CupIdService.to.timerRebase();
-  if (offset === null) return;
-  CupVOService.to.rebaseTimer(offset);
+  runInAction(() => {
+    const offset = CupIdService.to.timerRebase();
+    if (offset === null) return;
+    CupVOService.to.rebaseTimer(offset);
+  });
 }
 
 /** Appends to `brewTimers` (mutates it) the reminder to break the crust, due `delayMs` from now. */

@@ -1,0 +1,9 @@
+import type { Binding, BindingScope } from "@/app/routes/binding";
+import { HistoryTotalController } from "../controller/history_total_controller";
+
+/** A new `HistoryTotalController`, registered under its class, each time the page is entered. */
+export const HistoryTotalBinding: Binding = {
+  dependencies(scope: BindingScope): void {
+    scope.put(HistoryTotalController, new HistoryTotalController());
+  },
+};

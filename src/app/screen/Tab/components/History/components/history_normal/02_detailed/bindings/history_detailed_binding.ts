@@ -1,0 +1,9 @@
+import type { Binding, BindingScope } from "@/app/routes/binding";
+import { HistoryDetailedController } from "../controller/history_detailed_controller";
+
+/** A new `HistoryDetailedController`, registered under its class, each time the page is entered. */
+export const HistoryDetailedBinding: Binding = {
+  dependencies(scope: BindingScope): void {
+    scope.put(HistoryDetailedController, new HistoryDetailedController());
+  },
+};

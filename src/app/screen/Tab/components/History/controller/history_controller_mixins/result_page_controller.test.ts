@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
+import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
+import { HistoryTotalController } from "@/app/screen/Tab/components/History/components/history_normal/00_total/controller/history_total_controller";
+import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History/components/history_normal/01_total_affective/controller/history_total_affec_controller";
+import { HistoryDetailedController } from "@/app/screen/Tab/components/History/components/history_normal/02_detailed/controller/history_detailed_controller";
+import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
+import { onRebaseTimer } from "@/app/screen/Tab/view/tabs_view_mixins/brew_timer";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { nineToggleIndex } from "@/interface/interface_service/rx_vo";
+import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
+import type { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
+import { LanguageType } from "@/model/language_type";
+import { Registry } from "@/module/registry";
+import { LanguageService } from "@/service/language_service";
+import type { ResultPageController } from "./result_page_controller";
+
+const clock = fakeClockPerTest();
+
+beforeEach(() => {
+  Registry.put(LanguageService, new LanguageService(LanguageType.english));
+  Registry.put(CupIdHistoryService, new CupIdHistoryService());
+  Registry.put(CupIdService, new CupIdService());
+  Registry.put(CupVOService, new CupVOService());
+  Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
+  Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
+});
+
+const cups = () => CupInterfaceService.to;
+const descriptive = (cup: number): CupDescriptiveVO =>
+  CupVOService.to.cupDescriptiveVOList[cup] as CupDescriptiveVO;
+const affective = (cup: number): CupAffectiveVO => CupVOService.to.cupAffectiveVOList[cup] as CupAffectiveVO;
+
+/** A cupping of `amount` cups whose records start now (time 0). */
+function cupping(amount: number): void {
+  CupVOService.to.activate(amount, "Kenya", "");
+  CupIdService.to.timerStart();
+}
+
+/** Moves the clock to `seconds` after the records' start. */
+function at(seconds: number): void {
+  const start = descriptive(0).referenceTime;
+  clock().advanceMicros(start + Math.round(seconds * 1e6) - clock().nowMicros());
+}
+
+function open(make: () => ResultPageController, cupAmount = CupVOService.to.cupAmount): ResultPageController {
+  CupIdHistoryService.to.phaseInitAllow();
+  CupIdHistoryService.to.cupNumberInitAllow(cupAmount);
+  const controller = make();
+  controller.onInit();
+  controller.onReady();
+  return controller;
+}
+
+const times = () => [...cups().timeSliderList.timeLogList];
+const intensityOf = (attribute: "fragrance" | "flavor" | "acidity") =>
+  cups().historyIntensity.rxVO._valueMap.get(attribute)?.get();
+
+describe("the time set of each result page", () => {
+  /** One change per series at its own second, so each time names its series. */
+  function everySeries(): void {
+    const d = descriptive(0);
+    const a = affective(0);
+    const note = NoteVO.asRoot();
+    const steps: [number, () => void][] = [
+      [1, () => d.toggleNasal("note.floral.exist")],
+      [2, () => d.toggleTaste("note.floral.exist")],
+      [3, () => d.toggleMainTaste("misc.mainTaste.sour")],
+      [4, () => d.toggleMouthfeel("mouthfeel.oily.exist")],
+      [5, () => d.setNasalDictNote([note])],
+      [6, () => d.setTasteDictNote([note])],
+      [7, () => d.setIntensity(10, "fragrance")],
+      [8, () => d.setIntensity(10, "aroma")],
+      [9, () => d.setIntensity(10, "flavor")],
+      [10, () => d.setIntensity(10, "aftertaste")],
+      [11, () => d.setIntensity(10, "acidity")],
+      [12, () => d.setIntensity(10, "sweetness")],
+      [13, () => d.setIntensity(10, "mouthfeel")],
+      [14, () => a.setHedonicList(5, "fragrance")],
+      [15, () => a.setHedonicList(5, "aroma")],
+      [16, () => a.setHedonicList(5, "flavor")],
+      [17, () => a.setHedonicList(5, "aftertaste")],
+      [18, () => a.setHedonicList(5, "acidity")],
+      [19, () => a.setHedonicList(5, "sweetness")],
+      [20, () => a.setHedonicList(5, "mouthfeel")],
+      [21, () => a.setHedonicList(5, "overall")],
+      [22, () => a.addSubHedonic("fragrance", [1], [1], [note], [""])],
+      [23, () => a.addSubHedonic("flavor", [1], [1], [note], [""])],
+      [24, () => a.addSubHedonic("acidity", [1], [1], [note], [""])],
+      [25, () => a.addSubHedonic("overall", [1], [1], [note], [""])],
+    ];
+    for (const [second, step] of steps) {
+      at(second);
+      step();
+    }
+  }
+
+  it.each<[string, () => ResultPageController, number[]]>([
+    ["HistoryTotalController", () => new HistoryTotalController(), [1, 2, 5, 6, 7, 8, 9, 10]],
+    ["HistoryCombinedController", () => new HistoryCombinedController(), [1, 2, 5, 6, 7, 8, 9, 10]],
+    ["HistoryDetailedController", () => new HistoryDetailedController(), [3, 4, 11, 12, 13]],
+    [
+      "HistoryTotalAffecController",
+      () => new HistoryTotalAffecController(),
+      [14, 15, 16, 17, 21, 22, 23, 25],
+    ],
+    [
+      "HistoryCombinedAffecController",
+      () => new HistoryCombinedAffecController(),
+      [14, 15, 16, 17, 21, 22, 23, 25],
+    ],
+    ["HistoryDetailedAffecController", () => new HistoryDetailedAffecController(), [18, 19, 20, 21, 24, 25]],
+  ])("%s offers the times of its own series, the overall score's included", (_name, make, offered) => {
+    cupping(1);
+    everySeries();
+    open(make);
+    expect(times()).toEqual([0, ...offered]);
+    expect(cups().timeSliderList.filterTimeLogList(times())).toEqual(offered);
+  });
+});
+
+describe("ResultPageController", () => {
+  it("on a cup holding only its first entries stands at 0 reading 00:00", () => {
+    cupping(1);
+    const controller = open(() => new HistoryTotalController());
+    expect(cups().timeSliderList.filterTimeLogList(times())).toEqual([]);
+    expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([0, "00:00"]);
+  });
+
+  it("opens at the latest offered time with the newest values, and replays an earlier time", () => {
+    cupping(1);
+    at(12.3);
+    descriptive(0).setIntensity(40, "fragrance");
+    at(130.6);
+    descriptive(0).setIntensity(75, "fragrance");
+    const controller = open(() => new HistoryTotalController());
+    expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([130.6, "02:10"]);
+    expect(intensityOf("fragrance")).toBe(7.5);
+    expect(cups().historyTitle.rxVO._title.get()).toBe("1");
+
+    controller.setTimeSliderValue(12.3);
+    controller.onTime(12.3);
+    expect(intensityOf("fragrance")).toBe(4);
+    expect(controller.timeSliderText).toBe("00:12");
+  });
+
+  it("returns to the new cup's newest values and latest time when the cup changes", () => {
+    cupping(2);
+    at(10);
+    descriptive(0).setIntensity(20, "flavor");
+    at(20);
+    descriptive(0).setIntensity(30, "flavor");
+    at(50);
+    descriptive(1).setIntensity(90, "flavor");
+    const controller = open(() => new HistoryTotalController());
+    controller.setTimeSliderValue(10);
+    controller.onTime(10);
+    expect(intensityOf("flavor")).toBe(2);
+
+    CupIdHistoryService.to.cupNumberTo(1);
+    expect(intensityOf("flavor")).toBe(9);
+    expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([50, "00:50"]);
+    expect(cups().historyTitle.rxVO._title.get()).toBe("2");
+  });
+
+  it("replays the affective rows together and leaves the penalties as they are", () => {
+    cupping(1);
+    const a = affective(0);
+    at(5);
+    a.setHedonicList(6, "fragrance");
+    a.setHedonicList(4, "flavor");
+    at(9);
+    a.setHedonicList(8, "overall");
+    a.setPunishment(2, "defect");
+    at(15);
+    a.setHedonicList(7, "fragrance");
+    const controller = open(() => new HistoryCombinedAffecController());
+    const shown = () =>
+      ["fragrance", "flavor", "overall"].map((name) =>
+        nineToggleIndex(cups().historyHedonic.rxVO._valueMap.get(name) ?? []),
+      );
+    expect(shown()).toEqual([6, 3, 7]);
+    expect(cups().historyPunish.rxVO._defectValue.get()).toBe(2);
+
+    controller.onTime(5);
+    expect(shown()).toEqual([5, 3, -1]);
+    expect(cups().historyPunish.rxVO._defectValue.get()).toBe(2);
+  });
+
+  it("after leaving the page a cup change reloads nothing", () => {
+    cupping(2);
+    at(10);
+    descriptive(1).setIntensity(90, "flavor");
+    const controller = open(() => new HistoryTotalController());
+    controller.onClose();
+    CupIdHistoryService.to.cupNumberTo(1);
+    // Still cup 0's newest (unset) value.
+    expect(intensityOf("flavor")).toBe(-0.1);
+    expect(controller.everWorkers).toEqual([]);
+  });
+
+  it("rebuilds the time line when the brew is started with the running cupping on screen", () => {
+    cupping(1);
+    at(30);
+    descriptive(0).setIntensity(50, "fragrance");
+    at(100);
+    const controller = open(() => new HistoryTotalController());
+    expect(controller.timeSliderValue).toBe(30);
+
+    onRebaseTimer();
+    expect(times()).toEqual([-100, -70]);
+    expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([-70, "-01:10"]);
+    controller.onClose();
+  });
+
+  it("shows a cup that a damaged header names beyond the body as one without records", () => {
+    cupping(1);
+    at(10);
+    descriptive(0).setIntensity(90, "flavor");
+    CupVOService.to.cupNameEach.push("ghost");
+    const controller = open(() => new HistoryTotalController(), 2);
+    expect(intensityOf("flavor")).toBe(9);
+
+    CupIdHistoryService.to.cupNumberTo(1);
+    expect(times()).toEqual([]);
+    expect(intensityOf("flavor")).toBe(-2);
+    expect(cups().historyTitle.rxVO._title.get()).toBe("ghost");
+    expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([0, "00:00"]);
+    expect(DictInterfaceService.to.historyNasalDictNote.translate()).toBeUndefined();
+  });
+});

@@ -1,0 +1,175 @@
+import { action, makeObservable, reaction } from "mobx";
+import { PageController } from "@/app/routes/binding";
+import { EverWorker, EverWorkerHandle } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import {
+  resultPageTimeSets,
+  type TimeListInterface,
+  type TimeListLoad,
+} from "@/interface/interface_service/time_list_interface";
+import { TimeSliderFormatMixin } from "./time_slider_format_mixin";
+
+/** One history interface of a result page, reloaded for the cup (newest values) or at a time. */
+export interface ResultValue {
+  reload(): void;
+  reloadByTime(t: number): void;
+  /** Back to the mirror's state at creation, for a cup without records. */
+  empty(): void;
+}
+
+/** What a result page keeps in step: the series of its time line and the interfaces it shows. */
+export interface ResultPageSets {
+  readonly timeSet: readonly TimeListLoad[];
+  readonly valueSet: readonly ResultValue[];
+  /** Affective pages also reload the penalty counts when the cup changes. */
+  readonly affective: boolean;
+}
+
+// The interfaces are looked up in the registry at each use.
+const cups = (): CupInterfaceService => CupInterfaceService.to;
+const dicts = (): DictInterfaceService => DictInterfaceService.to;
+
+const intensity = (attribute: string): ResultValue => ({
+  reload: () => cups().historyIntensity.reload(attribute),
+  reloadByTime: (t) => cups().historyIntensity.reloadByTime(attribute, t),
+  empty: () => cups().historyIntensity.empty(),
+});
+const hedonic = (attribute: string): ResultValue => ({
+  reload: () => cups().historyHedonic.reload(attribute),
+  reloadByTime: (t) => cups().historyHedonic.reloadByTime(attribute, t),
+  empty: () => cups().historyHedonic.empty(),
+});
+const subHedonic = (attribute: string): ResultValue => ({
+  reload: () => cups().historySubHedonic.reload(attribute),
+  reloadByTime: (t) => cups().historySubHedonic.reloadByTime(attribute, t),
+  empty: () => cups().historySubHedonic.empty(),
+});
+const whole = (of: () => { reload(): void; reloadByTime(t: number): void; empty(): void }): ResultValue => ({
+  reload: () => of().reload(),
+  reloadByTime: (t) => of().reloadByTime(t),
+  empty: () => of().empty(),
+});
+
+/** The time and value sets of the four kinds of result page. */
+export const resultPageSets = {
+  /** `HistoryCombinedController`, `HistoryTotalController`. */
+  total: {
+    timeSet: resultPageTimeSets.total,
+    valueSet: [
+      ...["fragrance", "aroma", "flavor", "aftertaste"].map(intensity),
+      whole(() => cups().historyFragranceCATA),
+      whole(() => cups().historyFlavorCATA),
+      whole(() => dicts().historyNasalDictNote),
+      whole(() => dicts().historyTasteDictNote),
+    ],
+    affective: false,
+  },
+  /** `HistoryCombinedAffecController`, `HistoryTotalAffecController`. */
+  totalAffective: {
+    timeSet: resultPageTimeSets.totalAffective,
+    valueSet: [
+      ...["fragrance", "aroma", "flavor", "aftertaste", "overall"].map(hedonic),
+      ...["fragrance", "aroma", "flavor", "aftertaste", "overall"].map(subHedonic),
+    ],
+    affective: true,
+  },
+  /** `HistoryDetailedController`. */
+  detailed: {
+    timeSet: resultPageTimeSets.detailed,
+    valueSet: [
+      ...["acidity", "sweetness", "mouthfeel"].map(intensity),
+      whole(() => cups().historyMaintasteCATA),
+      whole(() => cups().historyMouthfeelCATA),
+    ],
+    affective: false,
+  },
+  /** `HistoryDetailedAffecController`. */
+  detailedAffective: {
+    timeSet: resultPageTimeSets.detailedAffective,
+    valueSet: [
+      ...["acidity", "sweetness", "mouthfeel", "overall"].map(hedonic),
+      ...["acidity", "sweetness", "mouthfeel", "overall"].map(subHedonic),
+    ],
+    affective: true,
+  },
+} as const satisfies Record<string, ResultPageSets>;
+
+/**
+ * A result page's controller: keeps the page's history interfaces and time line in step with the history
+ * cup (`onEver`: newest values, the time line at its latest offered time) and replays them at a time picked
+ * on the time line (`onTime`). It never writes a cup record.
+ */
+export abstract class ResultPageController extends EverWorker(TimeSliderFormatMixin(PageController)) {
+  constructor(readonly sets: ResultPageSets) {
+    super();
+    makeObservable(this, { onEver: action, onTime: action });
+  }
+
+  get timeList(): TimeListInterface {
+    return cups().timeSliderList;
+  }
+
+  /**
+   * Installs the worker on the history cup index; and one on the brew offset, since starting the brew from
+   * the drawer (with the running cupping opened here) shifts every time stamp of every cup, so the shown
+   * page's time line and position are rebuilt from the shifted times.
+   */
+  override onInit(): void {
+    this.everTarget = CupIdHistoryService.to;
+    this.everCallback = (index) => this.onEver(index);
+    this.startEverWorker();
+    this.everWorkers.push(
+      new EverWorkerHandle(
+        reaction(
+          () => CupIdService.to.timeOffset,
+          () => this.onEver(CupIdHistoryService.to.cupNumber),
+        ),
+      ),
+    );
+  }
+
+  override onReady(): void {
+    this.onEver(1);
+  }
+
+  override onClose(): void {
+    this.terminateEverWorker();
+  }
+
+  /**
+   * Reloads the page for the current history cup (the index passed is not used): title, penalties on the
+   * affective pages, the time list from the page's time set, the newest values, the position. A cup without
+   * records (a damaged header naming more cups than its body) shows empty values and no time line.
+   */
+  onEver(_index: number): void {
+    const service = cups();
+    service.historyTitle.reload();
+    if (this.sets.affective) service.historyPunish.reload();
+    const list = service.timeSliderList;
+    list.initBeforeLoad();
+    if (this.hasRecords()) {
+      for (const [key, option] of this.sets.timeSet) list.load(key, option);
+      list.organizeAfterLoad();
+      for (const value of this.sets.valueSet) value.reload();
+    } else {
+      if (this.sets.affective) service.historyPunish.empty();
+      for (const value of this.sets.valueSet) value.empty();
+    }
+    this.initTimerSliderFormat();
+  }
+
+  /** Replays the page's values at `t` (one of the offered times) and writes the time text. */
+  onTime(t: number): void {
+    for (const value of this.sets.valueSet) value.reloadByTime(t);
+    this.setTimeSliderFormat();
+  }
+
+  /** Whether the history cup has both its records. */
+  hasRecords(): boolean {
+    const list = cups().timeSliderList;
+    return list.getDescriptiveVO() !== undefined && list.getAffectiveVO() !== undefined;
+  }
+}
