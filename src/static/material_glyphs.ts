@@ -22,6 +22,7 @@ export const materialGlyphs = {
   settings: 0xe8b8,
   subdirectory_arrow_right: 0xe5da,
   timelapse: 0xe422,
+  timer: 0xe425,
   vertical_align_bottom: 0xe258,
   view_list: 0xe8ef,
 } as const;

@@ -50,9 +50,77 @@ const dictionaryDetail: ScreenLoader = async () => {
   ]);
   return { view: DictDetailView, binding: DictDetailBinding };
 };
+const historyDetail: ScreenLoader = async () => {
+  const [{ HistoryDetailView }, { HistoryDetailBinding }] = await Promise.all([
+    import("../screen/Tab/components/History/view/history_detail_view"),
+    import("../screen/Tab/components/History/binding/history_detail_binding"),
+  ]);
+  return { view: HistoryDetailView, binding: HistoryDetailBinding };
+};
+// The result pages, each a chunk of its own (Chart.js comes with the first of them).
+const historyTotal: ScreenLoader = async () => {
+  const [{ HistoryTotalView }, { HistoryTotalBinding }] = await Promise.all([
+    import("../screen/Tab/components/History/components/history_normal/00_total/view/history_total_view"),
+    import(
+      "../screen/Tab/components/History/components/history_normal/00_total/bindings/history_total_binding"
+    ),
+  ]);
+  return { view: HistoryTotalView, binding: HistoryTotalBinding };
+};
+const historyTotalAffec: ScreenLoader = async () => {
+  const [{ HistoryTotalAffecView }, { HistoryTotalAffecBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/History/components/history_normal/01_total_affective/view/history_total_affec_view"
+    ),
+    import(
+      "../screen/Tab/components/History/components/history_normal/01_total_affective/bindings/history_total_affec_binding"
+    ),
+  ]);
+  return { view: HistoryTotalAffecView, binding: HistoryTotalAffecBinding };
+};
+const historyDetailed: ScreenLoader = async () => {
+  const [{ HistoryDetailedView }, { HistoryDetailedBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/History/components/history_normal/02_detailed/view/history_detailed_view"
+    ),
+    import(
+      "../screen/Tab/components/History/components/history_normal/02_detailed/bindings/history_detailed_binding"
+    ),
+  ]);
+  return { view: HistoryDetailedView, binding: HistoryDetailedBinding };
+};
+const historyDetailedAffec: ScreenLoader = async () => {
+  const [{ HistoryDetailedAffecView }, { HistoryDetailedAffecBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/History/components/history_normal/03_detailed_affective/view/history_detailed_affec_view"
+    ),
+    import(
+      "../screen/Tab/components/History/components/history_normal/03_detailed_affective/bindings/history_detailed_affec_binding"
+    ),
+  ]);
+  return { view: HistoryDetailedAffecView, binding: HistoryDetailedAffecBinding };
+};
+const historyCombined: ScreenLoader = async () => {
+  const [{ HistoryCombinedView }, { HistoryCombinedBinding }] = await Promise.all([
+    import("../screen/Tab/components/History/components/history_fast/0_combined/view/history_combined_view"),
+    import(
+      "../screen/Tab/components/History/components/history_fast/0_combined/bindings/history_combined_binding"
+    ),
+  ]);
+  return { view: HistoryCombinedView, binding: HistoryCombinedBinding };
+};
+const historyCombinedAffec: ScreenLoader = async () => {
+  const [{ HistoryCombinedAffecView }, { HistoryCombinedAffecBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/History/components/history_fast/1_combined_affective/view/history_combined_affec_view"
+    ),
+    import(
+      "../screen/Tab/components/History/components/history_fast/1_combined_affective/bindings/history_combined_affec_binding"
+    ),
+  ]);
+  return { view: HistoryCombinedAffecView, binding: HistoryCombinedAffecBinding };
+};
 // Pages that have no screen of their own yet.
-const historyDetail: ScreenLoader = async () =>
-  titleOnlyPage("Cupping In Progress", "커핑 폼 작성하기", { index: 1, route: "/tab/history-detail" });
 const user: ScreenLoader = async () => titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
 const login: ScreenLoader = async () => titleOnlyPage("Login", "로그인");
 const withdraw: ScreenLoader = async () => titleOnlyPage("Withdraw", "회원 탈퇴");
@@ -88,12 +156,12 @@ export const AppPages = {
               ]),
               page("/history", history),
               page("/history-detail", historyDetail, [
-                page("/normal-total-flavor", stage),
-                page("/normal-detailed-flavor", stage),
-                page("/normal-total-flavor-affec", stage),
-                page("/normal-detailed-flavor-affec", stage),
-                page("/fast-combined", stage),
-                page("/fast-combined-affec", stage),
+                page("/normal-total-flavor", historyTotal),
+                page("/normal-detailed-flavor", historyDetailed),
+                page("/normal-total-flavor-affec", historyTotalAffec),
+                page("/normal-detailed-flavor-affec", historyDetailedAffec),
+                page("/fast-combined", historyCombined),
+                page("/fast-combined-affec", historyCombinedAffec),
               ]),
               page("/dictionary", dictionary),
               page("/dictionary-detail", dictionaryDetail),

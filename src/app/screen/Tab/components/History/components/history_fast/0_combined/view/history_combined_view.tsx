@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+import { findController } from "@/app/routes/binding";
+import {
+  type DescriptivePageSpec,
+  DescriptiveResultPage,
+} from "@/app/screen/Tab/components/History/view/descriptive_result_page";
+import { HistoryPageType } from "@/interface/interface_service/common_interface_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { HistoryCombinedController } from "../controller/history_combined_controller";
+
+const cups = (): CupInterfaceService => CupInterfaceService.to;
+
+const spec: DescriptivePageSpec = {
+  testId: "history-combined",
+  pageType: HistoryPageType.total,
+  chartTitle: { english: "Strength graph (cupping stage)", korean: "커핑 단계별 강도 그래프" },
+  bars: [
+    {
+      label: { english: "Aroma", korean: "향 기" },
+      value: () => cups().historyIntensity.rxVO.fragranceSliderValue,
+    },
+    {
+      label: { english: "Taste", korean: " 맛 " },
+      value: () => cups().historyIntensity.rxVO.flavorSliderValue,
+    },
+  ],
+  columns: [
+    {
+      title: { english: "Aroma", korean: "향기 노트" },
+      description: {
+        english: "Rewind timeline,\nnavigate aroma.",
+        korean: "타임라인을 통해\n향기 변화도 보세요.",
+      },
+      variant: "fast",
+      ticks: () => cups().historyFragranceCATA.rxVO._noteMap,
+      notes: () => DictInterfaceService.to.historyNasalDictNote,
+      testId: "nasal-chips",
+    },
+    {
+      title: { english: "Taste", korean: "맛 노트" },
+      description: {
+        english: "Rewind timeline,\nnavigate flavor.",
+        korean: "타임라인을 통해\n맛 변화도 보세요.",
+      },
+      variant: "fast",
+      ticks: () => cups().historyFlavorCATA.rxVO._noteMap,
+      notes: () => DictInterfaceService.to.historyTasteDictNote,
+      testId: "taste-chips",
+    },
+  ],
+};
+
+/** The page of "/tab/history-detail/fast-combined": the history cup's descriptive assessment at the shown moment. */
+export function HistoryCombinedView(): ReactNode {
+  return <DescriptiveResultPage spec={spec} controller={findController(HistoryCombinedController)} />;
+}

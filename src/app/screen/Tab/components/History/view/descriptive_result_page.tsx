@@ -1,0 +1,100 @@
+import type { IObservableValue } from "mobx";
+import type { ReactNode } from "react";
+import {
+  CupNumberTextEditStyle,
+  NonCollapsible,
+} from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import { iString } from "@/service/language_service";
+import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
+import { ChosenNoteChips, ResultChips } from "./history_view_mixins/descriptive_stats_widgets_mixin";
+import { IntensityBarChart } from "./history_view_mixins/intensity_bar_chart";
+import type { ChipVariant, TickMap } from "./history_view_mixins/result_chip_rules";
+import { TimeLinePanel } from "./history_view_mixins/timeline_control_widgets_mixin";
+import { ResultPageFrame } from "./result_page_frame";
+import { ResultTitleRow } from "./result_title_row";
+
+/** One column of the selections row: a chip card and, on the flavor pages, the chosen notes under it. */
+export interface SelectionColumn {
+  readonly title: TextPair;
+  readonly description?: TextPair;
+  readonly variant: ChipVariant;
+  readonly ticks: () => TickMap;
+  readonly notes?: () => NoteInterface;
+  readonly testId: string;
+}
+
+export interface DescriptivePageSpec {
+  readonly testId: string;
+  readonly pageType: HistoryPageType;
+  readonly chartTitle: TextPair;
+  readonly bars: readonly { readonly label: TextPair; readonly value: () => IObservableValue<number> }[];
+  readonly columns: readonly [SelectionColumn, SelectionColumn];
+}
+
+const strengthDescription: TextPair = {
+  english: "Rewind the timeline if you want\nto see the coffee strength differ by time.",
+  korean: "타임라인을 조작하면 맛 강도 그래프의\n시간에 따른 변화를 알 수 있습니다.",
+};
+
+const say = (pair: TextPair): string => iString(pair.english, pair.korean);
+
+function Column({ column }: { column: SelectionColumn }): ReactNode {
+  const notes = column.notes?.();
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
+      <CupNumberTextEditStyle
+        title={say(column.title)}
+        description={column.description === undefined ? undefined : say(column.description)}
+        testId={`${column.testId}-card`}
+      >
+        <ResultChips variant={column.variant} ticks={column.ticks()} testId={column.testId} />
+      </CupNumberTextEditStyle>
+      {notes === undefined ? null : (
+        <NonCollapsible>
+          <CupNumberTextEditStyle title={iString("specific Notes : ", "구체적인 노트 : ")} smallerTitle>
+            <div style={{ padding: "8px 4px" }}>
+              <ChosenNoteChips notes={notes} testId={`${column.testId}-notes`} />
+            </div>
+          </CupNumberTextEditStyle>
+        </NonCollapsible>
+      )}
+    </div>
+  );
+}
+
+/** A descriptive result page: cup name, time line, strength chart, the two selection columns. */
+export function DescriptiveResultPage(props: {
+  spec: DescriptivePageSpec;
+  controller: ResultPageController;
+}): ReactNode {
+  const { spec, controller } = props;
+  const cups = CupInterfaceService.to;
+  return (
+    <ResultPageFrame testId={spec.testId}>
+      <ResultTitleRow affective={false} />
+      <TimeLinePanel
+        host={controller}
+        timeList={cups.timeSliderList.timeLogList}
+        cupping={CuppingType.descriptive}
+        page={spec.pageType}
+      />
+      <CupNumberTextEditStyle title={say(spec.chartTitle)} description={say(strengthDescription)}>
+        <div style={{ height: 190, padding: "8px 4px 8px 16px", boxSizing: "border-box" }}>
+          <IntensityBarChart
+            labels={spec.bars.map((bar) => bar.label)}
+            values={spec.bars.map((bar) => bar.value())}
+            testId="intensity-chart"
+          />
+        </div>
+      </CupNumberTextEditStyle>
+      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+        <Column column={spec.columns[0]} />
+        <Column column={spec.columns[1]} />
+      </div>
+    </ResultPageFrame>
+  );
+}

@@ -1,0 +1,262 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
+import { RenderProbe } from "@/app/components/render_probe";
+import { MiniColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
+import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { HedonicInterface } from "@/interface/interface_service/cup_interfaces";
+import type { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
+import { whiteColor } from "@/interface/vo_manage_service/note_vo";
+import { iString, LanguageService } from "@/service/language_service";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
+import { ChartCanvas } from "./chart_canvas";
+import { hedonicChartConfig, hedonicChartModel, selectionPoint } from "./hedonic_point_chart_config";
+import { noteJoinText, type Sentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
+import { useStructural } from "./use_structural";
+
+const { titleSmall, titleLarge, bodySmall, bodyMedium, bodyLarge, headlineLarge } = AppTheme.textTheme;
+
+const selectionOf = (hedonic: HedonicInterface, attribute: string): readonly boolean[] =>
+  hedonic.rxVO._valueMap.get(attribute) ?? [];
+
+const rowsOf = (sub: SubHedonicInterface, attribute: string) => ({
+  comments: sub._subHedonicCommentRxVO._rowMap.get(attribute)?.slice() ?? [],
+  rows: (sub._subHedonicRxVO._rowMap.get(attribute) ?? []).map((row) => row.slice()),
+  jars: sub._jarRxVO._rowMap.get(attribute)?.slice() ?? [],
+  noteKeys: sub._noteRxVO._rowMap.get(attribute)?.slice() ?? [],
+});
+
+/**
+ * `AffectiveStatsWidgetsMixin.hedonicChart`: the hedonic point chart of the page's attributes at the shown
+ * moment, with "Not Completed" behind it while one of them has no score.
+ */
+export const HedonicPointChart = observer(function HedonicPointChart(props: {
+  labels: readonly TextPair[];
+  attributes: readonly string[];
+  hedonic: HedonicInterface;
+  subHedonic: SubHedonicInterface;
+  testId: string;
+}): ReactNode {
+  const { attributes, hedonic, subHedonic } = props;
+  const data = useStructural(() => ({
+    points: attributes.map((attribute) => selectionPoint(selectionOf(hedonic, attribute))),
+    rowPoints: attributes.map((attribute) => {
+      // The comments are read too, so the chart follows every change of the rows.
+      void subHedonic._subHedonicCommentRxVO._rowMap.get(attribute)?.length;
+      return (subHedonic._subHedonicRxVO._rowMap.get(attribute) ?? []).map(selectionPoint);
+    }),
+  }));
+  const labels = props.labels.map((label) => iString(label.english, label.korean));
+  const model = hedonicChartModel(labels, data.points, data.rowPoints);
+  return (
+    <RenderProbe id="hedonic-chart">
+      <div style={{ position: "relative", height: "100%" }}>
+        {model.notCompleted ? (
+          <div
+            data-testid="hedonic-chart-not-completed"
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 105,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontFamily: headlineLarge.fontFamily,
+              fontSize: headlineLarge.fontSize + 5,
+              color: Palette.primaryColor50,
+              pointerEvents: "none",
+            }}
+          >
+            {iString("Not Completed", "평가 미완성")}
+          </div>
+        ) : null}
+        <ChartCanvas
+          config={hedonicChartConfig(model)}
+          testId={props.testId}
+          label={iString("hedonic point chart", "점수 그래프")}
+        />
+      </div>
+    </RenderProbe>
+  );
+});
+
+/** The attribute's point at the shown moment: its score, or "0" without one, with "pt". */
+export const HedonicPointBox = observer(function HedonicPointBox(props: {
+  hedonic: HedonicInterface;
+  attribute: string;
+}): ReactNode {
+  const { hedonic, attribute } = props;
+  const point = useStructural(() => selectionPoint(selectionOf(hedonic, attribute)));
+  return (
+    <RenderProbe id={`point-${attribute}`}>
+      <div
+        style={{
+          height: 50,
+          margin: "8px 0",
+          paddingRight: 8,
+          borderRight: `1px solid ${Palette.primaryColor50}`,
+          display: "flex",
+          alignItems: "flex-end",
+          flex: "none",
+        }}
+      >
+        <span data-testid={`point-${attribute}`} style={{ ...titleLarge, color: Palette.elevatedColor200 }}>
+          {String(Math.max(point, 0))}
+        </span>
+        <span style={{ ...titleSmall, marginLeft: 2 }}>{iString("pt", "점")}</span>
+      </div>
+    </RenderProbe>
+  );
+});
+
+const bracketStyle = {
+  ...bodyLarge,
+  fontSize: bodyLarge.fontSize - 4,
+  color: Palette.elevatedColor100,
+  height: 30,
+  marginRight: 5,
+  lineHeight: "30px",
+  whiteSpace: "pre" as const,
+};
+
+/** One sentence (`_hedonicPointText`); the note chip only in a sentence with a note whose label is known. */
+function SentenceLine(props: {
+  sentence: Sentence;
+  noteOf: (key: string) => NoteChip | undefined;
+}): ReactNode {
+  const { sentence } = props;
+  const english = LanguageService.to.isEnglish;
+  const note =
+    sentence.withNote && sentence.noteKey !== undefined ? props.noteOf(sentence.noteKey) : undefined;
+  const chip =
+    note !== undefined && note.label !== "" ? (
+      <MiniColoredNoteButtonStyle
+        color={note.color}
+        emoji={note.emoji}
+        subLabel=""
+        label={iString(note.label, note.subLangLabel === "" ? "non-supported language" : note.subLangLabel)}
+        simpleSize
+        smallerText={english}
+      />
+    ) : null;
+  const comment =
+    sentence.comment === undefined ? null : sentence.withNote ? (
+      <span style={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <MaterialIcon
+          name="subdirectory_arrow_right"
+          style={{ fontSize: 12, color: Palette.elevatedColor100 }}
+        />
+        <span data-testid="sentence-comment" style={{ ...bodySmall, color: Palette.elevatedColor200 }}>
+          {sentence.comment}
+        </span>
+      </span>
+    ) : (
+      <span data-testid="sentence-comment" style={{ ...bodyMedium, color: Palette.elevatedColor200 }}>
+        {sentence.comment}
+      </span>
+    );
+  return (
+    <div
+      data-testid="sub-hedonic-sentence"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "flex-end",
+        margin: "5px 0",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "flex-end" }}>
+        <span
+          data-testid="sentence-word"
+          style={{
+            ...titleSmall,
+            fontSize: titleSmall.fontSize - 1,
+            color: Palette.elevatedColor150,
+            height: 45,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            whiteSpace: "pre-line",
+            alignSelf: "flex-end",
+            lineHeight: "22px",
+          }}
+        >
+          {iString(sentence.word.english, sentence.word.korean)}
+        </span>
+        <span style={bracketStyle}>{" ["}</span>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          {comment}
+          {chip}
+        </div>
+        {sentence.withNote ? (
+          <span style={{ ...bodyMedium, whiteSpace: "pre" }}>
+            {iString(noteJoinText.english, noteJoinText.korean)}
+          </span>
+        ) : null}
+      </div>
+      <div style={{ display: "flex", alignItems: "flex-end" }}>
+        <span
+          data-testid="sentence-jar"
+          style={{
+            ...bodyMedium,
+            textDecoration: "underline",
+            textDecorationColor: Palette.elevatedColor100,
+          }}
+        >
+          {iString(sentence.jarWord.english, sentence.jarWord.korean)}
+        </span>
+        <span style={bracketStyle}>{" ]"}</span>
+      </div>
+    </div>
+  );
+}
+
+interface NoteChip {
+  readonly label: string;
+  readonly subLangLabel: string;
+  readonly color: number;
+  readonly emoji: string;
+}
+
+/**
+ * `hedonicPointSubTextRow`: the sentences of one attribute's sub-hedonic rows at the shown moment. The
+ * notes are looked up in the attribute's note series of the shown cup; a cup without one shows no sentence.
+ */
+export const SubHedonicSentences = observer(function SubHedonicSentences(props: {
+  attribute: string;
+  subHedonic: SubHedonicInterface;
+}): ReactNode {
+  const { attribute, subHedonic } = props;
+  const sentences = useStructural(() => subHedonicSentences(rowsOf(subHedonic, attribute)));
+  const series = subHedonic.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
+  const noteOf = (key: string): NoteChip | undefined => {
+    const note = series?.translateSingleKey(key);
+    return note === undefined
+      ? undefined
+      : {
+          label: note.label,
+          subLangLabel: note.subLangLabel,
+          color: note.color ?? whiteColor,
+          emoji: note.unicodeEmojiCode ?? "",
+        };
+  };
+  return (
+    <RenderProbe id={`sentences-${attribute}`}>
+      <div
+        data-testid={`sentences-${attribute}`}
+        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      >
+        {series === undefined
+          ? null
+          : sentences.map((sentence) => (
+              <SentenceLine key={sentence.row} sentence={sentence} noteOf={noteOf} />
+            ))}
+      </div>
+    </RenderProbe>
+  );
+});

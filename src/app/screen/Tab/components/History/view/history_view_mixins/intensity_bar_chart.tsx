@@ -1,0 +1,30 @@
+import type { IObservableValue } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { RenderProbe } from "@/app/components/render_probe";
+import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import { iString } from "@/service/language_service";
+import { ChartCanvas } from "./chart_canvas";
+import { intensityChartConfig } from "./intensity_bar_chart_config";
+
+/**
+ * `IntensityBarChartFlChart.getChart`: the bar chart of the given intensity observables, one bar per label;
+ * it redraws (animating over 150 ms) when one of the values changes.
+ */
+export const IntensityBarChart = observer(function IntensityBarChart(props: {
+  labels: readonly TextPair[];
+  values: readonly IObservableValue<number>[];
+  testId: string;
+}): ReactNode {
+  const labels = props.labels.map((label) => iString(label.english, label.korean));
+  const values = props.values.map((value) => value.get());
+  return (
+    <RenderProbe id="intensity-chart">
+      <ChartCanvas
+        config={intensityChartConfig(labels, values)}
+        testId={props.testId}
+        label={iString("intensity bar chart", "강도 그래프")}
+      />
+    </RenderProbe>
+  );
+});

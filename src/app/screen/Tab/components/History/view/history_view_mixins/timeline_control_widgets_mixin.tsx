@@ -1,0 +1,356 @@
+import { type IObservableArray, type IObservableValue, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
+import { RenderProbe } from "@/app/components/render_probe";
+import {
+  type CollapseFlag,
+  CupNumberTextEditStyle,
+  RxCollapsible,
+} from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import { timeSliderFormat } from "@/app/screen/Tab/components/History/controller/history_controller_mixins/time_slider_format_mixin";
+import {
+  CommonInterfaceService,
+  type CuppingType,
+  type HistoryPageType,
+} from "@/interface/interface_service/common_interface_service";
+import { iString } from "@/service/language_service";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
+import {
+  fractionAt,
+  groundFraction,
+  inRange,
+  keyStepTime,
+  snapTime,
+  type TimeLine,
+  tickFractions,
+  timeAtFraction,
+  timeLineOf,
+} from "./timeline_rules";
+import { useStructural } from "./use_structural";
+
+/*
+ * The time line of the result pages, a pointer control of our own: its track runs across the whole width of
+ * the strip, and the ticks, the ground marks and the thumb are placed by the same fractions of that width,
+ * so they line up (a range input keeps margins for its thumb at both ends, which the marks do not know).
+ */
+
+const { titleSmall, titleMedium, bodySmall, headlineSmall } = AppTheme.textTheme;
+const stripHeight = 25;
+const trackHeight = 6;
+const thumbRadius = 8;
+
+/** The position the time line shows and writes: the page controller's `timeSliderValue`. */
+export interface TimePosition {
+  get(): number;
+  set(seconds: number): void;
+}
+
+export interface TimeStampSelectorSliderProps {
+  readonly position: TimePosition;
+  /** The logged times of the page (the time list interface's observable list). */
+  readonly timeList: IObservableArray<number>;
+  /** Called with the chosen offered time after every movement. */
+  readonly onTime: (seconds: number) => void;
+}
+
+const at = (fraction: number): string => `${fraction * 100}%`;
+
+/** Ticks and ground marks: drawn once per time list, never on a movement. They take no touches. */
+const Marks = memo(function Marks({ line }: { line: TimeLine }): ReactNode {
+  const ground = groundFraction(line);
+  return (
+    <RenderProbe id="time-line-marks">
+      <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        {tickFractions(line).map((fraction) => (
+          <span
+            key={fraction}
+            data-testid="time-line-tick"
+            data-fraction={fraction}
+            style={{
+              position: "absolute",
+              left: at(fraction),
+              top: (stripHeight - 30) / 2,
+              width: 2,
+              height: 30,
+              marginLeft: -1,
+              background: Palette.primaryColor200,
+            }}
+          />
+        ))}
+        {ground === null ? null : (
+          <>
+            <span
+              data-testid="time-line-ground-separator"
+              data-fraction={ground}
+              style={{
+                position: "absolute",
+                left: at(ground),
+                top: (stripHeight - 12.5) / 2,
+                width: 4,
+                height: 12.5,
+                marginLeft: -2,
+                background: Palette.secondaryBackgroundColor,
+                zIndex: 2,
+              }}
+            />
+            <span
+              data-testid="time-line-ground"
+              style={{
+                position: "absolute",
+                left: 0,
+                width: at(ground),
+                top: (stripHeight - 12.5) / 2,
+                height: 12.5,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                overflow: "hidden",
+                whiteSpace: "nowrap",
+                color: "#FFFFFF",
+                fontFamily: titleSmall.fontFamily,
+                fontSize: titleSmall.fontSize - 4,
+                lineHeight: 1,
+                zIndex: 3,
+              }}
+            >
+              {iString("Ground", "분쇄 커피")}
+            </span>
+          </>
+        )}
+      </div>
+    </RenderProbe>
+  );
+});
+
+function Track(props: { fraction: number; live: boolean }): ReactNode {
+  const { fraction, live } = props;
+  return (
+    <>
+      <span
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: (stripHeight - trackHeight) / 2,
+          height: trackHeight,
+          borderRadius: trackHeight / 2,
+          background: `linear-gradient(to right, ${Palette.elevatedColor200} ${at(fraction)}, ${Palette.primaryColor100} ${at(fraction)})`,
+          zIndex: 1,
+        }}
+      />
+      <span
+        data-testid={live ? "time-line-thumb" : "time-line-thumb-inert"}
+        style={{
+          position: "absolute",
+          left: at(fraction),
+          top: stripHeight / 2 - thumbRadius,
+          width: 2 * thumbRadius,
+          height: 2 * thumbRadius,
+          marginLeft: -thumbRadius,
+          borderRadius: "50%",
+          background: Palette.primaryColor,
+          zIndex: 4,
+        }}
+      />
+    </>
+  );
+}
+
+/** The slider over one time line: live while the position is in range, inert (at the right end) otherwise. */
+const TimeLineSlider = observer(function TimeLineSlider(
+  props: TimeStampSelectorSliderProps & { line: TimeLine },
+): ReactNode {
+  const { line, position, onTime } = props;
+  const strip = useRef<HTMLDivElement>(null);
+  const value = position.get();
+  const live = inRange(line, value);
+
+  const choose = (raw: number): void => {
+    const chosen = snapTime(line, raw);
+    runInAction(() => {
+      position.set(chosen);
+      onTime(chosen);
+    });
+  };
+  const move = (event: PointerEvent<HTMLDivElement>): void => {
+    const box = strip.current?.getBoundingClientRect();
+    if (!box || box.width <= 0) return;
+    choose(timeAtFraction(line, (event.clientX - box.left) / box.width));
+  };
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (!live || event.button !== 0) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    move(event);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    if (live && event.currentTarget.hasPointerCapture(event.pointerId)) move(event);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (!live) return;
+    const next = keyStepTime(line, value, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    choose(next);
+  };
+
+  return (
+    <RenderProbe id="time-line-slider">
+      <div
+        ref={strip}
+        role="slider"
+        tabIndex={live ? 0 : -1}
+        aria-label={iString("time line", "타임라인")}
+        aria-valuemin={line.min}
+        aria-valuemax={line.max}
+        aria-valuenow={live ? value : line.max}
+        aria-valuetext={timeSliderFormat(live ? value : line.max)}
+        aria-disabled={!live}
+        data-testid="time-line"
+        data-live={live}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onKeyDown={onKeyDown}
+        style={{
+          position: "relative",
+          height: stripHeight,
+          touchAction: "none",
+          cursor: live ? "pointer" : "default",
+          outlineOffset: 6,
+        }}
+      >
+        {live ? <Marks line={line} /> : null}
+        <Track fraction={live ? fractionAt(line, value) : 1} live={live} />
+      </div>
+    </RenderProbe>
+  );
+});
+
+/**
+ * `timeStampSelectorSlider`: "NO DATA" when no time is offered, else the slider. The time line is derived
+ * from the list by content, so a list refilled with the same times draws nothing new.
+ */
+export const TimeStampSelectorSlider = observer(function TimeStampSelectorSlider(
+  props: TimeStampSelectorSliderProps,
+): ReactNode {
+  const { timeList } = props;
+  const line = useStructural(() => timeLineOf(timeList.slice()));
+  if (line === null)
+    return (
+      <div
+        data-testid="time-line-no-data"
+        style={{
+          ...headlineSmall,
+          color: Palette.primaryColor100,
+          textAlign: "center",
+          height: stripHeight,
+          lineHeight: `${stripHeight}px`,
+        }}
+      >
+        {iString("NO DATA", "데이터 없음")}
+      </div>
+    );
+  return <TimeLineSlider {...props} line={line} />;
+});
+
+/** `timeStampSelectorText`: a timer icon and the position's text, "(ground)" under a negative time. */
+export const TimeStampSelectorText = observer(function TimeStampSelectorText(props: {
+  text: () => string;
+}): ReactNode {
+  const text = props.text();
+  const ground = text.startsWith("-");
+  const style = { ...titleMedium, color: Palette.primaryColor200 };
+  return (
+    <RenderProbe id="time-line-text">
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 4 }}>
+        <MaterialIcon name="timer" style={{ fontSize: 23, color: Palette.primaryColor200 }} />
+        <div
+          style={{
+            height: 30,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: ground ? "flex-end" : "center",
+          }}
+        >
+          <span data-testid="time-line-text" style={ground ? { ...style, lineHeight: 0.9 } : style}>
+            {text}
+          </span>
+          {ground ? (
+            <span
+              data-testid="time-line-ground-text"
+              style={{ ...bodySmall, fontSize: bodySmall.fontSize - 2, lineHeight: 1 }}
+            >
+              {iString("(ground)", "(분쇄 커피)")}
+            </span>
+          ) : null}
+        </div>
+      </div>
+    </RenderProbe>
+  );
+});
+
+/** The controller state the time line panel shows. */
+export interface TimeLineHost {
+  readonly timeSliderValue: number;
+  readonly timeSliderText: string;
+  setTimeSliderValue(seconds: number): void;
+  onTime(seconds: number): void;
+}
+
+/** The panel flag of a page, or a stand-in holding false (expanded) when there is none. */
+function panelFlag(cupping: CuppingType, page: HistoryPageType): CollapseFlag {
+  const box: IObservableValue<boolean> =
+    CommonInterfaceService.to.historyCollapseMap.get(cupping)?.get(page) ?? observable.box(false);
+  return {
+    get value() {
+      return box.get();
+    },
+    set: (value) => runInAction(() => box.set(value)),
+  };
+}
+
+/**
+ * The collapsible time line panel of a result page, on the panel flag of its cupping type and page type:
+ * collapsed, the card "Timeline navigator" with an empty body; expanded, the slider and the time text.
+ */
+export const TimeLinePanel = observer(function TimeLinePanel(props: {
+  host: TimeLineHost;
+  timeList: IObservableArray<number>;
+  cupping: CuppingType;
+  page: HistoryPageType;
+}): ReactNode {
+  const { host, timeList } = props;
+  const [flag] = useState(() => panelFlag(props.cupping, props.page));
+  const [position] = useState<TimePosition>(() => ({
+    get: () => host.timeSliderValue,
+    set: (seconds) => host.setTimeSliderValue(seconds),
+  }));
+  const title = iString("Timeline navigator", "커핑 기록 조회(타임라인)");
+  return (
+    <div data-testid="time-line-panel">
+      <RxCollapsible
+        flag={flag}
+        compact={
+          <CupNumberTextEditStyle title={title} smallerTitle>
+            <div style={{ height: 10 }} />
+          </CupNumberTextEditStyle>
+        }
+        full={
+          <CupNumberTextEditStyle title={title} smallerTitle>
+            <div style={{ padding: "3px 0" }}>
+              <TimeStampSelectorSlider
+                position={position}
+                timeList={timeList}
+                onTime={(seconds) => host.onTime(seconds)}
+              />
+            </div>
+            <div style={{ height: 3 }} />
+            <TimeStampSelectorText text={() => host.timeSliderText} />
+          </CupNumberTextEditStyle>
+        }
+      />
+    </div>
+  );
+});
