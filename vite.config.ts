@@ -40,7 +40,13 @@ const e2eEntry: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+      // The end-to-end build renders with React's profiling build, so the result pages' render probes count.
+      ...(mode === e2eMode ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
+    ],
+  },
   plugins: [
     palette(),
     react(),

@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import type { AppRouter } from "../routes/app_router";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
+import { installResultHooks } from "./result_hooks";
 
 /**
  * What the end-to-end tests of the frame may do from the page, as a screen would: write a tab's route and
@@ -28,4 +29,5 @@ export function installFrameHooks(router: AppRouter): void {
     currentIndex: () => TabsController.to.currentIndex,
   };
   (window as HookedWindow).cuppingFrame = hooks;
+  installResultHooks();
 }

@@ -1,0 +1,147 @@
+import { HIVEController } from "@/database/hive_controller";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { AppClock, FakeClock } from "@/module/clock";
+import { renderCounts } from "../components/render_probe";
+
+/**
+ * What the end-to-end tests and the replay benchmark of the result pages do from the page: store a cupping
+ * made of changes at given times (as if a taster had made them), read a drawn chart's data, count renders,
+ * and time a replay. Installed only for a page opened with "?e2e-hooks".
+ */
+
+/** One row of a sub-hedonic snapshot: its box index (0..8, -1 none), JAR (-1 none), comment, note label. */
+export interface SeedRow {
+  hedonic: number;
+  jar: number;
+  comment: string;
+  /** The English label of a flavor-wheel note, "" for none. */
+  note: string;
+}
+
+/** A change of one cup, `t` seconds after the cupping began. */
+export type SeedChange = { cup: number; t: number } & (
+  | { intensity: [attribute: string, stored: number] }
+  | { nasal: string }
+  | { taste: string }
+  | { mainTaste: string }
+  | { mouthfeel: string }
+  | { nasalNotes: string[] }
+  | { tasteNotes: string[] }
+  | { hedonic: [attribute: string, value: number] }
+  | { subHedonic: [attribute: string, rows: SeedRow[]] }
+  | { penalty: [defect: number, nonUniform: number] }
+);
+
+export interface SeedCupping {
+  title: string;
+  description?: string;
+  mode: "normal" | "fast";
+  cupNames: string[];
+  /** How many cups the stored body holds (fewer than the names for a damaged header); all by default. */
+  bodyCups?: number;
+  /** Changes in time order. */
+  changes: SeedChange[];
+  /** The brew, this many seconds after the start: every stamp then counts from it. */
+  brewAt?: number;
+}
+
+const wheelNote = (label: string): NoteVO => {
+  if (label === "") return new NoteVO("", "", "", "");
+  const note = DictVOService.to.dictNoteListMap
+    .get("sca_coffee_flavor_wheel")
+    ?.find((n) => n.label === label);
+  if (note === undefined) throw new Error(`no flavor-wheel note "${label}"`);
+  return note;
+};
+
+function apply(service: CupVOService, change: SeedChange): void {
+  const d = service.cupDescriptiveVOList[change.cup];
+  const a = service.cupAffectiveVOList[change.cup];
+  if (d === undefined || a === undefined) throw new Error(`no cup ${change.cup}`);
+  if ("intensity" in change) d.setIntensity(change.intensity[1], change.intensity[0]);
+  else if ("nasal" in change) d.toggleNasal(change.nasal);
+  else if ("taste" in change) d.toggleTaste(change.taste);
+  else if ("mainTaste" in change) d.toggleMainTaste(change.mainTaste);
+  else if ("mouthfeel" in change) d.toggleMouthfeel(change.mouthfeel);
+  else if ("nasalNotes" in change) d.setNasalDictNote(change.nasalNotes.map(wheelNote));
+  else if ("tasteNotes" in change) d.setTasteDictNote(change.tasteNotes.map(wheelNote));
+  else if ("hedonic" in change) a.setHedonicList(change.hedonic[1], change.hedonic[0]);
+  else if ("subHedonic" in change) {
+    const [attribute, rows] = change.subHedonic;
+    a.addSubHedonic(
+      attribute,
+      rows.map((r) => r.hedonic),
+      rows.map((r) => r.jar),
+      rows.map((r) => wheelNote(r.note)),
+      rows.map((r) => r.comment),
+    );
+  } else {
+    a.setPunishment(change.penalty[0], "defect");
+    a.setPunishment(change.penalty[1], "nonUniform");
+  }
+}
+
+/**
+ * Stores a cupping built from `seed` (body, then header) and resolves to its record name. The changes are
+ * stamped on a clock of their own, so the app's clock is untouched.
+ */
+async function seedCupping(seed: SeedCupping): Promise<string> {
+  const clock = new FakeClock(AppClock.nowMicros());
+  const restore = AppClock.use(clock);
+  let records: ReturnType<CupVOService["buildRecords"]>;
+  try {
+    const service = new CupVOService();
+    service.mode = seed.mode;
+    service.activate(seed.cupNames.length, seed.title, seed.description ?? "");
+    service.cupNameEach = [...seed.cupNames];
+    const start = clock.nowMicros();
+    const moveTo = (t: number) => clock.advanceMicros(start + Math.round(t * 1e6) - clock.nowMicros());
+    let brewed = seed.brewAt === undefined;
+    for (const change of seed.changes) {
+      if (!brewed && seed.brewAt !== undefined && change.t >= seed.brewAt) {
+        moveTo(seed.brewAt);
+        service.rebaseTimer(-seed.brewAt);
+        brewed = true;
+      }
+      moveTo(brewed && seed.brewAt !== undefined ? change.t - seed.brewAt : change.t);
+      apply(service, change);
+    }
+    if (!brewed && seed.brewAt !== undefined) service.rebaseTimer(-seed.brewAt);
+    const kept = seed.bodyCups ?? seed.cupNames.length;
+    service.cupDescriptiveVOList.splice(kept);
+    service.cupAffectiveVOList.splice(kept);
+    records = service.buildRecords();
+  } finally {
+    restore();
+  }
+  await HIVEController.insertVO(records.body);
+  await HIVEController.insertVO(records.header);
+  return records.body.name;
+}
+
+/** The data of the chart drawn on the canvas of `testId`: its labels and each dataset's data. */
+async function chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null> {
+  const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
+  if (!(canvas instanceof HTMLCanvasElement)) return null;
+  const { Chart } = await import("chart.js");
+  const chart = Chart.getChart(canvas);
+  if (chart === undefined) return null;
+  return {
+    labels: [...(chart.data.labels ?? [])],
+    datasets: chart.data.datasets.map((dataset) => [...dataset.data]),
+  };
+}
+
+export interface ResultHooks {
+  seedCupping(seed: SeedCupping): Promise<string>;
+  chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null>;
+  renderCounts(): Record<string, number>;
+}
+
+export type ResultHookedWindow = Window & { cuppingResults?: ResultHooks };
+
+export function installResultHooks(): void {
+  (window as ResultHookedWindow).cuppingResults = { seedCupping, chartData, renderCounts };
+}
