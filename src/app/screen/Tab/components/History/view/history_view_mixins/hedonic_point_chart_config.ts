@@ -118,6 +118,7 @@ export function hedonicChartConfig(model: HedonicChartModel): ChartConfiguration
           },
           ticks: {
             stepSize: 1,
+            autoSkip: false,
             padding: 8,
             color: Palette.primaryColor200,
             font: { size: titleMedium.fontSize - 2, family: titleMedium.fontFamily },
@@ -139,6 +140,7 @@ export function hedonicChartConfig(model: HedonicChartModel): ChartConfiguration
           },
           ticks: {
             stepSize: 1,
+            autoSkip: false,
             padding: 8,
             color: Palette.primaryColor,
             font: { size: bodyMedium.fontSize, family: bodyMedium.fontFamily },

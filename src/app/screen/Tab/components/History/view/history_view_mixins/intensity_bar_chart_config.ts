@@ -113,6 +113,7 @@ export function intensityChartConfig(
           grid: { color: Palette.primaryColor100, lineWidth: 1.5, drawTicks: false },
           ticks: {
             stepSize: 2.5,
+            autoSkip: false,
             padding: 4,
             color: Palette.primaryColor,
             font: font(bodyMedium.fontSize, bodyMedium.fontFamily),
