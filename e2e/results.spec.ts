@@ -98,7 +98,10 @@ test("a stored cupping replays its total page: ticks on the track, bars, chips a
   await expect(noteTexts(page, "nasal-chips-notes")).toHaveText(["blackberry", "lemon"]);
   // Nothing ticked: an invisible chip keeps the card's height.
   await expect(chipTexts(page, "taste-chips")).toHaveCount(0);
-  await expect(page.getByTestId("taste-chips").getByText("iamtransparant")).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+  await expect(page.getByTestId("taste-chips").getByText("iamtransparant")).toHaveCSS(
+    "color",
+    "rgba(0, 0, 0, 0)",
+  );
 
   await expandTimeLine(page);
   await expect(timeText(page)).toHaveText("02:10");
@@ -152,5 +155,211 @@ test("a stored cupping replays its total page: ticks on the track, bars, chips a
     .poll(async () => (await hooks(page).chart("intensity-chart"))?.datasets)
     .toEqual([[-0.1, -0.1, 9, -0.1]]);
   await expect(page.getByTestId("time-line-tick")).toHaveCount(0);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("the affective page draws points, the chart and the sentences of the moment", async ({ page }) => {
+  await openWith(page, [kenya]);
+  await openCupping(page);
+  await page.getByRole("button", { name: "total stats affec." }).click();
+  await expect(page.getByTestId("history-total-affec")).toBeVisible();
+  await expect(page.getByTestId("point-fragrance")).toHaveText("7");
+  await expect(page.getByTestId("point-aroma")).toHaveText("3");
+  await expect(page.getByTestId("point-flavor")).toHaveText("0");
+  await expect(page.getByTestId("hedonic-chart-not-completed")).toHaveText("Not Completed");
+  await expect
+    .poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets.slice(0, 2))
+    .toEqual([
+      [
+        { x: 1, y: 7 },
+        { x: 2, y: 3 },
+        { x: 3, y: 5 },
+        { x: 4, y: 5 },
+      ],
+      [{ x: 1 - 0.33, y: 7 }],
+    ]);
+  const sentence = page.getByTestId("sentences-fragrance").getByTestId("sub-hedonic-sentence");
+  await expect(sentence).toHaveCount(1);
+  await expect(sentence.getByTestId("sentence-word")).toHaveText("Like\nmid", { useInnerText: false });
+  await expect(sentence.getByTestId("sentence-comment")).toHaveText("bright");
+  await expect(sentence.getByTestId("note-chip")).toHaveText("lemon");
+  await expect(sentence).toContainText(" is ");
+  await expect(sentence.getByTestId("sentence-jar")).toHaveText("slightly much");
+
+  await expandTimeLine(page);
+  await expect(timeText(page)).toHaveText("03:40");
+  await tapAt(page, 200, 0, 220);
+  await expect(timeText(page)).toHaveText("03:20");
+  await expect(page.getByTestId("point-aroma")).toHaveText("0");
+  await expect(page.getByTestId("sentences-fragrance").getByTestId("sub-hedonic-sentence")).toHaveCount(0);
+  await expect
+    .poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets.slice(0, 2))
+    .toEqual([
+      [
+        { x: 1, y: 7 },
+        { x: 2, y: 5 },
+        { x: 3, y: 5 },
+        { x: 4, y: 5 },
+      ],
+      [],
+    ]);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("after a brew the time before it is marked as ground", async ({ page }) => {
+  await openWith(page, [
+    {
+      title: "brewed",
+      mode: "normal",
+      cupNames: ["1"],
+      brewAt: 40,
+      changes: [
+        { cup: 0, t: 30, intensity: ["fragrance", 20] },
+        { cup: 0, t: 45, intensity: ["fragrance", 50] },
+        { cup: 0, t: 100, intensity: ["fragrance", 100] },
+      ],
+    },
+  ]);
+  await openCupping(page);
+  await expandTimeLine(page);
+  await expect(timeText(page)).toHaveText("01:00");
+  await expect(page.getByTestId("time-line-ground-text")).toHaveCount(0);
+  // Logged -40, -10, 5, 60: ticks at 30 % and 45 %, the ground up to 40 %.
+  await expect(page.getByTestId("time-line-tick")).toHaveCount(2);
+  const track = await timeLine(page).boundingBox();
+  const separator = await page.getByTestId("time-line-ground-separator").boundingBox();
+  const ground = await page.getByTestId("time-line-ground").boundingBox();
+  if (!track || !separator || !ground) throw new Error("no ground marks");
+  expect(separator.x + separator.width / 2).toBeCloseTo(track.x + 0.4 * track.width, 0);
+  expect(ground.width).toBeCloseTo(0.4 * track.width, 0);
+  await expect(page.getByTestId("time-line-ground")).toHaveText("Ground");
+  for (const [i, fraction] of [0.3, 0.45].entries()) {
+    const tick = await page.getByTestId("time-line-tick").nth(i).boundingBox();
+    if (!tick) throw new Error("no tick");
+    expect(tick.x + tick.width / 2).toBeCloseTo(track.x + fraction * track.width, 0);
+  }
+  await tapAt(page, -10, -40, 60);
+  await expect(timeText(page)).toHaveText("-00:10");
+  await expect(page.getByTestId("time-line-ground-text")).toHaveText("(ground)");
+  await expect.poll(async () => (await hooks(page).chart("intensity-chart"))?.datasets[0]?.[0]).toBe(2);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("the stage is kept per tab and reset by opening another cupping", async ({ page }) => {
+  await openWith(page, [kenya, { ...kenya, title: "Ethiopia" }]);
+  await openCupping(page, 0);
+  await page.getByRole("button", { name: "detail stats affec." }).click();
+  await expect(page.getByTestId("history-detailed-affec")).toBeVisible();
+  await tab(page, 0).click();
+  await expect(page.getByRole("heading", { name: "Start Cupping" })).toBeVisible();
+  await tab(page, 1).click();
+  await expect(page.getByTestId("history-detail-body")).toHaveAttribute(
+    "data-stage-route",
+    "/tab/history-detail/normal-detailed-flavor-affec",
+  );
+  await page.getByRole("button", { name: "back to the history list" }).click();
+  await expect(page.getByTestId("history-item")).toHaveCount(2);
+  await page.getByTestId("history-item").nth(1).click();
+  await expect(page.getByTestId("history-detail-body")).toHaveAttribute(
+    "data-stage-route",
+    "/tab/history-detail/normal-total-flavor",
+  );
+  await page.getByRole("button", { name: "detail stats desc." }).click();
+  await expect(page.getByTestId("history-detailed")).toBeVisible();
+  await expect
+    .poll(async () => (await hooks(page).chart("intensity-chart"))?.labels)
+    .toEqual(["Acid.", "Sweet.", "Mouth."]);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("a fast cupping shows its one stage per row with the fast chips; a nut group left alone shows none", async ({
+  page,
+}) => {
+  await openWith(page, [
+    {
+      title: "fast one",
+      mode: "fast",
+      cupNames: ["A"],
+      changes: [
+        { cup: 0, t: 5, nasal: "note.nutty.nutty" },
+        { cup: 0, t: 6, nasal: "note.floral.exist" },
+        { cup: 0, t: 7, intensity: ["fragrance", 60] },
+        { cup: 0, t: 8, nasal: "note.nutty.nutty" },
+        { cup: 0, t: 9, hedonic: ["overall", 8] },
+      ],
+    },
+  ]);
+  await openCupping(page);
+  await expect(page.getByRole("button", { name: "total stats (fast mode) desc." })).toBeVisible();
+  await expect(page.getByRole("button", { name: /detail stats/ })).toHaveCount(0);
+  await expect(page.getByTestId("history-combined")).toBeVisible();
+  await expect
+    .poll(() => hooks(page).chart("intensity-chart"))
+    .toEqual({
+      labels: ["Aroma", "Taste"],
+      datasets: [[6, -0.1]],
+    });
+  // "nutty" was unticked again: its group's entry alone gives no chip.
+  await expect(chipTexts(page, "nasal-chips")).toHaveText(["flower"]);
+  await expandTimeLine(page);
+  await tapAt(page, 7, 0, 8);
+  await expect(chipTexts(page, "nasal-chips")).toHaveText(["flower", "nutty"]);
+
+  await page.getByRole("button", { name: "total stats (fast mode) affec." }).click();
+  await expect(page.getByTestId("history-combined-affec")).toBeVisible();
+  await expect(page.getByTestId("point-overall")).toHaveText("8");
+  await expect.poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets[0]).toEqual([
+    { x: 1, y: 5 },
+    { x: 2, y: 5 },
+    { x: 3, y: 8 },
+  ]);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("a header naming more cups than its body holds shows those cups without records", async ({ page }) => {
+  await openWith(page, [
+    {
+      title: "damaged",
+      mode: "normal",
+      cupNames: ["kept", "lost"],
+      bodyCups: 1,
+      changes: [{ cup: 0, t: 20, intensity: ["flavor", 70] }],
+    },
+  ]);
+  await openCupping(page);
+  await expandTimeLine(page);
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(page.getByLabel("cup name")).toHaveValue("lost");
+  await expect(page.getByTestId("time-line-no-data")).toHaveText("NO DATA");
+  await page.getByRole("button", { name: "total stats affec." }).click();
+  await expect(page.getByTestId("history-total-affec")).toBeVisible();
+  await expect(page.getByTestId("point-fragrance")).toHaveText("0");
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(page.getByLabel("cup name")).toHaveValue("kept");
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("names and comments are shown as text, never as markup", async ({ page }) => {
+  const markup = '<img src="x" onerror="window.__injected = 1">';
+  await openWith(page, [
+    {
+      title: "markup",
+      mode: "normal",
+      cupNames: [markup],
+      changes: [
+        {
+          cup: 0,
+          t: 10,
+          subHedonic: ["fragrance", [{ hedonic: 2, jar: -1, comment: "<b>bold</b>", note: "" }]],
+        },
+      ],
+    },
+  ]);
+  await openCupping(page);
+  await expect(page.getByLabel("cup name")).toHaveValue(markup);
+  await page.getByRole("button", { name: "total stats affec." }).click();
+  await expect(page.getByTestId("sentence-comment")).toHaveText("<b>bold</b>");
+  await expect(page.locator("img[src='x'], b")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as Window & { __injected?: number }).__injected)).toBeUndefined();
   expect(pageErrors(page)).toEqual([]);
 });

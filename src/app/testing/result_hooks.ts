@@ -105,7 +105,7 @@ async function seedCupping(seed: SeedCupping): Promise<string> {
         service.rebaseTimer(-seed.brewAt);
         brewed = true;
       }
-      moveTo(brewed && seed.brewAt !== undefined ? change.t - seed.brewAt : change.t);
+      moveTo(change.t);
       apply(service, change);
     }
     if (!brewed && seed.brewAt !== undefined) service.rebaseTimer(-seed.brewAt);
