@@ -1,6 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
 
+const seenErrors = new WeakMap<Page, string[]>();
+
 /** Opens the app with the test hooks, in English, and stores `seeds` as saved cuppings. */
 async function openWith(
   page: Page,
@@ -9,7 +11,7 @@ async function openWith(
 ): Promise<void> {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  (page as Page & { pageErrors?: string[] }).pageErrors = errors;
+  seenErrors.set(page, errors);
   await page.goto("/?e2e-hooks");
   await page.getByRole("dialog").getByRole("button", { name: language }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -18,7 +20,7 @@ async function openWith(
   }
 }
 
-const pageErrors = (page: Page): string[] => (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+const pageErrors = (page: Page): string[] => seenErrors.get(page) ?? [];
 
 const tab = (page: Page, index: number) =>
   page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);

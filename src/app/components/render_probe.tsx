@@ -4,13 +4,17 @@ import { Registry } from "@/module/registry";
 /** Renders counted per piece, held in the registry. */
 class RenderCounts {
   readonly byPiece = new Map<string, number>();
+  /** Milliseconds spent rendering, all pieces together. */
+  renderMs = 0;
 }
 
-const counts = (): Map<string, number> => Registry.held(RenderCounts, () => new RenderCounts()).byPiece;
+const held = (): RenderCounts => Registry.held(RenderCounts, () => new RenderCounts());
+const counts = (): Map<string, number> => held().byPiece;
 
-const count: ProfilerOnRenderCallback = (id) => {
-  const byPiece = counts();
-  byPiece.set(id, (byPiece.get(id) ?? 0) + 1);
+const count: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
+  const state = held();
+  state.byPiece.set(id, (state.byPiece.get(id) ?? 0) + 1);
+  state.renderMs += actualDuration;
 };
 
 /**
@@ -28,4 +32,9 @@ export function RenderProbe(props: { id: string; children: ReactNode }): ReactNo
 /** The commits counted so far, by piece. */
 export function renderCounts(): Record<string, number> {
   return Object.fromEntries(counts());
+}
+
+/** The time spent rendering the counted pieces so far, in milliseconds (nested pieces counted in each). */
+export function renderMilliseconds(): number {
+  return held().renderMs;
 }

@@ -1,9 +1,19 @@
+import { runInAction } from "mobx";
+import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
+import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
+import { HistoryTotalController } from "@/app/screen/Tab/components/History/components/history_normal/00_total/controller/history_total_controller";
+import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History/components/history_normal/01_total_affective/controller/history_total_affec_controller";
+import { HistoryDetailedController } from "@/app/screen/Tab/components/History/components/history_normal/02_detailed/controller/history_detailed_controller";
+import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
+import type { ResultPageController } from "@/app/screen/Tab/components/History/controller/history_controller_mixins/result_page_controller";
 import { HIVEController } from "@/database/hive_controller";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { AppClock, FakeClock } from "@/module/clock";
-import { renderCounts } from "../components/render_probe";
+import { Registry } from "@/module/registry";
+import { renderCounts, renderMilliseconds } from "../components/render_probe";
 
 /**
  * What the end-to-end tests and the replay benchmark of the result pages do from the page: store a cupping
@@ -134,14 +144,123 @@ async function chartData(testId: string): Promise<{ labels: unknown[]; datasets:
   };
 }
 
+const resultControllers = [
+  HistoryTotalController,
+  HistoryTotalAffecController,
+  HistoryDetailedController,
+  HistoryDetailedAffecController,
+  HistoryCombinedController,
+  HistoryCombinedAffecController,
+];
+
+/** The controller of the result page on screen. */
+function shownController(): ResultPageController {
+  for (const key of resultControllers) if (Registry.isRegistered(key)) return Registry.find(key);
+  throw new Error("no result page on screen");
+}
+
+/** Resolves when the frame after the next animation frame callback has been rendered. */
+const frameEnd = (): Promise<number> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    }),
+  );
+const frameStart = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+export interface ReplaySample {
+  /** The replay in the model (`onTime`, with the position written), ms. */
+  modelMs: number;
+  /** Rendering of the pieces it changed, ms (React's measure). */
+  renderMs: number;
+  /** From the replay, started at the beginning of a frame, to the end of the next frame drawn, ms. */
+  frameMs: number;
+  /** Commits per piece. */
+  renders: Record<string, number>;
+}
+
+const difference = (after: Record<string, number>, before: Record<string, number>) =>
+  Object.fromEntries(
+    Object.entries(after)
+      .map(([piece, n]) => [piece, n - (before[piece] ?? 0)] as const)
+      .filter(([, n]) => n > 0),
+  );
+
+/** One replay at `t`, or with `t` null the same frame with nothing replayed (the baseline). */
+async function measureReplay(t: number | null): Promise<ReplaySample> {
+  const controller = shownController();
+  await frameStart();
+  const counts = renderCounts();
+  const rendered = renderMilliseconds();
+  const start = performance.now();
+  if (t !== null)
+    runInAction(() => {
+      controller.setTimeSliderValue(t);
+      controller.onTime(t);
+    });
+  const modelMs = performance.now() - start;
+  const end = await frameEnd();
+  return {
+    modelMs,
+    renderMs: renderMilliseconds() - rendered,
+    frameMs: end - start,
+    renders: difference(renderCounts(), counts),
+  };
+}
+
+/** The offered times of the page on screen. */
+function offeredTimes(): number[] {
+  const list = CupInterfaceService.to.timeSliderList;
+  return list.filterTimeLogList(list.timeLogList);
+}
+
+/** Records every animation frame's interval until stopped, with the rendering time spent meanwhile. */
+function recordFrames(): () => { intervals: number[]; renderMs: number } {
+  const intervals: number[] = [];
+  const rendered = renderMilliseconds();
+  let last = -1;
+  let running = true;
+  const tick = (now: number): void => {
+    if (last >= 0) intervals.push(now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return () => {
+    running = false;
+    return { intervals, renderMs: renderMilliseconds() - rendered };
+  };
+}
+
 export interface ResultHooks {
   seedCupping(seed: SeedCupping): Promise<string>;
   chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null>;
   renderCounts(): Record<string, number>;
+  offeredTimes(): number[];
+  measureReplay(t: number | null): Promise<ReplaySample>;
+  startFrameRecorder(): void;
+  stopFrameRecorder(): { intervals: number[]; renderMs: number };
 }
 
 export type ResultHookedWindow = Window & { cuppingResults?: ResultHooks };
 
 export function installResultHooks(): void {
-  (window as ResultHookedWindow).cuppingResults = { seedCupping, chartData, renderCounts };
+  let stop: (() => { intervals: number[]; renderMs: number }) | null = null;
+  (window as ResultHookedWindow).cuppingResults = {
+    seedCupping,
+    chartData,
+    renderCounts,
+    offeredTimes,
+    measureReplay,
+    startFrameRecorder: () => {
+      stop = recordFrames();
+    },
+    stopFrameRecorder: () => {
+      const result = stop?.() ?? { intervals: [], renderMs: 0 };
+      stop = null;
+      return result;
+    },
+  };
 }
