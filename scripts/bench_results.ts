@@ -15,6 +15,7 @@
  * `--port P` (default 4319).
  */
 import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import type {
@@ -157,11 +158,9 @@ function printRows(rows: Row[]): void {
   );
   for (const { name, samples } of rows) {
     const pick = (f: (s: ReplaySample) => number) => samples.map(f);
-    const renders = samples[samples.length - 1]?.renders ?? {};
     const most: Record<string, number> = {};
     for (const s of samples)
       for (const [piece, n] of Object.entries(s.renders)) most[piece] = Math.max(most[piece] ?? 0, n);
-    void renders;
     console.log(
       name.padEnd(22) +
         [
@@ -300,6 +299,11 @@ async function main(): Promise<void> {
     const cupping = seed();
     const seeding = performance.now();
     await page.evaluate((s) => (window as ResultHookedWindow).cuppingResults?.seedCupping(s), cupping);
+    console.log(
+      `machine: ${cpus().length} cores, load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(" ")} (other work on the machine shows as dropped frames)`,
+    );
     console.log(
       `seeded ${cups} cups, ${durationSeconds / 3600} h, ${cupping.changes.length} changes in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
