@@ -310,11 +310,13 @@ test("a fast cupping shows its one stage per row with the fast chips; a nut grou
   await page.getByRole("button", { name: "total stats (fast mode) affec." }).click();
   await expect(page.getByTestId("history-combined-affec")).toBeVisible();
   await expect(page.getByTestId("point-overall")).toHaveText("8");
-  await expect.poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets[0]).toEqual([
-    { x: 1, y: 5 },
-    { x: 2, y: 5 },
-    { x: 3, y: 8 },
-  ]);
+  await expect
+    .poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets[0])
+    .toEqual([
+      { x: 1, y: 5 },
+      { x: 2, y: 5 },
+      { x: 3, y: 8 },
+    ]);
   expect(pageErrors(page)).toEqual([]);
 });
 

@@ -18,12 +18,8 @@ import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import type {
-  ReplaySample,
-  ResultHookedWindow,
-  SeedChange,
-  SeedCupping,
-} from "../src/app/testing/result_hooks";
+import type { ReplaySample, ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
+import { at } from "@/module/checked";
 
 const root = join(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -57,21 +53,21 @@ function change(cup: number, k: number, t: number): SeedChange {
   const kinds = 29;
   const kind = (k + cup) % kinds;
   const round = Math.floor(k / kinds);
-  const pick = <T>(list: readonly T[]): T => list[(round + cup) % list.length] as T;
-  if (kind < 7) return { cup, t, intensity: [intensityNames[kind] as string, (round * 7 + cup * 3) % 151] };
+  const pick = <T>(list: readonly T[]): T => at(list, (round + cup) % list.length);
+  if (kind < 7) return { cup, t, intensity: [at(intensityNames, kind), (round * 7 + cup * 3) % 151] };
   if (kind === 7) return { cup, t, nasal: pick(nasalBoxes) };
   if (kind === 8) return { cup, t, taste: pick(tasteBoxes) };
   if (kind === 9) return { cup, t, mainTaste: pick(mainTasteBoxes) };
   if (kind === 10) return { cup, t, mouthfeel: pick(mouthfeelBoxes) };
   if (kind === 11) return { cup, t, nasalNotes: pick(noteSets) };
   if (kind === 12) return { cup, t, tasteNotes: pick(noteSets) };
-  if (kind < 21) return { cup, t, hedonic: [hedonicNames[kind - 13] as string, 1 + ((round + cup) % 9)] };
+  if (kind < 21) return { cup, t, hedonic: [at(hedonicNames, kind - 13), 1 + ((round + cup) % 9)] };
   const rows = 1 + (round % 3);
   return {
     cup,
     t,
     subHedonic: [
-      hedonicNames[kind - 21] as string,
+      at(hedonicNames, kind - 21),
       Array.from({ length: rows }, (_, r) => ({
         hedonic: (round + r) % 9,
         jar: 1 + ((round + r) % 5),
@@ -127,7 +123,7 @@ async function startServer(): Promise<ChildProcess> {
 const quantile = (values: readonly number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] as number;
+  return at(sorted, Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1));
 };
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
@@ -253,9 +249,9 @@ async function measurePage(page: Page, stage: string, testId: string): Promise<v
   const offered = await hooks(page).offered();
   const n = offered.length;
   const targets: [string, number][] = [
-    ["early", offered[Math.floor(n * 0.05)] as number],
-    ["middle", offered[Math.floor(n / 2)] as number],
-    ["last", offered[n - 1] as number],
+    ["early", at(offered, Math.floor(n * 0.05))],
+    ["middle", at(offered, Math.floor(n / 2))],
+    ["last", at(offered, n - 1)],
   ];
   const rows: Row[] = [];
   const baseline: ReplaySample[] = [];
@@ -263,7 +259,7 @@ async function measurePage(page: Page, stage: string, testId: string): Promise<v
   rows.push({ name: "baseline (no replay)", samples: baseline });
   for (const [name, t] of targets) {
     const samples: ReplaySample[] = [];
-    const other = offered[Math.floor(n * 0.3)] as number;
+    const other = at(offered, Math.floor(n * 0.3));
     for (let i = 0; i < rounds; i++) {
       await hooks(page).measure(other);
       samples.push(await hooks(page).measure(t));

@@ -1,6 +1,6 @@
 import { PageController } from "@/app/routes/binding";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import type { TextPair } from "@/module/text_pair";
 import { historyDetailRoute } from "@/service/router_service";
 
 /** The result page of each stage: mode, then row (0 descriptive, 1 affective), then column. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { CupNumberTextEditStyle } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
 import {

@@ -4,10 +4,10 @@ import {
   CupNumberTextEditStyle,
   NonCollapsible,
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
 import { ChosenNoteChips, ResultChips } from "./history_view_mixins/descriptive_stats_widgets_mixin";

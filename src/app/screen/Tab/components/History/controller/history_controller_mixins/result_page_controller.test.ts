@@ -17,6 +17,7 @@ import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { LanguageType } from "@/model/language_type";
+import { at } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
 import type { ResultPageController } from "./result_page_controller";
@@ -33,9 +34,8 @@ beforeEach(() => {
 });
 
 const cups = () => CupInterfaceService.to;
-const descriptive = (cup: number): CupDescriptiveVO =>
-  CupVOService.to.cupDescriptiveVOList[cup] as CupDescriptiveVO;
-const affective = (cup: number): CupAffectiveVO => CupVOService.to.cupAffectiveVOList[cup] as CupAffectiveVO;
+const descriptive = (cup: number): CupDescriptiveVO => at(CupVOService.to.cupDescriptiveVOList, cup);
+const affective = (cup: number): CupAffectiveVO => at(CupVOService.to.cupAffectiveVOList, cup);
 
 /** A cupping of `amount` cups whose records start now (time 0). */
 function cupping(amount: number): void {
@@ -44,7 +44,7 @@ function cupping(amount: number): void {
 }
 
 /** Moves the clock to `seconds` after the records' start. */
-function at(seconds: number): void {
+function atSecond(seconds: number): void {
   const start = descriptive(0).referenceTime;
   clock().advanceMicros(start + Math.round(seconds * 1e6) - clock().nowMicros());
 }
@@ -96,7 +96,7 @@ describe("the time set of each result page", () => {
       [25, () => a.addSubHedonic("overall", [1], [1], [note], [""])],
     ];
     for (const [second, step] of steps) {
-      at(second);
+      atSecond(second);
       step();
     }
   }
@@ -135,9 +135,9 @@ describe("ResultPageController", () => {
 
   it("opens at the latest offered time with the newest values, and replays an earlier time", () => {
     cupping(1);
-    at(12.3);
+    atSecond(12.3);
     descriptive(0).setIntensity(40, "fragrance");
-    at(130.6);
+    atSecond(130.6);
     descriptive(0).setIntensity(75, "fragrance");
     const controller = open(() => new HistoryTotalController());
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([130.6, "02:10"]);
@@ -152,11 +152,11 @@ describe("ResultPageController", () => {
 
   it("returns to the new cup's newest values and latest time when the cup changes", () => {
     cupping(2);
-    at(10);
+    atSecond(10);
     descriptive(0).setIntensity(20, "flavor");
-    at(20);
+    atSecond(20);
     descriptive(0).setIntensity(30, "flavor");
-    at(50);
+    atSecond(50);
     descriptive(1).setIntensity(90, "flavor");
     const controller = open(() => new HistoryTotalController());
     controller.setTimeSliderValue(10);
@@ -172,13 +172,13 @@ describe("ResultPageController", () => {
   it("replays the affective rows together and leaves the penalties as they are", () => {
     cupping(1);
     const a = affective(0);
-    at(5);
+    atSecond(5);
     a.setHedonicList(6, "fragrance");
     a.setHedonicList(4, "flavor");
-    at(9);
+    atSecond(9);
     a.setHedonicList(8, "overall");
     a.setPunishment(2, "defect");
-    at(15);
+    atSecond(15);
     a.setHedonicList(7, "fragrance");
     const controller = open(() => new HistoryCombinedAffecController());
     const shown = () =>
@@ -195,7 +195,7 @@ describe("ResultPageController", () => {
 
   it("after leaving the page a cup change reloads nothing", () => {
     cupping(2);
-    at(10);
+    atSecond(10);
     descriptive(1).setIntensity(90, "flavor");
     const controller = open(() => new HistoryTotalController());
     controller.onClose();
@@ -207,9 +207,9 @@ describe("ResultPageController", () => {
 
   it("rebuilds the time line when the brew is started with the running cupping on screen", () => {
     cupping(1);
-    at(30);
+    atSecond(30);
     descriptive(0).setIntensity(50, "fragrance");
-    at(100);
+    atSecond(100);
     const controller = open(() => new HistoryTotalController());
     expect(controller.timeSliderValue).toBe(30);
 
@@ -221,7 +221,7 @@ describe("ResultPageController", () => {
 
   it("shows a cup that a damaged header names beyond the body as one without records", () => {
     cupping(1);
-    at(10);
+    atSecond(10);
     descriptive(0).setIntensity(90, "flavor");
     CupVOService.to.cupNameEach.push("ghost");
     const controller = open(() => new HistoryTotalController(), 2);

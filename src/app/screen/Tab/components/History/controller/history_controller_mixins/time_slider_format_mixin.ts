@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { PageController } from "@/app/routes/binding";
 import type { TimeListInterface } from "@/interface/interface_service/time_list_interface";
-
-// biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
-type Constructor<T> = abstract new (...args: any[]) => T;
+import type { Constructor } from "@/module/constructor";
 
 const twoDigits = (value: number): string => (value < 10 ? "0" + String(value) : String(value));
 

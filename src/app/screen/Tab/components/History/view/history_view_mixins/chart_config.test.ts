@@ -1,5 +1,6 @@
 import type { Scale, ScriptableScaleContext } from "chart.js";
 import { describe, expect, it } from "vitest";
+import { at } from "@/module/checked";
 import {
   hedonicAxisLabel,
   hedonicBottomLabel,
@@ -100,7 +101,7 @@ describe("hedonic point chart", () => {
     const points = model.subPoints[0] ?? [];
     expect(points.map((p) => p.y)).toEqual(rows.filter((r) => r > 0));
     points.forEach((p, j) => {
-      expect(p.x).toBeCloseTo(xs[j] as number, 4);
+      expect(p.x).toBeCloseTo(at(xs, j), 4);
     });
   });
 

@@ -2,7 +2,7 @@ import type { IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RenderProbe } from "@/app/components/render_probe";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { ChartCanvas } from "./chart_canvas";
 import { intensityChartConfig } from "./intensity_bar_chart_config";

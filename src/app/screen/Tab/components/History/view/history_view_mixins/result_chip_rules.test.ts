@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { flavorCATAGroupKeys } from "@/interface/vo_manage_service/cata_combined";
 import { CATADetailedNoteMap } from "@/interface/vo_manage_service/cata_detailed_note_map";
+import { flavorCATAGroupKeys, mouthfeelCATAGroupKeys } from "@/interface/vo_manage_service/cata_group_keys";
 import { type ChipVariant, resultChips, type TickMap } from "./result_chip_rules";
 
-const mouthfeelGroups = [
-  "mouthfeel.rough",
-  "mouthfeel.smooth",
-  "mouthfeel.metallic",
-  "mouthfeel.oily",
-  "mouthfeel.mouthDrying",
-];
+const mouthfeelGroups = mouthfeelCATAGroupKeys;
 
 /** A tick map in template order with the given entries ("note.fruity.berry") ticked. */
 function ticks(groups: readonly string[], ticked: readonly string[]): TickMap {

@@ -1,4 +1,5 @@
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { TextPair } from "@/module/text_pair";
+import { unreachable } from "@/module/unreachable";
 
 /*
  * Which chips a descriptive result page shows for a check-all-that-apply record at the shown moment, and in
@@ -117,10 +118,8 @@ function chipOf(variant: ChipVariant, group: string, item: string): ResultChip |
       const chip = own(mainTasteChips, key);
       return chip === undefined ? undefined : { key, ...chip };
     }
-    default: {
-      const unreachable: never = variant;
-      return unreachable;
-    }
+    default:
+      return unreachable(variant);
   }
 }
 

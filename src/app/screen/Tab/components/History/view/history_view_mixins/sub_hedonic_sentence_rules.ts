@@ -1,4 +1,4 @@
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { TextPair } from "@/module/text_pair";
 
 /*
  * The sentences that the affective result pages write for an attribute's sub-hedonic rows at the shown

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "@/module/checked";
 import {
   fractionAt,
   groundFraction,
@@ -106,7 +107,7 @@ describe("marks", () => {
     const ticks = tickFractions(line(list));
     expect(ticks).toHaveLength(expected.length);
     ticks.forEach((tick, i) => {
-      expect(tick).toBeCloseTo(expected[i] as number, 12);
+      expect(tick).toBeCloseTo(at(expected, i), 12);
     });
   });
 
@@ -125,7 +126,7 @@ describe("marks", () => {
 
   it("puts the thumb in the same coordinates as the ticks", () => {
     const made = line([-40, -10, 5, 60]);
-    expect(fractionAt(made, 5)).toBeCloseTo(tickFractions(made)[1] as number, 12);
+    expect(fractionAt(made, 5)).toBeCloseTo(at(tickFractions(made), 1), 12);
     expect(fractionAt(made, 60)).toBe(1);
     expect(fractionAt(made, -40.01)).toBe(0);
   });

@@ -6,6 +6,7 @@
  */
 
 import { filterTimeLogList, firstTimeWindow } from "@/interface/interface_service/time_list_interface";
+import { at } from "@/module/checked";
 
 /** Beyond a midpoint between two offered times, the earlier one still wins within this many seconds. */
 export const snapBias = 0.1;
@@ -47,17 +48,17 @@ export function inRange(line: TimeLine, position: number): boolean {
 export function snapTime(line: TimeLine, x: number): number {
   const { t0, offered } = line;
   const n = offered.length;
-  const last = offered[n - 1] as number;
+  const last = at(offered, n - 1);
   if (x >= last) return last;
   for (let i = 0; i < n; i++) {
-    const t = offered[i] as number;
+    const t = at(offered, i);
     const previous = offered[i - 1];
     const next = offered[i + 1];
     const lo = previous === undefined ? t0 : (previous + t) / 2;
     const hi = next === undefined ? last : (t + next) / 2;
     if (lo - snapBias <= x && x <= hi + snapBias && (next === undefined || x < next)) return t;
   }
-  return offered[0] as number;
+  return at(offered, 0);
 }
 
 /** Where time `t` stands along the track, 0 at the earliest logged time and 1 at the last offered one. */
@@ -104,8 +105,7 @@ export function keyStepTime(line: TimeLine, position: number, key: string): numb
   const last = offered.length - 1;
   let nearest = 0;
   for (let i = 1; i <= last; i++) {
-    if (Math.abs((offered[i] as number) - position) < Math.abs((offered[nearest] as number) - position))
-      nearest = i;
+    if (Math.abs(at(offered, i) - position) < Math.abs(at(offered, nearest) - position)) nearest = i;
   }
   const index = (() => {
     switch (key) {
@@ -123,5 +123,5 @@ export function keyStepTime(line: TimeLine, position: number, key: string): numb
         return null;
     }
   })();
-  return index === null ? null : (offered[index] as number);
+  return index === null ? null : at(offered, index);
 }
