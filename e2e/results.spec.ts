@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
+import type { ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
 
 const seenErrors = new WeakMap<Page, string[]>();
 
@@ -365,5 +365,41 @@ test("names and comments are shown as text, never as markup", async ({ page }) =
   await expect(page.getByTestId("sentence-comment")).toHaveText("<b>bold</b>");
   await expect(page.locator("img[src='x'], b")).toHaveCount(0);
   expect(await page.evaluate(() => (window as Window & { __injected?: number }).__injected)).toBeUndefined();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("the score row follows the cup, even between cups of the same name and penalties", async ({ page }) => {
+  const all = (cup: number, value: number, t: number): SeedChange[] =>
+    ["fragrance", "aroma", "flavor", "aftertaste", "acidity", "sweetness", "mouthfeel", "overall"].map(
+      (attribute, i) => ({ cup, t: t + i, hedonic: [attribute, value] }),
+    );
+  await openWith(page, [
+    {
+      title: "scores",
+      mode: "normal",
+      cupNames: ["same", "same", "other"],
+      changes: [
+        ...all(0, 7, 10),
+        ...all(1, 6, 30),
+        { cup: 0, t: 50, penalty: [1, 0] },
+        { cup: 1, t: 51, penalty: [1, 0] },
+        { cup: 2, t: 52, hedonic: ["fragrance", 9] },
+      ],
+    },
+  ]);
+  await openCupping(page);
+  await page.getByRole("button", { name: "total stats affec." }).click();
+  const card = page.getByTestId("point-card");
+  // 0.65625 × 56 + 52.75 - 4, then 0.65625 × 48 + 52.75 - 4.
+  await expect(page.getByTestId("point-score")).toHaveText("85.5");
+  await expect(card).toContainText("Point");
+  await expect(card).not.toContainText("not completed");
+  await expect(page.getByRole("button", { name: "penalty details" })).toBeVisible();
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(page.getByTestId("point-score")).toHaveText("80.25");
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(card).toContainText("(not completed) Point");
+  await expect(page.getByRole("button", { name: "penalty details" })).toHaveCount(0);
+  await expect(page.getByLabel("cup name")).toHaveValue("other");
   expect(pageErrors(page)).toEqual([]);
 });

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { RenderProbe } from "@/app/components/render_probe";
-import { MiniColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
+import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
 import type { HedonicInterface } from "@/interface/interface_service/cup_interfaces";
 import type { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
-import { whiteColor } from "@/interface/vo_manage_service/note_vo";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString, LanguageService } from "@/service/language_service";
 import { Palette } from "@/static/palette";
@@ -122,25 +122,18 @@ const bracketStyle = {
   whiteSpace: "pre" as const,
 };
 
-/** One sentence (`_hedonicPointText`); the note chip only in a sentence with a note whose label is known. */
-function SentenceLine(props: {
-  sentence: Sentence;
-  noteOf: (key: string) => NoteChip | undefined;
-}): ReactNode {
+/**
+ * One sentence (`_hedonicPointText`): the note chip (compact, without a tap action) only in a sentence with a
+ * note whose label is known; a key the note series does not know shows no chip.
+ */
+function SentenceLine(props: { sentence: Sentence; noteOf: (key: string) => NoteVO | undefined }): ReactNode {
   const { sentence } = props;
   const english = LanguageService.to.isEnglish;
   const note =
     sentence.withNote && sentence.noteKey !== undefined ? props.noteOf(sentence.noteKey) : undefined;
   const chip =
     note !== undefined && note.label !== "" ? (
-      <MiniColoredNoteButtonStyle
-        color={note.color}
-        emoji={note.emoji}
-        subLabel=""
-        label={iString(note.label, note.subLangLabel === "" ? "non-supported language" : note.subLangLabel)}
-        simpleSize
-        smallerText={english}
-      />
+      <NoteChip note={note} simpleSize smallerText={english} />
     ) : null;
   const comment =
     sentence.comment === undefined ? null : sentence.withNote ? (
@@ -216,13 +209,6 @@ function SentenceLine(props: {
   );
 }
 
-interface NoteChip {
-  readonly label: string;
-  readonly subLangLabel: string;
-  readonly color: number;
-  readonly emoji: string;
-}
-
 /**
  * `hedonicPointSubTextRow`: the sentences of one attribute's sub-hedonic rows at the shown moment. The
  * notes are looked up in the attribute's note series of the shown cup; a cup without one shows no sentence.
@@ -234,17 +220,7 @@ export const SubHedonicSentences = observer(function SubHedonicSentences(props: 
   const { attribute, subHedonic } = props;
   const sentences = useStructural(() => subHedonicSentences(rowsOf(subHedonic, attribute)));
   const series = subHedonic.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
-  const noteOf = (key: string): NoteChip | undefined => {
-    const note = series?.translateSingleKey(key);
-    return note === undefined
-      ? undefined
-      : {
-          label: note.label,
-          subLangLabel: note.subLangLabel,
-          color: note.color ?? whiteColor,
-          emoji: note.unicodeEmojiCode ?? "",
-        };
-  };
+  const noteOf = (key: string): NoteVO | undefined => series?.translateSingleKey(key) ?? undefined;
   return (
     <RenderProbe id={`sentences-${attribute}`}>
       <div

@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RenderProbe } from "@/app/components/render_probe";
-import { MiniColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
-import { argbToCss } from "@/app/screen/Tab/components/common/note_colors";
+import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
-import { whiteColor } from "@/interface/vo_manage_service/note_vo";
 import { iString, LanguageService } from "@/service/language_service";
 import { AppTheme } from "@/static/theme";
 import { type ChipVariant, resultChips, type TickMap } from "./result_chip_rules";
@@ -74,58 +72,34 @@ export const ResultChips = observer(function ResultChips(props: {
   );
 });
 
-/** What one chosen-note chip shows, in the shown language; none for a key the cup's series does not know. */
-export interface NoteChipText {
-  readonly key: string;
-  readonly color: number;
-  readonly emoji: string;
-  readonly label: string;
-  readonly subLabel: string;
-}
-
 /**
- * The chosen-note chip list of a history note interface: one mini note chip per chosen note, in the order
- * of the keys; nothing for an empty key list.
+ * The chosen-note chip list of a history note interface: one note chip per chosen note, in the order of the
+ * keys (a key the cup's note series does not know takes no place); nothing for an empty key list. The keys
+ * are followed by content, since the interface refills its list at every replay.
  */
 export const ChosenNoteChips = observer(function ChosenNoteChips(props: {
   notes: NoteInterface;
   testId: string;
 }): ReactNode {
   const { notes } = props;
+  const keys = useStructural(() => notes.rxVO.noteKeyList.slice());
   const english = LanguageService.to.isEnglish;
-  const chips = useStructural(() => {
-    if (notes.rxVO.noteKeyList.length === 0) return null;
-    return (notes.translate() ?? []).map((note, i) =>
-      note === undefined
-        ? null
-        : {
-            key: `${i}:${notes.rxVO.noteKeyList[i] ?? ""}`,
-            color: note.color ?? whiteColor,
-            emoji: note.unicodeEmojiCode ?? "",
-            english: note.label,
-            korean: note.subLangLabel === "" ? "non-supported language" : note.subLangLabel,
-          },
-    );
-  });
+  const translated = keys.length === 0 ? [] : (notes.translate() ?? []);
   return (
     <RenderProbe id={props.testId}>
       <div
         data-testid={props.testId}
         style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
       >
-        {(chips ?? []).map((chip) =>
-          chip === null ? null : (
-            <div key={chip.key} style={{ margin: "2px 0" }} data-note-color={argbToCss(chip.color)}>
-              <MiniColoredNoteButtonStyle
-                color={chip.color}
-                emoji={chip.emoji}
-                subLabel={english ? "" : chip.english}
-                label={english ? chip.english : chip.korean}
-                smallerText={english}
-              />
-            </div>
-          ),
-        )}
+        {translated
+          .map((note, i) => ({ note, key: keys[i] ?? "" }))
+          .map(({ note, key }) =>
+            note === undefined ? null : (
+              <div key={key} style={{ margin: "2px 0" }}>
+                <NoteChip note={note} smallerText={english} />
+              </div>
+            ),
+          )}
       </div>
     </RenderProbe>
   );
