@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BindingScope, PageController } from "@/app/routes/binding";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { ToastService } from "@/module/toast_service";
 import { RouterService } from "@/service/router_service";
+import { installTestBackend, openTestBox } from "@/service/testing_backend";
+import { HistoryDetailBinding } from "../binding/history_detail_binding";
 import { HistoryDetailController } from "./history_detail_controller";
 
 function make(mode: string) {
@@ -74,6 +78,34 @@ describe("HistoryDetailController", () => {
     expect(make("normal").controller.labels.map((l) => l.english)).toEqual(["total stats", "detail stats"]);
     expect(make("fast").controller.labels.map((l) => [l.english, l.korean])).toEqual([
       ["total stats (fast mode)", "전체 통계 (빠른 모드)"],
+    ]);
+  });
+});
+
+describe("HistoryDetailBinding", () => {
+  let closeBox: () => Promise<void>;
+  beforeEach(async () => {
+    closeBox = await openTestBox();
+  });
+  afterEach(async () => {
+    await closeBox();
+  });
+
+  it("shows the system's own no-connection toast on opening offline, signed in or not", async () => {
+    const backend = installTestBackend();
+    backend.connectivity.emit(false);
+    const made: PageController[] = [];
+    const scope: BindingScope = {
+      put: (_key, controller) => {
+        made.push(controller);
+        return controller;
+      },
+    };
+    HistoryDetailBinding.dependencies(scope);
+    await made[0]?.onReady();
+    await Promise.resolve();
+    expect(ToastService.shown).toEqual([
+      { english: "no internet connection", korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다." },
     ]);
   });
 });
