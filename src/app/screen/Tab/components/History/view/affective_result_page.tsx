@@ -52,7 +52,8 @@ export function AffectiveResultPage(props: {
         page={spec.pageType}
       />
       <CupNumberTextEditStyle title={say(spec.graphTitle)} description={say(graphDescription)}>
-        <div style={{ height: 150, padding: "8px 15px", boxSizing: "border-box" }}>
+        {/* Contained: a redraw of the chart or of the sentences lays out and paints only its own box. */}
+        <div style={{ height: 150, padding: "8px 15px", boxSizing: "border-box", contain: "strict" }}>
           <HedonicPointChart
             labels={spec.attributes.map((a) => a.label)}
             attributes={spec.attributes.map((a) => a.attribute)}
@@ -70,7 +71,7 @@ export function AffectiveResultPage(props: {
         >
           <div style={{ display: "flex", alignItems: "stretch" }}>
             <HedonicPointBox hedonic={cups.historyHedonic} attribute={a.attribute} />
-            <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+            <div style={{ flex: 1, minWidth: 0, marginLeft: 10, padding: "0 4px 4px 0", contain: "content" }}>
               <SubHedonicSentences attribute={a.attribute} subHedonic={cups.historySubHedonic} />
             </div>
           </div>

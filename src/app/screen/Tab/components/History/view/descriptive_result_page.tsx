@@ -45,7 +45,16 @@ const say = (pair: TextPair): string => iString(pair.english, pair.korean);
 function Column({ column }: { column: SelectionColumn }): ReactNode {
   const notes = column.notes?.();
   return (
-    <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+        contain: "layout style",
+      }}
+    >
       <CupNumberTextEditStyle
         title={say(column.title)}
         description={column.description === undefined ? undefined : say(column.description)}
@@ -83,7 +92,7 @@ export function DescriptiveResultPage(props: {
         page={spec.pageType}
       />
       <CupNumberTextEditStyle title={say(spec.chartTitle)} description={say(strengthDescription)}>
-        <div style={{ height: 190, padding: "8px 4px 8px 16px", boxSizing: "border-box" }}>
+        <div style={{ height: 190, padding: "8px 4px 8px 16px", boxSizing: "border-box", contain: "strict" }}>
           <IntensityBarChart
             labels={spec.bars.map((bar) => bar.label)}
             values={spec.bars.map((bar) => bar.value())}
