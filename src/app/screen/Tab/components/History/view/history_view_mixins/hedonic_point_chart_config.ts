@@ -119,6 +119,8 @@ export function hedonicChartConfig(model: HedonicChartModel): ChartConfiguration
           ticks: {
             stepSize: 1,
             autoSkip: false,
+            maxRotation: 0,
+            minRotation: 0,
             padding: 8,
             color: Palette.primaryColor200,
             font: { size: titleMedium.fontSize - 2, family: titleMedium.fontFamily },

@@ -99,6 +99,9 @@ export function intensityChartConfig(
           border: { display: false },
           afterFit: fixedHeight(30),
           ticks: {
+            autoSkip: false,
+            maxRotation: 0,
+            minRotation: 0,
             padding: 8,
             color: Palette.primaryColor200,
             font: font(titleMedium.fontSize - 2, titleMedium.fontFamily),
