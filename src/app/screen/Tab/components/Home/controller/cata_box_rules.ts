@@ -1,0 +1,145 @@
+import type { ObservableMap } from "mobx";
+import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import { noteLabelByNoteAddress } from "./home_controller_mixin/note_searcher_mixin";
+
+/*
+ * The entries of the check-all-that-apply boxes, row by row, and the rules the step controllers apply to a
+ * tap. An entry names its box by its address ("note.fruity.berry": family, group, item), where the item
+ * "exist" is the group as a whole.
+ */
+
+/** A group entry is drawn as a full-size square box; an item entry as a smaller circle, indented. */
+export type CataEntryKind = "group" | "item";
+
+export interface CataEntry {
+  readonly key: string;
+  readonly label: TextPair;
+  readonly kind: CataEntryKind;
+}
+
+export type CataBoxRows = readonly (readonly CataEntry[])[];
+
+const entry = (key: string, english: string, korean: string, kind: CataEntryKind = "group"): CataEntry => ({
+  key,
+  label: { english, korean },
+  kind,
+});
+
+const item = (key: string, english: string, korean: string): CataEntry => entry(key, english, korean, "item");
+
+/** The full flavor box of the fragrance and total-flavor screens: 24 entries in 13 rows. */
+export const fullFlavorBoxRows: CataBoxRows = [
+  [
+    entry("note.floral.exist", "floral", "플로럴"),
+    entry("note.green.exist", "green/vegetable", "초록/채소"),
+    entry("note.spice.exist", "spice", "스파이스"),
+  ],
+  [entry("note.fruity.exist", "fruity", "프루티")],
+  [
+    item("note.fruity.berry", "berry", "베리"),
+    item("note.fruity.driedFruit", "dried-fruit", "말린과일"),
+    item("note.fruity.citrusFruit", "citrus", "시트러스"),
+  ],
+  [entry("note.sour.exist", "sour/fermented", "시큼한/발효된")],
+  [item("note.sour.sour", "sour", "시큼한"), item("note.sour.fermented", "fermented", "발효된")],
+  [entry("note.roasted.exist", "roasted", "로스티드")],
+  [
+    item("note.roasted.cerial", "cerial", "시리얼"),
+    item("note.roasted.burnted", "burnt", "번트"),
+    item("note.roasted.tobacco", "tobacco", "담배"),
+  ],
+  [entry("note.nutty.exist", "nutty/cocoa", "너티/코코아")],
+  [item("note.nutty.nutty", "nutty", "너티"), item("note.nutty.cocoa", "cocoa", "코코아")],
+  [entry("note.sweet.exist", "sweet", "스위트")],
+  [item("note.sweet.vanila", "vanila", "바닐라"), item("note.sweet.brownSugar", "brown-sugar", "브라운슈가")],
+  [entry("note.other.exist", "other", "기타")],
+  [
+    item("note.other.chemical", "chemical", "케미컬"),
+    item("note.other.earthy", "earthy", "흙내"),
+    item("note.other.woody", "woody", "나무"),
+  ],
+];
+
+/** The fast flavor box of the brewing and slurp stages: six entries, all drawn as group entries. */
+export const fastFlavorBoxRows: CataBoxRows = [
+  [
+    entry("note.floral.exist", "flower", "꽃"),
+    entry("note.green.exist", "herb/vegetable", "허브/채소"),
+    entry("note.spice.exist", "spice", "향신료"),
+  ],
+  [
+    entry("note.fruity.exist", "fruits", "과일"),
+    entry("note.nutty.nutty", "nutty", "고소한"),
+    entry("note.nutty.cocoa", "cocoa", "코코아"),
+  ],
+];
+
+/** The dominant-taste box (its group has no group entry). */
+export const mainTasteBoxRows: CataBoxRows = [
+  [
+    entry("misc.mainTaste.salty", "Salty", "짠맛"),
+    entry("misc.mainTaste.sour", "Sour", "신맛"),
+    entry("misc.mainTaste.sweet", "Sweet", "단맛"),
+  ],
+  [entry("misc.mainTaste.bitter", "Bitter", "쓴맛"), entry("misc.mainTaste.umami", "Umami", "감칠맛")],
+];
+
+/** The mouthfeel box: each quality is a group of its own. */
+export const mouthfeelBoxRows: CataBoxRows = [
+  [
+    entry("mouthfeel.rough.exist", "rough", "거친"),
+    entry("mouthfeel.smooth.exist", "smooth", "부드러운"),
+    entry("mouthfeel.metallic.exist", "metallic", "금속성의"),
+  ],
+  [
+    entry("mouthfeel.oily.exist", "Oily", "기름같은"),
+    entry("mouthfeel.mouthDrying.exist", "Mouth-drying", "입이 마르는"),
+  ],
+];
+
+/** The entries of a box in reading order. */
+export const boxEntries = (rows: CataBoxRows): CataEntry[] => rows.flat();
+
+/** A box's tick maps: family and group ("note.fruity") → item → ticked. */
+export type CataTickMap = ReadonlyMap<string, ObservableMap<string, boolean>>;
+
+function addressParts(key: string): [string, string] {
+  const parts = key.split(".");
+  if (parts.length !== 3) throw new RangeError(`"${key}" is not a box address`);
+  return [`${parts[0]}.${parts[1]}`, parts[2] as string];
+}
+
+/** Whether the box of `key` is ticked in the tick maps (false for a group the maps lack). */
+export function isTicked(ticks: CataTickMap, key: string): boolean {
+  const [group, itemKey] = addressParts(key);
+  return ticks.get(group)?.get(itemKey) === true;
+}
+
+const fastNuttyItems = ["note.nutty.nutty", "note.nutty.cocoa"] as const;
+
+/**
+ * The box address a tap on the fast flavor box toggles. The fast box shows the nutty group's two items but
+ * not the group itself, which ticking an item also ticks; so unticking the last ticked item unticks the
+ * group (which clears its items too), in one change, rather than leaving a hidden tick that counts toward
+ * the cap. Every other tap toggles the tapped entry.
+ */
+export function fastBoxToggleKey(ticks: CataTickMap, key: string): string {
+  const index = fastNuttyItems.indexOf(key as (typeof fastNuttyItems)[number]);
+  if (index < 0 || !isTicked(ticks, key)) return key;
+  const other = fastNuttyItems[1 - index] as string;
+  return isTicked(ticks, other) ? key : "note.nutty.exist";
+}
+
+/**
+ * The English labels of the wheel notes that a box's entries stand for: a chosen note of one of these
+ * names is to be ticked on the box instead.
+ */
+export function boxNoteLabels(rows: CataBoxRows): string[] {
+  const labels = noteLabelByNoteAddress();
+  return boxEntries(rows).map(({ key }) => {
+    const [, group, itemKey] = key.split(".");
+    const label = labels.get(group ?? "")?.get(itemKey ?? "");
+    if (label === undefined) throw new RangeError(`no wheel note for the box "${key}"`);
+    return label;
+  });
+}
