@@ -6,11 +6,13 @@
  */
 export const materialGlyphs = {
   account_box: 0xe851,
+  ads_click: 0xe762,
   alarm: 0xe855,
   apps: 0xe5c3,
   arrow_back: 0xe5c4,
   arrow_forward: 0xe5c8,
   arrow_upward: 0xe5d8,
+  change_history: 0xe86b,
   close: 0xe5cd,
   coffee: 0xefef,
   delete: 0xe872,

@@ -126,6 +126,90 @@ const login: ScreenLoader = async () => titleOnlyPage("Login", "로그인");
 const withdraw: ScreenLoader = async () => titleOnlyPage("Withdraw", "회원 탈퇴");
 const stage: ScreenLoader = async () => emptyPage();
 
+// The cupping steps, each a chunk of its own.
+const normalFragrance: ScreenLoader = async () => {
+  const [{ FragranceView }, { FragranceBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/components/home_normal/0_fragrance/view/fragrance_view"),
+    import("../screen/Tab/components/Home/components/home_normal/0_fragrance/binding/fragrance_binding"),
+  ]);
+  return { view: FragranceView, binding: FragranceBinding };
+};
+const normalTotalFlavor: ScreenLoader = async () => {
+  const [{ TotalFlavorView }, { TotalFlavorBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/components/home_normal/2_total_flavor/view/total_flavor_view"),
+    import(
+      "../screen/Tab/components/Home/components/home_normal/2_total_flavor/binding/total_flavor_binding"
+    ),
+  ]);
+  return { view: TotalFlavorView, binding: TotalFlavorBinding };
+};
+const normalDetailedFlavor: ScreenLoader = async () => {
+  const [{ DetailedFlavorView }, { DetailedFlavorBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/Home/components/home_normal/4_detailed_flavor/view/detailed_flavor_view"
+    ),
+    import(
+      "../screen/Tab/components/Home/components/home_normal/4_detailed_flavor/binding/detailed_flavor_binding"
+    ),
+  ]);
+  return { view: DetailedFlavorView, binding: DetailedFlavorBinding };
+};
+const fastBefore: ScreenLoader = async () => {
+  const [{ BeforeView }, { BeforeBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/components/home_fast/0_before/view/before_view"),
+    import("../screen/Tab/components/Home/components/home_fast/0_before/binding/before_binding"),
+  ]);
+  return { view: BeforeView, binding: BeforeBinding };
+};
+const fastAfter: ScreenLoader = async () => {
+  const [{ AfterView }, { AfterBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/components/home_fast/2_after/view/after_view"),
+    import("../screen/Tab/components/Home/components/home_fast/2_after/binding/after_binding"),
+  ]);
+  return { view: AfterView, binding: AfterBinding };
+};
+// The affective steps have their controllers; their screens show nothing yet.
+const normalFragranceAffec: ScreenLoader = async () => ({
+  ...emptyPage(),
+  binding: (
+    await import(
+      "../screen/Tab/components/Home/components/home_normal/1_fragrance_affective/binding/fragrance_affec_binding"
+    )
+  ).FragranceAffecBinding,
+});
+const normalTotalFlavorAffec: ScreenLoader = async () => ({
+  ...emptyPage(),
+  binding: (
+    await import(
+      "../screen/Tab/components/Home/components/home_normal/3_total_flavor_affective/binding/total_flavor_affec_binding"
+    )
+  ).TotalFlavorAffecBinding,
+});
+const normalDetailedFlavorAffec: ScreenLoader = async () => ({
+  ...emptyPage(),
+  binding: (
+    await import(
+      "../screen/Tab/components/Home/components/home_normal/5_detailed_flavor_affective/binding/detailed_flavor_affec_binding"
+    )
+  ).DetailedFlavorAffecBinding,
+});
+const fastBeforeAffec: ScreenLoader = async () => ({
+  ...emptyPage(),
+  binding: (
+    await import(
+      "../screen/Tab/components/Home/components/home_fast/1_before_affective/binding/before_affec_binding"
+    )
+  ).BeforeAffecBinding,
+});
+const fastAfterAffec: ScreenLoader = async () => ({
+  ...emptyPage(),
+  binding: (
+    await import(
+      "../screen/Tab/components/Home/components/home_fast/3_after_affective/binding/after_affec_binding"
+    )
+  ).AfterAffecBinding,
+});
+
 let built: readonly AppPage[] | null = null;
 
 /** The route tree, built once at first use: one top-level entry, "/". */
@@ -143,16 +227,16 @@ export const AppPages = {
             children: [
               { ...page("/home", home), title: "Home" },
               page("/home-detail", homeDetail, [
-                page("/normal-fragrance", stage),
-                page("/normal-fragrance-affec", stage),
-                page("/normal-total-flavor", stage),
-                page("/normal-detailed-flavor", stage),
-                page("/normal-total-flavor-affec", stage),
-                page("/normal-detailed-flavor-affec", stage),
-                page("/fast-before", stage),
-                page("/fast-before-affec", stage),
-                page("/fast-after", stage),
-                page("/fast-after-affec", stage),
+                page("/normal-fragrance", normalFragrance),
+                page("/normal-fragrance-affec", normalFragranceAffec),
+                page("/normal-total-flavor", normalTotalFlavor),
+                page("/normal-detailed-flavor", normalDetailedFlavor),
+                page("/normal-total-flavor-affec", normalTotalFlavorAffec),
+                page("/normal-detailed-flavor-affec", normalDetailedFlavorAffec),
+                page("/fast-before", fastBefore),
+                page("/fast-before-affec", fastBeforeAffec),
+                page("/fast-after", fastAfter),
+                page("/fast-after-affec", fastAfterAffec),
               ]),
               page("/history", history),
               page("/history-detail", historyDetail, [

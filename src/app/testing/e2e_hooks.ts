@@ -1,4 +1,8 @@
 import { runInAction } from "mobx";
+import { toRemoteObject } from "@/database/remote_map";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import type { RemoteObject } from "@/service/ports/document_store_port";
 import type { AppRouter } from "../routes/app_router";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
 import { installResultHooks } from "./result_hooks";
@@ -30,4 +34,35 @@ export function installFrameHooks(router: AppRouter): void {
   };
   (window as HookedWindow).cuppingFrame = hooks;
   installResultHooks();
+}
+
+/**
+ * Read-only view of the cupping being taken, for end-to-end tests that assert what was stored and not only
+ * what is drawn: each cup's records as their stored maps (in document form: plain objects, lists and
+ * numbers). Installed with the frame hooks.
+ */
+export interface CupRecordHooks {
+  cupAmount(): number;
+  liveCupIndex(): number;
+  descriptive(cup: number): RemoteObject | null;
+  affective(cup: number): RemoteObject | null;
+}
+
+export type CupRecordWindow = Window & { cupRecords?: CupRecordHooks };
+
+export function installCupRecordHooks(): void {
+  const cupping = () => CupVOService.to;
+  const hooks: CupRecordHooks = {
+    cupAmount: () => cupping().cupAmount,
+    liveCupIndex: () => CupIdService.to.cupNumber,
+    descriptive: (cup) => {
+      const record = cupping().cupDescriptiveVOList[cup];
+      return record === undefined ? null : toRemoteObject(record.toMap());
+    },
+    affective: (cup) => {
+      const record = cupping().cupAffectiveVOList[cup];
+      return record === undefined ? null : toRemoteObject(record.toMap());
+    },
+  };
+  (window as CupRecordWindow).cupRecords = hooks;
 }

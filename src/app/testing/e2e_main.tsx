@@ -1,13 +1,13 @@
 /**
  * The entry of the end-to-end build (`vite build --mode e2e`): the app as in production, plus what the
- * end-to-end tests drive from the page. "?e2e-hooks" installs the frame hooks and the note controls' host;
- * "?store-check" opens the store's browser checks instead of the app. The production entry is src/main.tsx,
- * which has neither.
+ * end-to-end tests drive from the page. "?e2e-hooks" installs the frame hooks, the note controls' host and
+ * the read-only view of the cup records; "?store-check" opens the store's browser checks instead of the app.
+ * The production entry is src/main.tsx, which has neither.
  */
 import { createRoot } from "react-dom/client";
 import type { AppRouter } from "../routes/app_router";
 import { main } from "../start_up";
-import { installFrameHooks } from "./e2e_hooks";
+import { installCupRecordHooks, installFrameHooks } from "./e2e_hooks";
 import { installNoteHostHooks } from "./note_host_hooks";
 import { installRunningCuppingHooks } from "./running_cupping_hooks";
 
@@ -15,6 +15,7 @@ function installHooks(router: AppRouter): void {
   installFrameHooks(router);
   installNoteHostHooks();
   installRunningCuppingHooks();
+  installCupRecordHooks();
 }
 
 const container = document.getElementById("root") as HTMLElement;

@@ -113,6 +113,7 @@ export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
               textAlign: "center",
               fontSize: bodySmall.fontSize * (flexLerp ?? Dimention.defaultFlexLerp),
               overflowWrap: "anywhere",
+              whiteSpace: "pre-wrap",
             }}
           >
             {description}

@@ -1,0 +1,333 @@
+import type { IObservableValue } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useCallback, useRef } from "react";
+import { MaterialIcon } from "@/app/components/material_icon";
+import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { CataTickMap } from "@/app/screen/Tab/components/Home/controller/cata_box_rules";
+import { iString } from "@/service/language_service";
+import { Dimention } from "@/static/dimention";
+import { Palette } from "@/static/palette";
+import { AppTheme } from "@/static/theme";
+import { CataTasteBox, CataTasteBoxFast } from "../content/cata_box_widget";
+import { DoubleTapDetector } from "./double_tap";
+import {
+  intensityAt,
+  markerInset,
+  markerOffset,
+  markOffset,
+  rulerMarks,
+  shownIntensity,
+  sliderInset,
+  wordMarks,
+} from "./intensity_slider_rules";
+
+const { titleSmall, titleMedium, bodySmall } = AppTheme.textTheme;
+const weakText = { ...titleSmall, fontSize: titleSmall.fontSize - 3, color: Palette.primaryColor100 };
+
+export interface IntensitySliderProps {
+  /** The intensity on the 0–15 scale; negative is unset and shows an empty track. */
+  value: IObservableValue<number>;
+  /** Every movement, with the raw value under the finger. */
+  onChange(value: number): void;
+  /** Once, when the finger lifts, with the last value. */
+  onChangeEnd(value: number): void;
+  onChangeStart(value: number): void;
+  /** The gesture was taken over (the page scrolls): nothing is to be stored and the stored value shown. */
+  onCancel(): void;
+  /** The slider's accessible name. */
+  label: string;
+  markFactor: number;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  last: number;
+}
+
+/**
+ * The intensity slider, a pointer control of our own: a range input steps its value, reports a change on
+ * release only where the browser decides, and cannot tell a scroll taking over the touch from a lift. This
+ * one captures the pointer, reports the raw value (0..15, no steps) at every move, reports the end exactly
+ * once when the finger lifts (a tap without movement is one change too), and reports a cancel when the
+ * browser takes the touch for a scroll (`touch-action: pan-y` lets vertical swipes scroll the page).
+ */
+export const IntensitySlider = observer(function IntensitySlider(props: IntensitySliderProps): ReactNode {
+  const { onChange, onChangeEnd, onChangeStart, onCancel, label, markFactor } = props;
+  const value = props.value.get();
+  const shown = shownIntensity(value);
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const trackLength = Dimention.sliderWidth;
+
+  const valueAt = useCallback((clientX: number): number => {
+    const rect = track.current?.getBoundingClientRect();
+    return rect === undefined ? 0 : intensityAt(clientX, rect.left, rect.width);
+  }, []);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current !== null || !event.isPrimary) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const at = valueAt(event.clientX);
+    drag.current = { pointerId: event.pointerId, last: at };
+    onChangeStart(at);
+    onChange(at);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    current.last = valueAt(event.clientX);
+    onChange(current.last);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    onChangeEnd(current.last);
+  };
+  // A cancel, or the capture lost without a lift, ends the gesture without storing.
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    onCancel();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step =
+      event.key === "ArrowRight" || event.key === "ArrowUp"
+        ? 0.1
+        : event.key === "ArrowLeft" || event.key === "ArrowDown"
+          ? -0.1
+          : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = Math.min(15, Math.max(0, shown + step));
+    onChangeStart(next);
+    onChange(next);
+    onChangeEnd(next);
+  };
+
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={15}
+      aria-valuenow={shown}
+      data-value={value}
+      className="intensity-slider"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
+      onKeyDown={onKeyDown}
+      style={{
+        position: "relative",
+        height: 40,
+        padding: `0 ${sliderInset}px`,
+        borderRadius: 5,
+        background: `linear-gradient(to right, ${Palette.elevatedBackgroundColor}, ${Palette.primaryColor50})`,
+        display: "flex",
+        alignItems: "center",
+        touchAction: "pan-y",
+        userSelect: "none",
+        cursor: "pointer",
+      }}
+    >
+      <div
+        ref={track}
+        className="intensity-track"
+        style={{
+          flex: 1,
+          height: 10,
+          borderRadius: 5,
+          background: Palette.primaryBackgroundColor,
+          overflow: "hidden",
+        }}
+      >
+        <div
+          className="intensity-track-fill"
+          style={{ width: `${(shown / 15) * 100}%`, height: "100%", background: Palette.primaryColor200 }}
+        />
+      </div>
+      {wordMarks.map((mark) => (
+        <span
+          key={mark.position}
+          aria-hidden="true"
+          style={{
+            ...weakText,
+            position: "absolute",
+            left: markOffset(mark.position, trackLength, markFactor, mark.applyOffset),
+            top: "50%",
+            transform: "translateY(-50%)",
+            whiteSpace: "pre",
+            pointerEvents: "none",
+          }}
+        >
+          {sayPair(mark.text)}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+/** The ruler under a slider of the normal screens: 31 marks and the triangle marker at the value. */
+export const IntensitySliderLabel = observer(function IntensitySliderLabel(props: {
+  value: IObservableValue<number>;
+  markFactor: number;
+}): ReactNode {
+  const value = props.value.get();
+  const trackLength = Dimention.sliderWidth;
+  const marker = markerOffset(value, trackLength, props.markFactor);
+  return (
+    <div className="intensity-ruler" aria-hidden="true" style={{ position: "relative", height: 25 }}>
+      {rulerMarks.map((mark) => {
+        const left = markOffset(mark.position, trackLength, props.markFactor, mark.applyOffset);
+        if (mark.text !== null) {
+          return (
+            <span
+              key={mark.position}
+              className="ruler-number"
+              style={{ ...bodySmall, position: "absolute", left, top: 5, textAlign: "center" }}
+            >
+              {mark.text}
+            </span>
+          );
+        }
+        const margin = mark.isWeakTick ? 8 : 6;
+        return (
+          <span
+            key={mark.position}
+            className={mark.isWeakTick ? "ruler-tick weak" : "ruler-tick"}
+            style={{
+              position: "absolute",
+              left,
+              top: margin,
+              height: 25 - 2 * margin,
+              width: 1.2,
+              background: mark.isWeakTick ? Palette.primaryColor50 : Palette.primaryColor150,
+            }}
+          />
+        );
+      })}
+      {marker === null ? null : (
+        <span
+          className="ruler-marker"
+          data-testid="ruler-marker"
+          style={{ position: "absolute", left: marker + markerInset, top: 2, display: "flex" }}
+        >
+          <MaterialIcon name="change_history" style={{ fontSize: 20, color: Palette.elevatedColor }} />
+        </span>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The field over which a double tap opens the note-choice pop-up. Taps are told apart by their event times
+ * (two within 300 ms); a single tap does nothing. `touch-action: manipulation` keeps the browser from
+ * zooming on the double tap.
+ */
+export function DoubleTapTarget(props: {
+  onDoubleTap(): void;
+  children: ReactNode;
+  width: number;
+}): ReactNode {
+  const detector = useRef(new DoubleTapDetector());
+  const pressed = useRef<number | null>(null);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a button would also fire on a single tap
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={iString("double tap here to add note", "더블 탭 해서 노트 기입")}
+      className="double-tap-target"
+      data-testid="double-tap-target"
+      onPointerDown={(event) => {
+        if (event.isPrimary) pressed.current = event.pointerId;
+      }}
+      onPointerUp={(event) => {
+        if (pressed.current !== event.pointerId) return;
+        pressed.current = null;
+        if (detector.current.tap(event.timeStamp)) props.onDoubleTap();
+      }}
+      onPointerCancel={() => {
+        pressed.current = null;
+        detector.current.reset();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        props.onDoubleTap();
+      }}
+      style={{
+        width: props.width,
+        flex: "none",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        touchAction: "manipulation",
+        userSelect: "none",
+        cursor: "pointer",
+        color: Palette.primaryColor50,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+const targetText = { ...titleMedium, color: Palette.primaryColor50, textAlign: "right" as const };
+
+export interface FlavorBoxProps {
+  ticks: CataTickMap;
+  onChange(key: string): void;
+  onDoubleTap(): void;
+}
+
+/** The full flavor box with its double-tap target in the bottom-right corner. */
+export function FlavorTasteBox(props: FlavorBoxProps): ReactNode {
+  return (
+    <CataTasteBox
+      ticks={props.ticks}
+      onChange={props.onChange}
+      corner={
+        <div style={{ width: 120, maxHeight: 170, display: "flex", alignItems: "flex-end", flex: "none" }}>
+          <DoubleTapTarget onDoubleTap={props.onDoubleTap} width={120}>
+            <span style={{ ...targetText, whiteSpace: "pre", lineHeight: 1.3 }}>
+              {iString("double Tap\nhere to\nadd note", "이곳을\n더블 탭 해서\n노트 기입")}
+            </span>
+            <MaterialIcon name="ads_click" style={{ fontSize: 45, color: Palette.primaryColor50 }} />
+          </DoubleTapTarget>
+        </div>
+      }
+    />
+  );
+}
+
+/** The fast flavor box with its double-tap target at the top right. */
+export function FlavorTasteBoxFast(props: FlavorBoxProps): ReactNode {
+  return (
+    <CataTasteBoxFast
+      ticks={props.ticks}
+      onChange={props.onChange}
+      corner={
+        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+          <DoubleTapTarget onDoubleTap={props.onDoubleTap} width={180}>
+            <MaterialIcon name="ads_click" style={{ fontSize: 45, color: Palette.primaryColor50 }} />
+            <span style={targetText}>{iString("double Tap add note", "더블 탭 해서 노트 기입")}</span>
+          </DoubleTapTarget>
+        </div>
+      }
+    />
+  );
+}
+
+export const DescriptiveAssignWidgetMixin = {
+  intensitySlider: IntensitySlider,
+  intensitySliderLabel: IntensitySliderLabel,
+  cataTasteBox: FlavorTasteBox,
+  cataTasteBoxFast: FlavorTasteBoxFast,
+};

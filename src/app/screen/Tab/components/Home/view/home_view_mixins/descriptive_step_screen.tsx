@@ -1,0 +1,279 @@
+import { faXmark } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
+import { MiniColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
+import {
+  CupNumberTextEditStyle,
+  NonCollapsible,
+} from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import { sayPair, type TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { NoteDescriptiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/descriptive_step_controller";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { iString } from "@/service/language_service";
+import { Dimention } from "@/static/dimention";
+import { Palette } from "@/static/palette";
+import {
+  FlavorTasteBox,
+  FlavorTasteBoxFast,
+  IntensitySlider,
+  IntensitySliderLabel,
+} from "./descriptive_assign_widget_mixin";
+import { stepScreenMarkFactor } from "./intensity_slider_rules";
+
+/** A section's texts: its title and, when it has one, its description. */
+export interface SectionTexts {
+  readonly title: TextPair;
+  readonly description?: TextPair;
+}
+
+/**
+ * The frame of every step screen: one scrolling column inside the content margin, items 10 apart, an empty
+ * space of 70 after the last (so the floating cup switcher never covers it).
+ */
+export function StepScreenFrame(props: { children: ReactNode; testId: string }): ReactNode {
+  const padding = Dimention.mainContentPadding;
+  return (
+    <div
+      className="step-screen"
+      data-testid={props.testId}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 10,
+          padding: `${padding.top}px ${padding.right}px ${padding.bottom + 70}px ${padding.left}px`,
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** The title row: the live cup's name. */
+export const TitleRow = observer(function TitleRow(): ReactNode {
+  const title = CupInterfaceService.to.homeTitle.rxVO._title.get();
+  return (
+    <div data-testid="step-title-row" style={{ minHeight: 60 }}>
+      <CupNumberTextEditStyle title={iString("cup name", "컵 이름")}>
+        <span data-testid="step-cup-name">{title}</span>
+      </CupNumberTextEditStyle>
+    </div>
+  );
+});
+
+/** What a slider does with the taster's gestures; the step controllers give these. */
+export interface IntensityActions {
+  onIntensityChanged(attribute: string, value: number): void;
+  onIntensityEnded(attribute: string, value: number): void;
+  onIntensityCancelled(attribute: string): void;
+}
+
+/**
+ * The intensity card of one attribute: the slider over the attribute's observable and, on the normal
+ * screens, the ruler under it. The value is stored once per gesture, when the finger lifts.
+ */
+export const IntensityCard = observer(function IntensityCard(props: {
+  attribute: string;
+  texts: SectionTexts;
+  actions: IntensityActions;
+  ruler: boolean;
+}): ReactNode {
+  const { attribute, texts, actions, ruler } = props;
+  const value = CupInterfaceService.to.homeIntensity.rxVO._valueMap.get(attribute);
+  if (value === undefined) throw new RangeError(`no intensity "${attribute}"`);
+  const title = sayPair(texts.title);
+  return (
+    <CupNumberTextEditStyle
+      title={title}
+      description={texts.description === undefined ? undefined : sayPair(texts.description)}
+      testId={`intensity-card-${attribute}`}
+    >
+      <IntensitySlider
+        value={value}
+        label={title}
+        markFactor={stepScreenMarkFactor}
+        onChangeStart={() => {}}
+        onChange={(v) => actions.onIntensityChanged(attribute, v)}
+        onChangeEnd={(v) => actions.onIntensityEnded(attribute, v)}
+        onCancel={() => actions.onIntensityCancelled(attribute)}
+      />
+      {ruler ? (
+        <IntensitySliderLabel value={value} markFactor={stepScreenMarkFactor} />
+      ) : (
+        <div style={{ height: 10 }} />
+      )}
+    </CupNumberTextEditStyle>
+  );
+});
+
+/** A section card around a check-all-that-apply box. */
+export const CataCard = observer(function CataCard(props: {
+  texts: SectionTexts;
+  testId: string;
+  children: ReactNode;
+}): ReactNode {
+  const { texts } = props;
+  return (
+    <CupNumberTextEditStyle
+      title={sayPair(texts.title)}
+      description={texts.description === undefined ? undefined : sayPair(texts.description)}
+      testId={props.testId}
+    >
+      {props.children}
+    </CupNumberTextEditStyle>
+  );
+});
+
+/** A chosen note's label in the interface language; a note without a Korean name says so in Korean. */
+export function chipLabel(note: NoteVO): string {
+  return iString(note.label, note.subLangLabel === "" ? "non-supported language" : note.subLangLabel);
+}
+
+const ChosenNoteChip = observer(function ChosenNoteChip(props: {
+  note: NoteVO;
+  onRemove(note: NoteVO): void;
+}): ReactNode {
+  const { note, onRemove } = props;
+  const label = chipLabel(note);
+  return (
+    <MiniColoredNoteButtonStyle
+      color={note.color ?? 0xffffffff}
+      emoji={note.unicodeEmojiCode ?? ""}
+      label={label}
+      subLabel={iString("", note.label)}
+      actions={[
+        <button
+          key="remove"
+          type="button"
+          className="note-chip-remove"
+          aria-label={iString(`remove ${note.label}`, `${label} 삭제`)}
+          onClick={() => onRemove(note)}
+          style={{
+            width: 22,
+            height: 22,
+            padding: 0,
+            marginLeft: 4,
+            borderRadius: "50%",
+            border: `1px solid ${Palette.primaryColor50}`,
+            background: Palette.elevatedBackgroundColor,
+            color: Palette.elevatedColor150,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          <FontAwesomeIcon icon={faXmark} style={{ width: 12, height: 12 }} />
+        </button>,
+      ]}
+    />
+  );
+});
+
+/** The chips of the live cup's chosen notes, the note chosen last first. */
+const ChosenNoteChips = observer(function ChosenNoteChips(props: {
+  notes: NoteInterface;
+  onRemove(note: NoteVO): void;
+}): ReactNode {
+  // The cup index is read too: two cups may show the same keys while their chips are different notes.
+  CupIdService.to.cupNumber;
+  const notes = props.notes.translate() ?? [];
+  return (
+    <div
+      data-testid="chosen-notes"
+      style={{
+        minHeight: 35,
+        display: "flex",
+        flexWrap: "wrap",
+        gap: 6,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {notes.map((note, i) =>
+        note === undefined ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: keys are unique within a snapshot, the index keeps order
+          <ChosenNoteChip key={`${i}-${note.label}`} note={note} onRemove={props.onRemove} />
+        ),
+      )}
+    </div>
+  );
+});
+
+/** The chosen-notes card: a sub-section that never folds, with the chips of the screen's note interface. */
+export const ChosenNotesCard = observer(function ChosenNotesCard(props: {
+  notes: NoteInterface;
+  onRemove(note: NoteVO): void;
+}): ReactNode {
+  return (
+    <NonCollapsible>
+      <CupNumberTextEditStyle
+        title={iString("specific Notes : ", "구체적인 노트 : ")}
+        smallerTitle
+        testId="chosen-notes-card"
+      >
+        <ChosenNoteChips notes={props.notes} onRemove={props.onRemove} />
+      </CupNumberTextEditStyle>
+    </NonCollapsible>
+  );
+});
+
+export interface IntensityCardTexts extends SectionTexts {
+  readonly attribute: string;
+}
+
+/** What a descriptive screen with notes shows, besides what its controller says. */
+export interface NoteDescriptiveScreenTexts {
+  readonly testId: string;
+  readonly intensities: readonly IntensityCardTexts[];
+  readonly box: SectionTexts;
+}
+
+/**
+ * A descriptive step screen with a flavor box and chosen notes: the title row, the intensity cards, the box
+ * card and the chosen-notes card. Normal screens have the full box and rulers; fast ones the fast box and
+ * no ruler.
+ */
+export const NoteDescriptiveStepScreen = observer(function NoteDescriptiveStepScreen(props: {
+  controller: NoteDescriptiveStepController;
+  texts: NoteDescriptiveScreenTexts;
+  fast: boolean;
+}): ReactNode {
+  const { controller: c, texts, fast } = props;
+  const cups = CupInterfaceService.to;
+  const dicts = DictInterfaceService.to;
+  const nasal = c.side === "nasal";
+  const ticks = (nasal ? cups.homeFragranceCATA : cups.homeFlavorCATA).rxVO._noteMap;
+  const notes = nasal ? dicts.homeNasalDictNote : dicts.homeTasteDictNote;
+  const Box = fast ? FlavorTasteBoxFast : FlavorTasteBox;
+  return (
+    <StepScreenFrame testId={texts.testId}>
+      <TitleRow />
+      {texts.intensities.map((card) => (
+        <IntensityCard
+          key={card.attribute}
+          attribute={card.attribute}
+          texts={card}
+          actions={c}
+          ruler={!fast}
+        />
+      ))}
+      <CataCard texts={texts.box} testId="cata-card">
+        <Box
+          ticks={ticks}
+          onChange={(key) => c.onFlavorBoxChanged(key)}
+          onDoubleTap={() => c.openNoteChoicer()}
+        />
+      </CataCard>
+      <ChosenNotesCard notes={notes} onRemove={(note) => c.onNoteChipRemoved(note)} />
+    </StepScreenFrame>
+  );
+});
