@@ -167,7 +167,13 @@ test.describe("system back press", () => {
 });
 
 test.describe("icons and screen readers", () => {
-  const glyphNames = new RegExp(`\\b(${Object.keys(materialGlyphs).join("|")})\\b|[\\ue000-\\uf8ff]`);
+  // A glyph name read out would stand alone as a text or a name; one-word names ("coffee", "menu") are also
+  // words of the screens' own texts.
+  const names = Object.keys(materialGlyphs);
+  const glyphNames = new RegExp(
+    `\\b(${names.filter((name) => name.includes("_")).join("|")})\\b|(?:text: |")(${names.join("|")})(?:"|$)|[\\ue000-\\uf8ff]`,
+    "m",
+  );
 
   for (const [language, labels] of [
     ["English", ["stop the cupping", "open the drawer", "previous cup", "open cup grid", "next cup", "My"]],
