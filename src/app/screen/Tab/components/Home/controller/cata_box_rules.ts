@@ -1,5 +1,6 @@
 import type { ObservableMap } from "mobx";
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import { at } from "@/module/checked";
+import type { TextPair } from "@/module/text_pair";
 import { noteLabelByNoteAddress } from "./home_controller_mixin/note_searcher_mixin";
 
 /*
@@ -106,7 +107,7 @@ export type CataTickMap = ReadonlyMap<string, ObservableMap<string, boolean>>;
 function addressParts(key: string): [string, string] {
   const parts = key.split(".");
   if (parts.length !== 3) throw new RangeError(`"${key}" is not a box address`);
-  return [`${parts[0]}.${parts[1]}`, parts[2] as string];
+  return [`${at(parts, 0)}.${at(parts, 1)}`, at(parts, 2)];
 }
 
 /** Whether the box of `key` is ticked in the tick maps (false for a group the maps lack). */
@@ -126,7 +127,7 @@ const fastNuttyItems = ["note.nutty.nutty", "note.nutty.cocoa"] as const;
 export function fastBoxToggleKey(ticks: CataTickMap, key: string): string {
   const index = fastNuttyItems.indexOf(key as (typeof fastNuttyItems)[number]);
   if (index < 0 || !isTicked(ticks, key)) return key;
-  const other = fastNuttyItems[1 - index] as string;
+  const other = at(fastNuttyItems, 1 - index);
   return isTicked(ticks, other) ? key : "note.nutty.exist";
 }
 

@@ -7,13 +7,14 @@ import {
   CupNumberTextEditStyle,
   NonCollapsible,
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
-import { sayPair, type TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { NoteDescriptiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/descriptive_step_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";

@@ -1,4 +1,4 @@
-import type { TextPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { TextPair } from "@/module/text_pair";
 
 /*
  * Geometry of the intensity slider and its ruler. Positions are on the 0–15 intensity scale; `trackLength`
