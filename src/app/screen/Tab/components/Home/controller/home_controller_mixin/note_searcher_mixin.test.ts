@@ -385,4 +385,27 @@ describe("boxes and the delayed reset", () => {
     searcher.onNotechoicerTapOutside();
     expect(() => clock.advanceMs(300)).not.toThrow();
   });
+
+  it("a reset still pending when the pop-up opens again runs at once, not over the new choice", () => {
+    const clock = new FakeClock();
+    AppClock.use(clock);
+    const { searcher, host } = searcherFor();
+    searcher.setStartNoteByNoteAddress("note.sweet.vanila");
+    searcher.onSearch("lem");
+    searcher.onNotechoicerTapOutside();
+    searcher.onNotechoicerTapOutside();
+    clock.advanceMs(100);
+    host.showFAB = [];
+    searcher.settlePendingReset();
+    expect([searcher.selectedNote.label, host.showFAB]).toEqual(["vanila", [true]]);
+    searcher.noteGroupSelectionChanged(wheel("lemon"));
+    clock.advanceMs(300);
+    expect([searcher.selectedNote.label, searcher.searchTextController.text, host.showFAB]).toEqual([
+      "lemon",
+      "lemon",
+      [true],
+    ]);
+    searcher.settlePendingReset();
+    expect(searcher.selectedNote.label).toBe("lemon");
+  });
 });

@@ -11,7 +11,7 @@ import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
 import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
 import { lookup } from "@/module/checked";
-import { AppClock } from "@/module/clock";
+import { AppClock, type TimerHandle } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { showToast } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
@@ -152,6 +152,8 @@ export class NoteSearcherMixin {
   isEditorOpen = false;
   editorName = "";
   editorEnglishName = "";
+  /** Resets scheduled by a closing of the pop-up that have not run yet. */
+  private pendingResets: TimerHandle[] = [];
 
   constructor(
     private readonly host: NoteSearcherHost,
@@ -325,13 +327,26 @@ export class NoteSearcherMixin {
    */
   onNotechoicerTapOutside(): void {
     // Not cancelled when the host's route is left: the reset must still show the container's cup switcher.
-    AppClock.setTimeout(() => {
+    const handle = AppClock.setTimeout(() => {
+      this.pendingResets = this.pendingResets.filter((pending) => pending !== handle);
       try {
         this.runReset();
       } catch {
         // The host may have been torn down meanwhile; the reset is only cosmetic then.
       }
     }, noteChoicerResetDelayMs);
+    this.pendingResets.push(handle);
+  }
+
+  /**
+   * The pop-up opens again: a reset still waiting from its last closing runs now, not over what the taster
+   * is about to choose (which it would send back to the start note). Nothing when none waits.
+   */
+  settlePendingReset(): void {
+    if (this.pendingResets.length === 0) return;
+    for (const handle of this.pendingResets) AppClock.clear(handle);
+    this.pendingResets = [];
+    this.runReset();
   }
 
   private runReset(): void {
