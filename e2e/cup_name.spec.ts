@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
 
-/** The cup-name row of a step screen (the end-to-end build's note host shows it over the running cupping). */
+/** The cup-name row of a step screen (the first step of the running cupping). */
 async function startCupping(page: Page): Promise<void> {
   await page.goto("/?e2e-hooks");
   await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
@@ -9,7 +9,6 @@ async function startCupping(page: Page): Promise<void> {
   await page.getByLabel("cup amount").fill("2");
   await page.getByRole("button", { name: "Let's start!" }).click();
   await expect(page.getByRole("heading", { name: "Cupping In Progress" })).toBeVisible();
-  await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.showCupNameField());
 }
 
 const field = (page: Page) => page.getByRole("textbox", { name: "cup name" });

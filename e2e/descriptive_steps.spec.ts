@@ -19,7 +19,7 @@ const slider = (page: Page, title: string) => page.getByRole("slider", { name: t
 const checkbox = (page: Page, label: string) => page.getByRole("checkbox", { name: label, exact: true });
 const toast = (page: Page) => page.getByRole("status");
 const stageItems = (page: Page, row: 0 | 1) => page.locator(`.stage-row[data-row="${row}"] .stage-item`);
-const cupName = (page: Page) => page.getByTestId("step-cup-name");
+const cupName = (page: Page) => page.getByRole("textbox", { name: "cup name" });
 
 /** A horizontal drag along a slider through the given values (past 0..15 lies past an end). */
 async function dragThrough(
@@ -133,7 +133,7 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
 
   // The second cup shows its own values on every piece of the screen.
   await touch.tapOn(page.getByRole("button", { name: "next cup" }));
-  await expect(cupName(page)).toHaveText("2");
+  await expect(cupName(page)).toHaveValue("2");
   await expect(fragrance).toHaveAttribute("aria-valuenow", "0");
   await expect(aroma).toHaveAttribute("aria-valuenow", "0");
   await expect(page.getByTestId("intensity-card-aroma").getByTestId("ruler-marker")).toHaveCount(0);
@@ -146,7 +146,7 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
 
   // Back on the first cup: its values, from its records.
   await touch.tapOn(page.getByRole("button", { name: "previous cup" }));
-  await expect(cupName(page)).toHaveText("1");
+  await expect(cupName(page)).toHaveValue("1");
   await expect(fragrance).toHaveAttribute("aria-valuenow", await storedShown(page, 0, "fragrance"));
   await expect(aroma).toHaveAttribute("aria-valuenow", await storedShown(page, 0, "aroma"));
   for (const label of ["berry", "citrus", "dried-fruit", "floral", "spice"])
@@ -182,13 +182,13 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
   const mouthfeel = slider(page, "Mouthfeel (Strength of)");
   await dragAndCheck(page, touch, mouthfeel, [1, 3.05], 0, ["mouthfeel"]);
   await touch.tapOn(page.getByRole("button", { name: "next cup" }));
-  await expect(cupName(page)).toHaveText("2");
+  await expect(cupName(page)).toHaveValue("2");
   await expect(checkbox(page, "Salty")).not.toBeChecked();
   await expect(checkbox(page, "rough")).not.toBeChecked();
   await expect(mouthfeel).toHaveAttribute("aria-valuenow", "0");
 
   await touch.tapOn(stageItems(page, 0).nth(0));
-  await expect(cupName(page)).toHaveText("2");
+  await expect(cupName(page)).toHaveValue("2");
   await expect(checkbox(page, "sour")).toBeChecked();
   await expect(aroma).toHaveAttribute("aria-valuenow", String(Math.round(second / 0.1) * 0.1));
 });
@@ -235,7 +235,7 @@ test("a fast descriptive stage for two cups: one slider writes both attributes",
   await expect(checkbox(page, "cocoa")).not.toBeChecked();
 
   await touch.tapOn(page.getByRole("button", { name: "next cup" }));
-  await expect(cupName(page)).toHaveText("2");
+  await expect(cupName(page)).toHaveValue("2");
   await expect(aroma).toHaveAttribute("aria-valuenow", "0");
   await expect(checkbox(page, "flower")).not.toBeChecked();
   await dragAndCheck(page, touch, aroma, [2, 3], 1, ["fragrance", "aroma"]);
@@ -246,7 +246,7 @@ test("a fast descriptive stage for two cups: one slider writes both attributes",
   await dragAndCheck(page, touch, taste, [5, 9.25], 1, ["flavor", "aftertaste"]);
   await touch.tapOn(checkbox(page, "fruits"));
   await touch.tapOn(page.getByRole("button", { name: "previous cup" }));
-  await expect(cupName(page)).toHaveText("1");
+  await expect(cupName(page)).toHaveValue("1");
   await expect(taste).toHaveAttribute("aria-valuenow", "0");
   await expect(checkbox(page, "fruits")).not.toBeChecked();
   await touch.tapOn(stageItems(page, 0).nth(0));

@@ -1,13 +1,9 @@
 /**
  * End-to-end build only: a small host for the note controls, standing in for a step screen. It opens the
  * note-choice pop-up over the note searcher a descriptive step controller would own (submitting to the live
- * cup's nasal notes), and shows the cup-name row bound to the live cup's title, reloaded on every cup change
- * as a step controller's worker does.
+ * cup's nasal notes). The step screens show the cup-name row themselves.
  */
-import { reaction } from "mobx";
-import { createRoot, type Root } from "react-dom/client";
 import { showcoloredNoteChoiceSelectionPopup } from "@/app/screen/Tab/components/common/colored_note_choice_support_mixin";
-import { CupNumberTextEdit } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
 import {
   NoteSearcherMixin,
@@ -15,8 +11,6 @@ import {
 } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/note_searcher_mixin";
 import { HomeDetailController } from "@/app/screen/Tab/components/Home/controller/home_detail_controller";
 import { HIVEController } from "@/database/hive_controller";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
@@ -27,8 +21,6 @@ export interface NoteHostHooks {
   openNoteChoicer(): void;
   /** The path keys of the live cup's chosen nasal notes. */
   chosenNotes(): string[];
-  /** Shows the editable cup-name row at the top of the cupping screen's body. */
-  showCupNameField(): void;
   /** The running cupping's stored cup names. */
   cupNames(): string[];
   /** Resolves once the store has written everything issued so far (before a reload that must find it). */
@@ -53,7 +45,6 @@ const setShowFAB = (show: boolean): void => {
 
 export function installNoteHostHooks(): void {
   let searcher: NoteSearcherMixin | null = null;
-  let panel: Root | null = null;
   const hooks: NoteHostHooks = {
     openNoteChoicer() {
       if (searcher === null) {
@@ -75,27 +66,6 @@ export function installNoteHostHooks(): void {
       });
     },
     chosenNotes: () => [...DictInterfaceService.to.homeNasalDictNote.rxVO.noteKeyList],
-    showCupNameField() {
-      if (panel !== null) return;
-      const title = CupInterfaceService.to.homeTitle;
-      title.reload();
-      reaction(
-        () => CupIdService.to.cupNumber,
-        () => title.reload(),
-      );
-      const container = document.createElement("div");
-      container.dataset.testid = "cup-name-host";
-      Object.assign(container.style, {
-        position: "fixed",
-        top: "150px",
-        left: "12px",
-        right: "12px",
-        zIndex: "10",
-      });
-      document.body.append(container);
-      panel = createRoot(container);
-      panel.render(<CupNumberTextEdit title={title} />);
-    },
     cupNames: () => [...CupVOService.to.cupNameEach],
     storeWritten: () => HIVEController.box?.whenWritten() ?? Promise.resolve(),
     dictionaryNote(label) {

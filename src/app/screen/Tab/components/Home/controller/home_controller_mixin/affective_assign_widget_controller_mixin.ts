@@ -20,7 +20,7 @@ export function AffectiveAssignWidgetControllerMixin<
       if (note.parent === undefined || note.parent === null) return;
       if (!searcher.searchBarMatchesSelectedNote) return;
       // The same delayed reset as after a tap outside the pop-up: editor closed and emptied, browsing back at
-      // the start note, the cup switcher shown.
+      // the start note, the cup switcher shown. (Closing the pop-up runs it too; a second run changes nothing.)
       searcher.onNotechoicerTapOutside();
       this.deps.cups().homeSubHedonic.onUpdate(attribute, row, { note });
       this.closeNoteChoicer();

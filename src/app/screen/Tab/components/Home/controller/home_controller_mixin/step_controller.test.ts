@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
 import { BeforeController } from "@/app/screen/Tab/components/Home/components/home_fast/0_before/controller/before_controller";
 import { BeforeAffecController } from "@/app/screen/Tab/components/Home/components/home_fast/1_before_affective/controller/before_affec_controller";
 import { AfterController } from "@/app/screen/Tab/components/Home/components/home_fast/2_after/controller/after_controller";
@@ -22,6 +23,7 @@ import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
 import type {
+  NoteSearchingStepController,
   StepController,
   StepControllerDeps,
   StepCupInterfaces,
@@ -105,6 +107,12 @@ function recordSearchRoot(controller: StepController, calls: string[]): void {
     if (options.initController) calls.push("search at root");
     init(options);
   };
+}
+
+/** Stands in for the note-choice pop-up the screen opens: it hides the cup switcher until it is closed. */
+function openPopUp(controller: NoteSearchingStepController): void {
+  controller.setShowFAB(false);
+  const unregister = NoteChoicePopupCloser.register(() => unregister());
 }
 
 type StepClass = new (deps: StepControllerDeps) => StepController;
@@ -277,7 +285,7 @@ describe("descriptive steps", () => {
   ])("on %s a chosen %j is refused as a box's note: %s", (_screen, label, refused, Controller) => {
     const vo = new CupDescriptiveVO();
     const { controller } = fragranceOn(vo, Controller);
-    controller.openNoteChoicer();
+    openPopUp(controller);
     controller.noteSearcher.noteGroupSelectionChanged(wheel(label));
     controller.onNoteChoicerSubmitted();
     const chosen = vo.getNasalDictNote()?.noteVOList.map((note) => note.label) ?? [];
@@ -285,7 +293,7 @@ describe("descriptive steps", () => {
     expect(ToastService.shown.map((toast) => toast.english)).toEqual(
       refused ? ["note already defined on the checkbox. check that instead"] : [],
     );
-    expect(controller.isNoteChoicerOpen).toBe(false);
+    expect(NoteChoicePopupCloser.isOpen).toBe(false);
   });
 
   it("on the fast box, unticking the last ticked nutty item unticks the hidden group too", () => {
@@ -341,7 +349,7 @@ describe("onAffecNoteSubmitted", () => {
     const controller = new FragranceAffecController(h.deps);
     controller.onInit();
     controller.onReady();
-    controller.openNoteChoicer();
+    openPopUp(controller);
     return { controller, updates, h };
   }
 
@@ -356,7 +364,7 @@ describe("onAffecNoteSubmitted", () => {
     controller.noteSearcher.searchTextController.setText(text);
     controller.onAffecNoteSubmitted("aroma", 2);
     expect(updates).toEqual(stored ? [{ attribute: "aroma", row: 2, note: raspberry }] : []);
-    expect(controller.isNoteChoicerOpen).toBe(!stored);
+    expect(NoteChoicePopupCloser.isOpen).toBe(!stored);
     expect(h.showFAB).toEqual([false]);
     if (!stored) return;
     clock().advanceMs(299);
@@ -371,6 +379,6 @@ describe("onAffecNoteSubmitted", () => {
     controller.onAffecNoteSubmitted("aroma", 0);
     clock().advanceMs(300);
     expect(updates).toEqual([]);
-    expect(controller.isNoteChoicerOpen).toBe(true);
+    expect(NoteChoicePopupCloser.isOpen).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from "mobx";
 import { PageController } from "@/app/routes/binding";
+import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
 import { type EverTarget, EverWorker } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
 import type {
   FlavorCATAInterface,
@@ -80,24 +80,17 @@ export abstract class StepController extends EverWorker(PageController) {
 }
 
 /**
- * A step controller with the note search of its screen's note-choice pop-up. It is the searcher's host:
- * it shows and hides the container's cup switcher and opens and closes the pop-up.
+ * A step controller with the note search of its screen's note-choice pop-up. It is the searcher's host: it
+ * shows and hides the container's cup switcher and closes the pop-up (which its screen opens).
  */
 export abstract class NoteSearchingStepController extends StepController implements NoteSearcherHost {
   readonly noteSearcher: NoteSearcherMixin;
-  /** The note-choice pop-up is open. */
-  isNoteChoicerOpen = false;
   /** The English labels of the wheel notes the screen's boxes stand for; refused as chosen notes. */
   abstract readonly checkboxNoteLabels: readonly string[];
 
   constructor(deps: StepControllerDeps) {
     super(deps);
     this.noteSearcher = new NoteSearcherMixin(this, () => this.deps.dictionary());
-    makeObservable(this, {
-      isNoteChoicerOpen: observable,
-      openNoteChoicer: action,
-      closeNoteChoicer: action,
-    });
   }
 
   /** The search starts at the wheel's root before the first reload. */
@@ -110,14 +103,9 @@ export abstract class NoteSearchingStepController extends StepController impleme
     this.deps.container()?.setShowFAB(show);
   }
 
-  /** Opens the pop-up on the search as it stands; the cup switcher hides while it is open. */
-  openNoteChoicer(): void {
-    this.setShowFAB(false);
-    this.isNoteChoicerOpen = true;
-  }
-
+  /** Closes the open note-choice pop-up, as every way of closing it does. */
   closeNoteChoicer(): void {
-    this.isNoteChoicerOpen = false;
+    NoteChoicePopupCloser.close();
   }
 }
 

@@ -228,7 +228,7 @@ export const IntensitySliderLabel = observer(function IntensitySliderLabel(props
 /**
  * The field over which a double tap opens the note-choice pop-up. Taps are told apart by their event times
  * (two within 300 ms); a single tap does nothing. `touch-action: manipulation` keeps the browser from
- * zooming on the double tap.
+ * zooming on the double tap (and from holding back the clicks to look for one).
  */
 export function DoubleTapTarget(props: {
   onDoubleTap(): void;
@@ -236,7 +236,6 @@ export function DoubleTapTarget(props: {
   width: number;
 }): ReactNode {
   const detector = useRef(new DoubleTapDetector());
-  const pressed = useRef<number | null>(null);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a button would also fire on a single tap
     <div
@@ -245,17 +244,10 @@ export function DoubleTapTarget(props: {
       aria-label={iString("double tap here to add note", "더블 탭 해서 노트 기입")}
       className="double-tap-target"
       data-testid="double-tap-target"
-      onPointerDown={(event) => {
-        if (event.isPrimary) pressed.current = event.pointerId;
-      }}
-      onPointerUp={(event) => {
-        if (pressed.current !== event.pointerId) return;
-        pressed.current = null;
+      // The tap's click, not its pointerup: a pop-up opened at the pointerup would take the click that
+      // follows as a tap outside it.
+      onClick={(event) => {
         if (detector.current.tap(event.timeStamp)) props.onDoubleTap();
-      }}
-      onPointerCancel={() => {
-        pressed.current = null;
-        detector.current.reset();
       }}
       onKeyDown={(event) => {
         if (event.key !== "Enter" && event.key !== " ") return;

@@ -1,9 +1,8 @@
-import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
-import { MiniColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
+import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
 import {
+  CupNumberTextEdit,
   CupNumberTextEditStyle,
   NonCollapsible,
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
@@ -17,7 +16,6 @@ import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
-import { Palette } from "@/static/palette";
 import {
   FlavorTasteBox,
   FlavorTasteBoxFast,
@@ -25,6 +23,7 @@ import {
   IntensitySliderLabel,
 } from "./descriptive_assign_widget_mixin";
 import { stepScreenMarkFactor } from "./intensity_slider_rules";
+import { openNoteChoicer } from "./note_choicer_wiring";
 
 /** A section's texts: its title and, when it has one, its description. */
 export interface SectionTexts {
@@ -58,16 +57,9 @@ export function StepScreenFrame(props: { children: ReactNode; testId: string }):
   );
 }
 
-/** The title row: the live cup's name. */
+/** The title row: the live cup's name, which the taster may change. */
 export const TitleRow = observer(function TitleRow(): ReactNode {
-  const title = CupInterfaceService.to.homeTitle.rxVO._title.get();
-  return (
-    <div data-testid="step-title-row" style={{ minHeight: 60 }}>
-      <CupNumberTextEditStyle title={iString("cup name", "컵 이름")}>
-        <span data-testid="step-cup-name">{title}</span>
-      </CupNumberTextEditStyle>
-    </div>
-  );
+  return <CupNumberTextEdit title={CupInterfaceService.to.homeTitle} />;
 });
 
 /** What a slider does with the taster's gestures; the step controllers give these. */
@@ -133,52 +125,6 @@ export const CataCard = observer(function CataCard(props: {
   );
 });
 
-/** A chosen note's label in the interface language; a note without a Korean name says so in Korean. */
-export function chipLabel(note: NoteVO): string {
-  return iString(note.label, note.subLangLabel === "" ? "non-supported language" : note.subLangLabel);
-}
-
-const ChosenNoteChip = observer(function ChosenNoteChip(props: {
-  note: NoteVO;
-  onRemove(note: NoteVO): void;
-}): ReactNode {
-  const { note, onRemove } = props;
-  const label = chipLabel(note);
-  return (
-    <MiniColoredNoteButtonStyle
-      color={note.color ?? 0xffffffff}
-      emoji={note.unicodeEmojiCode ?? ""}
-      label={label}
-      subLabel={iString("", note.label)}
-      actions={[
-        <button
-          key="remove"
-          type="button"
-          className="note-chip-remove"
-          aria-label={iString(`remove ${note.label}`, `${label} 삭제`)}
-          onClick={() => onRemove(note)}
-          style={{
-            width: 22,
-            height: 22,
-            padding: 0,
-            marginLeft: 4,
-            borderRadius: "50%",
-            border: `1px solid ${Palette.primaryColor50}`,
-            background: Palette.elevatedBackgroundColor,
-            color: Palette.elevatedColor150,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          <FontAwesomeIcon icon={faXmark} style={{ width: 12, height: 12 }} />
-        </button>,
-      ]}
-    />
-  );
-});
-
 /** The chips of the live cup's chosen notes, the note chosen last first. */
 const ChosenNoteChips = observer(function ChosenNoteChips(props: {
   notes: NoteInterface;
@@ -202,7 +148,7 @@ const ChosenNoteChips = observer(function ChosenNoteChips(props: {
       {notes.map((note, i) =>
         note === undefined ? null : (
           // biome-ignore lint/suspicious/noArrayIndexKey: keys are unique within a snapshot, the index keeps order
-          <ChosenNoteChip key={`${i}-${note.label}`} note={note} onRemove={props.onRemove} />
+          <NoteChip key={`${i}-${note.label}`} note={note} onRemove={() => props.onRemove(note)} />
         ),
       )}
     </div>
@@ -271,7 +217,7 @@ export const NoteDescriptiveStepScreen = observer(function NoteDescriptiveStepSc
         <Box
           ticks={ticks}
           onChange={(key) => c.onFlavorBoxChanged(key)}
-          onDoubleTap={() => c.openNoteChoicer()}
+          onDoubleTap={() => openNoteChoicer(c, () => c.onNoteChoicerSubmitted())}
         />
       </CataCard>
       <ChosenNotesCard notes={notes} onRemove={(note) => c.onNoteChipRemoved(note)} />
