@@ -183,6 +183,18 @@ describe("search", () => {
     expect(labels(searcher.candidateNotes)).toEqual(["cloudberry jam"]);
   });
 
+  it.each([
+    ["/ f", ["alchol / fermented"]],
+    [".*", []],
+    // "클로브(정향)"
+    ["(", ["clove"]],
+    ["[a-z]", []],
+  ])("matches %j as text, never as a pattern", (text, found) => {
+    const { searcher } = searcherFor();
+    searcher.onSearch(text);
+    expect(labels(searcher.candidateNotes)).toEqual(found);
+  });
+
   it("an empty text restarts browsing at the start note with the cup switcher hidden", () => {
     const { searcher, host } = searcherFor();
     searcher.onSearch("sw");
