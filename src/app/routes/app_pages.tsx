@@ -124,7 +124,6 @@ const historyCombinedAffec: ScreenLoader = async () => {
 const user: ScreenLoader = async () => titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
 const login: ScreenLoader = async () => titleOnlyPage("Login", "로그인");
 const withdraw: ScreenLoader = async () => titleOnlyPage("Withdraw", "회원 탈퇴");
-const stage: ScreenLoader = async () => emptyPage();
 
 // The cupping steps, each a chunk of its own.
 const normalFragrance: ScreenLoader = async () => {
