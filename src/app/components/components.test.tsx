@@ -109,6 +109,20 @@ describe("dialogs, overlay and toasts", () => {
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });
 
+  it("the overlay takes the back press while it is up, so the page under it stays", () => {
+    let pagePops = 0;
+    LayerStack.push({ onBack: () => pagePops++ });
+    LoadingOverlay.show();
+    LoadingOverlay.show();
+    expect([LayerStack.handleBack(), LayerStack.handleBack()]).toEqual([true, true]);
+    LoadingOverlay.hide();
+    LayerStack.handleBack();
+    expect(pagePops).toBe(0);
+    LoadingOverlay.hide();
+    LayerStack.handleBack();
+    expect(pagePops).toBe(1);
+  });
+
   it("shows a toast in the current language at the bottom for a short while", () => {
     const clock = new FakeClock();
     AppClock.use(clock);

@@ -2,10 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Registry } from "@/module/registry";
+import { LayerStack } from "./layer_stack";
 
 /** How many holders keep the overlay up, held in the registry. */
 class OverlayHolders {
   count = 0;
+  /** Removes the overlay's back layer; set while the overlay is up. */
+  removeLayer: (() => void) | null = null;
 
   constructor() {
     makeObservable(this, { count: observable });
@@ -16,15 +19,23 @@ const holders = (): OverlayHolders => Registry.held(OverlayHolders, () => new Ov
 
 /**
  * The modal loading overlay of the account and synchronisation actions. Each `show` needs its `hide`; the
- * overlay stays while any holder remains. Dialogs stand above it, so it never hides one.
+ * overlay stays while any holder remains. Dialogs stand above it, so it never hides one. While it is up it
+ * takes the system back press and does nothing with it, so the page under it cannot be left mid-action; a
+ * dialog opened since is a newer layer and still gets its back press.
  */
 export const LoadingOverlay = {
   show: action((): void => {
-    holders().count += 1;
+    const state = holders();
+    state.count += 1;
+    state.removeLayer ??= LayerStack.push({ onBack: () => {} });
   }),
   hide: action((): void => {
     const state = holders();
     state.count = Math.max(0, state.count - 1);
+    if (state.count === 0) {
+      state.removeLayer?.();
+      state.removeLayer = null;
+    }
   }),
   get visible(): boolean {
     return holders().count > 0;
