@@ -126,6 +126,27 @@ describe("HIVEController", () => {
     expect(HIVEController.box?.keys()).toEqual([3]);
   });
 
+  it("replaces every entry of the given kinds with one write, keeping the other kinds", async () => {
+    const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
+    await init(fileSystem);
+    await HIVEController.insertVO(record("a", LocalSerializerType.cuppingBody));
+    await HIVEController.insertVO(record("a", LocalSerializerType.cuppingHeader));
+    await HIVEController.insertVO(record("language", LocalSerializerType.pref));
+    const writes = fileSystem.writes.length;
+    const kinds = [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader];
+    await HIVEController.replaceAllOfKinds(kinds, [
+      record("b", LocalSerializerType.cuppingHeader, 1),
+      record("b", LocalSerializerType.cuppingBody, 1),
+    ]);
+    expect(fileSystem.writes.length).toBe(writes + 1);
+    expect(
+      HIVEController.box?.keys().map((key) => HIVEController.getSingleVO(key as number)?.get("name")),
+    ).toEqual(["language", "b", "b"]);
+    await HIVEController.replaceAllOfKinds(kinds, []);
+    expect(HIVEController.getAll(LocalSerializerType.cuppingHeader)).toEqual([]);
+    expect(HIVEController.box?.keys()).toHaveLength(1);
+  });
+
   it("does not wait for an overwrite, whose failure does not reach the caller of insertVO", async () => {
     const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
     await init(fileSystem);

@@ -165,6 +165,24 @@ export class HIVEController {
   }
 
   /**
+   * Replaces every entry of the kinds `types` with the records, in their order, under new keys: one write,
+   * so a failed write leaves the entries of those kinds as they were.
+   */
+  static async replaceAllOfKinds(
+    types: readonly LocalSerializerType[],
+    records: readonly LocalSerializer[],
+  ): Promise<void> {
+    const box = HIVEController.openBox();
+    const removals = box
+      .keys()
+      .filter((key) => types.includes(box.field(key, kindField) as LocalSerializerType));
+    await box.addAndDeleteAll(
+      records.map((record) => record.toMap()),
+      removals,
+    );
+  }
+
+  /**
    * Tests only: closes the box (releasing its lock) and forgets it and the home, for a test that reopens
    * the store or removes its directory; the registry's reset does the same after every test.
    */

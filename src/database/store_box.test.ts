@@ -335,6 +335,56 @@ describe("writing", () => {
   });
 });
 
+describe("adding and deleting with one append", () => {
+  it("adds under new keys, deletes the present keys, and appends once", async () => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    for (let i = 0; i < 3; i++) await box.add(record(i));
+    fileSystem.writes = [];
+    expect(await box.addAndDeleteAll([record(10), record(11)], [0, 2, 9, 0])).toEqual([3, 4]);
+    expect(fileSystem.writes).toHaveLength(1);
+    expectSameContents(box, [
+      [1, record(1)],
+      [3, record(10)],
+      [4, record(11)],
+    ]);
+    expectSameContents(await reopen(box), contents(box));
+  });
+
+  it.each(["fail", "half"] as const)("undoes all of it when the write fails (%s)", async (fault) => {
+    const fileSystem = new ScriptedFileSystem(nodeFs);
+    const box = await openBox(fileSystem);
+    for (let i = 0; i < 3; i++) await box.add(record(i));
+    const before = contents(box);
+    fileSystem.writeFaults = [fault];
+    await expect(box.addAndDeleteAll([record(10)], [0, 1, 2])).rejects.toThrow("injected");
+    expectSameContents(box, before);
+    expectSameContents(await reopen(box), before);
+  });
+
+  it("keeps every earlier entry or every added one when the file is cut anywhere in the append", async () => {
+    const box = await openBox();
+    for (let i = 0; i < 3; i++) await box.add(record(i));
+    const before = contents(box);
+    const start = box.fileLength;
+    await box.addAndDeleteAll([record(10), record(11)], [0, 1, 2]);
+    const after = contents(box);
+    await box.close();
+    const whole = readFileSync(dataFile());
+    const cutDir = join(dir, "cut");
+    mkdirSync(cutDir);
+    for (let cut = start; cut <= whole.length; cut++) {
+      writeFileSync(join(cutDir, "main.hive"), whole.subarray(0, cut));
+      const cutBox = await StoreBox.open("main", cutDir, nodeFs);
+      const holdsAll = (entries: typeof before) =>
+        entries.every(([key, value]) => storedEquals(cutBox.get(key) as StoredValue, value as StoredValue));
+      if (cut === whole.length) expectSameContents(cutBox, after);
+      else expect([cut, holdsAll(before) || holdsAll(after)]).toEqual([cut, true]);
+      await cutBox.close();
+    }
+  });
+});
+
 describe("undo of a failed write", () => {
   it.each(["fail", "half"] as const)("restores the index and the file (%s)", async (fault) => {
     const fileSystem = new ScriptedFileSystem(nodeFs);

@@ -352,6 +352,47 @@ export class StoreBox {
     return this.issue({ changes, bytes });
   }
 
+  /**
+   * Adds `values` under the next keys of the counter and deletes every present key of `removals` (as
+   * `deleteAll` does), all with one append: a failed write undoes every part of it. The additions' frames
+   * come first in the append, so a file cut inside it by a crash still holds either every entry that was
+   * there before or every added one.
+   * Resolves to the new keys, in the order of `values`.
+   */
+  addAndDeleteAll(values: readonly StoredValue[], removals: Iterable<StoreKey>): Promise<number[]> {
+    this.ensureOpen();
+    const removed: StoreKey[] = [];
+    const seen = new Set<StoreKey>();
+    for (const key of removals) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (this.entries.has(key) || this.pendingTouches(key)) removed.push(key);
+    }
+    const firstKey = this.autoIncrementCounter + 1;
+    const lengths: number[] = [];
+    // Encoded before the index changes: a value that cannot be written changes nothing.
+    const bytes = encodeFrames((out) => {
+      values.forEach((value, i) => {
+        lengths.push(writeFrame(out, firstKey + i, value));
+      });
+      for (const key of removed) lengths.push(writeFrame(out, key, undefined));
+    });
+    const changes: Change[] = [];
+    const added = values.map((value, i) => {
+      const key = firstKey + i;
+      const length = lengths[i] as number;
+      changes.push(
+        this.apply(key, { value, encoded: undefined, fields: undefined, offset: -1, length }, length),
+      );
+      return key;
+    });
+    removed.forEach((key, j) => {
+      changes.push(this.apply(key, undefined, lengths[values.length + j] as number));
+    });
+    if (changes.length === 0) return Promise.resolve([]);
+    return this.issue({ changes, bytes }).then(() => added);
+  }
+
   /** Rewrites the data file with the live frames only, after the writes issued before it. */
   compact(): Promise<void> {
     this.ensureOpen();
