@@ -1,6 +1,7 @@
 /**
  * Synchronisation of cuppings between the local store and the signed-in user's documents: sending uploads
- * the cuppings missing remotely; receiving replaces the device's cuppings after a complete download.
+ * the cuppings missing remotely; loading uploads them too, waits for that, and only then replaces the
+ * device's cuppings with a complete download.
  */
 
 import { lookup } from "@/module/checked";
@@ -18,37 +19,53 @@ export class MissingLocalBodyError extends Error {
   }
 }
 
+/**
+ * Starts uploading every local cupping whose name is not among the remote headers: the bodies, then the
+ * headers. Resolves to the two uploads once both are started (none when nothing is missing remotely); a
+ * local header without its body fails before anything is uploaded.
+ */
+async function startUploadOfLocalOnlyCuppings(): Promise<Array<Promise<unknown>>> {
+  const remote = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
+  const remoteNames = new Set(remote.map((header) => header.name));
+  const selected = HIVEController.getAll(LocalSerializerType.cuppingHeader)
+    .map((map) => CuppingHeaderVOSerializer.fromMap(map))
+    .filter((header) => !remoteNames.has(header.name));
+  if (selected.length === 0) return [];
+  const bodies = selected.map((header) => {
+    const body = HIVEController.getSingleVO(
+      HIVEController.findVOKeybyName(header.name, LocalSerializerType.cuppingBody),
+    );
+    if (body === null) throw new MissingLocalBodyError(header.name);
+    return CuppingBodyVOSerializer.fromMap(body);
+  });
+  return [
+    FireStoreService.to.uploadCuppingBodyList(bodies),
+    FireStoreService.to.uploadCuppingHeaderList(selected),
+  ];
+}
+
 export class CupVONetworkService {
   /**
-   * Uploads every local cupping whose name is not among the remote headers: the bodies, then the headers.
-   * The two uploads are started and not awaited; their failures are not reported here. Callers do not wait.
+   * Uploads every local cupping whose name is not among the remote headers. The two uploads are started
+   * and not awaited; their failures are not reported here. Callers do not wait.
    */
-  static sendCuppingFromNetwork(): Promise<void> {
-    return synchronise(true, async () => {
-      const remote = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
-      const remoteNames = new Set(remote.map((header) => header.name));
-      const selected = HIVEController.getAll(LocalSerializerType.cuppingHeader)
-        .map((map) => CuppingHeaderVOSerializer.fromMap(map))
-        .filter((header) => !remoteNames.has(header.name));
-      if (selected.length === 0) return;
-      const bodies = selected.map((header) => {
-        const body = HIVEController.getSingleVO(
-          HIVEController.findVOKeybyName(header.name, LocalSerializerType.cuppingBody),
-        );
-        if (body === null) throw new MissingLocalBodyError(header.name);
-        return CuppingBodyVOSerializer.fromMap(body);
-      });
-      void FireStoreService.to.uploadCuppingBodyList(bodies);
-      void FireStoreService.to.uploadCuppingHeaderList(selected);
+  static async sendCuppingFromNetwork(): Promise<void> {
+    await synchronise(true, async () => {
+      // Left running: a failure of an upload reaches the handler of unhandled rejections.
+      await startUploadOfLocalOnlyCuppings();
     });
   }
 
   /**
-   * Replaces the device's cuppings with the account's: downloads headers and bodies first and changes the
-   * local store only when every header has its body.
+   * "Load cupping data": replaces the device's cuppings with the account's. The cuppings that exist only on
+   * the device are uploaded first and waited for, so that none is lost; then headers and bodies are
+   * downloaded, and the local store is changed only when every header has its body, in one write. Any
+   * failure is reported and leaves the device's cuppings as they were. Resolves to true when they were
+   * replaced.
    */
-  static receiveCuppingFromNetwork(): Promise<void> {
+  static receiveCuppingFromNetwork(): Promise<boolean> {
     return synchronise(false, async () => {
+      await Promise.all(await startUploadOfLocalOnlyCuppings());
       const headers = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
       const bodies =
         headers.length > 0
@@ -60,13 +77,11 @@ export class CupVONetworkService {
       if (bodies.length !== headers.length || unpaired.length > 0) {
         throw mismatchFailure(bodies.length === 0 ? [] : unpaired.map((header) => header.name));
       }
-      const pairs = headers.map((header) => [header, lookup(bodyByName, header.name)] as const);
-      await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
-      await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
-      for (const [header, body] of pairs) {
-        await HIVEController.insertVO(header);
-        await HIVEController.insertVO(body);
-      }
+      const records = headers.flatMap((header) => [header, lookup(bodyByName, header.name)]);
+      await HIVEController.replaceAllOfKinds(
+        [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader],
+        records,
+      );
     });
   }
 }

@@ -9,6 +9,7 @@ import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
+import { readText } from "./stored_value";
 import { synchronise } from "./sync_failure";
 
 /** What receiving needs of the dictionary service: the keys to fetch, and a reload once they are stored. */
@@ -45,8 +46,8 @@ export class DictVONetworkService {
   }
 
   /** Uploads the local dictionaries newer than their remote copies, after deleting those copies. */
-  static sendDictFromNetwork(): Promise<void> {
-    return synchronise(true, async () => {
+  static async sendDictFromNetwork(): Promise<void> {
+    await synchronise(true, async () => {
       const local = HIVEController.getAll(LocalSerializerType.dictionary).map((map) =>
         DictionaryVOSerializer.fromMap(map),
       );
@@ -60,13 +61,29 @@ export class DictVONetworkService {
     });
   }
 
-  /** Stores the account's copies of the service's dictionaries locally and reloads the service. */
-  static receiveDictFromNetwork(): Promise<void> {
+  /**
+   * Stores the account's copy of each of the service's dictionaries locally where it is newer than the
+   * device's (by its date-time; the newest of several copies of a key), and reloads the service. A device's
+   * dictionary as new as the account's or newer is kept. Resolves to true when it ran to its end.
+   */
+  static receiveDictFromNetwork(): Promise<boolean> {
     return synchronise(false, async () => {
       const dictionaries = DictVONetworkService.dictionaries?.();
       if (!dictionaries) throw new MissingDictionariesError();
       const remote = (await FireStoreService.to.downloadDictByName(dictionaries.dictKeyList)) ?? [];
-      for (const dictionary of remote) await HIVEController.insertVO(dictionary);
+      const newest = new Map<string, { record: DictionaryVOSerializer; micros: number }>();
+      for (const record of remote) {
+        const micros = localIsoMicros(record.datetime);
+        const seen = newest.get(record.name);
+        if (!seen || micros > seen.micros) newest.set(record.name, { record, micros });
+      }
+      for (const { record, micros } of newest.values()) {
+        const local = HIVEController.getSingleVO(
+          HIVEController.findVOKeybyName(record.name, LocalSerializerType.dictionary),
+        );
+        if (local !== null && localIsoMicros(readText(local, "datetime")) >= micros) continue;
+        await HIVEController.insertVO(record);
+      }
       dictionaries.loadScaDict();
     });
   }

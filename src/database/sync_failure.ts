@@ -55,14 +55,17 @@ async function reportSyncFailure(error: unknown): Promise<void> {
  * Runs one synchronisation operation: nothing at all in a build without backend options; the connection
  * failure while the flag is down (`logFlag` writes the flag first); an end without a message when nobody is
  * signed in; otherwise `operation`. Whatever is raised is reported here and does not reach the caller.
+ * Resolves to true when `operation` ran to its end, false otherwise (once a failure's dialog is closed).
  */
-export async function synchronise(logFlag: boolean, operation: () => Promise<void>): Promise<void> {
-  if (Backend.current === null) return;
+export async function synchronise(logFlag: boolean, operation: () => Promise<void>): Promise<boolean> {
+  if (Backend.current === null) return false;
   try {
     requireConnection(logFlag);
-    if (!FireStoreService.to.signedInUser()) return;
+    if (!FireStoreService.to.signedInUser()) return false;
     await operation();
+    return true;
   } catch (error) {
     await reportSyncFailure(error);
+    return false;
   }
 }

@@ -10,6 +10,7 @@ import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { type AlertDialogRequest, DialogPort } from "@/service/ports/dialog_port";
+import { DocumentStoreError } from "@/service/ports/document_store_port";
 import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
 import {
   installTestBackend,
@@ -22,10 +23,13 @@ import type { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { DictVONetworkService } from "./dict_vo_network_service";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
-import { HIVEController } from "./hive_controller";
+import { HIVEController, type StoreHome } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
+import { NodeFileSystem } from "./node_file_system";
 import { RunningCuppingVOSerializer } from "./running_cupping_vo_serializer";
+import type { StoreBox } from "./store_box";
 import { type StoredMap, type StoredValue, storedEquals } from "./stored_value";
+import { ScriptedFileSystem } from "./testing_file_system";
 
 let closeBox: () => Promise<void>;
 let backend: TestBackend<InMemoryAuth>;
@@ -151,7 +155,7 @@ afterEach(async () => {
 });
 
 describe("synchronisation gates", () => {
-  const operations: Array<[string, () => Promise<void>]> = [
+  const operations: Array<[string, () => Promise<unknown>]> = [
     ["sendCuppingFromNetwork", () => CupVONetworkService.sendCuppingFromNetwork()],
     ["sendDictFromNetwork", () => DictVONetworkService.sendDictFromNetwork()],
     ["receiveCuppingFromNetwork", () => CupVONetworkService.receiveCuppingFromNetwork()],
@@ -299,13 +303,22 @@ describe("receiving cuppings", () => {
     }
   });
 
-  it("replaces the device's cuppings, deleting them when the account has none", async () => {
-    await saveCupping("Kenya");
-    await CupVONetworkService.receiveCuppingFromNetwork();
+  it("uploads the cuppings only on the device first, so an account without cuppings wipes nothing", async () => {
+    const kenya = await saveCupping("Kenya");
+    const saved = localBody(kenya.name);
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
+    expect(dialogs).toEqual([]);
+    expect(remoteDocs().map((d) => [d.group, d.name])).toEqual(
+      expect.arrayContaining([
+        ["header", kenya.name],
+        ["body", kenya.name],
+      ]),
+    );
     expect([
       localNames(LocalSerializerType.cuppingHeader),
       localNames(LocalSerializerType.cuppingBody),
-    ]).toEqual([[], []]);
+    ]).toEqual([[kenya.name], [kenya.name]]);
+    expect(storedEquals(localBody(kenya.name), saved)).toBe(true);
   });
 
   it("leaves the kept running cupping where it is", async () => {
@@ -313,6 +326,70 @@ describe("receiving cuppings", () => {
     await CupVONetworkService.receiveCuppingFromNetwork();
     expect(localNames(LocalSerializerType.runningCupping)).toEqual(["runningCupping"]);
   });
+
+  it("keeps a cupping saved since the last upload, and takes the account's other cuppings", async () => {
+    const kenya = await saveCupping("Kenya");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await untilRemoteDocs(2);
+    await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
+    await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
+    const ethiopia = await saveCupping("Ethiopia");
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
+    expect(localNames(LocalSerializerType.cuppingHeader).sort()).toEqual([ethiopia.name, kenya.name].sort());
+    expect(localNames(LocalSerializerType.cuppingBody).sort()).toEqual([ethiopia.name, kenya.name].sort());
+    expect(remoteDocs()).toHaveLength(4);
+  });
+
+  it("stops with the dialog and deletes nothing when the upload before the download fails", async () => {
+    await saveCupping("Kenya");
+    const before = HIVEController.getAll(LocalSerializerType.cuppingBody);
+    backend.store.failNext(new DocumentStoreError("unavailable", "the server went away"), "add");
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(false);
+    expect(dialogs.map((d) => d.content)).toEqual([
+      "durning communication with server, some error occoured. <DocumentStoreError: the server went away>",
+    ]);
+    expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toEqual(before);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toHaveLength(1);
+  });
+
+  it.each(["fail", "half"] as const)(
+    "a load whose local write fails (%s) leaves the device's cuppings as they were",
+    async (fault) => {
+      await closeBox();
+      const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
+      closeBox = await openTestBox(fileSystem);
+      const remoteOnly = await saveCupping("Remote");
+      await CupVONetworkService.sendCuppingFromNetwork();
+      await untilRemoteDocs(2);
+      await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
+      await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
+      const kenya = await saveCupping("Kenya");
+      const panama = await saveCupping("Panama");
+      const box = () => HIVEController.box as StoreBox;
+      const keys = box().keys();
+      const values = keys.map((key) => box().get(key) as StoredValue);
+      const unchanged = () =>
+        box().keys().join() === keys.join() &&
+        keys.every((key, i) => storedEquals(box().get(key) as StoredValue, values[i] as StoredValue));
+      // The uploads are remote; the next local write is the replacement of the device's cuppings.
+      fileSystem.writeFaults = [fault];
+
+      expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(false);
+      expect(dialogs[0]?.content).toMatch(
+        /^durning communication with server, some error occoured\. <Error: injected write failure/,
+      );
+      expect(unchanged()).toBe(true);
+      const home = HIVEController.home as StoreHome;
+      await HIVEController.resetForTests();
+      await HIVEController.initializeHive(home);
+      expect(unchanged()).toBe(true);
+      expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name, panama.name]);
+      expect(localNames(LocalSerializerType.cuppingBody)).toEqual([kenya.name, panama.name]);
+      // Nothing of the account's own cupping came in, and the device's two went up.
+      expect(localNames(LocalSerializerType.cuppingHeader)).not.toContain(remoteOnly.name);
+      expect(remoteDocs("header")).toHaveLength(3);
+    },
+  );
 
   it("refuses a download whose headers and bodies do not pair and leaves the device untouched", async () => {
     await saveCupping("Kenya");
@@ -385,6 +462,36 @@ describe("dictionaries", () => {
     expect(stored.get("datetime")).toBe("2024-03-05T10:00:00.000");
     expect(service.dictRootMap.get(scaDictName)?.children).toEqual([]);
   });
+
+  it.each([
+    ["older", "2024-03-05T09:59:59.999999", "2024-03-05T10:00:00.000125"],
+    ["as new", "2024-03-05T10:00:00.000125", "2024-03-05T10:00:00.000125"],
+    ["newer", "2024-03-05T10:00:00.000126", "2024-03-05T10:00:00.000126"],
+  ])(
+    "receiving over a device's dictionary %s than the account's newest copy keeps the newer",
+    async (_, localTime, kept) => {
+      const service = Registry.put(DictVOService, new DictVOService());
+      DictVONetworkService.dictionaries = () => service;
+      await FireStoreService.to.uploadDictList([
+        dictionary(scaDictName, "2024-03-05T10:00:00.000125"),
+        dictionary(scaDictName, "2024-03-05T08:00:00.000"),
+      ]);
+      const local = HIVEController.findVOKeybyName(scaDictName, LocalSerializerType.dictionary);
+      const localMap = HIVEController.getSingleVO(local) as StoredMap;
+      await HIVEController.insertVO({
+        name: scaDictName,
+        type: LocalSerializerType.dictionary,
+        toMap: () => new Map([...localMap, ["datetime", localTime]]),
+      });
+      expect(await DictVONetworkService.receiveDictFromNetwork()).toBe(true);
+      const stored = HIVEController.getSingleVO(
+        HIVEController.findVOKeybyName(scaDictName, LocalSerializerType.dictionary),
+      ) as StoredMap;
+      expect(stored.get("datetime")).toBe(kept);
+      // The built-in tree kept, or the account's empty one taken.
+      expect((service.dictRootMap.get(scaDictName)?.children.length ?? 0) > 0).toBe(kept === localTime);
+    },
+  );
 
   it("reads local date-times to the microsecond", () => {
     expect(localIsoMicros("2024-03-05T10:00:00.000126") - localIsoMicros("2024-03-05T10:00:00.000125")).toBe(

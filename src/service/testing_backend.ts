@@ -10,6 +10,7 @@ import { FireStoreService } from "@/database/fire_store_service";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
+import type { StoreFileSystem } from "@/database/store_file_system";
 import { Registry } from "@/module/registry";
 import { FireAuthService } from "./fire_auth_service";
 import type { AuthPort } from "./ports/auth_port";
@@ -62,10 +63,15 @@ export function layoutOf(store: InMemoryDocumentStore): Record<string, unknown> 
   return out;
 }
 
-/** Opens the box "main" in a new temporary directory; the answer closes it and removes the directory. */
-export async function openTestBox(): Promise<() => Promise<void>> {
+/**
+ * Opens the box "main" in a new temporary directory (on `fileSystem`, default the Node one); the answer
+ * closes it and removes the directory.
+ */
+export async function openTestBox(
+  fileSystem: StoreFileSystem = new NodeFileSystem(),
+): Promise<() => Promise<void>> {
   const directory = mkdtempSync(join(tmpdir(), "backend-test-"));
-  await HIVEController.initializeHive({ fileSystem: new NodeFileSystem(), directory });
+  await HIVEController.initializeHive({ fileSystem, directory });
   return async () => {
     await HIVEController.resetForTests();
     rmSync(directory, { recursive: true, force: true });
