@@ -82,6 +82,45 @@ describe("FireAuthService with Google sign-in (double)", () => {
     arrange(backend);
     expect(await backend.authService.logInWithGoogle()).toBe(LoginStatus.other);
   });
+
+  it.each([
+    ["a closed picker", { kind: "closed" } as const, { kind: "pickerClosed" }],
+    [
+      "a network failure",
+      { kind: "error", error: new AuthError("network-request-failed", "network down") } as const,
+      { kind: "error", message: "network down" },
+    ],
+  ])("tells %s apart from a missing account", async (_, pick, failure) => {
+    const { auth, authService } = installTestBackend();
+    auth.nextGoogleSignIn = pick;
+    expect(await authService.logInWithGoogleTelling({ logInOnly: true })).toEqual({
+      status: LoginStatus.other,
+      failure,
+    });
+    auth.nextGoogleSignIn = { kind: "account", email: "g@example.com", displayName: "G" };
+    expect(await authService.logInWithGoogleTelling({ logInOnly: true })).toEqual({
+      status: LoginStatus.invalidEmail,
+      failure: null,
+    });
+  });
+});
+
+describe("FireAuthService restoring the sign-in", () => {
+  it("answers once the client has restored who was signed in", async () => {
+    const { auth, authService } = installTestBackend();
+    let restore = (): void => {};
+    auth.restoring = new Promise<void>((resolve) => {
+      restore = resolve;
+    });
+    let restored = false;
+    void authService.whenRestored().then(() => {
+      restored = true;
+    });
+    await Promise.resolve();
+    expect(restored).toBe(false);
+    restore();
+    await expect.poll(() => restored).toBe(true);
+  });
 });
 
 describe("FireAuthService without a backend", () => {

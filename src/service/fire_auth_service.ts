@@ -67,6 +67,22 @@ function joinStatusOf(code: string): JoinStatus | null {
 
 const unavailableLine = "account features are not available: this build has no backend options";
 
+/** Why a Google sign-in answered `other`. */
+export type GoogleLoginFailure =
+  | { readonly kind: "pickerClosed" }
+  | { readonly kind: "error"; readonly message: string };
+
+/** A Google sign-in's status, with what went wrong when it is `other`. */
+export interface GoogleLogin {
+  readonly status: LoginStatus;
+  readonly failure: GoogleLoginFailure | null;
+}
+
+const googleLogin = (status: LoginStatus, failure: GoogleLoginFailure | null = null): GoogleLogin => ({
+  status,
+  failure,
+});
+
 export class FireAuthService {
   private readonly auth: AuthPort | null;
 
@@ -81,6 +97,14 @@ export class FireAuthService {
   /** False when the build has no backend: every account operation then refuses. */
   get available(): boolean {
     return this.auth !== null;
+  }
+
+  /**
+   * Resolves once the client has restored who was signed in when the app last ran (at once without a
+   * backend); a profile read before that could find nobody signed in.
+   */
+  whenRestored(): Promise<void> {
+    return this.auth?.restored() ?? Promise.resolve();
   }
 
   getCurrentUser(): AuthUser | null {
@@ -132,25 +156,36 @@ export class FireAuthService {
    * `invalidEmail`; without it a first sign-in creates the documents. Every failure answers `other`.
    */
   async logInWithGoogle(options: { logInOnly?: boolean } = {}): Promise<LoginStatus> {
-    if (!this.auth) return this.unavailable(LoginStatus.other);
+    return (await this.logInWithGoogleTelling(options)).status;
+  }
+
+  /**
+   * `logInWithGoogle`, telling apart why it answered `other`: the account picker was closed, or a step
+   * failed (with its message).
+   */
+  async logInWithGoogleTelling(options: { logInOnly?: boolean } = {}): Promise<GoogleLogin> {
+    if (!this.auth) {
+      return this.unavailable(googleLogin(LoginStatus.other, { kind: "error", message: unavailableLine }));
+    }
     const logInOnly = options.logInOnly ?? false;
     try {
       const user = await this.auth.signInWithGoogle();
-      if (!user) return LoginStatus.other;
+      if (!user) return googleLogin(LoginStatus.other, { kind: "pickerClosed" });
       const { status } = await FireStoreService.to.getUserPreference();
       if (logInOnly) {
-        if (status !== GetUserPreferenceStatus.noUserOnDB) return LoginStatus.success;
+        if (status !== GetUserPreferenceStatus.noUserOnDB) return googleLogin(LoginStatus.success);
         await this.auth.deleteCurrentUser();
-        return LoginStatus.invalidEmail;
+        return googleLogin(LoginStatus.invalidEmail);
       }
       if (status === GetUserPreferenceStatus.noUserOnDB) {
         const nickname = user.displayName || defaultGoogleNickname;
         await FireStoreService.to.createUser(new UserPrefModel(null, nickname, null, false));
       }
-      return LoginStatus.success;
+      return googleLogin(LoginStatus.success);
     } catch (error) {
       devLog.log(`google sign-in failed: ${String(error)}`);
-      return LoginStatus.other;
+      const message = error instanceof Error ? error.message : String(error);
+      return googleLogin(LoginStatus.other, { kind: "error", message });
     }
   }
 

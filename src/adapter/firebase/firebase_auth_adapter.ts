@@ -38,6 +38,10 @@ async function translated<T>(call: () => Promise<T>): Promise<T> {
 export class FirebaseAuthAdapter implements AuthPort {
   constructor(private readonly auth: Auth) {}
 
+  restored(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   currentUser(): AuthUser | null {
     return view(this.auth.currentUser);
   }

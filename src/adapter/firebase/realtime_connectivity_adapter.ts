@@ -1,5 +1,5 @@
 /** The connectivity port on the Firebase Realtime Database SDK: only ".info/connected" is watched. */
-import { type Database, goOffline, onValue, ref } from "firebase/database";
+import { type Database, goOffline, goOnline, onValue, ref } from "firebase/database";
 import type { ConnectivityPort } from "@/service/ports/connectivity_port";
 
 export class RealtimeConnectivityAdapter implements ConnectivityPort {
@@ -11,5 +11,9 @@ export class RealtimeConnectivityAdapter implements ConnectivityPort {
 
   async goOffline(): Promise<void> {
     goOffline(this.database);
+  }
+
+  async goOnline(): Promise<void> {
+    goOnline(this.database);
   }
 }

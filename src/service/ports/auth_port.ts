@@ -20,6 +20,11 @@ export class AuthError extends Error {
 }
 
 export interface AuthPort {
+  /**
+   * Resolves once the client has restored who was signed in when the app last ran; until then
+   * `currentUser()` may answer null for a user who is signed in.
+   */
+  restored(): Promise<void>;
   /** The signed-in user, or null; answered at once from the client's state. */
   currentUser(): AuthUser | null;
   /** Signs in; throws `AuthError` on a refusal. Resolves to the user the credential carries, or null. */

@@ -7,4 +7,6 @@ export interface ConnectivityPort {
   watchConnected(handler: (value: unknown) => void): void;
   /** Takes the realtime database offline; the connection state then reports false. */
   goOffline(): Promise<void>;
+  /** Lets the realtime database connect again after `goOffline`; the connection state reports it. */
+  goOnline(): Promise<void>;
 }

@@ -52,6 +52,13 @@ export class InMemoryAuth implements AuthPort {
     return this.view(account);
   }
 
+  /** What `restored()` answers; a test may hold the restoring back with a promise of its own. */
+  restoring: Promise<void> = Promise.resolve();
+
+  restored(): Promise<void> {
+    return this.restoring;
+  }
+
   currentUser(): AuthUser | null {
     return this.signedIn ? this.view(this.signedIn) : null;
   }

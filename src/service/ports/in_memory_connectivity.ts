@@ -30,4 +30,10 @@ export class InMemoryConnectivity implements ConnectivityPort {
     this.offline = true;
     this.emit(false);
   }
+
+  async goOnline(): Promise<void> {
+    await Promise.resolve();
+    this.offline = false;
+    this.emit(true);
+  }
 }
