@@ -63,3 +63,42 @@ writeFileSync("public/icons/icon-512.png", png(512, drawing(1, false)));
 writeFileSync("public/icons/icon-maskable-512.png", png(512, drawing(0.75, false)));
 writeFileSync("public/icons/apple-touch-icon.png", png(180, drawing(1, false)));
 writeFileSync("public/assets/icon/icon.png", png(256, drawing(1, true)));
+
+// The Google mark of the "Continue with Google" buttons: the four-colour G, its ring 0.4 of its radius thick
+// with the gap at the upper right, and the blue bar from the centre; 4×4 samples a pixel for smooth edges.
+const googleColors = {
+  red: [0xea, 0x43, 0x35],
+  yellow: [0xfb, 0xbc, 0x05],
+  green: [0x34, 0xa8, 0x53],
+  blue: [0x42, 0x85, 0xf4],
+};
+const googleSample = (u, v) => {
+  const x = (u - 0.5) / 0.45;
+  const y = (0.5 - v) / 0.45;
+  const r = Math.hypot(x, y);
+  if (x >= 0 && x <= 0.98 && Math.abs(y) <= 0.2 && r <= 1) return googleColors.blue;
+  if (r < 0.6 || r > 1) return null;
+  const angle = (Math.atan2(y, x) * 180) / Math.PI;
+  if (angle > 11.5 && angle < 47) return null;
+  if (angle >= 47 && angle < 152) return googleColors.red;
+  if (angle >= 152 || angle < -153) return googleColors.yellow;
+  if (angle < -48) return googleColors.green;
+  return googleColors.blue;
+};
+const googleMark = (size) => (u, v) => {
+  const samples = 4;
+  const sum = [0, 0, 0];
+  let hits = 0;
+  for (let i = 0; i < samples; i++) {
+    for (let j = 0; j < samples; j++) {
+      const color = googleSample(u + (i + 0.5 - samples / 2) / samples / size, v + (j + 0.5 - samples / 2) / samples / size);
+      if (!color) continue;
+      hits += 1;
+      for (let k = 0; k < 3; k++) sum[k] += color[k];
+    }
+  }
+  if (hits === 0) return [0, 0, 0, 0];
+  return [...sum.map((c) => Math.round(c / hits)), Math.round((255 * hits) / (samples * samples))];
+};
+
+writeFileSync("public/assets/icon/google.png", png(90, googleMark(90)));

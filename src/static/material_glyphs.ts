@@ -14,12 +14,18 @@ export const materialGlyphs = {
   arrow_upward: 0xe5d8,
   change_history: 0xe86b,
   close: 0xe5cd,
+  cloud_download: 0xe2c0,
   coffee: 0xefef,
   delete: 0xe872,
   edit: 0xe3c9,
   error: 0xe000,
   favorite: 0xe87d,
+  key: 0xe73c,
+  key_off: 0xeb84,
+  language: 0xe894,
+  mail: 0xe158,
   menu: 0xe5d2,
+  person_add: 0xe7fe,
   search: 0xe8b6,
   settings: 0xe8b8,
   subdirectory_arrow_right: 0xe5da,
@@ -27,6 +33,9 @@ export const materialGlyphs = {
   timer: 0xe425,
   vertical_align_bottom: 0xe258,
   view_list: 0xe8ef,
+  visibility: 0xe8f4,
+  visibility_off: 0xe8f5,
+  waving_hand: 0xe766,
 } as const;
 
 export type MaterialGlyphName = keyof typeof materialGlyphs;

@@ -5,7 +5,8 @@ import { HomeBinding } from "../screen/Tab/components/Home/binding/home_binding"
 import { HomeView } from "../screen/Tab/components/Home/view/home_view";
 import { TabsView } from "../screen/Tab/view/tabs_view";
 import type { AppPage, PageScreen, ScreenLoader } from "./app_page";
-import { emptyPage, titleOnlyPage } from "./title_only_pages";
+import { popPage } from "./pushed_pages";
+import { emptyPage } from "./title_only_pages";
 
 const page = (
   name: string,
@@ -120,10 +121,24 @@ const historyCombinedAffec: ScreenLoader = async () => {
   ]);
   return { view: HistoryCombinedAffecView, binding: HistoryCombinedAffecBinding };
 };
-// Pages that have no screen of their own yet.
-const user: ScreenLoader = async () => titleOnlyPage("My", "프로필", { index: 3, route: "/tab/user" });
-const login: ScreenLoader = async () => titleOnlyPage("Login", "로그인");
-const withdraw: ScreenLoader = async () => titleOnlyPage("Withdraw", "회원 탈퇴");
+const user: ScreenLoader = async () => {
+  const [{ UserView }, { UserBinding }] = await Promise.all([
+    import("../screen/Tab/components/User/view/user_view"),
+    import("../screen/Tab/components/User/binding/user_binding"),
+  ]);
+  return { view: UserView, binding: UserBinding };
+};
+// The profile screen pushes these two as pages of their own over the shell (pushed_screens.ts); shown here
+// they close as a pushed page does.
+const pushed =
+  (name: "loginScreen" | "withdrawScreen"): ScreenLoader =>
+  async () => {
+    const screens = await import("../screen/Tab/components/User/pushed_screens");
+    const { view, binding } = await screens[name]();
+    return { view, binding: binding(popPage) };
+  };
+const login = pushed("loginScreen");
+const withdraw = pushed("withdrawScreen");
 
 // The cupping steps, each a chunk of its own.
 const normalFragrance: ScreenLoader = async () => {

@@ -27,9 +27,14 @@ export interface PushOptions {
 
 /**
  * Pushes a page of its own over the whole tab shell (the login and withdrawal screens), with a fresh
- * binding; resolves when it is popped. A back press pops the newest page first.
+ * binding; resolves when it is popped. A back press pops the newest page first. `binding` may be made with
+ * the function that closes this very page, for controllers that close their own page.
  */
-export function pushPage(view: ComponentType, binding: Binding, options: PushOptions = {}): Promise<void> {
+export function pushPage(
+  view: ComponentType,
+  binding: Binding | ((close: () => void) => Binding),
+  options: PushOptions = {},
+): Promise<void> {
   const pages = pushedPages();
   const stack = pages.stack;
   return new Promise<void>((resolve) => {
@@ -46,8 +51,17 @@ export function pushPage(view: ComponentType, binding: Binding, options: PushOpt
     });
     const onBack = options.onBack;
     removeLayer = LayerStack.push({ onBack: onBack ? () => onBack(close) : close });
-    action(() => stack.push({ id, view, binding, close }))();
+    const made = typeof binding === "function" ? binding(close) : binding;
+    action(() => stack.push({ id, view, binding: made, close }))();
   });
+}
+
+/** Fetches a page's screen from its chunk and pushes it as `pushPage` does; resolves when it is popped. */
+export async function pushScreen(
+  load: () => Promise<{ view: ComponentType; binding: (close: () => void) => Binding }>,
+): Promise<void> {
+  const { view, binding } = await load();
+  return pushPage(view, binding);
 }
 
 /** Pops the newest pushed page; nothing when none is open. */

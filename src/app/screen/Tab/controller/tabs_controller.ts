@@ -66,6 +66,16 @@ export class TabsController extends RouteManagerMixin(PageController) {
       );
     }
     if (this.isLanguageSelected) return;
+    await this.showLanguageConvertDialog();
+    this.setLanguageSelected(true);
+  }
+
+  /**
+   * The language dialog, at the first start and from the profile screen: a choice sets and stores the
+   * language and ends on the start screen of the Cupping tab once the dialog has closed; a dismissal
+   * changes nothing. Resolves when the dialog has closed.
+   */
+  async showLanguageConvertDialog(): Promise<void> {
     let chosen = false;
     const choose = (type: LanguageType) => async () => {
       await this.chooseLanguage(type);
@@ -81,7 +91,6 @@ export class TabsController extends RouteManagerMixin(PageController) {
       this.tabRoutes[0] = "/tab/home";
       this.routeToNavIndexNamed(0);
     }
-    this.setLanguageSelected(true);
   }
 
   /** Sets and stores the language (the first choice is awaited until written) and renames the stages. */

@@ -57,7 +57,7 @@ export interface HomeControllerDeps {
 /** The maker's social-media page. */
 export const makerPageUrl = "https://www.instagram.com/";
 
-const linkFailed: TextPair = {
+export const linkFailed: TextPair = {
   english: "could not access to the link",
   korean: "링크를 여는 데 실패하였습니다.",
 };

@@ -1,0 +1,9 @@
+import type { Binding, BindingScope } from "@/app/routes/binding";
+import { LoginController } from "../controller/login_controller";
+
+/** The login and join screen's binding, made with the function that closes its page. */
+export const loginBinding = (close: () => void): Binding => ({
+  dependencies(scope: BindingScope): void {
+    scope.put(LoginController, new LoginController(close));
+  },
+});

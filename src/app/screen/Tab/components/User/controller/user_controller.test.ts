@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from "vitest";
+import { LoadingOverlay } from "@/app/components/loading_overlay";
+import { makerPageUrl } from "@/app/screen/Tab/components/Home/controller/home_controller";
+import { CupVONetworkService } from "@/database/cup_vo_network_service";
+import { DictVONetworkService } from "@/database/dict_vo_network_service";
+import { devLog } from "@/module/logger";
+import { accountFixturePerTest, signedUpAccount, toastTexts } from "../testing_account";
+import { logoutOffline } from "./user_controller";
+
+const fixture = accountFixturePerTest();
+
+describe("UserController", () => {
+  it("records its route, and reads the profile under the overlay only once the sign-in is restored", async () => {
+    const { backend, profile, tabRoutes } = fixture();
+    await signedUpAccount(backend);
+    let restore = (): void => {};
+    backend.auth.restoring = new Promise<void>((resolve) => {
+      restore = resolve;
+    });
+    const calls = backend.store.calls.length;
+    const user = profile();
+    user.onInit();
+    expect(tabRoutes[3]).toBe("/tab/user");
+    expect(LoadingOverlay.visible).toBe(true);
+    await Promise.resolve();
+    expect(backend.store.calls.length).toBe(calls);
+    restore();
+    await user.firstRead;
+    expect(user.userPref?.nickname).toBe("kim");
+    expect(user.userPref?.email).toBe("kim@example.com");
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it("reads the profile again when the connection comes back for a signed-in user it could not read", async () => {
+    const { backend, profile } = fixture();
+    await signedUpAccount(backend);
+    backend.connectivity.emit(false);
+    const user = profile();
+    user.onInit();
+    await user.firstRead;
+    expect(user.userPref).toBeNull();
+    backend.connectivity.emit(true);
+    await vi.waitFor(() => expect(user.userPref?.nickname).toBe("kim"));
+    user.onClose();
+  });
+
+  it("a guest's profile stays empty when the connection comes back", async () => {
+    const { backend, profile } = fixture();
+    backend.connectivity.emit(false);
+    const user = profile();
+    user.onInit();
+    await user.firstRead;
+    // The flag's reaction runs as the value arrives.
+    const reads = vi.spyOn(user, "getUser");
+    backend.connectivity.emit(true);
+    expect([user.userPref, reads.mock.calls.length]).toEqual([null, 0]);
+    user.onClose();
+  });
+
+  it("logout while offline says so and keeps the profile and the sign-in", async () => {
+    const { backend, profile } = fixture();
+    await signedUpAccount(backend);
+    const user = profile();
+    user.onInit();
+    await user.firstRead;
+    backend.connectivity.emit(false);
+    await user.logOutCard();
+    expect(toastTexts()).toEqual([logoutOffline.english]);
+    expect(user.userPref?.nickname).toBe("kim");
+    expect(backend.auth.currentUser()?.email).toBe("kim@example.com");
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it("logout online signs out and greets a guest", async () => {
+    const { backend, profile } = fixture();
+    await signedUpAccount(backend);
+    const user = profile();
+    user.onInit();
+    await user.firstRead;
+    expect(await user.onlogOut()).toBe(true);
+    expect([user.userPref, backend.auth.currentUser()]).toEqual([null, null]);
+  });
+
+  it("withdraw tells the user, signs out, then opens the withdrawal screen", async () => {
+    const { backend, profile, calls } = fixture();
+    await signedUpAccount(backend);
+    const user = profile();
+    user.onInit();
+    await user.firstRead;
+    await user.onWithdraw();
+    expect(toastTexts()).toEqual(["please re-login again for withdrawing"]);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(calls).toEqual(["open withdraw"]);
+  });
+
+  it("loading stops at a failed step: offline, one connection toast and no dictionary step", async () => {
+    const { backend, profile } = fixture();
+    await signedUpAccount(backend);
+    const user = profile();
+    user.onInit();
+    await user.firstRead;
+    backend.connectivity.emit(false);
+    const dictionaries = vi.spyOn(DictVONetworkService, "receiveDictFromNetwork");
+    await user.loadCuppingData();
+    expect(toastTexts()).toEqual(["no internet connection"]);
+    expect(dictionaries).not.toHaveBeenCalled();
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it("loading runs both steps in order and logs done!", async () => {
+    const { backend, profile } = fixture();
+    await signedUpAccount(backend);
+    const user = profile();
+    const order: string[] = [];
+    vi.spyOn(CupVONetworkService, "receiveCuppingFromNetwork").mockImplementation(async () => {
+      order.push("cuppings");
+      return true;
+    });
+    vi.spyOn(DictVONetworkService, "receiveDictFromNetwork").mockImplementation(async () => {
+      order.push("dictionaries");
+      return true;
+    });
+    devLog.clear();
+    await user.loadCuppingData();
+    expect(order).toEqual(["cuppings", "dictionaries"]);
+    expect(devLog.lines.at(-1)).toBe("done!");
+  });
+
+  it("the language card opens the dialog only while no cupping is being taken", () => {
+    const f = fixture();
+    const user = f.profile();
+    f.cuppingActive = true;
+    user.onLanguageCard();
+    expect(f.calls).toEqual([]);
+    f.cuppingActive = false;
+    user.onLanguageCard();
+    expect(f.calls).toEqual(["language dialog"]);
+  });
+
+  it("the settings menu's entries close it and change nothing", () => {
+    const { profile, calls } = fixture();
+    const user = profile();
+    user.toggleSettingsMenu();
+    expect(user.isSettingsMenuOpen).toBe(true);
+    user.closeSettingsMenu();
+    expect([user.isSettingsMenuOpen, user.userPref, calls]).toEqual([false, null, []]);
+  });
+
+  it("the link opens the maker's page", async () => {
+    const { profile, calls } = fixture();
+    profile().onLinkPressed();
+    await vi.waitFor(() => expect(calls).toEqual([`link ${makerPageUrl}`]));
+  });
+});

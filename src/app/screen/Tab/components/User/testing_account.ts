@@ -1,0 +1,101 @@
+/**
+ * Test support for the account screens' controllers: a box in a temporary directory, the in-memory backend,
+ * the dictionary service, a recorder of the synchronisation's dialogs, and a profile controller over fake
+ * tab-shell and page openers.
+ */
+import { afterEach, beforeEach } from "vitest";
+import { DictVONetworkService } from "@/database/dict_vo_network_service";
+import { FireStoreService } from "@/database/fire_store_service";
+import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
+import { UserPrefModel } from "@/model/user_pref_model";
+import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
+import { ToastService } from "@/module/toast_service";
+import { type AlertDialogRequest, DialogPort } from "@/service/ports/dialog_port";
+import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
+import { installTestBackend, openTestBox, type TestBackend } from "@/service/testing_backend";
+import { UserController, type UserControllerDeps } from "./controller/user_controller";
+
+export interface AccountFixture {
+  backend: TestBackend<InMemoryAuth>;
+  dialogs: AlertDialogRequest[];
+  /** What the fakes were asked: "language dialog", "open login", "open withdraw", "link <url>". */
+  calls: string[];
+  tabRoutes: string[];
+  /** Whether the fake cupping service reports a cupping being taken. */
+  cuppingActive: boolean;
+  /** A registered profile controller over the fakes, not yet initialised. */
+  profile(): UserController;
+}
+
+/** Sets up the fixture before each test of the calling file and closes its box after each. */
+export function accountFixturePerTest(): () => AccountFixture {
+  let fixture: AccountFixture | null = null;
+  let closeBox: () => Promise<void> = async () => {};
+  beforeEach(async () => {
+    devLog.echo = false;
+    closeBox = await openTestBox();
+    const backend = installTestBackend();
+    const dictionaries = Registry.put(DictVOService, new DictVOService());
+    DictVONetworkService.dictionaries = () => dictionaries;
+    const dialogs: AlertDialogRequest[] = [];
+    DialogPort.install({
+      alert: async (request) => {
+        dialogs.push(request);
+      },
+    });
+    const calls: string[] = [];
+    const made: AccountFixture = {
+      backend,
+      dialogs,
+      calls,
+      tabRoutes: ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user-elsewhere"],
+      cuppingActive: false,
+      profile() {
+        const deps: UserControllerDeps = {
+          tabs: () => ({
+            tabRoutes: made.tabRoutes,
+            showLanguageConvertDialog: async () => {
+              calls.push("language dialog");
+            },
+          }),
+          cuppingActive: () => made.cuppingActive,
+          openLogin: async () => {
+            calls.push("open login");
+          },
+          openWithdraw: async () => {
+            calls.push("open withdraw");
+          },
+          openLink: async (url) => {
+            calls.push(`link ${url}`);
+            return true;
+          },
+        };
+        return Registry.put(UserController, new UserController(deps));
+      },
+    };
+    fixture = made;
+  });
+  afterEach(async () => {
+    await closeBox();
+    fixture = null;
+  });
+  return () => {
+    if (!fixture) throw new Error("the account fixture is made before each test");
+    return fixture;
+  };
+}
+
+/** Makes an account with its documents (nickname "kim") and signs it in, as a sign-up does. */
+export async function signedUpAccount(
+  backend: TestBackend<InMemoryAuth>,
+  email = "kim@example.com",
+  password = "secret1",
+): Promise<void> {
+  backend.auth.addAccount(email, password);
+  backend.auth.signInAs(email);
+  await FireStoreService.to.createUser(new UserPrefModel(null, "kim"));
+}
+
+/** The English texts of the toasts shown so far. */
+export const toastTexts = (): string[] => ToastService.shown.map((toast) => toast.english);
