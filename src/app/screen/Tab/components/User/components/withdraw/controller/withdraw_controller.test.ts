@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from "vitest";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { storedMap } from "@/database/stored_value";
+import { AuthError } from "@/service/ports/auth_port";
+import { DocumentStoreError } from "@/service/ports/document_store_port";
+import { accountFixturePerTest, signedUpAccount, toastTexts } from "../../../testing_account";
+import {
+  accountNotDeleted,
+  documentsNotDeleted,
+  noAccount,
+  WithdrawController,
+  withdrawCompleted,
+  withdrawOffline,
+} from "./withdraw_controller";
+
+const fixture = accountFixturePerTest();
+
+/** The withdrawal screen as the profile opens it: the user signed out, one cupping on the device. */
+async function withdrawScreen(texts: { email?: string; password?: string } = {}) {
+  const f = fixture();
+  await signedUpAccount(f.backend);
+  await HIVEController.insertVO({
+    name: "Kenya|2024-03-05T14:03:07.250",
+    type: LocalSerializerType.cuppingHeader,
+    toMap: () =>
+      storedMap(
+        ["name", "Kenya|2024-03-05T14:03:07.250"],
+        ["whichLocalSerializer", LocalSerializerType.cuppingHeader],
+      ),
+  });
+  const user = f.profile();
+  user.onInit();
+  await user.firstRead;
+  await user.onlogOut();
+  let closed = 0;
+  const withdraw = new WithdrawController(() => closed++);
+  withdraw.loginForm.email.text.setText(texts.email ?? "kim@example.com");
+  withdraw.loginForm.password.text.setText(texts.password ?? "secret1");
+  const documents = () => f.backend.store.dump().size;
+  return { ...f, user, withdraw, closed: () => closed, documents };
+}
+
+const localCuppings = () => HIVEController.getAll(LocalSerializerType.cuppingHeader).length;
+
+describe("WithdrawController", () => {
+  it("re-login, then documents, account and sign-in are gone, the device's cuppings stay, and it closes", async () => {
+    const s = await withdrawScreen();
+    expect(s.documents()).toBe(2);
+    await s.withdraw.onReLoginButton();
+    expect(toastTexts().at(-1)).toBe(withdrawCompleted.english);
+    expect([
+      s.documents(),
+      s.backend.auth.hasAccount("kim@example.com"),
+      s.backend.auth.currentUser(),
+    ]).toEqual([0, false, null]);
+    expect([s.user.userPref, s.closed(), localCuppings()]).toEqual([null, 1, 1]);
+  });
+
+  it("a wrong password says what the login screen says and deletes nothing", async () => {
+    const s = await withdrawScreen({ password: "wrong-one" });
+    await s.withdraw.onReLoginButton();
+    expect(toastTexts().at(-1)).toBe("your email or the password is not matching any of our user.");
+    expect([s.documents(), s.backend.auth.hasAccount("kim@example.com"), s.closed()]).toEqual([2, true, 0]);
+  });
+
+  it("stops when the documents cannot be deleted, and keeps the account and the sign-in", async () => {
+    const s = await withdrawScreen();
+    s.backend.store.failNext(new DocumentStoreError("unavailable", "the server went away"), "delete");
+    await s.withdraw.onReLoginButton();
+    expect(toastTexts().at(-1)).toBe(documentsNotDeleted("the server went away").english);
+    expect(s.backend.auth.hasAccount("kim@example.com")).toBe(true);
+    expect([s.backend.auth.currentUser()?.email, s.user.userPref?.nickname, s.closed()]).toEqual([
+      "kim@example.com",
+      "kim",
+      0,
+    ]);
+  });
+
+  it("stops when the account cannot be deleted, and a second try completes it", async () => {
+    const s = await withdrawScreen();
+    const deletion = vi
+      .spyOn(s.backend.auth, "deleteCurrentUser")
+      .mockRejectedValueOnce(new AuthError("network-request-failed"));
+    await s.withdraw.onReLoginButton();
+    expect(toastTexts().at(-1)).toBe(accountNotDeleted.english);
+    expect([s.documents(), s.backend.auth.hasAccount("kim@example.com"), s.closed()]).toEqual([0, true, 0]);
+    deletion.mockRestore();
+    await s.withdraw.onReLoginButton();
+    expect(toastTexts().at(-1)).toBe(withdrawCompleted.english);
+    expect([s.backend.auth.hasAccount("kim@example.com"), s.closed()]).toEqual([false, 1]);
+  });
+
+  it("offline deletes nothing and says so", async () => {
+    const s = await withdrawScreen();
+    s.backend.auth.signInAs("kim@example.com");
+    s.backend.connectivity.emit(false);
+    expect(await s.withdraw.onWithdraw()).toBe(false);
+    expect(toastTexts().at(-1)).toBe(withdrawOffline.english);
+    expect([s.documents(), s.backend.auth.hasAccount("kim@example.com")]).toEqual([2, true]);
+  });
+
+  it.each([
+    [
+      "a Google account that never signed up",
+      { kind: "account", email: "g@example.com", displayName: "G" },
+      noAccount.english,
+    ],
+    ["a closed account picker", { kind: "closed" }, "Google login was cancelled."],
+    [
+      "a failed Google sign-in",
+      { kind: "error", error: new AuthError("network-request-failed", "network down") },
+      "Google login failed. <network down>",
+    ],
+  ] as const)("%s: its message, nothing touched, no account left behind", async (_, pick, message) => {
+    const s = await withdrawScreen();
+    s.backend.auth.nextGoogleSignIn = pick;
+    await s.withdraw.onGoogleButton();
+    expect(toastTexts().at(-1)).toBe(message);
+    expect([s.documents(), s.backend.auth.hasAccount("g@example.com"), s.closed()]).toEqual([2, false, 0]);
+  });
+
+  it("a Google account with documents is withdrawn", async () => {
+    const s = await withdrawScreen();
+    s.backend.auth.nextGoogleSignIn = { kind: "account", email: "g@example.com", displayName: "Gee" };
+    await s.backend.authService.logInWithGoogle();
+    await s.backend.auth.signOut();
+    expect(s.documents()).toBe(4);
+    await s.withdraw.onGoogleButton();
+    expect(toastTexts().at(-1)).toBe(withdrawCompleted.english);
+    expect([s.backend.auth.hasAccount("g@example.com"), s.documents(), s.closed()]).toEqual([false, 2, 1]);
+  });
+});
