@@ -91,7 +91,10 @@ const googleMark = (size) => (u, v) => {
   let hits = 0;
   for (let i = 0; i < samples; i++) {
     for (let j = 0; j < samples; j++) {
-      const color = googleSample(u + (i + 0.5 - samples / 2) / samples / size, v + (j + 0.5 - samples / 2) / samples / size);
+      const color = googleSample(
+        u + (i + 0.5 - samples / 2) / samples / size,
+        v + (j + 0.5 - samples / 2) / samples / size,
+      );
       if (!color) continue;
       hits += 1;
       for (let k = 0; k < 3; k++) sum[k] += color[k];
