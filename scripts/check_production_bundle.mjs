@@ -11,6 +11,7 @@ const markers = [
   "e2e_hooks",
   "e2e-hooks",
   "cuppingFrame",
+  "cuppingAccount",
   "store_browser_check",
   "store-check",
   "storeCheck",

@@ -1,7 +1,8 @@
 // A stand-in for the Realtime Database emulator (firebase-tools fetches that one from the network at its
 // first start, which these machines cannot do), for the one thing the app reads of the realtime database:
 // the connection state ".info/connected". It accepts the SDK's WebSocket, sends the server's handshake (after
-// which the SDK reports itself connected), answers pings, every request "ok" and every listen with no data.
+// which the SDK reports itself connected), answers pings, every request "ok" and every listen with no data,
+// and sends enough for the SDK to take the connection for healthy, so that it reconnects the same way.
 // Nothing is stored. GET / answers "Ok", so that a script can wait for it.
 //   node scripts/realtime_connection_stub.mjs [port]   prints "ready on 127.0.0.1:<port>"
 import { createServer } from "node:http";
@@ -23,6 +24,11 @@ sockets.on("connection", (socket) => {
     t: "c",
     d: { t: "h", d: { ts: Date.now(), v: "5", h: `${address}:${at}`, s: `stub-${sessions}` } },
   });
+  // The SDK counts a WebSocket as healthy after two data messages; until then it remembers it as failed and
+  // comes back after a lost connection (goOffline, goOnline) by long polling, which this stand-in does not
+  // serve. A security-debug line, which the SDK only logs, is the second one beside the answer to its first
+  // request.
+  send({ t: "d", d: { a: "sd", b: { msg: "connection stand-in" } } });
   // A message longer than one frame arrives as a frame count followed by its parts.
   let framesLeft = 0;
   let parts = "";

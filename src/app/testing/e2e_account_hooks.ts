@@ -1,0 +1,30 @@
+import { when } from "mobx";
+import { FirebaseDatabaseService } from "@/database/firebase_database_service";
+import { Backend } from "@/service/ports/backend";
+
+/**
+ * What the end-to-end account tests drive from the page: the realtime database's connection, taken down
+ * and up through its own client, so the connectivity flag changes as it does when a phone loses its
+ * network. Installed only for a page opened with "?e2e-hooks".
+ */
+export interface AccountHooks {
+  /** Takes the realtime database offline, or lets it connect again; resolves once the flag says so. */
+  setConnected(connected: boolean): Promise<void>;
+  /** The connectivity flag. */
+  connected(): boolean;
+}
+
+export type AccountHookedWindow = Window & { cuppingAccount?: AccountHooks };
+
+export function installAccountHooks(): void {
+  const hooks: AccountHooks = {
+    async setConnected(connected) {
+      const connectivity = Backend.current?.connectivity;
+      if (!connectivity) throw new Error("this build has no backend");
+      await (connected ? connectivity.goOnline() : connectivity.goOffline());
+      await when(() => FirebaseDatabaseService.to.connected === connected);
+    },
+    connected: () => FirebaseDatabaseService.to.connected,
+  };
+  (window as AccountHookedWindow).cuppingAccount = hooks;
+}
