@@ -59,12 +59,20 @@ async function reportSyncFailure(error: unknown): Promise<void> {
  */
 export async function synchronise(logFlag: boolean, operation: () => Promise<void>): Promise<boolean> {
   if (Backend.current === null) return false;
+  let uid: string | null = null;
   try {
     requireConnection(logFlag);
-    if (!FireStoreService.to.signedInUser()) return false;
+    uid = FireStoreService.to.signedInUser()?.uid ?? null;
+    if (uid === null) return false;
     await operation();
     return true;
   } catch (error) {
+    // A sign-out (or another sign-in) while the operation ran makes the store refuse its later calls: the
+    // run ends as it would have had it started signed out, without a message.
+    if (uid !== null && FireStoreService.to.signedInUser()?.uid !== uid) {
+      devLog.log(`synchronisation ended by a change of the signed-in user: ${String(error)}`);
+      return false;
+    }
     await reportSyncFailure(error);
     return false;
   }

@@ -196,6 +196,21 @@ describe("synchronisation gates", () => {
     expect(devLog.lines.filter((line) => line === "false")).toHaveLength(2);
   });
 
+  it("a sign-out while a run waits on the store ends it without a message", async () => {
+    await signIn();
+    await saveCupping("Kenya");
+    backend.store.hold();
+    const run = CupVONetworkService.sendCuppingFromNetwork();
+    await vi.waitFor(() => expect(backend.store.heldCount).toBeGreaterThan(0));
+    await backend.auth.signOut();
+    backend.store.failNext(
+      new DocumentStoreError("permission-denied", "Missing or insufficient permissions."),
+    );
+    backend.store.release();
+    await run;
+    expect([dialogs, ToastService.shown]).toEqual([[], []]);
+  });
+
   it("a closed local store is reported in the dialog", async () => {
     await signIn();
     await closeBox();

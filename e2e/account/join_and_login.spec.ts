@@ -1,0 +1,194 @@
+import { randomUUID } from "node:crypto";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  authAccount,
+  cardButton,
+  disableAccount,
+  documentsOf,
+  emailField,
+  expectGreeting,
+  freshEmail,
+  join,
+  logIn,
+  onEmulators,
+  openApp,
+  openLogin,
+  openProfile,
+  passwordField,
+  setConnected,
+  toast,
+  untilConnected,
+  usernameField,
+} from "./account_fixture";
+
+onEmulators();
+
+const loginHeading = (page: Page) => page.getByRole("heading", { name: "Join in / Login" });
+const mainButton = (page: Page, name: "Join in" | "Log in") =>
+  page.getByRole("button", { name, exact: true });
+const joinMode = (page: Page) => page.getByRole("button", { name: "Join in if you don't have no account" });
+
+async function openLoginScreen(page: Page): Promise<void> {
+  await openApp(page);
+  await untilConnected(page);
+  await openProfile(page);
+  await openLogin(page);
+}
+
+/** Each toast is awaited gone before the next action, so that a repeated text is a new toast. */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text);
+  await expect(toast(page)).toHaveCount(0);
+}
+
+test("join with a username typed in Korean through the input method", async ({ page }) => {
+  await openLoginScreen(page);
+  await joinMode(page).click();
+  await usernameField(page).focus();
+  const ime = await page.context().newCDPSession(page);
+  const compose = (text: string) =>
+    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
+  await compose("ㅇ");
+  await compose("이");
+  await ime.send("Input.insertText", { text: "이" });
+  await compose("ㅅ");
+  await compose("수");
+  await expect(usernameField(page)).toHaveValue("이수");
+  await ime.send("Input.insertText", { text: "수" });
+  await expect(usernameField(page)).toHaveValue("이수");
+  const email = freshEmail("korean");
+  await emailField(page).fill(email);
+  await passwordField(page).fill("secret1");
+  await mainButton(page, "Join in").click();
+  await expect(toast(page)).toHaveText("Welcome! Joining succeed.");
+  await expectGreeting(page, "이수");
+  const account = await authAccount(email);
+  expect(await documentsOf(account?.uid ?? "")).toEqual(["", "private/basic"]);
+});
+
+test("the fields refuse 21 characters of username or password and 51 of e-mail, and take 20 and 50", async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await joinMode(page).click();
+  const local = (length: number) => `x${randomUUID().replaceAll("-", "").slice(0, 10)}`.padEnd(length, "a");
+  const email51 = `${local(51 - "@example.com".length)}@example.com`;
+  const email50 = `${local(50 - "@example.com".length)}@example.com`;
+  await usernameField(page).fill("u".repeat(21));
+  await emailField(page).fill(email51);
+  await passwordField(page).fill("p".repeat(21));
+  await mainButton(page, "Join in").click();
+  for (const message of ["username too long", "E-mail too long", "password too long"]) {
+    await expect(page.getByRole("alert").filter({ hasText: message })).toBeVisible();
+  }
+  await expect(loginHeading(page)).toBeVisible();
+  expect(await authAccount(email51)).toBeNull();
+
+  await usernameField(page).fill("u".repeat(20));
+  await emailField(page).fill(email50);
+  await passwordField(page).fill("p".repeat(20));
+  await mainButton(page, "Join in").click();
+  await expect(toast(page)).toHaveText("Welcome! Joining succeed.");
+  await expectGreeting(page, "u".repeat(20));
+  expect(await authAccount(email50)).not.toBeNull();
+});
+
+test("an empty form shows each field's message, and Log in checks only the e-mail and password", async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await mainButton(page, "Log in").click();
+  await expect(page.getByRole("alert")).toHaveText([
+    "E-mail must not be empty.",
+    "password must not be empty.",
+  ]);
+  await joinMode(page).click();
+  await mainButton(page, "Join in").click();
+  await expect(page.getByRole("alert")).toHaveText([
+    "username must not be empty.",
+    "E-mail must not be empty.",
+    "password must not be empty.",
+  ]);
+});
+
+test("sign-up refusals, each with its toast", async ({ page }) => {
+  await openLoginScreen(page);
+  const taken = freshEmail("taken");
+  await join(page, taken, "kim");
+  await cardButton(page, "logout").click();
+  await expectGreeting(page, "Guest");
+  await openLogin(page);
+  await joinMode(page).click();
+  await usernameField(page).fill("lee");
+  for (const [email, password, message] of [
+    [taken, "secret1", "Email already exist."],
+    [freshEmail("weak"), "123", "password is too weak. try the other password again."],
+    ["lee-at-example.com", "secret1", "you missed the password, email, or username."],
+  ] as const) {
+    await emailField(page).fill(email);
+    await passwordField(page).fill(password);
+    await mainButton(page, "Join in").click();
+    await expectToast(page, message);
+    await expect(loginHeading(page)).toBeVisible();
+  }
+});
+
+test("sign-in with each refusal and its toast, then a success", async ({ page }) => {
+  await openLoginScreen(page);
+  const email = freshEmail("login");
+  const disabled = freshEmail("disabled");
+  await join(page, disabled, "off");
+  await cardButton(page, "logout").click();
+  await openLogin(page);
+  await join(page, email, "kim");
+  await cardButton(page, "logout").click();
+  await expectGreeting(page, "Guest");
+  await disableAccount(disabled);
+
+  await openLogin(page);
+  for (const [who, password, message] of [
+    ["kim-at-example.com", "secret1", "Email not exist."],
+    [freshEmail("nobody"), "secret1", "your email or the password is not matching any of our user."],
+    [email, "wrong-one", "your email or the password is not matching any of our user."],
+    [
+      disabled,
+      "secret1",
+      "Unexpected Error occoured. report to the developer to help them fix it! status : [LoginStatus.userDisabled]",
+    ],
+  ] as const) {
+    await emailField(page).fill(who);
+    await passwordField(page).fill(password);
+    await mainButton(page, "Log in").click();
+    await expectToast(page, message);
+    await expect(loginHeading(page)).toBeVisible();
+  }
+  await logIn(page, email, "kim");
+});
+
+test("logout while offline says so and keeps the profile; online it greets a guest", async ({ page }) => {
+  await openLoginScreen(page);
+  await join(page, freshEmail("logout"), "kim");
+  await setConnected(page, false);
+  await cardButton(page, "logout").click();
+  await expect(toast(page)).toHaveText("no internet connection. you are still logged in.");
+  await expectGreeting(page, "kim");
+  await setConnected(page, true);
+  await cardButton(page, "logout").click();
+  await expectGreeting(page, "Guest");
+  await page.reload();
+  await openProfile(page);
+  await expectGreeting(page, "Guest");
+});
+
+test("the back arrow and the system back close the login screen; closed offline it shows the connection toast", async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await page.goBack();
+  await expect(loginHeading(page)).toHaveCount(0);
+  await openLogin(page);
+  await setConnected(page, false);
+  await page.getByRole("button", { name: "back" }).click();
+  await expect(loginHeading(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveText("no internet connection");
+});
