@@ -27,6 +27,7 @@ function playwright(path) {
 const runners = [
   ["reports/vitest.json", vitest],
   ["reports/playwright.json", playwright],
+  ["reports/playwright-account.json", playwright],
 ];
 for (const [path, read] of runners) {
   if (existsSync(path)) {

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks (browser,
 # Node and worker code), the import rules, the production-bundle check, unit and component tests (beside the
-# Firebase Auth and Firestore emulators), and end-to-end tests in chromium; ends with one "N passed, N failed"
-# line over all runners.
+# Firebase Auth and Firestore emulators), and end-to-end tests in chromium (the account tests beside the
+# emulators); ends with one "N passed, N failed" line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -38,6 +38,11 @@ step npm run --silent check:bundle
 step scripts/with_emulators.sh npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 
 step env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test
+
+# The account tests on a build of their own pointed at the emulators (playwright.account.config.ts); a
+# missing emulator skips them with its reason (and fails the run under CI=true).
+step scripts/with_emulators.sh env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright-account.json \
+  npx playwright test -c playwright.account.config.ts
 
 node scripts/ci_summary.mjs || status=1
 exit $status

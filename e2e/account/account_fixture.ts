@@ -14,8 +14,14 @@ const databaseHost = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? "";
 export const project = process.env.FIREBASE_EMULATOR_PROJECT ?? "demo-cupping";
 const owner = { authorization: "Bearer owner", "content-type": "application/json" };
 
-/** Skips every test of the calling file when the emulators are not running; under CI=true that fails. */
+/**
+ * Skips every test of the calling file when the emulators are not running; under CI=true that fails. After
+ * each test, no failure dialog of the synchronisation may be open.
+ */
 export function onEmulators(): void {
+  test.afterEach(async ({ page }) => {
+    await expect(page.getByRole("dialog", { name: "Alert" })).toHaveCount(0);
+  });
   const missing = Object.entries({
     FIREBASE_AUTH_EMULATOR_HOST: authHost,
     FIRESTORE_EMULATOR_HOST: firestoreHost,
