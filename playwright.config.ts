@@ -24,7 +24,7 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: "e2e",
   // The account tests need the backend emulators and a build of their own: playwright.account.config.ts.
-  testIgnore: "account/**",
+  testIgnore: /[\\/]e2e[\\/]account[\\/]/,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,

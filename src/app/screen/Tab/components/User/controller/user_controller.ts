@@ -75,10 +75,6 @@ export class UserController extends PageController {
     });
   }
 
-  static get to(): UserController {
-    return Registry.find(UserController);
-  }
-
   /** The registered profile controller, or null when the profile screen is not open. */
   static get registered(): UserController | null {
     return Registry.isRegistered(UserController) ? Registry.find(UserController) : null;

@@ -38,16 +38,18 @@ export function AccountPage(props: { title: string; onBack: () => void; children
 export const CheckedTextField = observer(function CheckedTextField(props: {
   field: CheckedField;
   hint: string;
-  type?: "text" | "email" | "password";
+  type?: "text" | "password";
+  inputMode?: "text" | "email";
   filter?: TextFilter;
   trailing?: ReactNode;
 }): ReactNode {
-  const { field, hint, type = "text", filter, trailing } = props;
+  const { field, hint, type = "text", inputMode = "text", filter, trailing } = props;
   return (
     <div className="account-field">
       <div className="account-field-row">
         <FilteredTextInput
           type={type}
+          inputMode={inputMode}
           aria-label={hint}
           placeholder={hint}
           autoComplete="off"
@@ -71,7 +73,8 @@ export const LoginFormFields = observer(function LoginFormFields({ form }: { for
   const visible = form.isPasswordVisible;
   return (
     <>
-      <CheckedTextField field={form.email} hint={iString("E-mail", "이메일")} type="email" />
+      {/* A text field with the e-mail keyboard: an "email" field would strip blanks, and texts are taken as typed. */}
+      <CheckedTextField field={form.email} hint={iString("E-mail", "이메일")} inputMode="email" />
       <CheckedTextField
         field={form.password}
         hint={iString("password", "비밀번호")}
