@@ -63,7 +63,8 @@ test("join with a username typed in Korean through the input method", async ({ p
   await expect(toast(page)).toHaveText("Welcome! Joining succeed.");
   await expectGreeting(page, "이수");
   const account = await authAccount(email);
-  expect(await documentsOf(account?.uid ?? "")).toEqual(["", "private/basic"]);
+  // The greeting above is read from the profile document; the dictionary's upload may still be running.
+  expect(await documentsOf(account?.uid ?? "")).toEqual(expect.arrayContaining(["", "private/basic"]));
 });
 
 test("the fields refuse 21 characters of username or password and 51 of e-mail, and take 20 and 50", async ({
