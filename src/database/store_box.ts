@@ -380,14 +380,14 @@ export class StoreBox {
     const changes: Change[] = [];
     const added = values.map((value, i) => {
       const key = firstKey + i;
-      const length = lengths[i] as number;
+      const length = at(lengths, i);
       changes.push(
         this.apply(key, { value, encoded: undefined, fields: undefined, offset: -1, length }, length),
       );
       return key;
     });
     removed.forEach((key, j) => {
-      changes.push(this.apply(key, undefined, lengths[values.length + j] as number));
+      changes.push(this.apply(key, undefined, at(lengths, values.length + j)));
     });
     if (changes.length === 0) return Promise.resolve([]);
     return this.issue({ changes, bytes }).then(() => added);

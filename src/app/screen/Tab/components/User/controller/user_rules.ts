@@ -1,4 +1,5 @@
 import type { TextPair } from "@/module/text_pair";
+import { unreachable } from "@/module/unreachable";
 
 /** The cards of the profile screen. */
 export type UserCard = "login" | "logout" | "withdraw" | "load" | "language";
@@ -47,10 +48,8 @@ export function userCardState(card: UserCard, facts: UserCardFacts): CardState {
       return state(backendAvailable, backendAvailable ? "fixed" : "dimmed");
     case "language":
       return state(!cuppingActive, lookOf(!cuppingActive));
-    default: {
-      const unknown: never = card;
-      throw new Error(`unknown card ${String(unknown)}`);
-    }
+    default:
+      return unreachable(card);
   }
 }
 

@@ -7,6 +7,7 @@ import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { UserPrefModel } from "@/model/user_pref_model";
 import type { TextPair } from "@/module/text_pair";
+import { unreachable } from "@/module/unreachable";
 import {
   FireAuthService,
   JoinStatus,
@@ -59,10 +60,8 @@ export function loginFailureMessage(status: Exclude<LoginStatus, LoginStatus.suc
     case LoginStatus.unexpected:
     case LoginStatus.other:
       return loginUnexpected(status);
-    default: {
-      const unknown: never = status;
-      throw new Error(`unknown login status ${String(unknown)}`);
-    }
+    default:
+      return unreachable(status);
   }
 }
 
@@ -82,10 +81,8 @@ function joinFailureMessage(status: Exclude<JoinStatus, JoinStatus.success>): Te
       };
     case JoinStatus.other:
       return joinUnexpected(status);
-    default: {
-      const unknown: never = status;
-      throw new Error(`unknown join status ${String(unknown)}`);
-    }
+    default:
+      return unreachable(status);
   }
 }
 
