@@ -7,6 +7,7 @@ import { TitleBar } from "@/app/components/title_bar";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { iString } from "@/service/language_service";
 import type { TextFilter } from "@/static/logic";
+import { AppTheme } from "@/static/theme";
 import type { CheckedField, LoginForm } from "../controller/login_form";
 
 /** The Google mark of the "Continue with Google" buttons. */
@@ -60,7 +61,7 @@ export const CheckedTextField = observer(function CheckedTextField(props: {
         {trailing}
       </div>
       {field.message === null ? null : (
-        <p className="account-field-message" role="alert">
+        <p className="account-field-message" role="alert" style={{ color: AppTheme.colorScheme.error }}>
           {sayPair(field.message)}
         </p>
       )}
