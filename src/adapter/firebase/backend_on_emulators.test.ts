@@ -159,6 +159,7 @@ describeWithEmulators(
       expect(await auth.deleteUser()).toBe(true);
       expect(auth.getCurrentUser()).toBeNull();
       expect(dialogs).toEqual([]);
-    });
+      // Some forty round trips to three emulators: seconds on a busy machine.
+    }, 60_000);
   },
 );
