@@ -105,6 +105,20 @@ session_alive() {
   [ -n "$(ps -o pid= -s "$(cat "$work/$1.sid" 2>/dev/null || echo 0)" 2>/dev/null)" ]
 }
 
+# Whether the port is listened on by a process of the named one's session. A free port is only free when it
+# is picked: another program (another run of this script, say) can take it before the emulator binds it, and
+# the tests would then talk to that program instead. Without `ss` the answer alone has to do.
+held_by_session() {
+  command -v ss >/dev/null 2>&1 || return 0
+  local sid pids pid
+  sid="$(cat "$work/$1.sid" 2>/dev/null)" || return 1
+  pids="$(ss -ltnpH "sport = :$2" 2>/dev/null | grep -o 'pid=[0-9]*' | cut -d= -f2)"
+  for pid in $pids; do
+    [ "$(ps -o sid= -p "$pid" 2>/dev/null | tr -d ' ')" = "$sid" ] && return 0
+  done
+  return 1
+}
+
 # Auth emulator.
 auth_port="$(free_port)"
 auth_reason=""
@@ -168,7 +182,12 @@ for _ in $(seq 1 $((wait_seconds * 2))); do
   for name in "${names[@]}"; do
     [ "${ready[$name]}" -eq 0 ] || continue
     if curl -fs "http://127.0.0.1:${port[$name]}/" >/dev/null 2>&1; then
-      ready[$name]=1
+      if held_by_session "$name" "${port[$name]}"; then
+        ready[$name]=1
+      else
+        ready[$name]=-1
+        reason[$name]="port ${port[$name]} was taken by another program before it could bind it"
+      fi
     elif ! session_alive "$name"; then
       ready[$name]=-1
       reason[$name]="it exited at start"
