@@ -61,7 +61,10 @@ export class CupInterfaceService {
   readonly homeMouthfeelCATA = new MouthfeelCATAInterface(descriptiveOf(live));
   readonly homeIntensity = new IntensityInterface(descriptiveOf(live));
   readonly homeHedonic = new HedonicInterface(affectiveOf(live));
-  readonly homeSubHedonic = new SubHedonicInterface(affectiveOf(live));
+  readonly homeSubHedonic = new SubHedonicInterface(affectiveOf(live), {
+    index: () => live().cupNumber,
+    recordOf: (cup) => CupVOService.to.getAffective(cup),
+  });
   readonly homePunish = new PunishInterface(affectiveOf(live));
 
   readonly historyTitle = new TitleInterface(() => CupIdHistoryService.to.cupNumber, cupNames);

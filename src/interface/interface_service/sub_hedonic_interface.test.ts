@@ -190,3 +190,45 @@ describe("SubHedonicInterface", () => {
     expect([...sub._jarRxVO._rowMap.values()].flat()).toEqual([]);
   });
 });
+
+describe("a comment committed for the cup it was typed on", () => {
+  /** Two cups; the interface follows `followed.cup`. */
+  function twoCups() {
+    const records = [new CupAffectiveVO(), new CupAffectiveVO()];
+    const followed = { cup: 0 };
+    const sub = new SubHedonicInterface(() => records[followed.cup], {
+      index: () => followed.cup,
+      recordOf: (cup) => records[cup],
+    });
+    return { records, followed, sub };
+  }
+
+  it("on the followed cup it is the comment update, mirrors included", () => {
+    const { records, sub } = twoCups();
+    const [first] = records as [CupAffectiveVO, CupAffectiveVO];
+    sub.onAdd("flavor", -1, -1, noNote());
+    sub.onUpdate("flavor", 0, { hedonic: 6, jar: 2 });
+    clock().advanceSeconds(3);
+    sub.onUpdateCommentOf(0, "flavor", 0, "juicy body");
+    expect(shown(sub, "flavor")).toEqual([{ hedonic: 6, jar: 2, comment: "juicy body", note: "" }]);
+    expect(stored(first, "flavor")).toEqual([{ hedonic: 6, jar: 2, comment: "juicy body", note: "" }]);
+    expect(first.getSubHedonicTimeList("flavor")).toEqual([0, 0, 0, 3]);
+  });
+
+  it("after a switch of cup it goes to the cup typed on, from that cup's rows, and leaves the mirrors alone", () => {
+    const { records, followed, sub } = twoCups();
+    const [first, second] = records as [CupAffectiveVO, CupAffectiveVO];
+    sub.onAdd("flavor", -1, -1, noNote());
+    sub.onUpdate("flavor", 0, { hedonic: 6, jar: 2 });
+    sub.onUpdateOnlyVO("flavor", 0, "juicy");
+    followed.cup = 1;
+    sub.reload("flavor");
+    sub.onAdd("flavor", 1, 4, noNote());
+    clock().advanceSeconds(3);
+    sub.onUpdateCommentOf(0, "flavor", 0, "juicy body");
+    expect(stored(first, "flavor")).toEqual([{ hedonic: 6, jar: 2, comment: "juicy body", note: "" }]);
+    expect(first.getSubHedonicTimeList("flavor")).toEqual([0, 0, 0, 3]);
+    expect(stored(second, "flavor")).toEqual([{ hedonic: 1, jar: 4, comment: "", note: "" }]);
+    expect(shown(sub, "flavor")).toEqual([{ hedonic: 1, jar: 4, comment: "", note: "" }]);
+  });
+});

@@ -57,6 +57,12 @@ export interface SubHedonicUpdate {
   note?: NoteVO;
 }
 
+/** The cup an interface follows, and the records of the other cups of its cupping. */
+export interface FollowedCup {
+  index(): number;
+  recordOf(cup: number): CupAffectiveVO | undefined;
+}
+
 /**
  * The sub-hedonic rows of the followed cup's affective record, mirrored per attribute in four parallel
  * mirrors. Every row change appends a snapshot of all rows built from copies of the newest one, so older
@@ -68,12 +74,16 @@ export class SubHedonicInterface {
   readonly _noteRxVO = new NoteAffecRxVO();
   readonly _subHedonicCommentRxVO = new SubHedonicCommentRxVO();
 
-  constructor(readonly getVO: () => CupAffectiveVO | undefined) {
+  constructor(
+    readonly getVO: () => CupAffectiveVO | undefined,
+    private readonly followed?: FollowedCup,
+  ) {
     makeObservable(this, {
       reload: action,
       reloadByTime: action,
       onAdd: action,
       onUpdate: action,
+      onUpdateCommentOf: action,
       onRemoveAt: action,
       empty: action,
     });
@@ -167,6 +177,26 @@ export class SubHedonicInterface {
       rows.note[index] = update.note;
       this._noteRxVO.set(attributeName, update.note, index);
     }
+    vo.addSubHedonic(attributeName, rows.hedonic, rows.jar, rows.note, rows.comment);
+  }
+
+  /**
+   * Commits the comment of row `index` typed while cup `cup` was shown. For the followed cup this is
+   * `onUpdate(attributeName, index, { comment })`. For another cup (the taster switched cups before the
+   * field lost its focus) the snapshot is appended to that cup's record, built from its own newest snapshot,
+   * and no mirror changes, since the mirrors show the followed cup.
+   */
+  onUpdateCommentOf(cup: number, attributeName: string, index: number, comment: string): void {
+    const followed = this.followed;
+    if (followed === undefined || cup === followed.index()) {
+      this.onUpdate(attributeName, index, { comment });
+      return;
+    }
+    const vo = followed.recordOf(cup);
+    if (vo === undefined) return;
+    const rows = rowsOf(vo.getSubHedonic(attributeName));
+    checkRow(index, rows);
+    rows.comment[index] = comment;
     vo.addSubHedonic(attributeName, rows.hedonic, rows.jar, rows.note, rows.comment);
   }
 

@@ -1,3 +1,7 @@
+import {
+  hedonicLabels,
+  justAboutRightWords,
+} from "@/app/screen/Tab/components/common/hedonic_words";
 import type { TextPair } from "@/module/text_pair";
 
 /*
@@ -9,27 +13,7 @@ import type { TextPair } from "@/module/text_pair";
 const pair = (english: string, korean: string): TextPair => ({ english, korean });
 
 /** The hedonic word of a point (1..9); "--" for none. */
-export const hedonicWords: readonly TextPair[] = [
-  pair("--", "--"),
-  pair("Dislike\nextreme", "극도로\n싫음"),
-  pair("Dislike\nvery", "아주\n싫음"),
-  pair("Dislike\nmid", "적당히\n싫음"),
-  pair("Dislike\nslight", "조금\n싫음"),
-  pair("Like nor\nDislike ", "좋지도\n싫지도"),
-  pair("Like\nslight", "조금\n좋음"),
-  pair("Like\nmid", "적당히\n좋음"),
-  pair("Like\nvery", "아주\n좋음"),
-  pair("Like\nextreme", "극도로\n좋음"),
-];
-
-/** The just-about-right words of the values 1..5. */
-export const justAboutRightWords: readonly TextPair[] = [
-  pair("too little", "부족하다"),
-  pair("slightly little", "약간 부족함"),
-  pair("just right", "딱 좋다"),
-  pair("slightly much", "약간 지나침"),
-  pair("too much", "지나치다"),
-];
+export const hedonicWords: readonly TextPair[] = [pair("--", "--"), ...hedonicLabels];
 
 export const noteJoinText = pair(" is ", " 이(가) ");
 
