@@ -1,6 +1,7 @@
 import { DialogPort, type DialogPresenters } from "@/service/ports/dialog_port";
 import { AppDialog, showDialog } from "./components/dialog_host";
 import { showExitDialog } from "./screen/root/view/exit_dialog";
+import { showPenaltyDialog } from "./screen/Tab/components/Home/view/penalty_dialog";
 import {
   showCuppingCountFailedDialog,
   showCuppingSaveFailedDialog,
@@ -28,6 +29,7 @@ export const appDialogPresenters: DialogPresenters = {
   cuppingCountFailed: showCuppingCountFailedDialog,
   chooseLanguage: showLanguageConvertDialog,
   confirmExit: showExitDialog,
+  penalty: showPenaltyDialog,
 };
 
 /** Puts the app's dialogs behind the dialog port (start-up and the frame tests). */

@@ -6,7 +6,6 @@ import { HomeView } from "../screen/Tab/components/Home/view/home_view";
 import { TabsView } from "../screen/Tab/view/tabs_view";
 import type { AppPage, PageScreen, ScreenLoader } from "./app_page";
 import { popPage } from "./pushed_pages";
-import { emptyPage } from "./title_only_pages";
 
 const page = (
   name: string,
@@ -182,47 +181,57 @@ const fastAfter: ScreenLoader = async () => {
   ]);
   return { view: AfterView, binding: AfterBinding };
 };
-// The affective steps have their controllers; their screens show nothing yet.
-const normalFragranceAffec: ScreenLoader = async () => ({
-  ...emptyPage(),
-  binding: (
-    await import(
+const normalFragranceAffec: ScreenLoader = async () => {
+  const [{ FragranceAffecView }, { FragranceAffecBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/Home/components/home_normal/1_fragrance_affective/view/fragrance_affec_view"
+    ),
+    import(
       "../screen/Tab/components/Home/components/home_normal/1_fragrance_affective/binding/fragrance_affec_binding"
-    )
-  ).FragranceAffecBinding,
-});
-const normalTotalFlavorAffec: ScreenLoader = async () => ({
-  ...emptyPage(),
-  binding: (
-    await import(
+    ),
+  ]);
+  return { view: FragranceAffecView, binding: FragranceAffecBinding };
+};
+const normalTotalFlavorAffec: ScreenLoader = async () => {
+  const [{ TotalFlavorAffecView }, { TotalFlavorAffecBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/Home/components/home_normal/3_total_flavor_affective/view/total_flavor_affec_view"
+    ),
+    import(
       "../screen/Tab/components/Home/components/home_normal/3_total_flavor_affective/binding/total_flavor_affec_binding"
-    )
-  ).TotalFlavorAffecBinding,
-});
-const normalDetailedFlavorAffec: ScreenLoader = async () => ({
-  ...emptyPage(),
-  binding: (
-    await import(
+    ),
+  ]);
+  return { view: TotalFlavorAffecView, binding: TotalFlavorAffecBinding };
+};
+const normalDetailedFlavorAffec: ScreenLoader = async () => {
+  const [{ DetailedFlavorAffecView }, { DetailedFlavorAffecBinding }] = await Promise.all([
+    import(
+      "../screen/Tab/components/Home/components/home_normal/5_detailed_flavor_affective/view/detailed_flavor_affec_view"
+    ),
+    import(
       "../screen/Tab/components/Home/components/home_normal/5_detailed_flavor_affective/binding/detailed_flavor_affec_binding"
-    )
-  ).DetailedFlavorAffecBinding,
-});
-const fastBeforeAffec: ScreenLoader = async () => ({
-  ...emptyPage(),
-  binding: (
-    await import(
+    ),
+  ]);
+  return { view: DetailedFlavorAffecView, binding: DetailedFlavorAffecBinding };
+};
+const fastBeforeAffec: ScreenLoader = async () => {
+  const [{ BeforeAffecView }, { BeforeAffecBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/components/home_fast/1_before_affective/view/before_affec_view"),
+    import(
       "../screen/Tab/components/Home/components/home_fast/1_before_affective/binding/before_affec_binding"
-    )
-  ).BeforeAffecBinding,
-});
-const fastAfterAffec: ScreenLoader = async () => ({
-  ...emptyPage(),
-  binding: (
-    await import(
+    ),
+  ]);
+  return { view: BeforeAffecView, binding: BeforeAffecBinding };
+};
+const fastAfterAffec: ScreenLoader = async () => {
+  const [{ AfterAffecView }, { AfterAffecBinding }] = await Promise.all([
+    import("../screen/Tab/components/Home/components/home_fast/3_after_affective/view/after_affec_view"),
+    import(
       "../screen/Tab/components/Home/components/home_fast/3_after_affective/binding/after_affec_binding"
-    )
-  ).AfterAffecBinding,
-});
+    ),
+  ]);
+  return { view: AfterAffecView, binding: AfterAffecBinding };
+};
 
 let built: readonly AppPage[] | null = null;
 

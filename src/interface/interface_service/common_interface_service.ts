@@ -1,4 +1,5 @@
-import { type IObservableValue, observable } from "mobx";
+import { action, type IObservableValue, makeObservable, observable } from "mobx";
+import { lookup } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import { unreachable } from "@/module/unreachable";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
@@ -56,6 +57,20 @@ export class CommonInterfaceService {
       new Map(pageTypes.map((page) => [page, observable.box(true)])),
     ]),
   );
+
+  constructor() {
+    makeObservable(this, { setAttributeCollapsed: action });
+  }
+
+  /** Whether the "in detail..." section of `attribute` is collapsed (an observable read). */
+  isAttributeCollapsed(attribute: string): boolean {
+    return lookup(this.attributeCollapseMap, attribute).get();
+  }
+
+  /** Collapses or expands the "in detail..." section of `attribute` on every screen that shows it. */
+  setAttributeCollapsed(attribute: string, collapsed: boolean): void {
+    lookup(this.attributeCollapseMap, attribute).set(collapsed);
+  }
 
   static get to(): CommonInterfaceService {
     return Registry.find(CommonInterfaceService);

@@ -31,6 +31,20 @@ export interface ExitHooks {
   onExit?(): Promise<void>;
 }
 
+/**
+ * The penalty dialog of the live cup: its two counts as they stand (observable reads) and the choice of
+ * each selector, stored the moment it is made (the entry already shown too).
+ */
+export interface PenaltyDialogRequest {
+  defect(): number;
+  nonUniform(): number;
+  onDefectChosen(value: number): void;
+  onNonUniformChosen(value: number): void;
+}
+
+/** How the penalty dialog closed: by its "Submit" button, or dismissed (a tap outside, a back press). */
+export type PenaltyDialogOutcome = "submitted" | "dismissed";
+
 export interface DialogPresenters {
   /** Shows the dialog and resolves once it is closed. */
   alert(request: AlertDialogRequest): Promise<void>;
@@ -47,6 +61,8 @@ export interface DialogPresenters {
    * (when given) has resolved.
    */
   confirmExit(hooks: ExitHooks): Promise<void>;
+  /** The penalty counts of the live cup; resolves with how it closed. */
+  penalty(request: PenaltyDialogRequest): Promise<PenaltyDialogOutcome>;
 }
 
 /** The installed presenters, held in the registry. */
@@ -100,5 +116,11 @@ export const DialogPort = {
   confirmExit(hooks: ExitHooks): Promise<void> {
     const presenters = installed();
     return presenters.confirmExit ? presenters.confirmExit(hooks) : unanswered("exit");
+  },
+
+  penalty(request: PenaltyDialogRequest): Promise<PenaltyDialogOutcome> {
+    const presenters = installed();
+    if (presenters.penalty) return presenters.penalty(request);
+    return unanswered("penalty").then((): PenaltyDialogOutcome => "dismissed");
   },
 };

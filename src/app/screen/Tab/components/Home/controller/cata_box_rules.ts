@@ -75,6 +75,27 @@ export const fastFlavorBoxRows: CataBoxRows = [
   ],
 ];
 
+/** The entry of the full flavor box at `key`. */
+function fullBoxEntry(key: string): CataEntry {
+  const found = fullFlavorBoxRows.flat().find((candidate) => candidate.key === key);
+  if (found === undefined) throw new RangeError(`no full-box entry "${key}"`);
+  return found;
+}
+
+/**
+ * The start screen's preview of the full flavor box: seven of its entries in three rows, the items last
+ * (their row indented, their labels smaller). The preview only shows them.
+ */
+export const fullFlavorBoxPreviewRows: CataBoxRows = [
+  [fullBoxEntry("note.floral.exist"), fullBoxEntry("note.green.exist")],
+  [fullBoxEntry("note.spice.exist"), fullBoxEntry("note.fruity.exist")],
+  [
+    fullBoxEntry("note.fruity.berry"),
+    fullBoxEntry("note.fruity.driedFruit"),
+    fullBoxEntry("note.fruity.citrusFruit"),
+  ],
+];
+
 /** The dominant-taste box (its group has no group entry). */
 export const mainTasteBoxRows: CataBoxRows = [
   [

@@ -95,6 +95,9 @@ export class HomeController extends PageController {
       fastDemoIntensity: observable,
       fastDemoHedonic: observable,
       toggleModeChoice: action,
+      setPreviewIndex: action,
+      onDemoIntensityChanged: action,
+      onDemoHedonicSelected: action,
       selectNormal: action,
       selectFast: action,
       onTitleChanged: action,
@@ -129,6 +132,29 @@ export class HomeController extends PageController {
   selectFast(): void {
     this.isNormalSelected = false;
     this.isFastSelected = true;
+  }
+
+  /*
+   * The previews of the mode cards: each card its own preview index, demo slider and demo nine-box row.
+   * They change only this controller, which a new visit of the start screen creates afresh.
+   */
+
+  /** The card's preview: 0 intensity, 1 point, 2 taste. */
+  setPreviewIndex(mode: CuppingMode, index: number): void {
+    if (mode === "normal") this.normalPreviewIndex = index;
+    else this.fastPreviewIndex = index;
+  }
+
+  onDemoIntensityChanged(mode: CuppingMode, value: number): void {
+    if (mode === "normal") this.normalDemoIntensity = value;
+    else this.fastDemoIntensity = value;
+  }
+
+  /** Box `index` of the card's demo row: the nine flags cleared one by one, then flag `index` set. */
+  onDemoHedonicSelected(mode: CuppingMode, index: number): void {
+    const flags = mode === "normal" ? this.normalDemoHedonic : this.fastDemoHedonic;
+    for (let i = 0; i < flags.length; i++) flags[i] = false;
+    flags[index] = true;
   }
 
   private applyOutcome(field: TextEditingController, outcome: FieldOutcome): string {

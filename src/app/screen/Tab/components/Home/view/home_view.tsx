@@ -21,6 +21,7 @@ import { iString } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { HomeController } from "../controller/home_controller";
+import { ModeCardPreviews } from "./mode_card_previews";
 
 const fieldStyle: CSSProperties = {
   width: "100%",
@@ -46,8 +47,8 @@ const plainButton: CSSProperties = {
 interface ModeChoicerBlockProps {
   mode: "normal" | "fast";
   color: string;
-  /** Index of the preview shown in an expanded card (the previews come with the step controls). */
-  previewIndex: number;
+  /** The card's previews, shown while it is the selected (expanded) card. */
+  previews: ReactNode;
   glyph: IconDefinition;
   selected: boolean;
   onSelect: () => void;
@@ -56,7 +57,7 @@ interface ModeChoicerBlockProps {
 
 /** One mode card: glyph, name and check on top; only the selected card is expanded. */
 function ModeChoicerBlock(props: ModeChoicerBlockProps): ReactNode {
-  const { mode, color, previewIndex, glyph, selected, onSelect, name } = props;
+  const { mode, color, previews, glyph, selected, onSelect, name } = props;
   const glyphColor = selected
     ? argbToCss(lerpArgb(0xffffffff, argbFromHex(color), 0.8))
     : Palette.primaryColor150;
@@ -114,9 +115,7 @@ function ModeChoicerBlock(props: ModeChoicerBlockProps): ReactNode {
             </button>
           </div>
         }
-        body={
-          selected ? <div data-testid={`mode-previews-${mode}`} data-preview-index={previewIndex} /> : null
-        }
+        body={selected ? previews : null}
       />
     </div>
   );
@@ -177,7 +176,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
           <ModeChoicerBlock
             mode="normal"
             color={c.normalModeColor}
-            previewIndex={c.normalPreviewIndex}
+            previews={<ModeCardPreviews c={c} mode="normal" />}
             glyph={faPenNib}
             selected={c.isNormalSelected}
             onSelect={() => c.selectNormal()}
@@ -186,7 +185,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
           <ModeChoicerBlock
             mode="fast"
             color={c.fastModeColor}
-            previewIndex={c.fastPreviewIndex}
+            previews={<ModeCardPreviews c={c} mode="fast" />}
             glyph={faWind}
             selected={c.isFastSelected}
             onSelect={() => c.selectFast()}

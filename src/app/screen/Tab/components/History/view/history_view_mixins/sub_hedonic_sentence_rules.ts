@@ -1,7 +1,4 @@
-import {
-  hedonicLabels,
-  justAboutRightWords,
-} from "@/app/screen/Tab/components/common/hedonic_words";
+import { hedonicLabels, justAboutRightWords } from "@/app/screen/Tab/components/common/hedonic_words";
 import type { TextPair } from "@/module/text_pair";
 
 /*

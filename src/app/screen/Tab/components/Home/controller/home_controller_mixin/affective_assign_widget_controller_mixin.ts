@@ -1,12 +1,95 @@
+import { toastPair } from "@/app/screen/Tab/components/common/text_pair";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { devLog } from "@/module/logger";
+import { iString } from "@/service/language_service";
+import { DialogPort } from "@/service/ports/dialog_port";
+import {
+  canAddSubHedonicRow,
+  commentChange,
+  commentTooLong,
+  needsPenaltyWarning,
+  penaltyWarning,
+} from "../affective_rules";
 import { noteLabelExistNoteAddresses } from "./note_searcher_mixin";
 import { NoteSearchingStepController, type StepConstructor } from "./step_controller";
 
-/** Adds the submit of the note-choice pop-up opened from a sub-hedonic row. */
+/** The note of a sub-hedonic row that has none. */
+const emptyNote = (): NoteVO => new NoteVO("", "", "", "");
+
+/**
+ * The operations of the affective step screens: the hedonic rows, the sub-hedonic rows of the "in
+ * detail..." sections, and the note chosen in a row's pop-up. Every change goes through the live cup's
+ * home interfaces, which store it, stamped, in the live cup's affective record.
+ */
 export function AffectiveAssignWidgetControllerMixin<
   TBase extends StepConstructor<NoteSearchingStepController>,
 >(Base: TBase) {
   abstract class AffectiveAssignStep extends Base {
+    /** The attributes a pick on the hedonic row showing `attribute` writes, in writing order. */
+    hedonicWrites(attribute: string): readonly string[] {
+      return [attribute];
+    }
+
+    /** Box `index` (0..8) of an attribute's hedonic row: each written attribute stores `index` + 1. */
+    onHedonicSelected(attribute: string, index: number): void {
+      const hedonic = this.deps.cups().homeHedonic;
+      for (const name of this.hedonicWrites(attribute)) hedonic.onChange(name, index);
+    }
+
+    /** "add comment": a row with no score, no just-about-right value, no comment and no note, up to 30 rows. */
+    onSubHedonicAdded(attribute: string): void {
+      const sub = this.deps.cups().homeSubHedonic;
+      if (!canAddSubHedonicRow(sub.voLength(attribute))) return;
+      sub.onAdd(attribute, -1, -1, emptyNote());
+    }
+
+    onSubHedonicRemoved(attribute: string, row: number): void {
+      this.deps.cups().homeSubHedonic.onRemoveAt(attribute, row);
+    }
+
+    /** Box `index` (0..8) of a row's own nine-box row: the row stores the index itself. */
+    onSubHedonicPointSelected(attribute: string, row: number, index: number): void {
+      this.deps.cups().homeSubHedonic.onUpdate(attribute, row, { hedonic: index });
+    }
+
+    /** A just-about-right item: 1..5, or -1 for "de-select"; the item already shown stores again. */
+    onSubHedonicJarChosen(attribute: string, row: number, value: number): void {
+      this.deps.cups().homeSubHedonic.onUpdate(attribute, row, { jar: value });
+    }
+
+    /**
+     * The comment field changed to `text` while typing. Up to 30 characters it is written into the newest
+     * snapshot in place (an emptied field also shows the row empty at once); a longer text is refused with
+     * a toast and cut. Returns the text the field keeps.
+     */
+    onSubHedonicCommentTyped(attribute: string, row: number, text: string): string {
+      const sub = this.deps.cups().homeSubHedonic;
+      const change = commentChange(text);
+      if (change.cut) {
+        toastPair(commentTooLong);
+        sub._subHedonicCommentRxVO.set(attribute, change.text, row);
+        return change.text;
+      }
+      if (text === "") sub._subHedonicCommentRxVO.set(attribute, "", row);
+      sub.onUpdateOnlyVO(attribute, row, text);
+      return text;
+    }
+
+    /**
+     * The comment field was submitted or lost its focus: a new snapshot with the comment, on the cup it was
+     * typed on (`cup`), also when the taster switched cups before the field let go.
+     */
+    onSubHedonicCommentCommitted(attribute: string, row: number, text: string, cup: number): void {
+      this.deps.cups().homeSubHedonic.onUpdateCommentOf(cup, attribute, row, text);
+    }
+
+    /** A tap on a row's note chip removes the note. */
+    onSubHedonicNoteRemoved(attribute: string, row: number): void {
+      const sub = this.deps.cups().homeSubHedonic;
+      sub._noteRxVO.set(attribute, emptyNote(), row);
+      sub.onUpdate(attribute, row, { note: emptyNote() });
+    }
+
     /**
      * The pop-up's plus button on row `row` of `attribute`: stores the selected note into that row (a new
      * sub-hedonic snapshot of the live cup) and closes the pop-up; 300 ms later the search is reset and the
@@ -52,4 +135,37 @@ export abstract class AffectiveStepController extends AffectiveAssignWidgetContr
     for (const attribute of this.hedonicAttributes) cups.homeHedonic.reload(attribute);
     for (const attribute of this.subHedonicAttributes) cups.homeSubHedonic.reload(attribute);
   }
+}
+
+/**
+ * The penalty report of the total-flavor and detailed-flavor affective steps (one operation for both).
+ */
+export function PenaltyControllerMixin<TBase extends StepConstructor<AffectiveStepController>>(Base: TBase) {
+  abstract class PenaltyStep extends Base {
+    /**
+     * "deduct!": reloads the live cup's counts and opens the penalty dialog, whose every choice is stored
+     * at once. Its "Submit" with fewer non-uniform than defective cups is followed by the warning, which
+     * only advises; a dismissed dialog shows none. Resolves when the dialogs have closed.
+     */
+    async onPunishActivated(): Promise<void> {
+      const punish = this.deps.cups().homePunish;
+      punish.reload();
+      const counts = punish.rxVO;
+      const outcome = await DialogPort.penalty({
+        defect: () => counts._defectValue.get(),
+        nonUniform: () => counts._nonUniformValue.get(),
+        onDefectChosen: (value) => punish.onChange({ defectValue: value }),
+        onNonUniformChosen: (value) => punish.onChange({ nonUniformValue: value }),
+      });
+      if (outcome !== "submitted") return;
+      if (!needsPenaltyWarning(counts._defectValue.get(), counts._nonUniformValue.get())) return;
+      const { title, message } = penaltyWarning;
+      await DialogPort.alert({
+        title: iString(title.english, title.korean),
+        content: iString(message.english, message.korean),
+        buttons: ["Ok"],
+      });
+    }
+  }
+  return PenaltyStep;
 }

@@ -12,8 +12,13 @@ import { TotalFlavorAffecController } from "@/app/screen/Tab/components/Home/com
 import { DetailedFlavorController } from "@/app/screen/Tab/components/Home/components/home_normal/4_detailed_flavor/controller/detailed_flavor_controller";
 import { DetailedFlavorAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/5_detailed_flavor_affective/controller/detailed_flavor_affec_controller";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
-import { FlavorCATAInterface, FragranceCATAInterface } from "@/interface/interface_service/cup_interfaces";
+import {
+  FlavorCATAInterface,
+  FragranceCATAInterface,
+  PunishInterface,
+} from "@/interface/interface_service/cup_interfaces";
 import { NasalNoteInterface } from "@/interface/interface_service/note_interface";
+import { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
 import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
@@ -48,13 +53,16 @@ const wheel = (label: string): NoteVO => {
 
 /** Interfaces that only record which reloads run, in order. */
 function recordingInterfaces(calls: string[]): StepCupInterfaces & StepDictInterfaces {
-  const named = (name: string) => ({
+  const recorded = (name: string) => ({
     reload: (attribute?: string) => calls.push(attribute === undefined ? name : `${name} ${attribute}`),
     onChange: () => calls.push(`${name} change`),
     onChangeEnd: () => calls.push(`${name} end`),
     onUpdate: () => calls.push(`${name} update`),
     onAdd: () => calls.push(`${name} add`),
     onRemove: () => calls.push(`${name} remove`),
+  });
+  const named = (name: string) => ({
+    ...recorded(name),
     rxVO: new FlavorCATAInterface(() => undefined).rxVO,
   });
   return {
@@ -65,7 +73,8 @@ function recordingInterfaces(calls: string[]): StepCupInterfaces & StepDictInter
     homeMaintasteCATA: named("homeMaintasteCATA"),
     homeMouthfeelCATA: named("homeMouthfeelCATA"),
     homeHedonic: named("homeHedonic"),
-    homeSubHedonic: named("homeSubHedonic"),
+    homeSubHedonic: Object.assign(new SubHedonicInterface(() => undefined), recorded("homeSubHedonic")),
+    homePunish: Object.assign(new PunishInterface(() => undefined), recorded("homePunish")),
     homeNasalDictNote: named("homeNasalDictNote"),
     homeTasteDictNote: named("homeTasteDictNote"),
   };

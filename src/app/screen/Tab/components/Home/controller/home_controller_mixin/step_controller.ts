@@ -7,6 +7,7 @@ import type {
   IntensityInterface,
   MainTasteCATAInterface,
   MouthfeelCATAInterface,
+  PunishInterface,
   TitleInterface,
 } from "@/interface/interface_service/cup_interfaces";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
@@ -21,8 +22,20 @@ export interface StepCupInterfaces {
   readonly homeFlavorCATA: Pick<FlavorCATAInterface, "reload" | "onChange" | "rxVO">;
   readonly homeMaintasteCATA: Pick<MainTasteCATAInterface, "reload" | "onChange">;
   readonly homeMouthfeelCATA: Pick<MouthfeelCATAInterface, "reload" | "onChange">;
-  readonly homeHedonic: Pick<HedonicInterface, "reload">;
-  readonly homeSubHedonic: Pick<SubHedonicInterface, "reload" | "onUpdate">;
+  readonly homeHedonic: Pick<HedonicInterface, "reload" | "onChange">;
+  readonly homeSubHedonic: Pick<
+    SubHedonicInterface,
+    | "reload"
+    | "onAdd"
+    | "onUpdate"
+    | "onUpdateOnlyVO"
+    | "onUpdateCommentOf"
+    | "onRemoveAt"
+    | "voLength"
+    | "_subHedonicCommentRxVO"
+    | "_noteRxVO"
+  >;
+  readonly homePunish: Pick<PunishInterface, "reload" | "onChange" | "rxVO">;
 }
 
 export type StepNoteInterface = Pick<NoteInterface, "reload" | "onAdd" | "onRemove">;

@@ -8,6 +8,7 @@ import {
   type CataEntry,
   type CataTickMap,
   fastFlavorBoxRows,
+  fullFlavorBoxPreviewRows,
   fullFlavorBoxRows,
   isTicked,
   mainTasteBoxRows,
@@ -202,9 +203,86 @@ export function CataMouthfeelBox(props: CataBoxProps): ReactNode {
   );
 }
 
+/**
+ * An entry of a preview: an unticked square box, full size, over the left inset of its label. Neither
+ * reacts to a tap; item labels are drawn in the smaller style.
+ */
+function CataEntryTileMock({ entry }: { entry: CataEntry }): ReactNode {
+  const inset = 25 * (0.7 + 0.3 * Dimention.getFlexLerpVariable());
+  const size = boxSize * 0.9;
+  return (
+    <span
+      className="cata-entry-mock"
+      style={{
+        position: "relative",
+        display: "inline-flex",
+        alignItems: "center",
+        padding: `2px 15px 2px ${inset}px`,
+        color: Palette.primaryColor,
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: (inset - size) / 2,
+          top: `calc(50% - ${size / 2}px)`,
+          width: size,
+          height: size,
+          boxSizing: "border-box",
+          borderRadius: 2,
+          border: `1.5px solid ${Palette.primaryColor200}`,
+        }}
+      />
+      <span className="cata-label" style={entry.kind === "item" ? itemLabel : groupLabel}>
+        {sayPair(entry.label)}
+      </span>
+    </span>
+  );
+}
+
+function mockRows(rows: CataBoxRows): ReactNode[] {
+  return rows.map((entries) => (
+    <div
+      key={entries[0]?.key}
+      className="cata-row"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        marginLeft: entries.every((entry) => entry.kind === "item") ? itemIndent : 0,
+      }}
+    >
+      {entries.map((entry) => (
+        <CataEntryTileMock key={entry.key} entry={entry} />
+      ))}
+    </div>
+  ));
+}
+
+/** The start screen's preview of the full flavor box: seven entries that never change. */
+export function CataTasteBoxMock(): ReactNode {
+  return (
+    <div className="cata-box-mock" data-testid="cata-box-mock">
+      {mockRows(fullFlavorBoxPreviewRows)}
+    </div>
+  );
+}
+
+/** The start screen's preview of the fast flavor box: its six entries, that never change. */
+export function CataTasteBoxFastMock(): ReactNode {
+  return (
+    <div className="cata-box-fast-mock" data-testid="cata-box-fast-mock">
+      {mockRows(fastFlavorBoxRows)}
+    </div>
+  );
+}
+
 export const CATATasteBoxWidgets = {
   cataTasteBox: CataTasteBox,
   cataTasteBoxFast: CataTasteBoxFast,
   cataMainTasteBox: CataMainTasteBox,
   cataMouthfeelBox: CataMouthfeelBox,
+  cataTasteBoxMock: CataTasteBoxMock,
+  cataTasteBoxFastMock: CataTasteBoxFastMock,
 };

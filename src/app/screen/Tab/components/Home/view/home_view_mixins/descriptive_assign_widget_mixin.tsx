@@ -8,7 +8,12 @@ import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
-import { CataTasteBox, CataTasteBoxFast } from "../content/cata_box_widget";
+import {
+  CataTasteBox,
+  CataTasteBoxFast,
+  CataTasteBoxFastMock,
+  CataTasteBoxMock,
+} from "../content/cata_box_widget";
 import { DoubleTapDetector } from "./double_tap";
 import {
   intensityAt,
@@ -26,7 +31,7 @@ const weakText = { ...titleSmall, fontSize: titleSmall.fontSize - 3, color: Pale
 
 export interface IntensitySliderProps {
   /** The intensity on the 0–15 scale; negative is unset and shows an empty track. */
-  value: IObservableValue<number>;
+  value: Pick<IObservableValue<number>, "get">;
   /** Every movement, with the raw value under the finger. */
   onChange(value: number): void;
   /** Once, when the finger lifts, with the last value. */
@@ -175,7 +180,7 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
 
 /** The ruler under a slider of the normal screens: 31 marks and the triangle marker at the value. */
 export const IntensitySliderLabel = observer(function IntensitySliderLabel(props: {
-  value: IObservableValue<number>;
+  value: Pick<IObservableValue<number>, "get">;
   markFactor: number;
 }): ReactNode {
   const value = props.value.get();
@@ -322,4 +327,6 @@ export const DescriptiveAssignWidgetMixin = {
   intensitySliderLabel: IntensitySliderLabel,
   cataTasteBox: FlavorTasteBox,
   cataTasteBoxFast: FlavorTasteBoxFast,
+  cataTasteBoxMock: CataTasteBoxMock,
+  cataTasteBoxFastMock: CataTasteBoxFastMock,
 };
