@@ -11,7 +11,8 @@ export const stage = (page: Page, row: 0 | 1, col: number): Locator =>
 export const hedonicBox = (page: Page, attribute: string, box: number): Locator =>
   page.getByTestId(`hedonic-card-${attribute}`).getByRole("radio", { name: String(box), exact: true });
 
-export const inDetail = (page: Page, attribute: string): Locator => page.getByTestId(`in-detail-${attribute}`);
+export const inDetail = (page: Page, attribute: string): Locator =>
+  page.getByTestId(`in-detail-${attribute}`);
 
 /** The "in detail..." section of an attribute, expanded (a tap on its strip when it is collapsed). */
 export async function expandDetail(page: Page, attribute: string): Promise<Locator> {
@@ -76,7 +77,10 @@ export interface StoredAffective {
 }
 
 export async function affectiveRecord(page: Page, cup: number): Promise<StoredAffective> {
-  const record = await page.evaluate((index) => (window as CupRecordWindow).cupRecords?.affective(index), cup);
+  const record = await page.evaluate(
+    (index) => (window as CupRecordWindow).cupRecords?.affective(index),
+    cup,
+  );
   if (record === null || record === undefined) throw new Error(`no affective record of cup ${cup}`);
   return record as unknown as StoredAffective;
 }

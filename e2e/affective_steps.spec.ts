@@ -50,9 +50,9 @@ test("one sub-hedonic row through its phases: every change a snapshot, the first
 
   // Typed: written into the newest snapshot in place; the row keeps its phase until the comment is committed.
   await comment(row).fill("juicy and bright");
-  await expect.poll(async () => (await storedSnapshots(page, 0, "aroma")).at(-1)?.[0]?.comment).toBe(
-    "juicy and bright",
-  );
+  await expect
+    .poll(async () => (await storedSnapshots(page, 0, "aroma")).at(-1)?.[0]?.comment)
+    .toBe("juicy and bright");
   expect(await storedSnapshots(page, 0, "aroma")).toHaveLength(2);
   await expect(noteControl).toHaveText("add note");
   // A tap outside commits: more than five characters and nothing else, phase onlyComment.
@@ -284,7 +284,8 @@ test("deleting row 2 of 4 keeps the texts of rows 1, 3 and 4 on their rows", asy
   await inDetail(page, "fragrance").getByRole("button", { name: "delete" }).nth(1).click();
   const fields = inDetail(page, "fragrance").getByRole("textbox", { name: "comment" });
   await expect(fields).toHaveCount(3);
-  for (const [i, text] of ["first", "third", "fourth"].entries()) await expect(fields.nth(i)).toHaveValue(text);
+  for (const [i, text] of ["first", "third", "fourth"].entries())
+    await expect(fields.nth(i)).toHaveValue(text);
   await expect(subBox(subRows(page, "fragrance").nth(2), 9)).toHaveAttribute("aria-checked", "true");
   expect((await storedSnapshots(page, 0, "fragrance")).at(-1)).toEqual([
     { ...blank, comment: "first" },

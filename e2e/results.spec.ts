@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
+import { sliderPoint, startCupping, storedIntensities } from "./step_helpers";
 
 const seenErrors = new WeakMap<Page, string[]>();
 
@@ -402,4 +403,59 @@ test("the score row follows the cup, even between cups of the same name and pena
   await expect(page.getByRole("button", { name: "penalty details" })).toHaveCount(0);
   await expect(page.getByLabel("cup name")).toHaveValue("other");
   expect(pageErrors(page)).toEqual([]);
+});
+
+test("a brew started from the result container's drawer rebuilds the page's time list from the moved stamps", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await startCupping(page, { cups: 2, mode: "normal" });
+  // Scored through the step screen: the fragrance intensity, then the aroma one.
+  const tapSlider = async (title: string, value: number) => {
+    const slider = page.getByRole("slider", { name: title, exact: true });
+    const point = await sliderPoint(slider, value);
+    await page.mouse.click(point.x, point.y);
+    await expect(slider).toHaveAttribute("aria-valuenow", /^[1-9]/);
+  };
+  await tapSlider("Fragrance (Strength of)", 4);
+  await tapSlider("Aroma (Strength of)", 8);
+  const fragrance = (await storedIntensities(page, 0, "fragrance")).at(-1)?.value ?? -1;
+  const aroma = (await storedIntensities(page, 0, "aroma")).at(-1)?.value ?? -1;
+
+  // The running cupping opened from the banner of the History tab.
+  await tab(page, 1).click();
+  await page.getByTestId("live-banner").getByRole("button", { name: "open the cupping in progress" }).click();
+  await expect(page.getByTestId("history-total")).toBeVisible();
+  await expandTimeLine(page);
+  const offered = () =>
+    page.evaluate(() => (window as ResultHookedWindow).cuppingResults?.offeredTimes() ?? []);
+  const before = await offered();
+  expect(before).toHaveLength(2);
+  expect(before.every((t) => t > 0)).toBe(true);
+  await expect(timeText(page)).not.toHaveText(/^-/);
+  await expect(page.getByTestId("time-line-ground-text")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "open the drawer" }).click();
+  await page.getByRole("button", { name: /Start\s*BREW/ }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+  await page.getByRole("button", { name: "close drawer" }).click({ position: { x: 10, y: 400 } });
+
+  // Every stamp now counts from the brew: the page offers the moved times and stands at the latest.
+  await expect.poll(async () => (await offered()).every((t) => t < 0)).toBe(true);
+  const after = await offered();
+  expect(after).toHaveLength(2);
+  const shift = (before[1] ?? 0) - (after[1] ?? 0);
+  expect(after[0]).toBeCloseTo((before[0] ?? 0) - shift, 3);
+  await expect(timeText(page)).toHaveText(/^-/);
+  await expect(page.getByTestId("time-line-ground-text")).toHaveText("(ground)");
+  const bars = async () =>
+    ((await hooks(page).chart("intensity-chart"))?.datasets[0] as number[] | undefined)?.map(
+      (value) => Math.round(value * 10) / 10,
+    );
+  await expect.poll(bars).toEqual([fragrance / 10, aroma / 10, -0.1, -0.1]);
+  // One moment back is the moment of the fragrance tap, before the aroma one.
+  await timeLine(page).press("ArrowLeft");
+  await expect.poll(bars).toEqual([fragrance / 10, -0.1, -0.1, -0.1]);
+  expect(pageErrors(page).concat(errors)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
 
 /** First start: the language dialog, then the start screen's form. */
 async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
@@ -213,4 +214,71 @@ test("the Korean interface shows the start screen and the container in Korean", 
   await expect(page.getByRole("heading", { name: "커핑 폼 작성하기" })).toBeVisible();
   await expect(stageItems(page, 0).nth(0)).toContainText("향기");
   await expect(stageItems(page, 0).nth(0)).toContainText("묘사");
+});
+
+test("the mode cards' previews: each card its own preview and demo values, nothing stored, new on a new visit", async ({
+  page,
+}) => {
+  await page.goto("/?e2e-hooks");
+  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
+  await page.getByRole("button", { name: "tasting mode selection" }).click();
+  const normal = page.getByTestId("mode-card-normal");
+  const fast = page.getByTestId("mode-card-fast");
+  const demoSlider = (card: typeof normal) => card.getByRole("slider", { name: "Aroma (Strength of)" });
+  await expect(normal.getByTestId("mode-previews-normal")).toHaveAttribute("data-preview-index", "0");
+  await expect(normal.locator(".intensity-ruler")).toBeVisible();
+  const track = await demoSlider(normal).locator(".intensity-track").boundingBox();
+  if (!track) throw new Error("no track");
+  await page.mouse.click(track.x + (track.width * 10) / 15, track.y + track.height / 2);
+  await expect(demoSlider(normal)).toHaveAttribute("aria-valuenow", /^(9\.9|10)/);
+
+  await normal.getByRole("button", { name: "point" }).click();
+  const box = (card: typeof normal, n: number) => card.getByRole("radio", { name: String(n), exact: true });
+  await box(normal, 4).click();
+  await box(normal, 4).click();
+  await expect(box(normal, 4)).toHaveAttribute("aria-checked", "true");
+  await box(normal, 6).click();
+  await expect(normal.getByRole("radio", { checked: true })).toHaveCount(1);
+
+  // The fast card: its own preview index and values; its slider has no ruler, its box preview no boxes to tick.
+  await page.getByRole("button", { name: "select fast mode" }).click();
+  await expect(normal.getByTestId("mode-previews-normal")).toHaveCount(0);
+  await expect(fast.getByTestId("mode-previews-fast")).toHaveAttribute("data-preview-index", "0");
+  await expect(demoSlider(fast)).toHaveAttribute("aria-valuenow", "0");
+  await expect(fast.locator(".intensity-ruler")).toHaveCount(0);
+  await fast.getByRole("button", { name: "taste" }).click();
+  await expect(fast.getByTestId("cata-box-fast-mock")).toContainText("herb/vegetable");
+  await fast.getByText("cocoa", { exact: true }).click();
+  await expect(fast.getByRole("checkbox")).toHaveCount(0);
+  await page.getByRole("button", { name: "select normal mode" }).click();
+  await expect(box(normal, 6)).toHaveAttribute("aria-checked", "true");
+  await normal.getByRole("button", { name: "taste" }).click();
+  await expect(normal.getByTestId("cata-box-mock")).toContainText("dried-fruit");
+  await expect(normal.getByText("... (and more) ...")).toBeVisible();
+
+  // Leaving the tab and coming back: a new start screen, its previews as at first.
+  await tab(page, "History").click();
+  await tab(page, "Cupping").click();
+  await page.getByRole("button", { name: "tasting mode selection" }).click();
+  await expect(page.getByTestId("mode-previews-normal")).toHaveAttribute("data-preview-index", "0");
+  await expect(demoSlider(normal)).toHaveAttribute("aria-valuenow", "0");
+
+  // Nothing of the previews reached the cupping started next.
+  await title(page).fill("Kenya");
+  await count(page).fill("1");
+  await start(page).click();
+  const records = await page.evaluate(() => {
+    const hooks = (window as CupRecordWindow).cupRecords;
+    return [hooks?.descriptive(0), hooks?.affective(0)];
+  });
+  const [descriptive, affective] = records as [
+    { intensity: { attributeMap: Record<string, unknown[]> } },
+    { hedonicList: { attributeMap: Record<string, unknown[]> } },
+  ];
+  expect(Object.values(descriptive.intensity.attributeMap).map((list) => list.length)).toEqual([
+    2, 2, 2, 2, 2, 2, 2,
+  ]);
+  expect(Object.values(affective.hedonicList.attributeMap).map((list) => list.length)).toEqual([
+    2, 2, 2, 2, 2, 2, 2, 2,
+  ]);
 });
