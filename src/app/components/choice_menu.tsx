@@ -93,7 +93,7 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>): ReactNode {
       >
         {shown === undefined ? hint : shown.text}
       </span>
-      <FontAwesomeIcon icon={faCaretDown} style={{ fontSize: 12, flex: "none" }} />
+      <FontAwesomeIcon icon={faCaretDown} style={{ width: 8, height: 12, flex: "none" }} />
     </button>
   );
 }
