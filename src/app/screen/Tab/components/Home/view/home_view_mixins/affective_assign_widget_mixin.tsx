@@ -263,7 +263,10 @@ const JarMenu = observer(function JarMenu(props: {
       items={jarItems.map((item) => ({
         value: item.value,
         text: sayPair(item.text),
-        style: item.value === -1 ? { color: Palette.elevatedColor50 } : undefined,
+        style: {
+          fontSize: 15 - (english ? 1.5 : 0),
+          ...(item.value === -1 ? { color: Palette.elevatedColor50 } : {}),
+        },
       }))}
       selected={props.value === -1 ? undefined : props.value}
       hint={sayPair(jarHint)}
@@ -379,7 +382,7 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
   const { controller: c, attribute } = props;
   const ids = useRef({ next: 0, of: new WeakMap<object, number>() });
   const sub = CupInterfaceService.to.homeSubHedonic;
-  CupIdService.to.cupNumber;
+  // Read for the live cup (so a switch of cup rebuilds the section), whose record holds the note series.
   const series = sub.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
   if (series === undefined) return <div />;
   const noteKeys = sub._noteRxVO._rowMap.get(attribute) ?? [];
