@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { ResultHookedWindow } from "@/app/testing/result_hooks";
+import type { RunningCuppingWindow } from "@/app/testing/running_cupping_hooks";
 import {
   affectiveRecord,
   affectiveScore,
@@ -68,11 +69,25 @@ async function chartValues(page: Page, testId: string): Promise<number[]> {
   return ((data?.datasets[0] ?? []) as number[]).map((value) => Math.round(value * 10) / 10);
 }
 
-/** Saves the running cupping, reloads the page and opens the saved cupping from the History tab. */
+/** The kind of a kept running-cupping record in the store. */
+const runningCuppingKind = 4;
+
+/** The names of the kept running-cupping records in the store. */
+const keptRunning = (page: Page) =>
+  page.evaluate(
+    (kind) => (window as RunningCuppingWindow).runningCupping?.recordNames(kind) ?? null,
+    runningCuppingKind,
+  );
+
+/**
+ * Saves the running cupping, reloads the page once the save is complete (its kept running record, removed
+ * only after both records are stored, is gone) and opens the saved cupping from the History tab.
+ */
 async function saveReloadAndOpen(page: Page, stop: string, save: string): Promise<void> {
   await page.getByRole("button", { name: stop }).click();
   await page.getByRole("dialog").getByRole("button", { name: save }).click();
   await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect.poll(() => keptRunning(page)).toEqual([]);
   await page.reload();
   await tab(page, 1).click();
   await expect(page.getByTestId("history-item")).toHaveCount(1);
