@@ -396,6 +396,15 @@ test("the score row follows the cup, even between cups of the same name and pena
   await expect(card).toContainText("Point");
   await expect(card).not.toContainText("not completed");
   await expect(page.getByRole("button", { name: "penalty details" })).toBeVisible();
+  // The penalty tip shows its two lines, on screen.
+  await page.getByRole("button", { name: "penalty details" }).click();
+  const tip = page.getByRole("tooltip");
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, so a collapsed line break shows
+  expect(await tip.innerText()).toBe(
+    "There are 1 defected, 0 non-uniform cup,\ncausing the cup's score to decrease for 4. ",
+  );
+  const box = await tip.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
   await page.getByRole("button", { name: "next cup" }).click();
   await expect(page.getByTestId("point-score")).toHaveText("80.25");
   await page.getByRole("button", { name: "next cup" }).click();
