@@ -15,11 +15,11 @@ const elapsed = (page: Page) =>
   page.evaluate(() => (window as RunningCuppingWindow).runningCupping?.elapsedSeconds() ?? null);
 const isStored = (page: Page) =>
   page.evaluate(() => (window as RunningCuppingWindow).runningCupping?.isStored() ?? false);
-const keptNames = (page: Page) =>
-  page.evaluate(
-    (kind) => (window as RunningCuppingWindow).runningCupping?.recordNames(kind),
-    runningCuppingKind,
-  );
+const cuppingHeaderKind = 1;
+
+const recordNames = (page: Page, kind: number) =>
+  page.evaluate((k) => (window as RunningCuppingWindow).runningCupping?.recordNames(k), kind);
+const keptNames = (page: Page) => recordNames(page, runningCuppingKind);
 
 const shell = (page: Page) => page.getByTestId("home-detail-body");
 const restoredToast = (page: Page) =>
@@ -126,6 +126,22 @@ test("a save after a restore stores one cupping and leaves no kept record", asyn
   await page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "History" }).click();
   await expect(page.getByTestId("history-item")).toHaveCount(1);
   await expect(page.getByTestId("history-item-cup-names")).toHaveText("1, Kenya AA, 3");
+});
+
+test("a reload as a save ends finds the cupping once: saved, or still running", async ({ page }) => {
+  await openApp(page);
+  await startAndChange(page);
+  await untilStored(page);
+  // The page goes while the save's writes and the kept record's removal may still be under way.
+  await page.getByRole("button", { name: "stop the cupping" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
+  await page.reload();
+  await expect(page.getByLabel("cup amount").or(shell(page))).toBeVisible();
+
+  const saved = (await recordNames(page, cuppingHeaderKind)) ?? [];
+  const running = (await keptNames(page)) ?? [];
+  expect(saved.length + running.length).toBe(1);
+  await expect(shell(page)).toHaveCount(running.length);
 });
 
 test("a restart after a restore leaves nothing, and the next start is empty", async ({ page }) => {

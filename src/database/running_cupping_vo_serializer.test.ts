@@ -69,6 +69,7 @@ describe("RunningCuppingVOSerializer", () => {
       "stageRow",
       "stageCol",
       "brewReminderTime",
+      "savingAs",
       "name",
       "whichLocalSerializer",
     ]);
@@ -94,6 +95,13 @@ describe("RunningCuppingVOSerializer", () => {
       brewReminderTime: null,
       timeOffset: -95.25,
     });
+    // The name a save began under; a record written before any save began has none, or no entry at all.
+    const saving = new RunningCuppingVOSerializer(fields(1, { savingAs: "Kenya|2024-03-05T14:30:00.000" }));
+    expect(throughCodec(saving).fields.savingAs).toBe("Kenya|2024-03-05T14:30:00.000");
+    expect(back.savingAs).toBeNull();
+    const older = record.toMap();
+    older.delete("savingAs");
+    expect(RunningCuppingVOSerializer.fromMap(older).fields.savingAs).toBeNull();
   });
 
   it.each<[string, () => RunningCuppingFields]>([

@@ -3,6 +3,7 @@ import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import {
+  asText,
   asWhole,
   readMap,
   readReal,
@@ -42,6 +43,11 @@ export interface RunningCuppingFields {
   stageCol: number;
   /** When the brew reminder falls due, epoch microseconds; null before the brew. */
   brewReminderTime: number | null;
+  /**
+   * The record name a save of the cupping began to store it under, written just before the save's own
+   * records; null while no save has begun. Absent in a record written before any save began.
+   */
+  savingAs?: string | null;
 }
 
 /**
@@ -70,18 +76,21 @@ export class RunningCuppingVOSerializer implements LocalSerializer {
       ["stageRow", f.stageRow],
       ["stageCol", f.stageCol],
       ["brewReminderTime", f.brewReminderTime],
+      ["savingAs", f.savingAs ?? null],
       ["name", this.name],
       ["whichLocalSerializer", this.type],
     );
   }
 
   /**
-   * Reads a kept cupping; every entry is required ("brewReminderTime" may be none). Fails with the reader's
+   * Reads a kept cupping; every entry is required ("brewReminderTime" may be none, "savingAs" none or
+   * absent). Fails with the reader's
    * type error, or a `RunningCuppingRecordError` when the parts do not describe one cupping of 1 to 999
    * cups.
    */
   static fromMap(map: StoredMap): RunningCuppingVOSerializer {
     const reminder = map.get("brewReminderTime");
+    const savingAs = map.get("savingAs");
     const record = new RunningCuppingVOSerializer({
       header: CuppingHeaderVOSerializer.fromMap(readMap(map, "header")),
       body: CuppingBodyVOSerializer.fromMap(readMap(map, "body")),
@@ -93,6 +102,7 @@ export class RunningCuppingVOSerializer implements LocalSerializer {
       stageRow: readWhole(map, "stageRow"),
       stageCol: readWhole(map, "stageCol"),
       brewReminderTime: reminder === null ? null : asWhole(reminder, "brewReminderTime"),
+      savingAs: savingAs === undefined || savingAs === null ? null : asText(savingAs, "savingAs"),
     });
     record.check();
     return record;

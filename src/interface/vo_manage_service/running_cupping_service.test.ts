@@ -249,6 +249,33 @@ describe("taking the cupping up again in a new run", () => {
   });
 });
 
+describe("a new run after a save began", () => {
+  // The page is gone after the save stored what it names and before the kept record was removed.
+  it.each<[string, boolean, boolean]>([
+    ["its body and header", true, false],
+    ["its body alone", false, true],
+  ])("a save that had stored %s", async (_, withHeader, takenUp) => {
+    let keeper = startRun();
+    keeper.keep();
+    startCupping(2, "Kenya");
+    CupVOService.to.getDescriptive(0)?.setIntensity(73, "acidity");
+    const records = CupVOService.to.buildRecords();
+    keeper.markSaving(records.header.name);
+    await HIVEController.storeVO(records.body);
+    if (withHeader) await HIVEController.storeVO(records.header);
+    keeper.stopKeeping();
+    await reopenBox();
+
+    keeper = startRun();
+    expect(await keeper.restore()).toBe(takenUp);
+    // Saved once, or taken up with no body left behind for a save that never finished.
+    expect(HIVEController.getAll(LocalSerializerType.cuppingHeader)).toHaveLength(withHeader ? 1 : 0);
+    expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toHaveLength(withHeader ? 1 : 0);
+    expect(keptMaps()).toHaveLength(takenUp ? 1 : 0);
+    if (takenUp) expect(CupVOService.to.getDescriptive(0)?.getIntensity("acidity")?.value).toBe(73);
+  });
+});
+
 describe("the end of the running cupping", () => {
   async function keptCupping(): Promise<RunningCuppingService> {
     const keeper = startRun();

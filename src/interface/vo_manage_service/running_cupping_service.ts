@@ -78,6 +78,18 @@ export class RunningCuppingService {
       return false;
     }
     const f = kept.fields;
+    if (f.savingAs) {
+      // A save began: when both of its records are stored it ended, and only the removal of this record was
+      // still to come; otherwise the cupping is taken up again, without a body stored ahead of its header.
+      const header = HIVEController.findVOKeybyName(f.savingAs, LocalSerializerType.cuppingHeader);
+      const body = HIVEController.findVOKeybyName(f.savingAs, LocalSerializerType.cuppingBody);
+      if (header !== null && body !== null) {
+        devLog.log(`the kept running cupping was saved as "${f.savingAs}": its record is removed`);
+        await HIVEController.deleteVO(key);
+        return false;
+      }
+      if (body !== null) await HIVEController.deleteVO(body);
+    }
     CupVOService.to.restoreRunning(f);
     const cups = f.header.cupNameEach.length;
     const live = CupIdService.to;
@@ -118,6 +130,20 @@ export class RunningCuppingService {
   /** Writes at once the changes not written yet (the page is being hidden). */
   async flush(): Promise<void> {
     if (this.issued < this.changes) await this.write();
+  }
+
+  /**
+   * A save is about to store the running cupping's records under `name`: the kept record is written now,
+   * marked with that name, ahead of the save's own writes in the store's queue (call it before the save
+   * starts them). A start-up that finds the mark and both records knows the save ended, and drops the kept
+   * record instead of taking the cupping up a second time; one that finds the mark alone takes it up.
+   */
+  markSaving(name: string): void {
+    this.cancelTimer();
+    if (this.stopWatching === null || this.suspended || !isTaking()) return;
+    HIVEController.storeVO(captureRunningCupping(name)).catch((error: unknown) => {
+      devLog.log("marking the kept running cupping as being saved failed: " + String(error));
+    });
   }
 
   /**
@@ -205,7 +231,7 @@ function isTaking(): boolean {
 }
 
 /** The running cupping as it stands: its records as a save builds them, the clock, the cup and the stage. */
-export function captureRunningCupping(): RunningCuppingVOSerializer {
+export function captureRunningCupping(savingAs: string | null = null): RunningCuppingVOSerializer {
   const cupping = CupVOService.to;
   const live = CupIdService.to;
   const { header, body } = cupping.buildRecords();
@@ -222,5 +248,6 @@ export function captureRunningCupping(): RunningCuppingVOSerializer {
     stageRow: stage?.row ?? 0,
     stageCol: stage?.col ?? 0,
     brewReminderTime: live.brewReminderTime,
+    savingAs,
   });
 }

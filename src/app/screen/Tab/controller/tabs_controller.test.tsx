@@ -176,7 +176,8 @@ describe("ending a cupping", () => {
 
     it("stays while its save fails and goes once body and header are stored", async () => {
       await keptCupping();
-      frame.fileSystem.writeFaults = ["fail"];
+      // The first write marks the kept cupping as being saved; the body's is the second.
+      frame.fileSystem.writeFaults = [undefined, "fail"];
       await openEndDialog();
       fireEvent.click(screen.getByRole("button", { name: "save" }));
       await screen.findByRole("dialog", { name: "Saving the cupping failed" });

@@ -124,7 +124,10 @@ export class TabsController extends RouteManagerMixin(PageController) {
   _cuppingTerminate(): void {
     this.disposeCupWorkers();
     const records = CupVOService.to.buildRecords();
-    void RunningCuppingService.to.endCupping(this.storeCupping(records));
+    const running = RunningCuppingService.to;
+    // Ahead of the records in the store's queue, so a reload before the kept record is removed finds it saved.
+    running.markSaving(records.header.name);
+    void running.endCupping(this.storeCupping(records));
     this.tearDown();
   }
 
