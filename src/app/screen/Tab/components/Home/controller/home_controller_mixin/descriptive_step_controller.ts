@@ -1,7 +1,13 @@
 import { NoteIndexMissingError } from "@/interface/interface_service/note_interface";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { devLog } from "@/module/logger";
-import { boxNoteLabels, type CataBoxRows, fastBoxToggleKey } from "../cata_box_rules";
+import {
+  boxNoteLabels,
+  type CataBoxRows,
+  fastBoxToggleKey,
+  fastFlavorBoxRows,
+  fullFlavorBoxRows,
+} from "../cata_box_rules";
 import {
   IntensityControllerMixin,
   NoteSearchingStepController,
@@ -24,8 +30,8 @@ export abstract class NoteDescriptiveStepController extends IntensityControllerM
   abstract readonly side: DescriptiveSide;
   /** The intensities reloaded, in reload order. */
   abstract readonly reloadedIntensities: readonly string[];
-  /** The entries of the screen's flavor box. */
-  abstract readonly flavorBoxRows: CataBoxRows;
+  /** The entries of the screen's flavor box: the full one in the normal mode. */
+  readonly flavorBoxRows: CataBoxRows = fullFlavorBoxRows;
 
   get checkboxNoteLabels(): readonly string[] {
     return boxNoteLabels(this.flavorBoxRows);
@@ -87,6 +93,7 @@ export abstract class NoteDescriptiveStepController extends IntensityControllerM
 export abstract class FastDescriptiveStepController extends NoteDescriptiveStepController {
   /** The attribute the slider shows, and the one it also writes. */
   abstract readonly intensityPair: readonly [string, string];
+  override readonly flavorBoxRows: CataBoxRows = fastFlavorBoxRows;
 
   override writtenAttributes(attribute: string): readonly string[] {
     return attribute === this.intensityPair[0] ? this.intensityPair : [attribute];

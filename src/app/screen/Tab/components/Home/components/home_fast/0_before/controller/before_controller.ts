@@ -1,8 +1,4 @@
 import {
-  type CataBoxRows,
-  fastFlavorBoxRows,
-} from "@/app/screen/Tab/components/Home/controller/cata_box_rules";
-import {
   type DescriptiveSide,
   FastDescriptiveStepController,
 } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/descriptive_step_controller";
@@ -12,5 +8,4 @@ export class BeforeController extends FastDescriptiveStepController {
   readonly side: DescriptiveSide = "nasal";
   readonly reloadedIntensities = ["aroma", "fragrance"] as const;
   readonly intensityPair = ["fragrance", "aroma"] as const;
-  readonly flavorBoxRows: CataBoxRows = fastFlavorBoxRows;
 }

@@ -1,8 +1,4 @@
 import {
-  type CataBoxRows,
-  fullFlavorBoxRows,
-} from "@/app/screen/Tab/components/Home/controller/cata_box_rules";
-import {
   type DescriptiveSide,
   NoteDescriptiveStepController,
 } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/descriptive_step_controller";
@@ -11,5 +7,4 @@ import {
 export class TotalFlavorController extends NoteDescriptiveStepController {
   readonly side: DescriptiveSide = "taste";
   readonly reloadedIntensities = ["flavor", "aftertaste"] as const;
-  readonly flavorBoxRows: CataBoxRows = fullFlavorBoxRows;
 }
