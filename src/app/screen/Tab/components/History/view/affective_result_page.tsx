@@ -1,18 +1,16 @@
 import type { ReactNode } from "react";
 import { CupNumberTextEditStyle } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { TextPair } from "@/module/text_pair";
-import { iString } from "@/service/language_service";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
 import {
   HedonicPointBox,
   HedonicPointChart,
   SubHedonicSentences,
 } from "./history_view_mixins/affective_stats_widgets_mixin";
-import { TimeLinePanel } from "./history_view_mixins/timeline_control_widgets_mixin";
 import { ResultPageFrame } from "./result_page_frame";
-import { ResultTitleRow } from "./result_title_row";
 
 /** One attribute of an affective page: its row title, its chart label and the attribute it reads. */
 export interface AffectiveAttribute {
@@ -33,8 +31,6 @@ const graphDescription: TextPair = {
   korean: "타임라인을 조작하면 점수 그래프의\n시간에 따른 변화를 알 수 있습니다.",
 };
 
-const say = (pair: TextPair): string => iString(pair.english, pair.korean);
-
 /** An affective result page: cup name and score, time line, point chart, one row per attribute. */
 export function AffectiveResultPage(props: {
   spec: AffectivePageSpec;
@@ -43,15 +39,13 @@ export function AffectiveResultPage(props: {
   const { spec, controller } = props;
   const cups = CupInterfaceService.to;
   return (
-    <ResultPageFrame testId={spec.testId}>
-      <ResultTitleRow affective />
-      <TimeLinePanel
-        host={controller}
-        timeList={cups.timeSliderList.timeLogList}
-        cupping={CuppingType.affective}
-        page={spec.pageType}
-      />
-      <CupNumberTextEditStyle title={say(spec.graphTitle)} description={say(graphDescription)}>
+    <ResultPageFrame
+      testId={spec.testId}
+      controller={controller}
+      cupping={CuppingType.affective}
+      page={spec.pageType}
+    >
+      <CupNumberTextEditStyle title={sayPair(spec.graphTitle)} description={sayPair(graphDescription)}>
         {/* Contained: a redraw of the chart or of the sentences lays out and paints only its own box. */}
         <div style={{ height: 150, padding: "8px 15px", boxSizing: "border-box", contain: "strict" }}>
           <HedonicPointChart
@@ -66,7 +60,7 @@ export function AffectiveResultPage(props: {
       {spec.attributes.map((a) => (
         <CupNumberTextEditStyle
           key={a.attribute}
-          title={say(a.title)}
+          title={sayPair(a.title)}
           testId={`attribute-row-${a.attribute}`}
         >
           <div style={{ display: "flex", alignItems: "stretch" }}>

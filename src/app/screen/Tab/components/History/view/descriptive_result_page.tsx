@@ -4,8 +4,8 @@ import {
   CupNumberTextEditStyle,
   NonCollapsible,
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
+import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
@@ -13,9 +13,7 @@ import type { ResultPageController } from "../controller/history_controller_mixi
 import { ChosenNoteChips, ResultChips } from "./history_view_mixins/descriptive_stats_widgets_mixin";
 import { IntensityBarChart } from "./history_view_mixins/intensity_bar_chart";
 import type { ChipVariant, TickMap } from "./history_view_mixins/result_chip_rules";
-import { TimeLinePanel } from "./history_view_mixins/timeline_control_widgets_mixin";
 import { ResultPageFrame } from "./result_page_frame";
-import { ResultTitleRow } from "./result_title_row";
 
 /** One column of the selections row: a chip card and, on the flavor pages, the chosen notes under it. */
 export interface SelectionColumn {
@@ -40,8 +38,6 @@ const strengthDescription: TextPair = {
   korean: "타임라인을 조작하면 맛 강도 그래프의\n시간에 따른 변화를 알 수 있습니다.",
 };
 
-const say = (pair: TextPair): string => iString(pair.english, pair.korean);
-
 function Column({ column }: { column: SelectionColumn }): ReactNode {
   const notes = column.notes?.();
   return (
@@ -56,8 +52,8 @@ function Column({ column }: { column: SelectionColumn }): ReactNode {
       }}
     >
       <CupNumberTextEditStyle
-        title={say(column.title)}
-        description={column.description === undefined ? undefined : say(column.description)}
+        title={sayPair(column.title)}
+        description={column.description === undefined ? undefined : sayPair(column.description)}
         testId={`${column.testId}-card`}
       >
         <ResultChips variant={column.variant} ticks={column.ticks()} testId={column.testId} />
@@ -81,17 +77,14 @@ export function DescriptiveResultPage(props: {
   controller: ResultPageController;
 }): ReactNode {
   const { spec, controller } = props;
-  const cups = CupInterfaceService.to;
   return (
-    <ResultPageFrame testId={spec.testId}>
-      <ResultTitleRow affective={false} />
-      <TimeLinePanel
-        host={controller}
-        timeList={cups.timeSliderList.timeLogList}
-        cupping={CuppingType.descriptive}
-        page={spec.pageType}
-      />
-      <CupNumberTextEditStyle title={say(spec.chartTitle)} description={say(strengthDescription)}>
+    <ResultPageFrame
+      testId={spec.testId}
+      controller={controller}
+      cupping={CuppingType.descriptive}
+      page={spec.pageType}
+    >
+      <CupNumberTextEditStyle title={sayPair(spec.chartTitle)} description={sayPair(strengthDescription)}>
         <div style={{ height: 190, padding: "8px 4px 8px 16px", boxSizing: "border-box", contain: "strict" }}>
           <IntensityBarChart
             labels={spec.bars.map((bar) => bar.label)}

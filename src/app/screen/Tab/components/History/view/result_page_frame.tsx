@@ -1,11 +1,22 @@
 import type { ReactNode } from "react";
+import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { Dimention } from "@/static/dimention";
+import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
+import { TimeLinePanel } from "./history_view_mixins/timeline_control_widgets_mixin";
+import { ResultTitleRow } from "./result_title_row";
 
 /**
  * The frame of every result page: one vertically scrolling column inside the main content padding, its
- * pieces 10 apart, 70 of space after the last.
+ * pieces 10 apart, 70 of space after the last. The cup's title row and the page's time line come first.
  */
-export function ResultPageFrame(props: { children: ReactNode; testId: string }): ReactNode {
+export function ResultPageFrame(props: {
+  children: ReactNode;
+  testId: string;
+  controller: ResultPageController;
+  cupping: CuppingType;
+  page: HistoryPageType;
+}): ReactNode {
   const padding = Dimention.mainContentPadding;
   return (
     <div
@@ -19,6 +30,13 @@ export function ResultPageFrame(props: { children: ReactNode; testId: string }):
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+        <ResultTitleRow affective={props.cupping === CuppingType.affective} />
+        <TimeLinePanel
+          host={props.controller}
+          timeList={CupInterfaceService.to.timeSliderList.timeLogList}
+          cupping={props.cupping}
+          page={props.page}
+        />
         {props.children}
       </div>
       <div style={{ height: 70 }} />
