@@ -6,6 +6,8 @@ import {
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
@@ -32,6 +34,34 @@ export interface DescriptivePageSpec {
   readonly bars: readonly { readonly label: TextPair; readonly value: () => IObservableValue<number> }[];
   readonly columns: readonly [SelectionColumn, SelectionColumn];
 }
+
+const cups = (): CupInterfaceService => CupInterfaceService.to;
+
+/** The aroma column of a total page: the nasal box's chips and the chosen nasal notes. */
+export const nasalColumn = (title: TextPair, variant: "full" | "fast"): SelectionColumn => ({
+  title,
+  description: {
+    english: "Rewind timeline,\nnavigate aroma.",
+    korean: "타임라인을 통해\n향기 변화도 보세요.",
+  },
+  variant,
+  ticks: () => cups().historyFragranceCATA.rxVO._noteMap,
+  notes: () => DictInterfaceService.to.historyNasalDictNote,
+  testId: "nasal-chips",
+});
+
+/** The taste column of a total page: the taste box's chips and the chosen taste notes. */
+export const tasteColumn = (title: TextPair, variant: "full" | "fast"): SelectionColumn => ({
+  title,
+  description: {
+    english: "Rewind timeline,\nnavigate flavor.",
+    korean: "타임라인을 통해\n맛 변화도 보세요.",
+  },
+  variant,
+  ticks: () => cups().historyFlavorCATA.rxVO._noteMap,
+  notes: () => DictInterfaceService.to.historyTasteDictNote,
+  testId: "taste-chips",
+});
 
 const strengthDescription: TextPair = {
   english: "Rewind the timeline if you want\nto see the coffee strength differ by time.",

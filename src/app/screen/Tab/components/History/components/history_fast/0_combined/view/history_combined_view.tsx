@@ -3,10 +3,11 @@ import { findController } from "@/app/routes/binding";
 import {
   type DescriptivePageSpec,
   DescriptiveResultPage,
+  nasalColumn,
+  tasteColumn,
 } from "@/app/screen/Tab/components/History/view/descriptive_result_page";
 import { HistoryPageType } from "@/interface/interface_service/common_interface_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { HistoryCombinedController } from "../controller/history_combined_controller";
 
 const cups = (): CupInterfaceService => CupInterfaceService.to;
@@ -26,28 +27,8 @@ const spec: DescriptivePageSpec = {
     },
   ],
   columns: [
-    {
-      title: { english: "Aroma", korean: "향기 노트" },
-      description: {
-        english: "Rewind timeline,\nnavigate aroma.",
-        korean: "타임라인을 통해\n향기 변화도 보세요.",
-      },
-      variant: "fast",
-      ticks: () => cups().historyFragranceCATA.rxVO._noteMap,
-      notes: () => DictInterfaceService.to.historyNasalDictNote,
-      testId: "nasal-chips",
-    },
-    {
-      title: { english: "Taste", korean: "맛 노트" },
-      description: {
-        english: "Rewind timeline,\nnavigate flavor.",
-        korean: "타임라인을 통해\n맛 변화도 보세요.",
-      },
-      variant: "fast",
-      ticks: () => cups().historyFlavorCATA.rxVO._noteMap,
-      notes: () => DictInterfaceService.to.historyTasteDictNote,
-      testId: "taste-chips",
-    },
+    nasalColumn({ english: "Aroma", korean: "향기 노트" }, "fast"),
+    tasteColumn({ english: "Taste", korean: "맛 노트" }, "fast"),
   ],
 };
 
