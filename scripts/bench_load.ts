@@ -16,8 +16,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { at } from "@/module/checked";
+import { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -118,20 +119,6 @@ function serve(): Promise<Server> {
     response.writeHead(200, headers).end(body);
   });
   return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
-}
-
-/** Chromium comes from the machine (Debian's package), never from a download. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
 function newPhone(browser: Browser): Promise<BrowserContext> {
@@ -289,15 +276,7 @@ async function main(): Promise<void> {
   if (!args.includes("--no-build") && !option("--dist"))
     execSync("npm run build", { cwd: root, stdio: "inherit" });
   const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchChromium();
   const cold: Sample[] = [];
   const warm: Sample[] = [];
   const baseline: Sample[] = [];

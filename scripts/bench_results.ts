@@ -17,9 +17,10 @@
 import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { ReplaySample, ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
 import { at } from "@/module/checked";
+import { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -88,19 +89,6 @@ function seed(): SeedCupping {
     cupNames: Array.from({ length: cups }, (_, i) => `cup ${i + 1}`),
     changes,
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
 async function startServer(): Promise<ChildProcess> {
@@ -278,15 +266,7 @@ async function measurePage(page: Page, stage: string, testId: string): Promise<v
 async function main(): Promise<void> {
   if (!args.includes("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
   const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

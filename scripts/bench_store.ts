@@ -17,6 +17,7 @@ import { encodeValue } from "@/database/store_codec";
 import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
+import { chromiumPath } from "./chromium";
 
 const targetBytes = 20 * 1024 * 1024;
 /** The preview server's port: BENCH_PORT, so that benchmarks run side by side do not meet on one port. */
@@ -83,14 +84,6 @@ async function nodeParts(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", {
-    encoding: "utf8",
-    shell: "/bin/bash",
-  }).trim();
 }
 
 async function browserPart(): Promise<void> {
