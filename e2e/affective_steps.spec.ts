@@ -13,6 +13,7 @@ import {
   subBox,
   subRows,
 } from "./affective_helpers";
+import { InputMethod } from "./input_method";
 import { startCupping } from "./step_helpers";
 
 /*
@@ -115,22 +116,16 @@ test("at most 30 rows; a comment of at most 30 characters, also when Korean is c
   const field = comment(row);
   await field.fill("a".repeat(28));
   await field.focus();
-  const ime = await page.context().newCDPSession(page);
-  const compose = (text: string) =>
-    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
-  await compose("ㅋ");
-  await compose("커");
-  await ime.send("Input.insertText", { text: "커" });
-  await compose("ㅍ");
-  await compose("피");
-  await ime.send("Input.insertText", { text: "피" });
+  const ime = await InputMethod.on(page);
+  await ime.syllable("ㅋ", "커");
+  await ime.syllable("ㅍ", "피");
   const thirty = `${"a".repeat(28)}커피`;
   const newestComment = async () => (await storedSnapshots(page, 0, "overall")).at(-1)?.[29]?.comment;
   await expect.poll(newestComment).toBe(thirty);
   // The 31st character is kept whole while it is composed, then refused.
-  await compose("ㅇ");
+  await ime.compose("ㅇ");
   await expect(field).toHaveValue(`${thirty}ㅇ`);
-  await ime.send("Input.insertText", { text: "에" });
+  await ime.commit("에");
   await expect(field).toHaveValue(thirty);
   await expect(toast(page)).toHaveText("text is too long.");
   await field.press("End");

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
+import { InputMethod } from "./input_method";
 
 /** The cup-name row of a step screen (the first step of the running cupping). */
 async function startCupping(page: Page): Promise<void> {
@@ -21,20 +22,14 @@ test("Korean typed through the input method is kept whole while composing, then 
   await expect(field(page)).toHaveValue("1");
   await field(page).fill("a".repeat(28));
   await field(page).focus();
-  const ime = await page.context().newCDPSession(page);
-  const compose = (text: string) =>
-    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
-  await compose("ㅋ");
-  await compose("커");
-  await ime.send("Input.insertText", { text: "커" });
-  await compose("ㅍ");
-  await compose("피");
-  await ime.send("Input.insertText", { text: "피" });
+  const ime = await InputMethod.on(page);
+  await ime.syllable("ㅋ", "커");
+  await ime.syllable("ㅍ", "피");
   const thirty = `${"a".repeat(28)}커피`;
   await expect.poll(() => cupNames(page)).toEqual([thirty, "2"]);
-  await compose("ㅇ");
+  await ime.compose("ㅇ");
   await expect(field(page)).toHaveValue(`${thirty}ㅇ`);
-  await ime.send("Input.insertText", { text: "에" });
+  await ime.commit("에");
   await expect(field(page)).toHaveValue(thirty);
   await expect(page.getByRole("status")).toHaveText("너무 긴 이름입니다.");
   await field(page).press("End");

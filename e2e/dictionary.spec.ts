@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
+import { InputMethod } from "./input_method";
 
 /** The Note tab: browsing and searching the flavor dictionary, and the taster's own notes in it. */
 async function openDictionary(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
@@ -115,16 +116,10 @@ test("Korean, typed through the input method: both names and a description make 
   await tile(page, "fruits").click();
   await tile(page, "berry").click();
   await addTile(page, "한국어").click();
-  const ime = await page.context().newCDPSession(page);
-  const compose = (text: string) =>
-    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
+  const ime = await InputMethod.on(page);
   await editor(page).getByLabel("노트 이름", { exact: true }).focus();
-  await compose("ㅇ");
-  await compose("오");
-  await ime.send("Input.insertText", { text: "오" });
-  await compose("ㄷ");
-  await compose("디");
-  await ime.send("Input.insertText", { text: "디" });
+  await ime.syllable("ㅇ", "오");
+  await ime.syllable("ㄷ", "디");
   await editor(page).getByLabel("노트 설명").fill("뽕나무 열매");
   await editor(page).getByRole("button", { name: "노트 저장" }).click();
   await expect(editor(page)).toBeVisible();

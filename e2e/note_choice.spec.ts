@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
+import { InputMethod } from "./input_method";
 
 /**
  * The note-choice pop-up on a running cupping, opened as a descriptive step screen opens it (the step
@@ -154,20 +155,18 @@ test("Korean typed through the input method searches as it is composed and names
   await openPopup(page);
   await expect(searchBar(page)).toHaveAttribute("placeholder", "노트 이름 검색 ...");
   await searchBar(page).focus();
-  const ime = await page.context().newCDPSession(page);
-  const compose = (text: string) =>
-    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
-  await compose("ㅂ");
-  await compose("베");
+  const ime = await InputMethod.on(page);
+  await ime.compose("ㅂ");
+  await ime.compose("베");
   await expect(chips(page).first()).toContainText("베");
-  await compose("벨");
+  await ime.compose("벨");
   await expect(chips(page)).toHaveCount(0);
-  await compose("베");
-  await ime.send("Input.insertText", { text: "베" });
-  await compose("ㄹ");
-  await compose("리");
+  await ime.compose("베");
+  await ime.commit("베");
+  await ime.compose("ㄹ");
+  await ime.compose("리");
   await expect(chips(page).filter({ hasText: "블랙베리" })).toHaveCount(1);
-  await ime.send("Input.insertText", { text: "리" });
+  await ime.commit("리");
   await expect(searchBar(page)).toHaveValue("베리");
 
   await searchBar(page).fill("");
@@ -177,11 +176,9 @@ test("Korean typed through the input method searches as it is composed and names
   await popup(page).getByLabel("새 노트 영어 이름").fill("goose-berry");
   await expect(popup(page).getByLabel("새 노트 영어 이름")).toHaveValue("gooseberry");
   await popup(page).getByLabel("새 노트 이름").focus();
-  await compose("ㄱ");
-  await compose("구");
-  await ime.send("Input.insertText", { text: "구" });
-  await compose("ㅈ");
-  await compose("즈");
+  await ime.syllable("ㄱ", "구");
+  await ime.compose("ㅈ");
+  await ime.compose("즈");
   await expect(popup(page).getByLabel("새 노트 이름")).toHaveValue("구즈");
   // Pressed while the last syllable is still being composed: the note takes what the field shows.
   await popup(page).getByRole("button", { name: "노트 만들기" }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
+import { InputMethod } from "./input_method";
 
 /** First start: the language dialog, then the start screen's form. */
 async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
@@ -87,20 +88,18 @@ test.describe("start form rules", () => {
     await openApp(page);
     await title(page).fill("a".repeat(28));
     await title(page).focus();
-    const ime = await page.context().newCDPSession(page);
-    const compose = (text: string) =>
-      ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
-    await compose("ㅋ");
-    await compose("커");
+    const ime = await InputMethod.on(page);
+    await ime.compose("ㅋ");
+    await ime.compose("커");
     await expect(title(page)).toHaveValue(`${"a".repeat(28)}커`);
-    await ime.send("Input.insertText", { text: "커" });
-    await compose("ㅍ");
-    await compose("피");
+    await ime.commit("커");
+    await ime.compose("ㅍ");
+    await ime.compose("피");
     await expect(title(page)).toHaveValue(`${"a".repeat(28)}커피`);
-    await ime.send("Input.insertText", { text: "피" });
-    await compose("ㅇ");
+    await ime.commit("피");
+    await ime.compose("ㅇ");
     await expect(title(page)).toHaveValue(`${"a".repeat(28)}커피ㅇ`);
-    await ime.send("Input.insertText", { text: "에" });
+    await ime.commit("에");
     await expect(title(page)).toHaveValue(`${"a".repeat(28)}커피`);
     await expect(toast(page)).toHaveText("your title is too long.");
   });

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
+import { InputMethod } from "../input_method";
 import {
   authAccount,
   cardButton,
@@ -45,16 +46,12 @@ test("join with a username typed in Korean through the input method", async ({ p
   await openLoginScreen(page);
   await joinMode(page).click();
   await usernameField(page).focus();
-  const ime = await page.context().newCDPSession(page);
-  const compose = (text: string) =>
-    ime.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
-  await compose("ㅇ");
-  await compose("이");
-  await ime.send("Input.insertText", { text: "이" });
-  await compose("ㅅ");
-  await compose("수");
+  const ime = await InputMethod.on(page);
+  await ime.syllable("ㅇ", "이");
+  await ime.compose("ㅅ");
+  await ime.compose("수");
   await expect(usernameField(page)).toHaveValue("이수");
-  await ime.send("Input.insertText", { text: "수" });
+  await ime.commit("수");
   await expect(usernameField(page)).toHaveValue("이수");
   const email = freshEmail("korean");
   await emailField(page).fill(email);
