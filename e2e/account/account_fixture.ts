@@ -169,6 +169,18 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Join in / Login" })).toBeVisible();
 }
 
+/**
+ * A fresh start up to the login screen: the app opened, its connection up, the profile read; with
+ * `savedTitle`, a cupping of that title saved on the device first.
+ */
+export async function openLoginScreen(page: Page, savedTitle?: string): Promise<void> {
+  await openApp(page);
+  await untilConnected(page);
+  if (savedTitle !== undefined) await saveCupping(page, savedTitle);
+  await openProfile(page);
+  await openLogin(page);
+}
+
 const field = (page: Page, hint: string) => page.getByRole("textbox", { name: hint, exact: true });
 export const emailField = (page: Page) => field(page, "E-mail");
 export const passwordField = (page: Page) => page.getByLabel("password", { exact: true });
@@ -201,13 +213,18 @@ export async function logIn(
   await expectGreeting(page, username);
 }
 
-/** Saves a cupping of `cups` cups titled `title` from the start screen, as a taster does. */
-export async function saveCupping(page: Page, title: string, cups = "2"): Promise<void> {
-  await tab(page, "Cupping").click();
+/** Starts a cupping of `cups` cups titled `title` on the open start screen; waits for its shell. */
+export async function startCupping(page: Page, title: string, cups = "2"): Promise<void> {
   await page.getByLabel("cupping title").fill(title);
   await page.getByLabel("cup amount").fill(cups);
   await page.getByRole("button", { name: "Let's start!" }).click();
   await expect(page.getByTestId("home-detail-body")).toBeVisible();
+}
+
+/** Saves a cupping of `cups` cups titled `title` from the start screen, as a taster does. */
+export async function saveCupping(page: Page, title: string, cups = "2"): Promise<void> {
+  await tab(page, "Cupping").click();
+  await startCupping(page, title, cups);
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
   await expect(page.getByLabel("cup amount")).toBeVisible();

@@ -12,13 +12,12 @@ import {
   join,
   logIn,
   onEmulators,
-  openApp,
   openLogin,
+  openLoginScreen,
   openProfile,
   passwordField,
   setConnected,
   toast,
-  untilConnected,
   usernameField,
 } from "./account_fixture";
 
@@ -28,13 +27,6 @@ const loginHeading = (page: Page) => page.getByRole("heading", { name: "Join in 
 const mainButton = (page: Page, name: "Join in" | "Log in") =>
   page.getByRole("button", { name, exact: true });
 const joinMode = (page: Page) => page.getByRole("button", { name: "Join in if you don't have no account" });
-
-async function openLoginScreen(page: Page): Promise<void> {
-  await openApp(page);
-  await untilConnected(page);
-  await openProfile(page);
-  await openLogin(page);
-}
 
 /** Each toast is awaited gone before the next action, so that a repeated text is a new toast. */
 async function expectToast(page: Page, text: string): Promise<void> {

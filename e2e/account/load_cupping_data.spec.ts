@@ -7,14 +7,12 @@ import {
   join,
   logIn,
   onEmulators,
-  openApp,
-  openLogin,
+  openLoginScreen,
   openProfile,
   saveCupping,
   setConnected,
   storedTitles,
   toast,
-  untilConnected,
 } from "./account_fixture";
 
 onEmulators();
@@ -35,11 +33,7 @@ test("loading uploads the device's own cuppings first, then brings the account's
 }, testInfo) => {
   const email = freshEmail("load");
   // The first phone: "Kenya", saved before the sign-up, goes up when the login screen closes.
-  await openApp(page);
-  await untilConnected(page);
-  await saveCupping(page, "Kenya");
-  await openProfile(page);
-  await openLogin(page);
+  await openLoginScreen(page, "Kenya");
   await join(page, email, "kim");
   await expect.poll(() => remoteHeaders(email)).toBe(1);
 
@@ -47,11 +41,7 @@ test("loading uploads the device's own cuppings first, then brings the account's
   const { baseURL, viewport } = testInfo.project.use;
   const other = await browser.newContext({ baseURL, viewport });
   const phone = await other.newPage();
-  await openApp(phone);
-  await untilConnected(phone);
-  await saveCupping(phone, "Panama");
-  await openProfile(phone);
-  await openLogin(phone);
+  await openLoginScreen(phone, "Panama");
   await logIn(phone, email, "kim");
   await expect.poll(() => remoteHeaders(email)).toBe(2);
   await saveCupping(phone, "Ethiopia");
@@ -70,10 +60,7 @@ test("loading without a connection says so and leaves the device's cuppings as t
   page,
 }) => {
   const email = freshEmail("offline-load");
-  await openApp(page);
-  await untilConnected(page);
-  await openProfile(page);
-  await openLogin(page);
+  await openLoginScreen(page);
   await join(page, email, "kim");
   await saveCupping(page, "Kenya");
   await openProfile(page);

@@ -8,8 +8,10 @@ import {
   onEmulators,
   openApp,
   openLogin,
+  openLoginScreen,
   openProfile,
   setConnected,
+  startCupping,
   tab,
   toast,
   untilConnected,
@@ -48,10 +50,7 @@ test("the four states of the profile, as the connection and the sign-in change",
 test("the sign-in survives a reload, and the profile waits for it before its first read", async ({
   page,
 }) => {
-  await openApp(page);
-  await untilConnected(page);
-  await openProfile(page);
-  await openLogin(page);
+  await openLoginScreen(page);
   await join(page, freshEmail("reload"), "park");
   await page.reload();
   await openProfile(page);
@@ -61,10 +60,7 @@ test("the sign-in survives a reload, and the profile waits for it before its fir
 
 test("the Language card is dimmed and does nothing while a cupping is being taken", async ({ page }) => {
   await openApp(page);
-  await page.getByLabel("cupping title").fill("Kenya");
-  await page.getByLabel("cup amount").fill("2");
-  await page.getByRole("button", { name: "Let's start!" }).click();
-  await expect(page.getByTestId("home-detail-body")).toBeVisible();
+  await startCupping(page, "Kenya");
   await openProfile(page);
   await expect(cardButton(page, "language")).toBeDisabled();
   await expect(cardButton(page, "language")).toHaveAttribute("data-look", "dimmed");

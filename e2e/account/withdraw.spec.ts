@@ -8,15 +8,11 @@ import {
   freshEmail,
   join,
   onEmulators,
-  openApp,
-  openLogin,
-  openProfile,
+  openLoginScreen,
   passwordField,
-  saveCupping,
   setConnected,
   storedTitles,
   toast,
-  untilConnected,
 } from "./account_fixture";
 
 onEmulators();
@@ -25,11 +21,7 @@ const withdrawHeading = (page: Page) => page.getByRole("heading", { name: "Withd
 
 /** A signed-up account whose cupping "Kenya" went up when the login screen closed; answers its user id. */
 async function accountWithCupping(page: Page, email: string): Promise<string> {
-  await openApp(page);
-  await untilConnected(page);
-  await saveCupping(page, "Kenya");
-  await openProfile(page);
-  await openLogin(page);
+  await openLoginScreen(page, "Kenya");
   await join(page, email, "kim");
   const uid = (await authAccount(email))?.uid ?? "";
   await expect
