@@ -64,6 +64,20 @@ async function startBrew(page: Page): Promise<void> {
 /** Waits until every change is in the store, as it is half a second after the last one. */
 const untilStored = (page: Page) => expect.poll(() => isStored(page)).toBe(true);
 
+/** Opens the app, starts and changes a cupping (`startAndChange`), and waits until it is all kept. */
+async function keptCupping(page: Page): Promise<void> {
+  await openApp(page);
+  await startAndChange(page);
+  await untilStored(page);
+}
+
+/** `keptCupping`, then a reload that takes it up again. */
+async function restoredCupping(page: Page): Promise<void> {
+  await keptCupping(page);
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+}
+
 /** The page shows the same cupping, on its stage and cup, with a clock that went on counting. */
 async function expectSameCupping(page: Page, before: unknown, elapsedBefore: number): Promise<void> {
   await expect(shell(page)).toBeVisible();
@@ -74,10 +88,12 @@ async function expectSameCupping(page: Page, before: unknown, elapsedBefore: num
   expect(await elapsed(page)).toBeGreaterThan(elapsedBefore);
 }
 
+/** Ends the cupping with `choice` and waits until its kept record is gone. */
 async function endCupping(page: Page, choice: "save" | "restart"): Promise<void> {
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: choice }).click();
   await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect.poll(() => keptNames(page)).toEqual([]);
 }
 
 test("a reload finds the same cupping, values, names, stage and brew, with a clock that kept counting", async ({
@@ -102,9 +118,7 @@ test("a reload finds the same cupping, values, names, stage and brew, with a clo
 });
 
 test("the same after the page is closed and a new one opened", async ({ context, page }) => {
-  await openApp(page);
-  await startAndChange(page);
-  await untilStored(page);
+  await keptCupping(page);
   const before = await records(page);
   const elapsedBefore = (await elapsed(page)) as number;
   await page.close();
@@ -115,23 +129,15 @@ test("the same after the page is closed and a new one opened", async ({ context,
 });
 
 test("a save after a restore stores one cupping and leaves no kept record", async ({ page }) => {
-  await openApp(page);
-  await startAndChange(page);
-  await untilStored(page);
-  await page.reload();
-  await expect(shell(page)).toBeVisible();
-
+  await restoredCupping(page);
   await endCupping(page, "save");
-  await expect.poll(() => keptNames(page)).toEqual([]);
   await page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "History" }).click();
   await expect(page.getByTestId("history-item")).toHaveCount(1);
   await expect(page.getByTestId("history-item-cup-names")).toHaveText("1, Kenya AA, 3");
 });
 
 test("a reload as a save ends finds the cupping once: saved, or still running", async ({ page }) => {
-  await openApp(page);
-  await startAndChange(page);
-  await untilStored(page);
+  await keptCupping(page);
   // The page goes while the save's writes and the kept record's removal may still be under way.
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
@@ -145,14 +151,8 @@ test("a reload as a save ends finds the cupping once: saved, or still running", 
 });
 
 test("a restart after a restore leaves nothing, and the next start is empty", async ({ page }) => {
-  await openApp(page);
-  await startAndChange(page);
-  await untilStored(page);
-  await page.reload();
-  await expect(shell(page)).toBeVisible();
-
+  await restoredCupping(page);
   await endCupping(page, "restart");
-  await expect.poll(() => keptNames(page)).toEqual([]);
   await page.reload();
   await expect(page.getByLabel("cup amount")).toBeVisible();
   expect(await records(page)).toBeNull();
@@ -200,9 +200,7 @@ test.describe("a second tab", () => {
     context,
     page,
   }) => {
-    await openApp(page);
-    await startAndChange(page);
-    await untilStored(page);
+    await keptCupping(page);
     const before = await records(page);
     const elapsedBefore = (await elapsed(page)) as number;
 
@@ -226,9 +224,7 @@ test.describe("a second tab", () => {
     context,
     page,
   }) => {
-    await openApp(page);
-    await startAndChange(page);
-    await untilStored(page);
+    await keptCupping(page);
     const before = await records(page);
 
     const second = await secondTab(context);
