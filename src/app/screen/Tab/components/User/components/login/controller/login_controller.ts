@@ -92,24 +92,55 @@ export async function refreshProfile(): Promise<void> {
 }
 
 /**
- * The login and join screen: signs in with e-mail and password, signs up with a username too, or signs in
- * with Google; on success it reads the profile again and closes. Whenever it closes it starts the uploads
- * of the device's cuppings and dictionaries (also when it is the hidden one of the withdrawal screen).
+ * What the login screen and the withdrawal's re-login share: the e-mail and password form, the back arrow
+ * that closes the page, the Google button under the loading overlay, and a sign-in with the form that says
+ * why it was refused.
  */
-export class LoginController extends PageController {
-  readonly usernameForm = new UsernameForm();
+export abstract class SignInFormController extends PageController {
   readonly loginForm = new LoginForm();
-  isJoinMode = false;
 
   /** `close` closes the page this controller belongs to. */
-  constructor(private readonly close: () => void) {
+  constructor(protected readonly close: () => void) {
     super();
-    makeObservable(this, { isJoinMode: observable, flipJoinMode: action });
   }
 
   /** The back arrow: closes the screen. */
   onBack(): void {
     this.close();
+  }
+
+  /** The Google button, under the loading overlay. */
+  onGoogleButton(): Promise<void> {
+    return LoadingOverlay.during(() => this.onGoogle());
+  }
+
+  abstract onGoogle(): Promise<void>;
+
+  /**
+   * Signs in with `email` and `password` when the login form is valid; a refusal is told in a toast.
+   * Answers whether the user is signed in.
+   */
+  protected async signInWithForm(email: string, password: string): Promise<boolean> {
+    if (!this.loginForm.validate()) return false;
+    const status = await FireAuthService.to.logInWithEmailAndPassword(email, password);
+    if (status === LoginStatus.success) return true;
+    toast(loginFailureMessage(status));
+    return false;
+  }
+}
+
+/**
+ * The login and join screen: signs in with e-mail and password, signs up with a username too, or signs in
+ * with Google; on success it reads the profile again and closes. Whenever it closes it starts the uploads
+ * of the device's cuppings and dictionaries (also when it is the hidden one of the withdrawal screen).
+ */
+export class LoginController extends SignInFormController {
+  readonly usernameForm = new UsernameForm();
+  isJoinMode = false;
+
+  constructor(close: () => void) {
+    super(close);
+    makeObservable(this, { isJoinMode: observable, flipJoinMode: action });
   }
 
   /** The typed texts stay when the mode flips. */
@@ -127,19 +158,9 @@ export class LoginController extends PageController {
     );
   }
 
-  /** The Google button, under the loading overlay. */
-  onGoogleButton(): Promise<void> {
-    return LoadingOverlay.during(() => this.onGoogle());
-  }
-
   /** Signs in when the login form is valid, and tells how it went; a success closes the screen. */
   async onLogin(email: string, password: string): Promise<void> {
-    if (!this.loginForm.validate()) return;
-    const status = await FireAuthService.to.logInWithEmailAndPassword(email, password);
-    if (status !== LoginStatus.success) {
-      toast(loginFailureMessage(status));
-      return;
-    }
+    if (!(await this.signInWithForm(email, password))) return;
     toast(loginSucceeded);
     await refreshProfile();
     this.close();

@@ -1,5 +1,4 @@
 import { LoadingOverlay } from "@/app/components/loading_overlay";
-import { PageController } from "@/app/routes/binding";
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
 import { UserController } from "@/app/screen/Tab/components/User/controller/user_controller";
 import { FireStoreException, FireStoreService, noUserDocumentMessage } from "@/database/fire_store_service";
@@ -7,8 +6,7 @@ import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
 import { FireAuthService, type GoogleLoginFailure, LoginStatus } from "@/service/fire_auth_service";
-import { loginFailureMessage, refreshProfile } from "../../login/controller/login_controller";
-import { LoginForm } from "../../login/controller/login_form";
+import { refreshProfile, SignInFormController } from "../../login/controller/login_controller";
 
 export const noAccount: TextPair = { english: "no account exist.", korean: "계정이 존재하지 않습니다." };
 
@@ -53,19 +51,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * account's documents and the account are deleted and the user is signed out. Nothing on the device is
  * deleted.
  */
-export class WithdrawController extends PageController {
-  readonly loginForm = new LoginForm();
-
-  /** `close` closes the page this controller belongs to. */
-  constructor(private readonly close: () => void) {
-    super();
-  }
-
-  /** The back arrow: closes the screen. */
-  onBack(): void {
-    this.close();
-  }
-
+export class WithdrawController extends SignInFormController {
   /** "re-Log in" under the loading overlay, with the fields' texts. */
   onReLoginButton(): Promise<void> {
     const email = this.loginForm.email.text.text;
@@ -73,20 +59,9 @@ export class WithdrawController extends PageController {
     return LoadingOverlay.during(() => this.onLogin(email, password));
   }
 
-  /** The Google button, under the loading overlay. */
-  onGoogleButton(): Promise<void> {
-    return LoadingOverlay.during(() => this.onGoogle());
-  }
-
   /** Re-login with e-mail and password when the form is valid; on success the withdrawal. */
   async onLogin(email: string, password: string): Promise<void> {
-    if (!this.loginForm.validate()) return;
-    const status = await FireAuthService.to.logInWithEmailAndPassword(email, password);
-    if (status !== LoginStatus.success) {
-      toast(loginFailureMessage(status));
-      return;
-    }
-    await this.withdrawSignedIn();
+    if (await this.signInWithForm(email, password)) await this.withdrawSignedIn();
   }
 
   /**
