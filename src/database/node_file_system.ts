@@ -9,6 +9,7 @@
 import * as fs from "node:fs";
 import * as nodePath from "node:path";
 import { lookup } from "@/module/checked";
+import { errorMessage } from "@/module/error_message";
 import { type FileHandle, StoreFileError, type StoreFileSystem } from "./store_file_system";
 
 interface OpenFile {
@@ -31,7 +32,7 @@ function processIsAlive(pid: number): boolean {
 function translate(error: unknown, what: string): StoreFileError {
   if (error instanceof StoreFileError) return error;
   const code = (error as NodeJS.ErrnoException).code;
-  const message = `${what}: ${error instanceof Error ? error.message : String(error)}`;
+  const message = `${what}: ${errorMessage(error)}`;
   return new StoreFileError(code === "ENOENT" ? "notFound" : "io", message);
 }
 

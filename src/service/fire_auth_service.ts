@@ -6,6 +6,7 @@
 import { FireStoreService, GetUserPreferenceStatus } from "@/database/fire_store_service";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { UserPrefModel } from "@/model/user_pref_model";
+import { errorMessage } from "@/module/error_message";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { AuthError, type AuthPort, type AuthUser } from "./ports/auth_port";
@@ -184,8 +185,7 @@ export class FireAuthService {
       return googleLogin(LoginStatus.success);
     } catch (error) {
       devLog.log(`google sign-in failed: ${String(error)}`);
-      const message = error instanceof Error ? error.message : String(error);
-      return googleLogin(LoginStatus.other, { kind: "error", message });
+      return googleLogin(LoginStatus.other, { kind: "error", message: errorMessage(error) });
     }
   }
 

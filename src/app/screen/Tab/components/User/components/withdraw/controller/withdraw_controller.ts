@@ -3,6 +3,7 @@ import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair
 import { UserController } from "@/app/screen/Tab/components/User/controller/user_controller";
 import { FireStoreException, FireStoreService, noUserDocumentMessage } from "@/database/fire_store_service";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
+import { errorMessage } from "@/module/error_message";
 import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
 import { FireAuthService, type GoogleLoginFailure, LoginStatus } from "@/service/fire_auth_service";
@@ -43,8 +44,6 @@ export function googleReLoginFailure(status: LoginStatus, failure: GoogleLoginFa
   const reason = failure?.kind === "error" ? failure.message : `LoginStatus.${LoginStatus[status]}`;
   return { english: `Google login failed. <${reason}>`, korean: `구글 로그인에 실패하였습니다. <${reason}>` };
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The withdrawal screen: the user proves the account again (e-mail and password, or Google), then the
@@ -102,7 +101,7 @@ export class WithdrawController extends SignInFormController {
       const gone = error instanceof FireStoreException && error.message === noUserDocumentMessage;
       if (!gone) {
         devLog.log(`withdraw: deleting the documents failed: ${String(error)}`);
-        toast(documentsNotDeleted(messageOf(error)));
+        toast(documentsNotDeleted(errorMessage(error)));
         return false;
       }
     }
