@@ -7,6 +7,7 @@ import { TitleBar } from "@/app/components/title_bar";
 import { findController } from "@/app/routes/binding";
 import { appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import type { MaterialGlyphName } from "@/static/material_glyphs";
@@ -106,67 +107,90 @@ const Greeting = observer(function Greeting({ c }: { c: UserController }): React
   );
 });
 
+/** A card of the profile: what it shows, and what a tap on it does. */
+interface CardSpec {
+  card: UserCard;
+  icon: MaterialGlyphName;
+  title: TextPair;
+  explanation?: TextPair;
+  width?: "wide" | "narrow";
+  onPress: (c: UserController) => void;
+}
+
+/** The row of three account cards. */
+const accountCards: readonly CardSpec[] = [
+  {
+    card: "login",
+    icon: "key",
+    title: { english: "Join in / Login", korean: "회원가입 / 로그인" },
+    width: "wide",
+    onPress: (c) => void c.onLoginCard(),
+  },
+  {
+    card: "logout",
+    icon: "key_off",
+    title: { english: "Logout", korean: "로그아웃" },
+    width: "narrow",
+    onPress: (c) => void c.logOutCard(),
+  },
+  {
+    card: "withdraw",
+    icon: "waving_hand",
+    title: { english: "Withdraw", korean: "회원탈퇴" },
+    width: "narrow",
+    onPress: (c) => void c.onWithdraw(),
+  },
+];
+
+/** The full-width cards under the row, each with its explanation. */
+const explainedCards: readonly CardSpec[] = [
+  {
+    card: "load",
+    icon: "cloud_download",
+    title: { english: "Load cupping data", korean: "커핑 데이터 불러오기" },
+    explanation: {
+      english:
+        "Your cupping data will be automatically sent to the server. If you Load cupping data from account, all of local data would be gone.",
+      korean:
+        "커핑 데이터 백업은 로그인 상태에서 자동으로 이루어집니다.  커핑 데이터 불러오기를 할 경우, 로컬의 모든 커핑 데이터가 초기화됩니다.",
+    },
+    onPress: (c) => void c.loadCuppingData(),
+  },
+  {
+    card: "language",
+    icon: "language",
+    title: { english: "Language", korean: "언어 변경" },
+    explanation: {
+      english: "You can only switch Language before start the cupping.",
+      korean: "언어는 커핑 시작 전에만 바꿀 수 있습니다.",
+    },
+    onPress: (c) => c.onLanguageCard(),
+  },
+];
+
 const Cards = observer(function Cards({ c }: { c: UserController }): ReactNode {
-  const scale = Dimention.defaultFlexLerp;
+  // The state and the texts are read here, in the observer, so that a change of either redraws the cards.
+  const cardOf = (spec: CardSpec, titleScale?: number): ReactNode => (
+    <Card
+      key={spec.card}
+      c={c}
+      card={spec.card}
+      state={c.card(spec.card)}
+      icon={spec.icon}
+      title={sayPair(spec.title)}
+      explanation={spec.explanation === undefined ? undefined : sayPair(spec.explanation)}
+      titleScale={titleScale}
+      width={spec.width}
+      onPress={() => spec.onPress(c)}
+    />
+  );
   return (
     <>
       {c.backendAvailable ? null : <p className="user-unavailable">{sayPair(unavailableLine)}</p>}
       <div className="user-card-row">
-        <Card
-          c={c}
-          card="login"
-          state={c.card("login")}
-          icon="key"
-          title={iString("Join in / Login", "회원가입 / 로그인")}
-          titleScale={scale}
-          width="wide"
-          onPress={() => void c.onLoginCard()}
-        />
-        <Card
-          c={c}
-          card="logout"
-          state={c.card("logout")}
-          icon="key_off"
-          title={iString("Logout", "로그아웃")}
-          titleScale={scale}
-          width="narrow"
-          onPress={() => void c.logOutCard()}
-        />
-        <Card
-          c={c}
-          card="withdraw"
-          state={c.card("withdraw")}
-          icon="waving_hand"
-          title={iString("Withdraw", "회원탈퇴")}
-          titleScale={scale}
-          width="narrow"
-          onPress={() => void c.onWithdraw()}
-        />
+        {accountCards.map((spec) => cardOf(spec, Dimention.defaultFlexLerp))}
       </div>
-      <Card
-        c={c}
-        card="load"
-        state={c.card("load")}
-        icon="cloud_download"
-        title={iString("Load cupping data", "커핑 데이터 불러오기")}
-        explanation={iString(
-          "Your cupping data will be automatically sent to the server. If you Load cupping data from account, all of local data would be gone.",
-          "커핑 데이터 백업은 로그인 상태에서 자동으로 이루어집니다.  커핑 데이터 불러오기를 할 경우, 로컬의 모든 커핑 데이터가 초기화됩니다.",
-        )}
-        onPress={() => void c.loadCuppingData()}
-      />
-      <Card
-        c={c}
-        card="language"
-        state={c.card("language")}
-        icon="language"
-        title={iString("Language", "언어 변경")}
-        explanation={iString(
-          "You can only switch Language before start the cupping.",
-          "언어는 커핑 시작 전에만 바꿀 수 있습니다.",
-        )}
-        onPress={() => c.onLanguageCard()}
-      />
+      {explainedCards.map((spec) => cardOf(spec))}
     </>
   );
 });
