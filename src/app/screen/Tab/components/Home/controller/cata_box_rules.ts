@@ -28,6 +28,20 @@ const entry = (key: string, english: string, korean: string, kind: CataEntryKind
 
 const item = (key: string, english: string, korean: string): CataEntry => entry(key, english, korean, "item");
 
+/**
+ * A group of the full box with its items: the group's own row, then the row of its items (the item keys
+ * under the group's address).
+ */
+const groupWithItems = (
+  group: string,
+  english: string,
+  korean: string,
+  items: readonly (readonly [string, string, string])[],
+): CataEntry[][] => [
+  [entry(`${group}.exist`, english, korean)],
+  items.map(([key, itemEnglish, itemKorean]) => item(`${group}.${key}`, itemEnglish, itemKorean)),
+];
+
 /** The full flavor box of the fragrance and total-flavor screens: 24 entries in 13 rows. */
 export const fullFlavorBoxRows: CataBoxRows = [
   [
@@ -35,30 +49,33 @@ export const fullFlavorBoxRows: CataBoxRows = [
     entry("note.green.exist", "green/vegetable", "초록/채소"),
     entry("note.spice.exist", "spice", "스파이스"),
   ],
-  [entry("note.fruity.exist", "fruity", "프루티")],
-  [
-    item("note.fruity.berry", "berry", "베리"),
-    item("note.fruity.driedFruit", "dried-fruit", "말린과일"),
-    item("note.fruity.citrusFruit", "citrus", "시트러스"),
-  ],
-  [entry("note.sour.exist", "sour/fermented", "시큼한/발효된")],
-  [item("note.sour.sour", "sour", "시큼한"), item("note.sour.fermented", "fermented", "발효된")],
-  [entry("note.roasted.exist", "roasted", "로스티드")],
-  [
-    item("note.roasted.cerial", "cerial", "시리얼"),
-    item("note.roasted.burnted", "burnt", "번트"),
-    item("note.roasted.tobacco", "tobacco", "담배"),
-  ],
-  [entry("note.nutty.exist", "nutty/cocoa", "너티/코코아")],
-  [item("note.nutty.nutty", "nutty", "너티"), item("note.nutty.cocoa", "cocoa", "코코아")],
-  [entry("note.sweet.exist", "sweet", "스위트")],
-  [item("note.sweet.vanila", "vanila", "바닐라"), item("note.sweet.brownSugar", "brown-sugar", "브라운슈가")],
-  [entry("note.other.exist", "other", "기타")],
-  [
-    item("note.other.chemical", "chemical", "케미컬"),
-    item("note.other.earthy", "earthy", "흙내"),
-    item("note.other.woody", "woody", "나무"),
-  ],
+  ...groupWithItems("note.fruity", "fruity", "프루티", [
+    ["berry", "berry", "베리"],
+    ["driedFruit", "dried-fruit", "말린과일"],
+    ["citrusFruit", "citrus", "시트러스"],
+  ]),
+  ...groupWithItems("note.sour", "sour/fermented", "시큼한/발효된", [
+    ["sour", "sour", "시큼한"],
+    ["fermented", "fermented", "발효된"],
+  ]),
+  ...groupWithItems("note.roasted", "roasted", "로스티드", [
+    ["cerial", "cerial", "시리얼"],
+    ["burnted", "burnt", "번트"],
+    ["tobacco", "tobacco", "담배"],
+  ]),
+  ...groupWithItems("note.nutty", "nutty/cocoa", "너티/코코아", [
+    ["nutty", "nutty", "너티"],
+    ["cocoa", "cocoa", "코코아"],
+  ]),
+  ...groupWithItems("note.sweet", "sweet", "스위트", [
+    ["vanila", "vanila", "바닐라"],
+    ["brownSugar", "brown-sugar", "브라운슈가"],
+  ]),
+  ...groupWithItems("note.other", "other", "기타", [
+    ["chemical", "chemical", "케미컬"],
+    ["earthy", "earthy", "흙내"],
+    ["woody", "woody", "나무"],
+  ]),
 ];
 
 /** The fast flavor box of the brewing and slurp stages: six entries, all drawn as group entries. */
@@ -87,14 +104,10 @@ function fullBoxEntry(key: string): CataEntry {
  * (their row indented, their labels smaller). The preview only shows them.
  */
 export const fullFlavorBoxPreviewRows: CataBoxRows = [
-  [fullBoxEntry("note.floral.exist"), fullBoxEntry("note.green.exist")],
-  [fullBoxEntry("note.spice.exist"), fullBoxEntry("note.fruity.exist")],
-  [
-    fullBoxEntry("note.fruity.berry"),
-    fullBoxEntry("note.fruity.driedFruit"),
-    fullBoxEntry("note.fruity.citrusFruit"),
-  ],
-];
+  ["note.floral.exist", "note.green.exist"],
+  ["note.spice.exist", "note.fruity.exist"],
+  ["note.fruity.berry", "note.fruity.driedFruit", "note.fruity.citrusFruit"],
+].map((row) => row.map(fullBoxEntry));
 
 /** The dominant-taste box (its group has no group entry). */
 export const mainTasteBoxRows: CataBoxRows = [
