@@ -11,17 +11,8 @@ import { StoreBox } from "./store_box";
 import { decodeValue, encodeFrame } from "./store_codec";
 import { joinPath, type StoreFileSystem } from "./store_file_system";
 import { fileSystemContract } from "./store_file_system_contract";
-import {
-  DateTimeValue,
-  isStoredMap,
-  LooseNumber,
-  NaiveDateTimeValue,
-  Real,
-  type StoredMap,
-  type StoredValue,
-  storedMap,
-  TypedList,
-} from "./stored_value";
+import { storedJson } from "./stored_json";
+import { isStoredMap, type StoredMap, type StoredValue, storedMap } from "./stored_value";
 
 let shared: StoreFileSystem | null = null;
 const fileSystem = (): StoreFileSystem => (shared ??= startOpfsFileSystem());
@@ -42,21 +33,6 @@ const heldBoxes: StoreBox[] = [];
 /** Stored values as plain data for the test: a Map becomes its entries. */
 function plain(value: StoredValue | undefined): unknown {
   if (isStoredMap(value)) return [...value.entries()].map(([k, v]) => [plain(k), plain(v)]);
-  return value;
-}
-
-function toPlainJson(value: StoredValue): unknown {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of value) out[String(key)] = toPlainJson(item);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(toPlainJson);
-  if (value instanceof TypedList) return value.items;
-  if (value instanceof Real || value instanceof LooseNumber) return value.value;
-  if (value instanceof DateTimeValue || value instanceof NaiveDateTimeValue) return value.epochMs;
-  if (value instanceof Uint8Array) return Array.from(value);
-  if (typeof value === "bigint") return value.toString();
   return value;
 }
 
@@ -170,7 +146,7 @@ export const storeCheck = {
     const body = decodeValue(fromBase64(bodyBase64)) as StoredMap;
     const directory = `bench-${Date.now()}`;
     await HIVEController.initializeHive({ fileSystem: fileSystem(), directory });
-    const plainBody = toPlainJson(body);
+    const plainBody = storedJson(body);
     const db = await openIdb(directory);
     const store: number[] = [];
     const idb: number[] = [];

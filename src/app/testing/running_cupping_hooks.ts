@@ -1,15 +1,8 @@
 import { runInAction } from "mobx";
 import { HIVEController } from "@/database/hive_controller";
 import type { LocalSerializerType } from "@/database/local_serializer";
-import {
-  DateTimeValue,
-  LooseNumber,
-  NaiveDateTimeValue,
-  Real,
-  type StoredMap,
-  type StoredValue,
-  TypedList,
-} from "@/database/stored_value";
+import { storedJson } from "@/database/stored_json";
+import type { StoredMap } from "@/database/stored_value";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
@@ -37,21 +30,6 @@ export interface RunningCuppingHooks {
 
 export type RunningCuppingWindow = Window & { runningCupping?: RunningCuppingHooks };
 
-function json(value: StoredValue): unknown {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of value) if (key !== "name") out[String(key)] = json(item);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(json);
-  if (value instanceof TypedList) return value.items;
-  if (value instanceof Real || value instanceof LooseNumber) return value.value;
-  if (value instanceof DateTimeValue || value instanceof NaiveDateTimeValue) return value.epochMs;
-  if (value instanceof Uint8Array) return Array.from(value);
-  if (typeof value === "bigint") return value.toString();
-  return value;
-}
-
 function cupping(): CupVOService {
   return CupVOService.to;
 }
@@ -70,7 +48,7 @@ export function installRunningCuppingHooks(): void {
       const service = cupping();
       if (!(service.isActive && service.isAlive)) return null;
       const { body, header } = service.buildRecords();
-      return { body: json(body.toMap()), header: json(header.toMap()) };
+      return { body: storedJson(body.toMap(), "name"), header: storedJson(header.toMap(), "name") };
     },
     elapsedSeconds() {
       const start = CupIdService.to.startTime;
