@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { LanguageType } from "@/model/language_type";
+import { describe, expect, it } from "vitest";
 import { devLog } from "@/module/logger";
-import { Registry } from "@/module/registry";
-import { LanguageService } from "@/service/language_service";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
@@ -13,18 +10,12 @@ import { CommonInterfaceService, CuppingType, HistoryPageType } from "./common_i
 import { CupInterfaceService } from "./cup_interface_service";
 import { DictInterfaceService } from "./dict_interface_service";
 import { nineToggleIndex } from "./rx_vo";
+import { cupServicesPerTest } from "./testing_fixtures";
 import { resultPageTimeSets, type TimeListLoad } from "./time_list_interface";
 
 const clock = fakeClockPerTest();
 
-beforeEach(() => {
-  Registry.put(LanguageService, new LanguageService(LanguageType.english));
-  Registry.put(CupIdHistoryService, new CupIdHistoryService());
-  Registry.put(CupIdService, new CupIdService());
-  Registry.put(CupVOService, new CupVOService());
-  Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
-  Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
-});
+cupServicesPerTest();
 
 const totalAffectivePage = resultPageTimeSets.totalAffective;
 const totalDescriptivePage = resultPageTimeSets.total;

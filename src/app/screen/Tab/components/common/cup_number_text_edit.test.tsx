@@ -4,22 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
-import { LanguageType } from "@/model/language_type";
-import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
-import { LanguageService } from "@/service/language_service";
 import { CupNumberTextEdit } from "./cup_number_text_edit_style_design_widgets_mixin";
 
 const clock = fakeClockPerTest();
+cupServicesPerTest();
 
 beforeEach(() => {
-  Registry.put(LanguageService, new LanguageService(LanguageType.english));
-  Registry.put(CupIdHistoryService, new CupIdHistoryService());
-  Registry.put(CupIdService, new CupIdService());
-  Registry.put(CupVOService, new CupVOService());
-  Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
   CupVOService.to.activate(3, "Kenya", "");
   CupIdService.to.cupNumberInitAllow(3);
   CupIdHistoryService.to.cupNumberInitAllow(3);

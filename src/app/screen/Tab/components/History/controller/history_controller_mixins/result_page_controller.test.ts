@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
 import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
 import { HistoryTotalController } from "@/app/screen/Tab/components/History/components/history_normal/00_total/controller/history_total_controller";
@@ -11,27 +11,18 @@ import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_servi
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { nineToggleIndex } from "@/interface/interface_service/rx_vo";
+import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import type { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
-import { LanguageType } from "@/model/language_type";
 import { at } from "@/module/checked";
-import { Registry } from "@/module/registry";
-import { LanguageService } from "@/service/language_service";
 import type { ResultPageController } from "./result_page_controller";
 
 const clock = fakeClockPerTest();
 
-beforeEach(() => {
-  Registry.put(LanguageService, new LanguageService(LanguageType.english));
-  Registry.put(CupIdHistoryService, new CupIdHistoryService());
-  Registry.put(CupIdService, new CupIdService());
-  Registry.put(CupVOService, new CupVOService());
-  Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
-  Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
-});
+cupServicesPerTest();
 
 const cups = () => CupInterfaceService.to;
 const descriptive = (cup: number): CupDescriptiveVO => at(CupVOService.to.cupDescriptiveVOList, cup);

@@ -7,20 +7,17 @@ import { FragranceAffecController } from "@/app/screen/Tab/components/Home/compo
 import { TotalFlavorAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/3_total_flavor_affective/controller/total_flavor_affec_controller";
 import { DetailedFlavorAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/5_detailed_flavor_affective/controller/detailed_flavor_affec_controller";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
-import { LanguageType } from "@/model/language_type";
 import { at } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
-import { LanguageService } from "@/service/language_service";
 import {
   type AlertDialogRequest,
   DialogPort,
@@ -33,15 +30,10 @@ import type { StepControllerDeps } from "./step_controller";
 
 storeBoxPerTest("affective-step-");
 const clock = fakeClockPerTest();
+cupServicesPerTest();
 
 beforeEach(() => {
-  Registry.put(LanguageService, new LanguageService(LanguageType.english));
-  Registry.put(CupIdHistoryService, new CupIdHistoryService());
-  Registry.put(CupIdService, new CupIdService());
-  Registry.put(CupVOService, new CupVOService());
   Registry.put(DictVOService, new DictVOService());
-  Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
-  Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
   CupVOService.to.activate(2, "Kenya", "");
   CupIdService.to.cupNumberInitAllow(2);
 });

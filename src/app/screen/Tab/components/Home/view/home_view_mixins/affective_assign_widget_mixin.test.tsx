@@ -5,10 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { liveStepDeps } from "@/app/screen/Tab/components/Home/binding/step_binding";
 import { FragranceAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/1_fragrance_affective/controller/fragrance_affec_controller";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
@@ -20,15 +18,10 @@ import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_m
 
 storeBoxPerTest("affective-widgets-");
 fakeClockPerTest();
+cupServicesPerTest();
 
 beforeEach(() => {
-  Registry.put(LanguageService, new LanguageService(LanguageType.english));
-  Registry.put(CupIdHistoryService, new CupIdHistoryService());
-  Registry.put(CupIdService, new CupIdService());
-  Registry.put(CupVOService, new CupVOService());
   Registry.put(DictVOService, new DictVOService());
-  Registry.lazyPut(CupInterfaceService, () => new CupInterfaceService());
-  Registry.lazyPut(DictInterfaceService, () => new DictInterfaceService());
   CupVOService.to.activate(2, "Kenya", "");
   CupIdService.to.cupNumberInitAllow(2);
 });
