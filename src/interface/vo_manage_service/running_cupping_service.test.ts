@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import { RunningCuppingVOSerializer } from "@/database/running_cupping_vo_serializer";
@@ -52,8 +52,11 @@ function saveMaps(): { body: StoredMap; header: StoredMap } {
   return { body: strip(body.toMap()), header: strip(header.toMap()) };
 }
 
-/** Lets the writes started by timers reach the store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until every change the keeper counted is in the store. */
+const untilStored = (keeper: RunningCuppingService) => vi.waitFor(() => expect(keeper.isStored).toBe(true));
+
+/** Waits until the writes issued to the store so far have ended (a timer that fired issued its write). */
+const untilWritten = () => HIVEController.box?.whenWritten();
 
 beforeEach(() => {
   clock().set(new Date(2024, 2, 5, 14, 0, 0));
@@ -66,10 +69,10 @@ describe("keeping the running cupping", () => {
     keeper.keep();
     startCupping(3, "Kenya");
     clock().advanceMs(keepDelayMs - 1);
-    await settle();
+    await untilWritten();
     expect(keptMaps()).toEqual([]);
     clock().advanceMs(1);
-    await settle();
+    await untilStored(keeper);
     expect(kept().fields.header.cuppingTitle).toBe("Kenya");
 
     CupVOService.to.getDescriptive(0)?.setIntensity(73, "acidity");
@@ -77,8 +80,7 @@ describe("keeping the running cupping", () => {
     CupVOService.to.cupNameEach[2] = "Kenya AA";
     expect(keeper.isStored).toBe(false);
     clock().advanceMs(keepDelayMs - 200);
-    await settle();
-    expect(keeper.isStored).toBe(true);
+    await untilStored(keeper);
     const body = kept().fields.body;
     expect(body.cupDescriptiveVOList[0]?.getIntensity("acidity")?.value).toBe(73);
     expect(kept().fields.header.cupNameEach).toEqual(["1", "2", "Kenya AA"]);
@@ -115,8 +117,7 @@ describe("keeping the running cupping", () => {
     change();
     expect(keeper.isStored).toBe(false);
     clock().advanceMs(keepDelayMs);
-    await settle();
-    expect(keeper.isStored).toBe(true);
+    await untilStored(keeper);
     const saved = saveMaps();
     const back = kept().fields;
     expect(storedEquals(new Map([...back.body.toMap()].filter(([k]) => k !== "name")), saved.body)).toBe(
@@ -138,7 +139,7 @@ describe("keeping the running cupping", () => {
     const written = HIVEController.box?.fileLength;
     await keeper.flush();
     clock().advanceMs(keepDelayMs);
-    await settle();
+    await untilWritten();
     expect(HIVEController.box?.fileLength).toBe(written);
   });
 });
@@ -293,7 +294,7 @@ describe("the end of the running cupping", () => {
     CupVOService.to.kill();
     await ended;
     clock().advanceMs(keepDelayMs);
-    await settle();
+    await untilWritten();
     expect(keptMaps()).toEqual([]);
   });
 
@@ -305,7 +306,7 @@ describe("the end of the running cupping", () => {
     });
     const ended = keeper.endCupping(saved);
     CupVOService.to.kill();
-    await settle();
+    await untilWritten();
     expect(keptMaps()).toHaveLength(1);
     store();
     await ended;
@@ -332,20 +333,19 @@ describe("the end of the running cupping", () => {
   it("before a hand-off waits for a pending save's end, then writes nothing more", async () => {
     const keeper = await keptCupping();
     let store!: () => void;
-    void keeper.endCupping(new Promise<void>((resolve) => (store = resolve)));
+    const order: string[] = [];
+    const ended = keeper
+      .endCupping(new Promise<void>((resolve) => (store = resolve)))
+      .then(() => order.push("save ended"));
     CupVOService.to.kill();
-    let suspended = false;
-    const suspending = keeper.suspend().then(() => {
-      suspended = true;
-    });
-    await settle();
-    expect(suspended).toBe(false);
+    const suspending = keeper.suspend().then(() => order.push("suspended"));
     store();
-    await suspending;
+    await Promise.all([ended, suspending]);
+    expect(order).toEqual(["save ended", "suspended"]);
     expect(keptMaps()).toEqual([]);
     startCupping(2, "Ethiopia");
     clock().advanceMs(keepDelayMs);
-    await settle();
+    await untilWritten();
     expect(keptMaps()).toEqual([]);
   });
 });
