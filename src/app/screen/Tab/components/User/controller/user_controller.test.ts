@@ -9,6 +9,16 @@ import { logoutOffline } from "./user_controller";
 
 const fixture = accountFixturePerTest();
 
+/** A signed-up account's profile controller, opened and done with its first read of the profile. */
+async function openedProfile() {
+  const { backend, profile, calls } = fixture();
+  await signedUpAccount(backend);
+  const user = profile();
+  user.onInit();
+  await user.firstRead;
+  return { backend, calls, user };
+}
+
 describe("UserController", () => {
   it("records its route, and reads the profile under the overlay only once the sign-in is restored", async () => {
     const { backend, profile, tabRoutes } = fixture();
@@ -58,11 +68,7 @@ describe("UserController", () => {
   });
 
   it("logout while offline says so and keeps the profile and the sign-in", async () => {
-    const { backend, profile } = fixture();
-    await signedUpAccount(backend);
-    const user = profile();
-    user.onInit();
-    await user.firstRead;
+    const { backend, user } = await openedProfile();
     backend.connectivity.emit(false);
     await user.logOutCard();
     expect(toastTexts()).toEqual([logoutOffline.english]);
@@ -72,21 +78,13 @@ describe("UserController", () => {
   });
 
   it("logout online signs out and greets a guest", async () => {
-    const { backend, profile } = fixture();
-    await signedUpAccount(backend);
-    const user = profile();
-    user.onInit();
-    await user.firstRead;
+    const { backend, user } = await openedProfile();
     expect(await user.onlogOut()).toBe(true);
     expect([user.userPref, backend.auth.currentUser()]).toEqual([null, null]);
   });
 
   it("withdraw tells the user, signs out, then opens the withdrawal screen", async () => {
-    const { backend, profile, calls } = fixture();
-    await signedUpAccount(backend);
-    const user = profile();
-    user.onInit();
-    await user.firstRead;
+    const { backend, calls, user } = await openedProfile();
     await user.onWithdraw();
     expect(toastTexts()).toEqual(["please re-login again for withdrawing"]);
     expect(backend.auth.currentUser()).toBeNull();
@@ -94,11 +92,7 @@ describe("UserController", () => {
   });
 
   it("loading stops at a failed step: offline, one connection toast and no dictionary step", async () => {
-    const { backend, profile } = fixture();
-    await signedUpAccount(backend);
-    const user = profile();
-    user.onInit();
-    await user.firstRead;
+    const { backend, user } = await openedProfile();
     backend.connectivity.emit(false);
     const dictionaries = vi.spyOn(DictVONetworkService, "receiveDictFromNetwork");
     await user.loadCuppingData();
