@@ -71,6 +71,27 @@ function expectSameContents(actual: StoreBox, expected: Array<[StoreKey, StoredV
   });
 }
 
+/**
+ * Cuts the closed box's data file at every length from `start` to the whole file, and opens a box over each
+ * cut copy for `check`, which gets the box, the cut's length, whether it is the whole file and the copy's
+ * path; each box is closed after its check.
+ */
+async function eachCut(
+  start: number,
+  check: (cutBox: StoreBox, cut: number, whole: boolean, file: string) => void,
+): Promise<void> {
+  const bytes = readFileSync(dataFile());
+  const cutDir = join(dir, "cut");
+  const file = join(cutDir, "main.hive");
+  mkdirSync(cutDir);
+  for (let cut = start; cut <= bytes.length; cut++) {
+    writeFileSync(file, bytes.subarray(0, cut));
+    const cutBox = await StoreBox.open("main", cutDir, nodeFs);
+    check(cutBox, cut, cut === bytes.length, file);
+    await cutBox.close();
+  }
+}
+
 /** A frame with a good checksum around arbitrary key-and-value bytes. */
 function rawFrame(body: number[]): Uint8Array {
   const frame = new Uint8Array(body.length + 8);
@@ -234,16 +255,10 @@ describe("recovery of a damaged tail", () => {
     await box.put(2, record(2, " overwritten with a longer value"));
     const after = contents(box);
     await box.close();
-    const whole = readFileSync(dataFile());
-    const cutDir = join(dir, "cut");
-    mkdirSync(cutDir);
-    for (let cut = start; cut <= whole.length; cut++) {
-      writeFileSync(join(cutDir, "main.hive"), whole.subarray(0, cut));
-      const cutBox = await StoreBox.open("main", cutDir, nodeFs);
-      expectSameContents(cutBox, cut === whole.length ? after : before);
-      expect(readFileSync(join(cutDir, "main.hive")).length).toBe(cut === whole.length ? cut : start);
-      await cutBox.close();
-    }
+    await eachCut(start, (cutBox, cut, whole, file) => {
+      expectSameContents(cutBox, whole ? after : before);
+      expect(readFileSync(file).length).toBe(whole ? cut : start);
+    });
   });
 });
 
@@ -370,18 +385,12 @@ describe("adding and deleting with one append", () => {
     await box.addAndDeleteAll([record(10), record(11)], [0, 1, 2]);
     const after = contents(box);
     await box.close();
-    const whole = readFileSync(dataFile());
-    const cutDir = join(dir, "cut");
-    mkdirSync(cutDir);
-    for (let cut = start; cut <= whole.length; cut++) {
-      writeFileSync(join(cutDir, "main.hive"), whole.subarray(0, cut));
-      const cutBox = await StoreBox.open("main", cutDir, nodeFs);
+    await eachCut(start, (cutBox, cut, whole) => {
       const holdsAll = (entries: typeof before) =>
         entries.every(([key, value]) => storedEquals(cutBox.get(key) as StoredValue, value as StoredValue));
-      if (cut === whole.length) expectSameContents(cutBox, after);
+      if (whole) expectSameContents(cutBox, after);
       else expect([cut, holdsAll(before) || holdsAll(after)]).toEqual([cut, true]);
-      await cutBox.close();
-    }
+    });
   });
 });
 
