@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
+import { addFromNoteChoicer } from "./step_helpers";
 
 /** Helpers of the affective step tests: the stage navigator, the screens' controls, the stored records. */
 
@@ -43,14 +44,7 @@ export async function chooseJar(page: Page, row: Locator, text: string): Promise
 /** Opens the note pop-up of a row without a note, searches `search` and adds the candidate `name`. */
 export async function chooseRowNote(page: Page, row: Locator, search: string, name: string): Promise<void> {
   await row.getByTestId("add-note").click();
-  const popup = page.getByTestId("note-choicer");
-  await popup.getByRole("searchbox").fill(search);
-  await popup
-    .getByTestId("note-chip")
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .click();
-  await popup.getByRole("button", { name: /^(add the note|노트 추가)$/ }).click();
-  await expect(popup).toHaveCount(0);
+  await addFromNoteChoicer(page, search, name, /^(add the note|노트 추가)$/);
 }
 
 interface StoredScore {

@@ -92,6 +92,26 @@ export class Touch {
   }
 }
 
+/**
+ * In the open note pop-up: searches `search`, taps the candidate `name` and presses the button `add`; waits
+ * until the pop-up has closed.
+ */
+export async function addFromNoteChoicer(
+  page: Page,
+  search: string,
+  name: string,
+  add: string | RegExp,
+): Promise<void> {
+  const popup = page.getByTestId("note-choicer");
+  await popup.getByRole("searchbox").fill(search);
+  await popup
+    .getByTestId("note-chip")
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+  await popup.getByRole("button", { name: add }).click();
+  await expect(popup).toHaveCount(0);
+}
+
 /** Puts an element in the middle of its scrolling screen, clear of the floating cup switcher. */
 export async function toMiddle(target: Locator): Promise<void> {
   await target.evaluate((element) => element.scrollIntoView({ block: "center" }));

@@ -15,7 +15,14 @@ import {
   subBox,
   subRows,
 } from "./affective_helpers";
-import { descriptiveRecord, sliderPoint, startCupping, storedIntensities, toMiddle } from "./step_helpers";
+import {
+  addFromNoteChoicer,
+  descriptiveRecord,
+  sliderPoint,
+  startCupping,
+  storedIntensities,
+  toMiddle,
+} from "./step_helpers";
 
 /*
  * A taster takes a whole cupping through the real step screens, cup by cup and stage by stage, and saves
@@ -45,14 +52,7 @@ async function chooseBoxNote(page: Page, search: string, name: string, add: stri
   const target = page.getByTestId("double-tap-target");
   await toMiddle(target);
   await target.dblclick();
-  const popup = page.getByTestId("note-choicer");
-  await popup.getByRole("searchbox").fill(search);
-  await popup
-    .getByTestId("note-chip")
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .click();
-  await popup.getByRole("button", { name: add }).click();
-  await expect(popup).toHaveCount(0);
+  await addFromNoteChoicer(page, search, name, add);
 }
 
 async function pick(page: Page, attribute: string, box: number): Promise<void> {
