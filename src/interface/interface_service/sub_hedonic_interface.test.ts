@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { devLog } from "@/module/logger";
 import { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import { NoteVO } from "../vo_manage_service/note_vo";
-import { fakeClockPerTest } from "../vo_manage_service/testing_fixtures";
+import { fakeClockPerTest, storedSubHedonicRows } from "../vo_manage_service/testing_fixtures";
 import { nineToggleIndex } from "./rx_vo";
 import { SubHedonicInterface } from "./sub_hedonic_interface";
 
@@ -21,18 +21,8 @@ function shown(sub: SubHedonicInterface, attribute: string) {
   }));
 }
 
-/** The rows of the attribute's newest snapshot as stored. */
-function stored(vo: CupAffectiveVO, attribute: string, t?: number) {
-  const pair = t === undefined ? vo.getSubHedonic(attribute) : vo.getSubHedonicByTime(attribute, t);
-  if (pair === undefined) return undefined;
-  const [rows, notes] = pair;
-  return rows.comment.map((comment, i) => ({
-    hedonic: rows.hedonic[i]?.value,
-    jar: rows.jar[i]?.value,
-    comment,
-    note: notes.noteVOList[i]?.label,
-  }));
-}
+/** The rows of the attribute's newest snapshot as stored (the one shown at `t`, when given). */
+const stored = storedSubHedonicRows;
 
 function setUp() {
   const vo = new CupAffectiveVO();

@@ -1,6 +1,7 @@
 import { beforeEach } from "vitest";
 import { AppClock, FakeClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
+import type { CupAffectiveVO } from "./cup_affective_vo";
 import { HedonicCommentCollection, initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 
 /**
@@ -23,4 +24,20 @@ export function seededLegacyComments(): HedonicCommentCollection {
   const legacy = new HedonicCommentCollection();
   for (const [name, count] of initialHedonicSlotAmounts) legacy.initKey(name, count);
   return legacy;
+}
+
+/**
+ * The sub-hedonic rows of an attribute of a record as stored, in its newest snapshot or the one shown at
+ * time `t`: each row's hedonic index, just-about-right choice, comment and note label; none without rows.
+ */
+export function storedSubHedonicRows(vo: CupAffectiveVO, attribute: string, t?: number) {
+  const pair = t === undefined ? vo.getSubHedonic(attribute) : vo.getSubHedonicByTime(attribute, t);
+  if (pair === undefined) return undefined;
+  const [rows, notes] = pair;
+  return rows.comment.map((comment, i) => ({
+    hedonic: rows.hedonic[i]?.value,
+    jar: rows.jar[i]?.value,
+    comment,
+    note: notes.noteVOList[i]?.label,
+  }));
 }

@@ -10,11 +10,12 @@ import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
+import { hedonicAttributeNames } from "@/interface/vo_manage_service/attribute_names";
 import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
+import { fakeClockPerTest, storedSubHedonicRows } from "@/interface/vo_manage_service/testing_fixtures";
 import { at } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -56,17 +57,7 @@ const hedonicEntries = (cup: number, attribute: string): [number, number][] =>
     .map((entry) => [entry.value, entry.timeElapsedSecond]);
 
 /** The rows of the newest sub-hedonic snapshot of an attribute of a cup. */
-function storedRows(cup: number, attribute: string) {
-  const pair = record(cup).getSubHedonic(attribute);
-  if (pair === undefined) return undefined;
-  const [rows, notes] = pair;
-  return rows.comment.map((comment, i) => ({
-    hedonic: rows.hedonic[i]?.value,
-    jar: rows.jar[i]?.value,
-    comment,
-    note: notes.noteVOList[i]?.label,
-  }));
-}
+const storedRows = (cup: number, attribute: string) => storedSubHedonicRows(record(cup), attribute);
 
 const snapshots = (cup: number, attribute: string): number =>
   record(cup).getSubHedonicTimeList(attribute)?.length ?? 0;
@@ -123,17 +114,7 @@ describe("the hedonic cards of the fast screens write every attribute they stand
     const c = open(Step);
     clock().advanceSeconds(12);
     c.onHedonicSelected(shown, 3);
-    const all = [
-      "fragrance",
-      "aroma",
-      "flavor",
-      "aftertaste",
-      "acidity",
-      "sweetness",
-      "mouthfeel",
-      "overall",
-    ];
-    expect(all.filter((name) => hedonicEntries(0, name).length > 0)).toEqual(written);
+    expect(hedonicAttributeNames.filter((name) => hedonicEntries(0, name).length > 0)).toEqual(written);
     for (const name of written) expect(hedonicEntries(0, name)).toEqual([[4, 12]]);
   });
 });
