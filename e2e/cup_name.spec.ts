@@ -1,16 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
 import { InputMethod } from "./input_method";
+import { startCupping } from "./step_helpers";
 
-/** The cup-name row of a step screen (the first step of the running cupping). */
-async function startCupping(page: Page): Promise<void> {
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
-  await page.getByLabel("cupping title").fill("Kenya");
-  await page.getByLabel("cup amount").fill("2");
-  await page.getByRole("button", { name: "Let's start!" }).click();
-  await expect(page.getByRole("heading", { name: "Cupping In Progress" })).toBeVisible();
-}
+// The cup-name row of a step screen (the first step of the running cupping).
 
 const field = (page: Page) => page.getByRole("textbox", { name: "cup name" });
 const cupNames = (page: Page) => page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.cupNames());
@@ -18,7 +11,7 @@ const cupNames = (page: Page) => page.evaluate(() => (window as NoteHookedWindow
 test("Korean typed through the input method is kept whole while composing, then cut to 30 and stored cut", async ({
   page,
 }) => {
-  await startCupping(page);
+  await startCupping(page, { cups: 2, mode: "normal" });
   await expect(field(page)).toHaveValue("1");
   await field(page).fill("a".repeat(28));
   await field(page).focus();

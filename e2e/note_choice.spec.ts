@@ -1,23 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
 import { InputMethod } from "./input_method";
+import { startCupping } from "./step_helpers";
 
 /**
  * The note-choice pop-up on a running cupping, opened as a descriptive step screen opens it (the step
  * screens themselves come later: the end-to-end build's note host stands in for one).
  */
-async function startCupping(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: language }).click();
-  const english = language === "English";
-  await page.getByLabel("cupping title").fill("Kenya");
-  await page.getByLabel("cup amount").fill("2");
-  await page.getByRole("button", { name: english ? "Let's start!" : "커핑 시작!" }).click();
-  await expect(
-    page.getByRole("heading", { name: english ? "Cupping In Progress" : "커핑 폼 작성하기" }),
-  ).toBeVisible();
-}
-
 const openPopup = (page: Page) =>
   page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.openNoteChoicer());
 const chosenNotes = (page: Page) =>
@@ -35,7 +24,7 @@ test.describe("opening and closing", () => {
   test("opening hides the cup switcher; a tap outside, a back press and a submit each bring it back", async ({
     page,
   }) => {
-    await startCupping(page);
+    await startCupping(page, { cups: 2, mode: "normal" });
     await expect(switcher(page)).toBeVisible();
 
     await openPopup(page);
@@ -66,7 +55,7 @@ test.describe("opening and closing", () => {
   });
 
   test("a refused submit closes it with the reason", async ({ page }) => {
-    await startCupping(page);
+    await startCupping(page, { cups: 2, mode: "normal" });
     await openPopup(page);
     await chip(page, "fruits").click();
     await chip(page, "berry").click();
@@ -79,7 +68,7 @@ test.describe("opening and closing", () => {
 });
 
 test("the marker and what stands under the chips follow the searcher", async ({ page }) => {
-  await startCupping(page);
+  await startCupping(page, { cups: 2, mode: "normal" });
   await openPopup(page);
   await expect(marker(page)).toHaveText("❔");
   await expect(chips(page)).toHaveCount(9);
@@ -114,7 +103,7 @@ test("the marker and what stands under the chips follow the searcher", async ({ 
 });
 
 test("a note added from the pop-up is in the dictionary tab after a reload", async ({ page }) => {
-  await startCupping(page);
+  await startCupping(page, { cups: 2, mode: "normal" });
   await openPopup(page);
   await chip(page, "fruits").click();
   await chip(page, "berry").click();
@@ -151,7 +140,7 @@ test("a note added from the pop-up is in the dictionary tab after a reload", asy
 test("Korean typed through the input method searches as it is composed and names a new note", async ({
   page,
 }) => {
-  await startCupping(page, "한국어");
+  await startCupping(page, { cups: 2, mode: "normal", language: "한국어" });
   await openPopup(page);
   await expect(searchBar(page)).toHaveAttribute("placeholder", "노트 이름 검색 ...");
   await searchBar(page).focus();
