@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { devLog } from "@/module/logger";
+import { cupServicesPerTest } from "@/service/testing_cup_services";
 import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
@@ -10,7 +11,6 @@ import { CommonInterfaceService, CuppingType, HistoryPageType } from "./common_i
 import { CupInterfaceService } from "./cup_interface_service";
 import { DictInterfaceService } from "./dict_interface_service";
 import { nineToggleIndex } from "./rx_vo";
-import { cupServicesPerTest } from "./testing_fixtures";
 import { resultPageTimeSets, type TimeListLoad } from "./time_list_interface";
 
 const clock = fakeClockPerTest();

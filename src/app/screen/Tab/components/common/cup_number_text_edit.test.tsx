@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { ToastService } from "@/module/toast_service";
+import { cupServicesPerTest } from "@/service/testing_cup_services";
 import { CupNumberTextEdit } from "./cup_number_text_edit_style_design_widgets_mixin";
 
 const clock = fakeClockPerTest();

@@ -11,13 +11,13 @@ import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_servi
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { nineToggleIndex } from "@/interface/interface_service/rx_vo";
-import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import type { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { at } from "@/module/checked";
+import { cupServicesPerTest } from "@/service/testing_cup_services";
 import type { ResultPageController } from "./result_page_controller";
 
 const clock = fakeClockPerTest();

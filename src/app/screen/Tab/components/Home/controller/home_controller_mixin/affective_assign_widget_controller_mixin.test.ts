@@ -9,7 +9,6 @@ import { DetailedFlavorAffecController } from "@/app/screen/Tab/components/Home/
 import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import { hedonicAttributeNames } from "@/interface/vo_manage_service/attribute_names";
 import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
@@ -25,6 +24,7 @@ import {
   type PenaltyDialogOutcome,
   type PenaltyDialogRequest,
 } from "@/service/ports/dialog_port";
+import { cupServicesPerTest } from "@/service/testing_cup_services";
 import { HomeController, type HomeControllerDeps } from "../home_controller";
 import type { AffectiveStepController } from "./affective_assign_widget_controller_mixin";
 import type { StepControllerDeps } from "./step_controller";

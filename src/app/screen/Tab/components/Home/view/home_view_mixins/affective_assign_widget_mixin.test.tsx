@@ -6,7 +6,6 @@ import { liveStepDeps } from "@/app/screen/Tab/components/Home/binding/step_bind
 import { FragranceAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/1_fragrance_affective/controller/fragrance_affec_controller";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { cupServicesPerTest } from "@/interface/interface_service/testing_fixtures";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
@@ -14,6 +13,7 @@ import { LanguageType } from "@/model/language_type";
 import { at } from "@/module/checked";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
+import { cupServicesPerTest } from "@/service/testing_cup_services";
 import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_mixin";
 
 storeBoxPerTest("affective-widgets-");

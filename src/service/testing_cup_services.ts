@@ -1,12 +1,12 @@
 import { beforeEach } from "vitest";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
-import { LanguageService } from "@/service/language_service";
-import { CupIdHistoryService } from "../cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "../cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "../vo_manage_service/cup_vo_service";
-import { CupInterfaceService } from "./cup_interface_service";
-import { DictInterfaceService } from "./dict_interface_service";
+import { LanguageService } from "./language_service";
 
 /**
  * Registers, for the calling file or describe block, before each test the services the cup screens read:
