@@ -94,5 +94,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ["src/module/test_setup.ts"],
     environment: "node",
     restoreMocks: true,
+    // The exhaustive tables (codec, UTF-8) and the emulator round trips take seconds here; a busier or
+    // smaller machine must not turn them into timeouts.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 }));

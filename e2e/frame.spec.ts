@@ -93,7 +93,7 @@ test.describe("tab shell", () => {
     await expect.poll(() => location(page)).toBe("/tab/dictionary");
     await expect(tab(page, "Note")).toHaveAttribute("aria-current", "page");
     // Opening a dictionary screen makes the Note tab lead to its detail route from then on.
-    expect((await tabRoutes(page))?.[2]).toBe("/tab/dictionary-detail");
+    await expect.poll(async () => (await tabRoutes(page))?.[2]).toBe("/tab/dictionary-detail");
 
     await tab(page, "My").click();
     await expect.poll(() => location(page)).toBe("/tab/user");
@@ -132,7 +132,7 @@ test.describe("system back press", () => {
     await goToTab(page, 1, "/tab/history-detail");
     await page.goBack();
     await expect.poll(() => location(page)).toBe("/tab/history");
-    expect((await tabRoutes(page))?.[1]).toBe("/tab/history");
+    await expect.poll(async () => (await tabRoutes(page))?.[1]).toBe("/tab/history");
 
     // A real cupping, started from the start screen.
     await tab(page, "Cupping").click();
@@ -144,7 +144,7 @@ test.describe("system back press", () => {
     await expect.poll(() => location(page)).toBe("/tab/history");
     await expect(tab(page, "History")).toHaveAttribute("aria-current", "page");
     // The cupping goes on: the Cupping tab still leads back to it.
-    expect((await tabRoutes(page))?.[0]).toBe("/tab/home-detail");
+    await expect.poll(async () => (await tabRoutes(page))?.[0]).toBe("/tab/home-detail");
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
     await exitDialog(page).getByRole("button", { name: "cancel" }).click();

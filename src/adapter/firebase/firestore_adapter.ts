@@ -5,7 +5,6 @@
  */
 import { FirebaseError } from "firebase/app";
 import {
-  addDoc,
   type CollectionReference,
   collection,
   type DocumentData,
@@ -96,10 +95,17 @@ class SdkCollection extends SdkQuery implements CollectionRef {
     return new SdkDocument(this.firestore, doc(this.ref, id));
   }
 
+  /**
+   * A plain write at a new generated id, not the SDK's create-only add: the SDK sends a pending write again when
+   * a token change closes its write stream, and a create that had already landed would then fail as "already
+   * exists" although it was stored.
+   */
   add(data: RemoteObject): Promise<DocumentRef> {
-    return translated(
-      async () => new SdkDocument(this.firestore, await addDoc(this.ref, data as DocumentData)),
-    );
+    return translated(async () => {
+      const ref = doc(this.ref);
+      await setDoc(ref, data as DocumentData);
+      return new SdkDocument(this.firestore, ref);
+    });
   }
 }
 

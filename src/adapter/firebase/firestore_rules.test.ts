@@ -214,16 +214,23 @@ describeWithEmulators("firestore.rules", ["FIRESTORE_EMULATOR_HOST"], () => {
     expect(await answer(() => signedOut.add({ uid: owner }))).toBe("permission-denied");
   });
 
-  it("never lets the owner change the uid of the users document", async () => {
+  it("never lets the owner change the users document, only write it or the profile again as it is", async () => {
     const account = await seedAccount();
     const mine = storeOf(environment.authenticatedContext(owner)).collection("users").doc(account.user.id);
-    const cases: Array<[string, () => Promise<unknown>]> = [
-      ["merge another uid", () => mine.set({ uid: intruder }, { merge: true })],
-      ["replace with another uid", () => mine.set({ uid: intruder })],
-      ["replace without a uid", () => mine.set({ nickname: "kim" })],
-      ["merge a field beside it", () => mine.set({ nickname: "kim" }, { merge: true })],
+    const profile = mine.collection("private").doc(account.profile.id);
+    const theirs = storeOf(environment.authenticatedContext(intruder))
+      .collection("users")
+      .doc(account.user.id);
+    const cases: Array<[string, () => Promise<unknown>, string]> = [
+      ["merge another uid", () => mine.set({ uid: intruder }, { merge: true }), "permission-denied"],
+      ["replace with another uid", () => mine.set({ uid: intruder }), "permission-denied"],
+      ["replace without a uid", () => mine.set({ nickname: "kim" }), "permission-denied"],
+      ["merge a field beside it", () => mine.set({ nickname: "kim" }, { merge: true }), "permission-denied"],
+      ["the same document again", () => mine.set({ uid: owner }), "ok"],
+      ["the same document again, by another user", () => theirs.set({ uid: owner }), "permission-denied"],
+      ["the same profile again", () => profile.set({ nickname: "kim", group: "basic" }), "ok"],
     ];
-    expect(await answersOf(cases)).toEqual(cases.map(([what]) => [what, "permission-denied"]));
+    expect(await answersOf(cases)).toEqual(cases.map(([what, , code]) => [what, code]));
   });
 
   it("lets the owner set is_punished, never clear it, and create a profile only as the app does", async () => {
