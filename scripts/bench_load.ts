@@ -132,10 +132,58 @@ function newPhone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Records, in the page's own clock, the first character typed into a field. */
+interface LoadProbe {
+  /** The first frame showing the language dialog's "English" button; -1 until then. */
+  dialog: number;
+  /** The first tap (click) on the page. */
+  tap: number;
+  /** The first frame showing the start form's title field. */
+  form: number;
+  /** The first character typed into a field. */
+  firstInput: number;
+}
+type Mark = "dialog" | "form";
+/** Where on screen a mark's element is: the middle of its box. */
+type At = { x: number; y: number };
+type ProbedWindow = Window & { __loadProbe?: LoadProbe; __loadMark?: (mark: Mark, at: At) => void };
+
+/**
+ * Records, in the page's own clock, when the dialog and the start form are first drawn (the frame after the
+ * change that inserted them), the first tap and the first character typed into a field. The driver waits for
+ * these marks in the page, so its own polling does not count in the figures.
+ */
 const pageProbe = () => {
-  const probe = { firstInput: -1 };
-  (window as Window & { __loadProbe?: typeof probe }).__loadProbe = probe;
+  const probe: LoadProbe = { dialog: -1, tap: -1, form: -1, firstInput: -1 };
+  (window as ProbedWindow).__loadProbe = probe;
+  // No named functions in here: the page gets this function's text without the runner's helpers.
+  const shown: [Mark, () => Element | undefined][] = [
+    [
+      "dialog",
+      () => [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === "English"),
+    ],
+    ["form", () => document.querySelector('[aria-label="cupping title"]') ?? undefined],
+  ];
+  new MutationObserver((_, observer) => {
+    // The dialog comes before the form or not at all.
+    if (probe.form !== -1) observer.disconnect();
+    for (const [key, find] of shown) {
+      const element = probe[key] === -1 ? find() : undefined;
+      if (!element) continue;
+      probe[key] = -2;
+      requestAnimationFrame(() => {
+        probe[key] = performance.now();
+        const box = element.getBoundingClientRect();
+        (window as ProbedWindow).__loadMark?.(key, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      });
+    }
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener(
+    "click",
+    () => {
+      if (probe.tap < 0) probe.tap = performance.now();
+    },
+    true,
+  );
   document.addEventListener(
     "input",
     () => {
@@ -163,6 +211,8 @@ interface Sample {
   usable: number;
   /** The language dialog on screen (first start only), -1 when it was not shown. */
   dialog: number;
+  /** The start form on screen; -1 for the baseline page. */
+  form: number;
   /** Bytes over the wire (compressed bodies and headers) until `usable` (the load event for the baseline). */
   bytes: number;
   requests: number;
@@ -185,13 +235,37 @@ async function transferredBy(page: Page, until: number): Promise<{ bytes: number
   return { bytes: done.reduce((sum, entry) => sum + entry.size, 0), requests: done.length };
 }
 
-/** The first contentful paint (waiting for its entry, which is reported after the frame) and the first input. */
-async function probeOf(page: Page): Promise<{ fcp: number; firstInput: number }> {
+/** The first contentful paint (waiting for its entry, which is reported after the frame) and the page's marks. */
+async function probeOf(page: Page): Promise<{ fcp: number } & LoadProbe> {
   await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-  return page.evaluate(() => ({
-    fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1,
-    firstInput: (window as Window & { __loadProbe?: { firstInput: number } }).__loadProbe?.firstInput ?? -1,
-  }));
+  return page.evaluate(() => {
+    const probe = (window as ProbedWindow).__loadProbe;
+    return {
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1,
+      dialog: probe?.dialog ?? -1,
+      tap: probe?.tap ?? -1,
+      form: probe?.form ?? -1,
+      firstInput: probe?.firstInput ?? -1,
+    };
+  });
+}
+
+/**
+ * Where the page's probe saw each mark's element drawn; each resolves when it first is on screen (and fails
+ * when it was not within two minutes).
+ */
+async function drawnMarks(page: Page): Promise<Record<Mark, Promise<At>>> {
+  const resolvers = new Map<Mark, (at: At) => void>();
+  const mark = (name: Mark) =>
+    new Promise<At>((resolve, reject) => {
+      resolvers.set(name, resolve);
+      setTimeout(() => reject(new Error(`the ${name} was not drawn within 120 s`)), 120_000).unref();
+    });
+  const marks = { dialog: mark("dialog"), form: mark("form") };
+  // The dialog is not drawn at all on a later start: its failure is no fault there.
+  marks.dialog.catch(() => {});
+  await page.exposeFunction("__loadMark", (name: Mark, at: At) => resolvers.get(name)?.(at));
+  return marks;
 }
 
 /** Opens the app and types into the start form, answering the language dialog in English when it comes. */
@@ -199,24 +273,28 @@ async function openApp(context: BrowserContext): Promise<Sample> {
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
   await throttle(context, page);
+  const marks = await drawnMarks(page);
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: "commit" });
-  const title = page.getByLabel("cupping title");
-  const english = page.getByRole("dialog").getByRole("button", { name: "English" });
-  let dialog = -1;
-  const first = await Promise.race([
-    english.waitFor({ timeout: 120_000 }).then(() => "dialog" as const),
-    title.waitFor({ timeout: 120_000 }).then(() => "form" as const),
-  ]);
+  // Taps and types as soon as the probe reports the element drawn, where it was drawn: no waiting for it
+  // to settle, as a finger already on its way would.
+  const first = await Promise.race([marks.dialog.then(() => "dialog"), marks.form.then(() => "form")]);
   if (first === "dialog") {
-    dialog = await page.evaluate(() => performance.now());
-    await english.click();
+    const english = await marks.dialog;
+    await page.touchscreen.tap(english.x, english.y);
   }
-  await title.pressSequentially("K", { timeout: 120_000 });
+  const title = await marks.form;
+  await page.touchscreen.tap(title.x, title.y);
+  await page.keyboard.type("K");
   const probe = await probeOf(page);
   if (probe.firstInput < 0) throw new Error("the start form took no input");
+  if (args.includes("--verbose"))
+    console.log(
+      `  dialog ${seconds(probe.dialog)}, tap ${seconds(probe.tap)}, form ${seconds(probe.form)}, ` +
+        `input ${seconds(probe.firstInput)}`,
+    );
   const transferred = await transferredBy(page, probe.firstInput);
   await page.close();
-  return { fcp: probe.fcp, usable: probe.firstInput, dialog, ...transferred };
+  return { fcp: probe.fcp, usable: probe.firstInput, dialog: probe.dialog, form: probe.form, ...transferred };
 }
 
 async function openBaseline(context: BrowserContext): Promise<Sample> {
@@ -228,7 +306,7 @@ async function openBaseline(context: BrowserContext): Promise<Sample> {
   const loaded = await page.evaluate(() => performance.now());
   const transferred = await transferredBy(page, loaded);
   await page.close();
-  return { fcp: probe.fcp, usable: -1, dialog: -1, ...transferred };
+  return { fcp: probe.fcp, usable: -1, dialog: -1, form: -1, ...transferred };
 }
 
 /** Waits until the service worker has installed (its precache is complete) and controls a page. */
@@ -267,6 +345,7 @@ function summary(samples: Sample[]): Sample {
     fcp: median(samples.map((s) => s.fcp)),
     usable: median(samples.map((s) => s.usable)),
     dialog: median(samples.map((s) => s.dialog)),
+    form: median(samples.map((s) => s.form)),
     bytes: median(samples.map((s) => s.bytes)),
     requests: median(samples.map((s) => s.requests)),
   };
@@ -311,6 +390,7 @@ async function main(): Promise<void> {
     ["", "cold", "warm", "baseline", "cold / baseline"],
     ["first contentful paint", seconds(c.fcp), seconds(w.fcp), seconds(b.fcp), ratio(c.fcp, b.fcp)],
     ["language dialog shown", seconds(c.dialog), seconds(w.dialog), "–", "–"],
+    ["start form shown", seconds(c.form), seconds(w.form), "–", "–"],
     ["start form takes input", seconds(c.usable), seconds(w.usable), "–", ratio(c.usable, b.fcp)],
     [
       "transferred until then",
