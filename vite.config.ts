@@ -5,7 +5,7 @@ import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { appFonts } from "./scripts/vite_fonts.ts";
-import { assetCaching, shellPrecache } from "./scripts/vite_shell.ts";
+import { assetCaching, shellPrecache, storeWorkerPreload } from "./scripts/vite_shell.ts";
 import { Palette } from "./src/static/palette.ts";
 import { paletteCss } from "./src/static/palette_css.ts";
 
@@ -52,6 +52,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     mode === e2eMode ? e2eEntry : null,
     appFonts(),
+    storeWorkerPreload(),
     shell.plugin,
     // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
     ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),

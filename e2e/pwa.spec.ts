@@ -55,6 +55,10 @@ test("the service worker serves the app shell offline", async ({ context, page }
     return document.fonts.check('16px "PretendardRegular"');
   });
   expect(fontsReady).toBe(true);
+  // The mode cards' previews, fetched once the start form is drawn, come from the precache too.
+  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
+  await page.getByRole("button", { name: "tasting mode selection" }).click();
+  await expect(page.getByTestId("mode-previews-normal")).toBeVisible();
   await context.setOffline(false);
 });
 

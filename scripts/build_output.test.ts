@@ -103,6 +103,29 @@ describe("the production build", () => {
     expect(worker).toMatch(/["']SKIP_WAITING["'][^;]{0,40}skipWaiting\(\)/);
   });
 
+  it("precaches the shell, the store's worker and the mode cards' previews with their imports, and no other route", () => {
+    const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+    const precached = new Set([...worker.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((match) => at(match, 1)));
+    const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Record<
+      string,
+      ManifestChunk
+    >;
+    const previews = Object.keys(manifest).find((key) => key.endsWith("/mode_card_previews.tsx"));
+    expect(previews).toBeDefined();
+    const needed = new Set<string>();
+    const visit = (key: string): void => {
+      const chunk = manifest[key];
+      if (!chunk || needed.has(chunk.file)) return;
+      needed.add(chunk.file);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    visit(previews as string);
+    for (const file of needed) expect(precached).toContain(file);
+    const files = [...precached];
+    expect(files.filter((file) => /^assets\/opfs\.worker-[^/]+\.js$/.test(file))).toHaveLength(1);
+    expect(files.filter((file) => /^assets\/(history|dict|user|login)_view-/.test(file))).toEqual([]);
+  });
+
   it("ships an icon font holding exactly the glyphs the sources draw", async () => {
     const assets = readdirSync(join(outDir, "assets")).filter((name) =>
       /^material-symbols.*\.woff2$/.test(name),

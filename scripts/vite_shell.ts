@@ -8,6 +8,44 @@ import type { Plugin } from "vite";
 import type { ManifestTransform, RuntimeCaching } from "workbox-build";
 import { at } from "../src/module/checked.ts";
 
+/** The store's worker script, as the build names it. */
+const storeWorkerFile = /(^|\/)opfs\.worker-[^/]*\.js$/;
+/** Chunks of their own that the start screen fetches as soon as it is drawn. */
+const firstScreenChunk = /(^|\/)mode_card_previews-[^/]*\.js$/;
+
+/**
+ * Fetches the store's worker script beside the entry: the worker is started only once the entry has been
+ * evaluated, and would fetch its script only then, a round trip on the way to the first screen. A module
+ * preload puts it into the HTTP cache (the worker's own request, of another mode, is then answered from there)
+ * without running it.
+ */
+export function storeWorkerPreload(): Plugin {
+  let base = "/";
+  return {
+    name: "store-worker-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const workers = Object.values(context.bundle).filter((output) =>
+          storeWorkerFile.test(output.fileName),
+        );
+        if (workers.length !== 1)
+          throw new Error(`store worker preload: found ${workers.length} worker scripts`);
+        return workers.map((worker) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", href: base + worker.fileName },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTransform } {
   const shell = new Set<string>();
   const built = new Set<string>();
@@ -22,10 +60,21 @@ export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTr
         shell.clear();
         built.clear();
         for (const match of html.matchAll(/\b(?:src|href)="\/([^"]+)"/g)) shell.add(at(match, 1));
-        for (const output of Object.values(context.bundle)) {
-          built.add(output.fileName);
-          // The store's worker is started before the first screen.
-          if (/\.worker-[^/]*\.js$/.test(output.fileName)) shell.add(output.fileName);
+        const outputs = Object.values(context.bundle);
+        for (const output of outputs) built.add(output.fileName);
+        // The store's worker is started before the first screen; the mode cards' previews are fetched once the
+        // start form is drawn. Both come with the chunks they import, so that a first start offline has them.
+        const wanted = outputs
+          .filter((output) => storeWorkerFile.test(output.fileName) || firstScreenChunk.test(output.fileName))
+          .map((output) => output.fileName);
+        const seen = new Set<string>();
+        while (wanted.length > 0) {
+          const fileName = wanted.pop() as string;
+          if (seen.has(fileName)) continue;
+          seen.add(fileName);
+          shell.add(fileName);
+          const output = context.bundle[fileName];
+          if (output?.type === "chunk") wanted.push(...output.imports);
         }
       },
     },

@@ -9,7 +9,7 @@ import {
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { findController } from "@/app/routes/binding";
@@ -21,7 +21,18 @@ import { iString } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { HomeController } from "../controller/home_controller";
-import { ModeCardPreviews } from "./mode_card_previews";
+
+// The cards' previews (slider, boxes, nine-box row) show only once the mode choice is opened: their code is a
+// chunk of its own, fetched once the form has been drawn, so neither the first screen nor the language dialog
+// waits for it (the precache keeps it for offline starts).
+let previewsChunk: Promise<typeof import("./mode_card_previews")> | null = null;
+const loadPreviews = () =>
+  (previewsChunk ??= import("./mode_card_previews").catch((error: unknown) => {
+    // Fetched again when the cards are opened.
+    previewsChunk = null;
+    throw error;
+  }));
+const ModeCardPreviews = lazy(async () => ({ default: (await loadPreviews()).ModeCardPreviews }));
 
 const fieldStyle: CSSProperties = {
   width: "100%",
@@ -115,13 +126,16 @@ function ModeChoicerBlock(props: ModeChoicerBlockProps): ReactNode {
             </button>
           </div>
         }
-        body={selected ? previews : null}
+        body={selected ? <Suspense fallback={null}>{previews}</Suspense> : null}
       />
     </div>
   );
 }
 
 const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): ReactNode {
+  useEffect(() => {
+    loadPreviews().catch(() => {});
+  }, []);
   return (
     <div
       style={{
