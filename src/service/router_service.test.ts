@@ -25,6 +25,31 @@ describe("RouterService", () => {
     expect(service.getSinglePageRouteOutlet("/tab/home-detail")).toEqual({ row: 0, col: 0 });
   });
 
+  it("counts a change only when the stage of the cupping being taken moves", () => {
+    const steps: Array<[string, () => void, number]> = [
+      [
+        "history stage set",
+        () => service.setSinglePageRouteOutlet("/tab/history-detail", { row: 1, col: 2 }),
+        0,
+      ],
+      ["history stage reset", () => service.initSinglePageRouteOutlet("/tab/history-detail"), 0],
+      ["home stage set", () => service.setSinglePageRouteOutlet("/tab/home-detail", { row: 1, col: 2 }), 1],
+      [
+        "the same home stage again",
+        () => service.setSinglePageRouteOutlet("/tab/home-detail", { row: 1, col: 2 }),
+        1,
+      ],
+      ["home stage reset", () => service.initSinglePageRouteOutlet("/tab/home-detail"), 2],
+      ["home stage reset again", () => service.initSinglePageRouteOutlet("/tab/home-detail"), 2],
+      ["home stage cleared", () => service.setSinglePageRouteOutlet("/tab/home-detail", undefined), 3],
+    ];
+    const seen = steps.map(([what, step]) => {
+      step();
+      return [what, service.revision];
+    });
+    expect(seen).toEqual(steps.map(([what, , revision]) => [what, revision]));
+  });
+
   it("refuses to init a route it does not know", () => {
     expect(() => service.initSinglePageRouteOutlet("/tab/user")).toThrow(UnknownStageRouteError);
   });

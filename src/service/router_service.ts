@@ -34,7 +34,10 @@ export class RouterService {
     [homeDetailRoute, { row: 0, col: 0 }],
     [historyDetailRoute, { row: 0, col: 0 }],
   ]);
-  /** Observable; bumped by every change of a remembered stage. */
+  /**
+   * Observable; bumped when the remembered stage of the cupping being taken (the home detail route) changes.
+   * The kept running cupping holds that stage only, so browsing the history rewrites nothing.
+   */
   revision = 0;
 
   constructor() {
@@ -52,8 +55,9 @@ export class RouterService {
   /** Replaces the entry of `route` (any route text is accepted). */
   setSinglePageRouteOutlet(route: string, outlet: StageOutlet | undefined): void {
     devLog.log("ROUTER_SERVICE : SETTED");
+    const before = this.singlePageRouteOutlets.get(route);
     this.singlePageRouteOutlets.set(route, outlet === undefined ? undefined : { ...outlet });
-    this.revision += 1;
+    this.noteChange(route, before, outlet);
   }
 
   /** The entry of `route`, or undefined when there is none. */
@@ -68,11 +72,18 @@ export class RouterService {
     if (!this.singlePageRouteOutlets.has(route)) {
       throw new UnknownStageRouteError(`no remembered stage for the route ${route}`);
     }
-    const outlet = this.singlePageRouteOutlets.get(route) ?? {};
-    outlet.row = 0;
-    outlet.col = 0;
-    this.singlePageRouteOutlets.set(route, outlet);
-    this.revision += 1;
+    const before = this.singlePageRouteOutlets.get(route);
+    this.singlePageRouteOutlets.set(route, { ...before, row: 0, col: 0 });
+    this.noteChange(route, before, { row: 0, col: 0 });
+  }
+
+  private noteChange(route: string, before: StageOutlet | undefined, after: StageOutlet | undefined): void {
+    if (route !== homeDetailRoute) return;
+    const same =
+      before === undefined || after === undefined
+        ? before === after
+        : before.row === after.row && before.col === after.col;
+    if (!same) this.revision += 1;
   }
 }
 
