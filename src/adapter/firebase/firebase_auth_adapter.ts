@@ -11,6 +11,7 @@ import {
   type User,
 } from "firebase/auth";
 import { AuthError, type AuthPort, type AuthUser } from "@/service/ports/auth_port";
+import { translated } from "./translated";
 
 /** Codes of a Google popup the user closed or replaced: no account was picked. */
 const pickerClosedCodes = new Set(["popup-closed-by-user", "cancelled-popup-request", "user-cancelled"]);
@@ -27,14 +28,6 @@ export function translateAuthFailure(error: unknown): unknown {
   return error;
 }
 
-async function translated<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw translateAuthFailure(error);
-  }
-}
-
 export class FirebaseAuthAdapter implements AuthPort {
   constructor(private readonly auth: Auth) {}
 
@@ -47,12 +40,16 @@ export class FirebaseAuthAdapter implements AuthPort {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
-    return translated(async () => view((await signInWithEmailAndPassword(this.auth, email, password)).user));
+    return translated(
+      async () => view((await signInWithEmailAndPassword(this.auth, email, password)).user),
+      translateAuthFailure,
+    );
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
-    return translated(async () =>
-      view((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    return translated(
+      async () => view((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+      translateAuthFailure,
     );
   }
 
@@ -70,12 +67,12 @@ export class FirebaseAuthAdapter implements AuthPort {
   }
 
   signOut(): Promise<void> {
-    return translated(() => signOut(this.auth));
+    return translated(() => signOut(this.auth), translateAuthFailure);
   }
 
   deleteCurrentUser(): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) return Promise.resolve();
-    return translated(() => deleteUser(user));
+    return translated(() => deleteUser(user), translateAuthFailure);
   }
 }

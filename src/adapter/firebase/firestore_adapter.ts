@@ -30,6 +30,7 @@ import {
   type RemoteObject,
   type RemoteValue,
 } from "@/service/ports/document_store_port";
+import { translated } from "./translated";
 
 /** The SDK's failure as a `DocumentStoreError` of the same code; other failures unchanged. */
 export function translateStoreFailure(error: unknown): unknown {
@@ -37,16 +38,6 @@ export function translateStoreFailure(error: unknown): unknown {
     return new DocumentStoreError(error.code.replace(/^firestore\//, ""), error.message);
   }
   return error;
-}
-
-// The SDK throws some refusals at once (a terminated client, a refused value) and others in the promise;
-// every one of them ends in the promise, translated.
-async function translated<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw translateStoreFailure(error);
-  }
 }
 
 interface Filter {
@@ -74,7 +65,7 @@ class SdkQuery implements Query {
         const ref = new SdkDocument(this.firestore, d.ref);
         return { id: d.id, ref, data: () => structuredClone(d.data()) as RemoteObject };
       });
-    });
+    }, translateStoreFailure);
   }
 }
 
@@ -105,7 +96,7 @@ class SdkCollection extends SdkQuery implements CollectionRef {
       const ref = doc(this.ref);
       await setDoc(ref, data as DocumentData);
       return new SdkDocument(this.firestore, ref);
-    });
+    }, translateStoreFailure);
   }
 }
 
@@ -128,11 +119,14 @@ class SdkDocument implements DocumentRef {
   }
 
   set(data: RemoteObject, options?: { merge: boolean }): Promise<void> {
-    return translated(() => setDoc(this.ref, data as DocumentData, { merge: options?.merge ?? false }));
+    return translated(
+      () => setDoc(this.ref, data as DocumentData, { merge: options?.merge ?? false }),
+      translateStoreFailure,
+    );
   }
 
   delete(): Promise<void> {
-    return translated(() => deleteDoc(this.ref));
+    return translated(() => deleteDoc(this.ref), translateStoreFailure);
   }
 }
 
@@ -144,6 +138,6 @@ export class FirestoreAdapter implements DocumentStore {
   }
 
   terminate(): Promise<void> {
-    return translated(() => terminate(this.firestore));
+    return translated(() => terminate(this.firestore), translateStoreFailure);
   }
 }
