@@ -272,6 +272,12 @@ test("the stage is kept per tab and reset by opening another cupping", async ({ 
   await expect
     .poll(async () => (await hooks(page).chart("intensity-chart"))?.labels)
     .toEqual(["Acid.", "Sweet.", "Mouth."]);
+  // The two half-width selection cards keep their long titles inside them.
+  for (const title of ["Dominant flavor selection", "Dominant mouthfeel selection"]) {
+    const heading = page.locator(".section-title", { hasText: title });
+    const [titleBox, cardBox] = [await heading.boundingBox(), await heading.locator("..").boundingBox()];
+    expect(titleBox && cardBox && titleBox.x + titleBox.width <= cardBox.x + cardBox.width).toBe(true);
+  }
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -378,13 +384,15 @@ test("the score row follows the cup, even between cups of the same name and pena
     {
       title: "scores",
       mode: "normal",
-      cupNames: ["same", "same", "other"],
+      cupNames: ["same", "same", "other", "fourth"],
       changes: [
         ...all(0, 7, 10),
         ...all(1, 6, 30),
         { cup: 0, t: 50, penalty: [1, 0] },
         { cup: 1, t: 51, penalty: [1, 0] },
         { cup: 2, t: 52, hedonic: ["fragrance", 9] },
+        { cup: 3, t: 53, hedonic: ["fragrance", 5] },
+        { cup: 3, t: 54, penalty: [1, 0] },
       ],
     },
   ]);
@@ -403,14 +411,23 @@ test("the score row follows the cup, even between cups of the same name and pena
   expect(await tip.innerText()).toBe(
     "There are 1 defected, 0 non-uniform cup,\ncausing the cup's score to decrease for 4. ",
   );
-  const box = await tip.boundingBox();
-  expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+  const onScreen = async (): Promise<boolean> => {
+    const box = await tip.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
+  };
+  expect(await onScreen()).toBe(true);
   await page.getByRole("button", { name: "next cup" }).click();
   await expect(page.getByTestId("point-score")).toHaveText("80.25");
   await page.getByRole("button", { name: "next cup" }).click();
   await expect(card).toContainText("(not completed) Point");
   await expect(page.getByRole("button", { name: "penalty details" })).toHaveCount(0);
   await expect(page.getByLabel("cup name")).toHaveValue("other");
+  // A longer card title moves the penalty mark to the middle: its tip still stays on screen.
+  await page.getByRole("button", { name: "next cup" }).click();
+  await expect(card).toContainText("(not completed) Point");
+  await page.getByRole("button", { name: "penalty details" }).click();
+  await expect(tip).toBeVisible();
+  await expect.poll(onScreen).toBe(true);
   expect(pageErrors(page)).toEqual([]);
 });
 

@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppClock, type TimerHandle } from "@/module/clock";
+
+const screenMargin = 4;
 
 /**
  * Shows `message` beside the child for `durationMs` after a tap on it: centred above it on one line, or,
@@ -13,9 +15,20 @@ export function TapTooltip(props: {
   children: ReactNode;
 }): ReactNode {
   const [visible, setVisible] = useState(false);
+  // How far the tip is moved sideways to stay on screen: an anchor near an edge would push it past it.
+  const [shift, setShift] = useState(0);
+  const tip = useRef<HTMLSpanElement | null>(null);
   const timer = useRef<TimerHandle | null>(null);
   useEffect(() => () => AppClock.clear(timer.current), []);
+  useLayoutEffect(() => {
+    if (!visible || tip.current === null || shift !== 0) return;
+    const box = tip.current.getBoundingClientRect();
+    const right = document.documentElement.clientWidth - screenMargin;
+    if (box.left < screenMargin) setShift(screenMargin - box.left);
+    else if (box.right > right) setShift(Math.max(right - box.right, screenMargin - box.left));
+  }, [visible, shift]);
   const show = (): void => {
+    setShift(0);
     setVisible(true);
     AppClock.clear(timer.current);
     timer.current = AppClock.setTimeout(() => setVisible(false), props.durationMs ?? 1500);
@@ -27,8 +40,10 @@ export function TapTooltip(props: {
       {props.children}
       {visible && (
         <span
+          ref={tip}
           className={props.placement === "below-end" ? "tap-tooltip below-end" : "tap-tooltip"}
           role="tooltip"
+          style={shift === 0 ? undefined : { translate: `${shift}px 0` }}
         >
           {props.message}
         </span>
