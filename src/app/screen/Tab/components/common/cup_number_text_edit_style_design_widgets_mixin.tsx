@@ -85,7 +85,9 @@ export function CupNumberTextEditStyle(props: CupNumberTextEditStyleProps) {
       <span
         className="section-title"
         style={{
-          whiteSpace: "pre",
+          // Keeps the trailing blanks under the underline; a title wider than a half-width card wraps.
+          whiteSpace: "pre-wrap",
+          maxWidth: "100%",
           borderBottom: `1px solid ${elevatedColor100}`,
           fontFamily: titleSmall.fontFamily,
           fontSize: titleSmall.fontSize + (smallerTitle ? -1 : 2),
