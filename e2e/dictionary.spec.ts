@@ -81,6 +81,10 @@ test("search: furthest match first, case-sensitive, Korean as a fallback; the cr
   await expect(tiles(page)).toHaveCount(0);
   await search(page).fill("건포도");
   expect(await labels(page)).toEqual(["raisin"]);
+  // Typed Hangul is drawn in the app's font, which has it.
+  expect(await search(page).evaluate((field) => getComputedStyle(field).fontFamily)).toContain(
+    "PretendardRegular",
+  );
   await tile(page, "raisin").click();
   await expect(crumbs(page)).toHaveText(["🔙", "🍇 fruits", "🫒 dried fruit", " raisin"]);
   await expect(search(page)).toHaveValue("건포도");
