@@ -1,6 +1,6 @@
 /**
- * Checks of the production build: what the first screen downloads, and the icon font. One build into a
- * temporary folder serves every test here.
+ * Checks of the production build: what the first screen downloads, that no end-to-end hook is in it, the
+ * service worker and the icon font. One build into a temporary folder serves every test here.
  */
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -92,6 +92,32 @@ describe("the production build", () => {
     const modules = entryModules();
     expect(modules.length).toBeGreaterThan(0);
     expect(modules.filter((source) => pattern.test(source))).toEqual([]);
+  });
+
+  it("holds no code or names of the end-to-end hooks, which only the end-to-end build may carry", () => {
+    const markers = [
+      "e2e_main",
+      "e2e_hooks",
+      "e2e-hooks",
+      "cuppingFrame",
+      "cuppingAccount",
+      "store_browser_check",
+      "store-check",
+      "storeCheck",
+      "Store check ready",
+    ];
+    // The scripts, the page, the service worker and its precache list.
+    const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && /\.(js|html|webmanifest)$/.test(entry.name))
+      .map((entry) => join(entry.parentPath, entry.name));
+    expect(files.length).toBeGreaterThan(0);
+    const found = files.flatMap((file) => {
+      const text = readFileSync(file, "utf8");
+      return markers
+        .filter((marker) => text.includes(marker))
+        .map((marker) => `${relative(outDir, file)}: ${marker}`);
+    });
+    expect(found).toEqual([]);
   });
 
   it("has a service worker that never takes over a page it did not load, so no update lands mid-cupping", () => {

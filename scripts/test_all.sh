@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks (browser,
-# Node and worker code), the import rules, the production-bundle check, unit and component tests (beside the
-# Firebase Auth and Firestore emulators), and end-to-end tests in chromium (the account tests beside the
-# emulators); ends with one "N passed, N failed" line over all runners.
+# Node and worker code), the import rules, unit and component tests (the production build's checks among
+# them; beside the Firebase Auth and Firestore emulators), and end-to-end tests in chromium (the account tests
+# beside the emulators); ends with one "N passed, N failed" line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -31,7 +31,6 @@ step npx tsc -p tsconfig.json --noEmit
 step npx tsc -p tsconfig.node.json --noEmit
 step npx tsc -p tsconfig.worker.json --noEmit
 step npm run --silent depcheck
-step npm run --silent check:bundle
 
 # Unit and component tests beside the backend emulators; a missing emulator skips its suites with a
 # one-line reason (and fails the run under CI=true).
