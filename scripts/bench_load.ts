@@ -18,14 +18,10 @@ import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { at } from "@/module/checked";
+import { flag, median, option } from "./bench_args";
 import { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "..");
-const args = process.argv.slice(2);
-const option = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
 const dist = option("--dist") ?? join(root, "dist");
 const runs = Number(option("--runs") ?? 3);
 const port = Number(option("--port") ?? 4316);
@@ -229,7 +225,7 @@ async function transferredBy(page: Page, until: number): Promise<{ bytes: number
       .filter((entry) => entry.responseEnd <= limit && entry.transferSize > 0)
       .map((entry) => ({ name: entry.name, end: entry.responseEnd, size: entry.transferSize }));
   }, until);
-  if (args.includes("--verbose"))
+  if (flag("--verbose"))
     for (const entry of done)
       console.log(`  ${(entry.end / 1000).toFixed(2)} s ${kilobytes(entry.size).padStart(9)} ${entry.name}`);
   return { bytes: done.reduce((sum, entry) => sum + entry.size, 0), requests: done.length };
@@ -287,7 +283,7 @@ async function openApp(context: BrowserContext): Promise<Sample> {
   await page.keyboard.type("K");
   const probe = await probeOf(page);
   if (probe.firstInput < 0) throw new Error("the start form took no input");
-  if (args.includes("--verbose"))
+  if (flag("--verbose"))
     console.log(
       `  dialog ${seconds(probe.dialog)}, tap ${seconds(probe.tap)}, form ${seconds(probe.form)}, ` +
         `input ${seconds(probe.firstInput)}`,
@@ -333,10 +329,6 @@ function precacheBytes(): { files: number; bytes: number; packedBytes: number } 
   return { files: urls.length, bytes, packedBytes };
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
 const seconds = (ms: number) => (ms < 0 ? "–" : `${(ms / 1000).toFixed(2)} s`);
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -352,8 +344,7 @@ function summary(samples: Sample[]): Sample {
 }
 
 async function main(): Promise<void> {
-  if (!args.includes("--no-build") && !option("--dist"))
-    execSync("npm run build", { cwd: root, stdio: "inherit" });
+  if (!flag("--no-build") && !option("--dist")) execSync("npm run build", { cwd: root, stdio: "inherit" });
   const server = await serve();
   const browser = await launchChromium();
   const cold: Sample[] = [];

@@ -20,14 +20,10 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { ReplaySample, ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
 import { at } from "@/module/checked";
+import { flag, option } from "./bench_args";
 import { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "..");
-const args = process.argv.slice(2);
-const option = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
 const port = Number(option("--port") ?? 4319);
 const rounds = Number(option("--rounds") ?? 15);
 const base = `http://127.0.0.1:${port}`;
@@ -264,7 +260,7 @@ async function measurePage(page: Page, stage: string, testId: string): Promise<v
 }
 
 async function main(): Promise<void> {
-  if (!args.includes("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
+  if (!flag("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
   const server = await startServer();
   const browser = await launchChromium();
   try {

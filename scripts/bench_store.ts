@@ -14,8 +14,8 @@ import { NodeFileSystem } from "@/database/node_file_system";
 import { StoreBox } from "@/database/store_box";
 import type { StoreCheck } from "@/database/store_browser_check";
 import { encodeValue } from "@/database/store_codec";
-import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
+import { median } from "./bench_args";
 import { cuppingBody, cuppingHeader } from "./bench_store_fixture";
 import { chromiumPath } from "./chromium";
 
@@ -23,11 +23,6 @@ const targetBytes = 20 * 1024 * 1024;
 /** The preview server's port: BENCH_PORT, so that benchmarks run side by side do not meet on one port. */
 const previewPort = Number(process.env.BENCH_PORT ?? 4174);
 const rounds = 21;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return at(sorted, Math.floor(sorted.length / 2));
-}
 
 async function timeIt(run: () => Promise<unknown>, times = rounds): Promise<number> {
   const spent: number[] = [];
