@@ -63,7 +63,6 @@ const IntensityPreview = observer(function IntensityPreview(props: {
         value={value}
         label={sayPair({ english: "Aroma (Strength of)", korean: "웨트 아로마(강도)" })}
         markFactor={startScreenMarkFactor}
-        onChangeStart={nothing}
         onChange={(v) => c.onDemoIntensityChanged(mode, v)}
         onChangeEnd={nothing}
         onCancel={nothing}

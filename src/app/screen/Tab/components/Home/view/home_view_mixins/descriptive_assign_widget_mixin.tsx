@@ -1,6 +1,6 @@
 import type { IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useCallback, useRef } from "react";
+import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { CataTickMap } from "@/app/screen/Tab/components/Home/controller/cata_box_rules";
@@ -36,7 +36,8 @@ export interface IntensitySliderProps {
   onChange(value: number): void;
   /** Once, when the finger lifts, with the last value. */
   onChangeEnd(value: number): void;
-  onChangeStart(value: number): void;
+  /** When a gesture or a key press begins, with the value it starts at. */
+  onChangeStart?(value: number): void;
   /** The gesture was taken over (the page scrolls): nothing is to be stored and the stored value shown. */
   onCancel(): void;
   /** The slider's accessible name. */
@@ -46,6 +47,9 @@ export interface IntensitySliderProps {
 
 interface Drag {
   readonly pointerId: number;
+  /** The track's left edge and width, read once when the finger lands. */
+  readonly trackLeft: number;
+  readonly trackWidth: number;
   last: number;
 }
 
@@ -64,24 +68,24 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
   const drag = useRef<Drag | null>(null);
   const trackLength = Dimention.sliderWidth;
 
-  const valueAt = useCallback((clientX: number): number => {
-    const rect = track.current?.getBoundingClientRect();
-    return rect === undefined ? 0 : intensityAt(clientX, rect.left, rect.width);
-  }, []);
-
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current !== null || !event.isPrimary) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    const at = valueAt(event.clientX);
-    drag.current = { pointerId: event.pointerId, last: at };
-    onChangeStart(at);
+    // Read once: reading the rect at every move would force a layout after each change of the fill. The
+    // track cannot move under a drag, since a vertical scroll cancels it.
+    const rect = track.current?.getBoundingClientRect();
+    const trackLeft = rect?.left ?? 0;
+    const trackWidth = rect?.width ?? 0;
+    const at = intensityAt(event.clientX, trackLeft, trackWidth);
+    drag.current = { pointerId: event.pointerId, trackLeft, trackWidth, last: at };
+    onChangeStart?.(at);
     onChange(at);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
-    current.last = valueAt(event.clientX);
+    current.last = intensityAt(event.clientX, current.trackLeft, current.trackWidth);
     onChange(current.last);
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
@@ -107,7 +111,7 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
     if (step === 0) return;
     event.preventDefault();
     const next = Math.min(15, Math.max(0, shown + step));
-    onChangeStart(next);
+    onChangeStart?.(next);
     onChange(next);
     onChangeEnd(next);
   };
@@ -179,54 +183,66 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
 });
 
 /** The ruler under a slider of the normal screens: 31 marks and the triangle marker at the value. */
-export const IntensitySliderLabel = observer(function IntensitySliderLabel(props: {
+export function IntensitySliderLabel(props: {
   value: Pick<IObservableValue<number>, "get">;
   markFactor: number;
 }): ReactNode {
-  const value = props.value.get();
-  const trackLength = Dimention.sliderWidth;
-  const marker = markerOffset(value, trackLength, props.markFactor);
   return (
     <div className="intensity-ruler" aria-hidden="true" style={{ position: "relative", height: 25 }}>
-      {rulerMarks.map((mark) => {
-        const left = markOffset(mark.position, trackLength, props.markFactor, mark.applyOffset);
-        if (mark.text !== null) {
-          return (
-            <span
-              key={mark.position}
-              className="ruler-number"
-              style={{ ...bodySmall, position: "absolute", left, top: 5, textAlign: "center" }}
-            >
-              {mark.text}
-            </span>
-          );
-        }
-        const margin = mark.isWeakTick ? 8 : 6;
-        return (
-          <span
-            key={mark.position}
-            className={mark.isWeakTick ? "ruler-tick weak" : "ruler-tick"}
-            style={{
-              position: "absolute",
-              left,
-              top: margin,
-              height: 25 - 2 * margin,
-              width: 1.2,
-              background: mark.isWeakTick ? Palette.primaryColor50 : Palette.primaryColor150,
-            }}
-          />
-        );
-      })}
-      {marker === null ? null : (
-        <span
-          className="ruler-marker"
-          data-testid="ruler-marker"
-          style={{ position: "absolute", left: marker + markerInset, top: 2, display: "flex" }}
-        >
-          <MaterialIcon name="change_history" style={{ fontSize: 20, color: Palette.elevatedColor }} />
-        </span>
-      )}
+      <RulerMarks trackLength={Dimention.sliderWidth} markFactor={props.markFactor} />
+      <RulerMarker value={props.value} markFactor={props.markFactor} />
     </div>
+  );
+}
+
+/** The ruler's fixed marks, apart from the marker so that a drag does not draw them again at every move. */
+const RulerMarks = memo(function RulerMarks(props: { trackLength: number; markFactor: number }): ReactNode {
+  const { trackLength, markFactor } = props;
+  return rulerMarks.map((mark) => {
+    const left = markOffset(mark.position, trackLength, markFactor, mark.applyOffset);
+    if (mark.text !== null) {
+      return (
+        <span
+          key={mark.position}
+          className="ruler-number"
+          style={{ ...bodySmall, position: "absolute", left, top: 5, textAlign: "center" }}
+        >
+          {mark.text}
+        </span>
+      );
+    }
+    const margin = mark.isWeakTick ? 8 : 6;
+    return (
+      <span
+        key={mark.position}
+        className={mark.isWeakTick ? "ruler-tick weak" : "ruler-tick"}
+        style={{
+          position: "absolute",
+          left,
+          top: margin,
+          height: 25 - 2 * margin,
+          width: 1.2,
+          background: mark.isWeakTick ? Palette.primaryColor50 : Palette.primaryColor150,
+        }}
+      />
+    );
+  });
+});
+
+const RulerMarker = observer(function RulerMarker(props: {
+  value: Pick<IObservableValue<number>, "get">;
+  markFactor: number;
+}): ReactNode {
+  const marker = markerOffset(props.value.get(), Dimention.sliderWidth, props.markFactor);
+  if (marker === null) return null;
+  return (
+    <span
+      className="ruler-marker"
+      data-testid="ruler-marker"
+      style={{ position: "absolute", left: marker + markerInset, top: 2, display: "flex" }}
+    >
+      <MaterialIcon name="change_history" style={{ fontSize: 20, color: Palette.elevatedColor }} />
+    </span>
   );
 });
 

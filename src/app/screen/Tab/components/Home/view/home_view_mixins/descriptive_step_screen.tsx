@@ -93,7 +93,6 @@ export const IntensityCard = observer(function IntensityCard(props: {
         value={value}
         label={title}
         markFactor={stepScreenMarkFactor}
-        onChangeStart={() => {}}
         onChange={(v) => actions.onIntensityChanged(attribute, v)}
         onChangeEnd={(v) => actions.onIntensityEnded(attribute, v)}
         onCancel={() => actions.onIntensityCancelled(attribute)}

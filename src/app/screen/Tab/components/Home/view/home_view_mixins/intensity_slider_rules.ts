@@ -28,7 +28,7 @@ export function markOffset(
   position: number,
   trackLength: number,
   markFactor: number,
-  applyOffset = 2,
+  applyOffset: number,
 ): number {
   return ((position / intensityMax) * trackLength + sliderInset - 2.5 + applyOffset) * markFactor;
 }
