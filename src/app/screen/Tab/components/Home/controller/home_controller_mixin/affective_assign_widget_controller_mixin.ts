@@ -102,10 +102,9 @@ export function AffectiveAssignWidgetControllerMixin<
       const note = searcher.selectedNote;
       if (note.parent === undefined || note.parent === null) return;
       if (!searcher.searchBarMatchesSelectedNote) return;
-      // The same delayed reset as after a tap outside the pop-up: editor closed and emptied, browsing back at
-      // the start note, the cup switcher shown. (Closing the pop-up runs it too; a second run changes nothing.)
-      searcher.onNotechoicerTapOutside();
       this.deps.cups().homeSubHedonic.onUpdate(attribute, row, { note });
+      // Closing the pop-up schedules the same delayed reset as a tap outside it: editor closed and emptied,
+      // browsing back at the start note, the cup switcher shown.
       this.closeNoteChoicer();
     }
   }

@@ -118,10 +118,16 @@ function recordSearchRoot(controller: StepController, calls: string[]): void {
   };
 }
 
-/** Stands in for the note-choice pop-up the screen opens: it hides the cup switcher until it is closed. */
+/**
+ * Stands in for the note-choice pop-up the screen opens: it hides the cup switcher until it is closed, and
+ * its closing schedules the searcher's delayed reset, as every way of closing the real one does.
+ */
 function openPopUp(controller: NoteSearchingStepController): void {
   controller.setShowFAB(false);
-  const unregister = NoteChoicePopupCloser.register(() => unregister());
+  const unregister = NoteChoicePopupCloser.register(() => {
+    unregister();
+    controller.noteSearcher.onNotechoicerTapOutside();
+  });
 }
 
 type StepClass = new (deps: StepControllerDeps) => StepController;
