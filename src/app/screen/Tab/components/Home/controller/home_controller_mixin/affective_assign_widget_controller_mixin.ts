@@ -1,7 +1,7 @@
-import { toastPair } from "@/app/screen/Tab/components/common/text_pair";
+import { sayPair, toastPair } from "@/app/screen/Tab/components/common/text_pair";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";
-import { iString } from "@/service/language_service";
 import { DialogPort } from "@/service/ports/dialog_port";
 import {
   canAddSubHedonicRow,
@@ -11,7 +11,7 @@ import {
   penaltyWarning,
 } from "../affective_rules";
 import { noteLabelExistNoteAddresses } from "./note_searcher_mixin";
-import { NoteSearchingStepController, type StepConstructor } from "./step_controller";
+import { NoteSearchingStepController } from "./step_controller";
 
 /** The note of a sub-hedonic row that has none. */
 const emptyNote = (): NoteVO => new NoteVO("", "", "", "");
@@ -21,9 +21,9 @@ const emptyNote = (): NoteVO => new NoteVO("", "", "", "");
  * detail..." sections, and the note chosen in a row's pop-up. Every change goes through the live cup's
  * home interfaces, which store it, stamped, in the live cup's affective record.
  */
-export function AffectiveAssignWidgetControllerMixin<
-  TBase extends StepConstructor<NoteSearchingStepController>,
->(Base: TBase) {
+export function AffectiveAssignWidgetControllerMixin<TBase extends Constructor<NoteSearchingStepController>>(
+  Base: TBase,
+) {
   abstract class AffectiveAssignStep extends Base {
     /** The attributes a pick on the hedonic row showing `attribute` writes, in writing order. */
     hedonicWrites(attribute: string): readonly string[] {
@@ -139,7 +139,7 @@ export abstract class AffectiveStepController extends AffectiveAssignWidgetContr
 /**
  * The penalty report of the total-flavor and detailed-flavor affective steps (one operation for both).
  */
-export function PenaltyControllerMixin<TBase extends StepConstructor<AffectiveStepController>>(Base: TBase) {
+export function PenaltyControllerMixin<TBase extends Constructor<AffectiveStepController>>(Base: TBase) {
   abstract class PenaltyStep extends Base {
     /**
      * "deduct!": reloads the live cup's counts and opens the penalty dialog, whose every choice is stored
@@ -160,8 +160,8 @@ export function PenaltyControllerMixin<TBase extends StepConstructor<AffectiveSt
       if (!needsPenaltyWarning(counts._defectValue.get(), counts._nonUniformValue.get())) return;
       const { title, message } = penaltyWarning;
       await DialogPort.alert({
-        title: iString(title.english, title.korean),
-        content: iString(message.english, message.korean),
+        title: sayPair(title),
+        content: sayPair(message),
         buttons: ["Ok"],
       });
     }

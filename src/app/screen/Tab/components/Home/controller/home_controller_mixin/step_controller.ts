@@ -12,6 +12,7 @@ import type {
 } from "@/interface/interface_service/cup_interfaces";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import type { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
+import type { Constructor } from "@/module/constructor";
 import { type NoteSearcherDictionary, type NoteSearcherHost, NoteSearcherMixin } from "./note_searcher_mixin";
 
 /** What the step controllers use of the home interfaces of `CupInterfaceService`. */
@@ -122,15 +123,12 @@ export abstract class NoteSearchingStepController extends StepController impleme
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the mixin constructor signature
-export type StepConstructor<T extends StepController> = abstract new (...args: any[]) => T;
-
 /**
  * The intensity sliders of a descriptive step: a drag moves only the mirror, the lift stores one entry per
  * attribute written, and a cancelled drag shows the stored values again. On the fast screens one slider
  * writes a pair of attributes (`writtenAttributes`).
  */
-export function IntensityControllerMixin<TBase extends StepConstructor<StepController>>(Base: TBase) {
+export function IntensityControllerMixin<TBase extends Constructor<StepController>>(Base: TBase) {
   abstract class IntensityStep extends Base {
     /** The attributes a slider showing `attribute` writes, in writing order. */
     writtenAttributes(attribute: string): readonly string[] {
