@@ -103,7 +103,8 @@ export const ModeCardPreviews = observer(function ModeCardPreviews(props: {
   const index = mode === "normal" ? c.normalPreviewIndex : c.fastPreviewIndex;
   const texts = previewTexts[index] ?? previewTexts[0];
   if (texts === undefined) return null;
-  const width = 80 * Dimention.defaultFlexLerp;
+  const flexLerp = Dimention.defaultFlexLerp;
+  const width = 80 * flexLerp;
   return (
     <div data-testid={`mode-previews-${mode}`} data-preview-index={index} style={{ marginTop: 6 }}>
       <div style={{ display: "flex", justifyContent: "space-around", marginBottom: 6 }}>
@@ -145,6 +146,7 @@ export const ModeCardPreviews = observer(function ModeCardPreviews(props: {
             onSelect={(i) => c.onDemoHedonicSelected(mode, i)}
             scale={hedonicScale.demo}
             label={sayPair(texts.title)}
+            flexLerp={flexLerp}
           />
         ) : null}
         {index === 2 ? <BoxPreview mode={mode} /> : null}

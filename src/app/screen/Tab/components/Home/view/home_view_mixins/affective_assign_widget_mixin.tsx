@@ -131,6 +131,11 @@ export interface HedonicProps {
   scale?: number;
   /** The row's accessible name. */
   label?: string;
+  /**
+   * The screen's width factor, read once by the screen and handed down: every read of
+   * `Dimention.defaultFlexLerp` writes a log line. Read here when not given.
+   */
+  flexLerp?: number;
 }
 
 /**
@@ -139,7 +144,7 @@ export interface HedonicProps {
  */
 export const Hedonic = observer(function Hedonic(props: HedonicProps): ReactNode {
   const { list, onSelect, isSub = false, scale = hedonicScale.attribute, label } = props;
-  const s = hedonicEffectiveScale(scale, Dimention.defaultFlexLerp);
+  const s = hedonicEffectiveScale(scale, props.flexLerp ?? Dimention.defaultFlexLerp);
   return (
     <div
       role="radiogroup"
@@ -287,8 +292,10 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
   series: NoteCombined;
   /** The row's own nine flags. */
   toggles: readonly boolean[];
+  /** The screen's width factor (see `HedonicProps.flexLerp`). */
+  flexLerp: number;
 }): ReactNode {
-  const { controller: c, attribute, row, series, toggles } = props;
+  const { controller: c, attribute, row, series, toggles, flexLerp } = props;
   const sub = CupInterfaceService.to.homeSubHedonic;
   const noteKey = sub._noteRxVO._rowMap.get(attribute)?.[row] ?? "";
   const jar = sub._jarRxVO._rowMap.get(attribute)?.[row] ?? -1;
@@ -364,6 +371,7 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
           isSub
           scale={hedonicScale.sub}
           label={iString("sub point", "보조 점수")}
+          flexLerp={flexLerp}
         />
       </div>
     </div>
@@ -378,6 +386,8 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
 export const SubHedonicalCommentSection = observer(function SubHedonicalCommentSection(props: {
   controller: AffectiveStepController;
   attribute: string;
+  /** The screen's width factor (see `HedonicProps.flexLerp`); read once here for all rows when not given. */
+  flexLerp?: number;
 }): ReactNode {
   const { controller: c, attribute } = props;
   const ids = useRef({ next: 0, of: new WeakMap<object, number>() });
@@ -385,6 +395,7 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
   // Read for the live cup (so a switch of cup rebuilds the section), whose record holds the note series.
   const series = sub.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
   if (series === undefined) return <div />;
+  const flexLerp = props.flexLerp ?? Dimention.defaultFlexLerp;
   const noteKeys = sub._noteRxVO._rowMap.get(attribute) ?? [];
   const toggles = sub._subHedonicRxVO._rowMap.get(attribute) ?? [];
   const keyOf = (row: object | undefined, i: number): string => {
@@ -416,6 +427,7 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
               row={i}
               series={series}
               toggles={toggles[i] ?? []}
+              flexLerp={flexLerp}
             />
           </div>
         </DeleteButtonOver>

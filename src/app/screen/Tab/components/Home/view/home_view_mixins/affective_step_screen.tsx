@@ -12,6 +12,7 @@ import { CommonInterfaceService } from "@/interface/interface_service/common_int
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
+import { Dimention } from "@/static/dimention";
 import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_mixin";
 import { StepScreenFrame, TitleRow } from "./descriptive_step_screen";
 
@@ -37,8 +38,9 @@ export interface PenaltyReporting {
 const HedonicCard = observer(function HedonicCard(props: {
   controller: AffectiveStepController;
   texts: AffectiveCardTexts;
+  flexLerp: number;
 }): ReactNode {
-  const { controller: c, texts } = props;
+  const { controller: c, texts, flexLerp } = props;
   const list = CupInterfaceService.to.homeHedonic.rxVO._valueMap.get(texts.attribute);
   if (list === undefined) throw new RangeError(`no hedonic score "${texts.attribute}"`);
   const title = sayPair(texts.title);
@@ -48,7 +50,12 @@ const HedonicCard = observer(function HedonicCard(props: {
       description={sayPair(texts.description)}
       testId={`hedonic-card-${texts.attribute}`}
     >
-      <Hedonic list={list} onSelect={(index) => c.onHedonicSelected(texts.attribute, index)} label={title} />
+      <Hedonic
+        list={list}
+        onSelect={(index) => c.onHedonicSelected(texts.attribute, index)}
+        label={title}
+        flexLerp={flexLerp}
+      />
     </CupNumberTextEditStyle>
   );
 });
@@ -67,8 +74,9 @@ function attributeFlag(attribute: string): CollapseFlag {
 const InDetailSection = observer(function InDetailSection(props: {
   controller: AffectiveStepController;
   attribute: string;
+  flexLerp: number;
 }): ReactNode {
-  const { controller, attribute } = props;
+  const { controller, attribute, flexLerp } = props;
   const [flag] = useState(() => attributeFlag(attribute));
   const title = iString("in detail...", "자세히...");
   return (
@@ -89,7 +97,7 @@ const InDetailSection = observer(function InDetailSection(props: {
               "주요 점수를 설명하는 보조 점수를 추가하세요.",
             )}
           >
-            <SubHedonicalCommentSection controller={controller} attribute={attribute} />
+            <SubHedonicalCommentSection controller={controller} attribute={attribute} flexLerp={flexLerp} />
           </CupNumberTextEditStyle>
         }
       />
@@ -118,13 +126,15 @@ export const AffectiveStepScreen = observer(function AffectiveStepScreen(props: 
   penalty?: PenaltyReporting;
 }): ReactNode {
   const { controller, texts, penalty } = props;
+  // Read once for every nine-box row of the screen: each read writes a log line.
+  const flexLerp = Dimention.defaultFlexLerp;
   return (
     <StepScreenFrame testId={texts.testId}>
       {penalty === undefined ? <TitleRow /> : <DeductTitleRow penalty={penalty} />}
       {texts.cards.map((card) => (
         <div key={card.attribute} style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-          <HedonicCard controller={controller} texts={card} />
-          <InDetailSection controller={controller} attribute={card.attribute} />
+          <HedonicCard controller={controller} texts={card} flexLerp={flexLerp} />
+          <InDetailSection controller={controller} attribute={card.attribute} flexLerp={flexLerp} />
         </div>
       ))}
     </StepScreenFrame>
