@@ -48,6 +48,26 @@ describe("EverWorker", () => {
     expect(devLog.lines.slice(-2)).toEqual(["disposed", "already disposed"]);
   });
 
+  it("a worker ended with its page leaves the index's list, so visits do not grow it", () => {
+    const cups = new CupIdService();
+    cups.cupNumberInitAllow(3);
+    const visit = () => {
+      const host = new StepController();
+      host.everTarget = cups;
+      host.everCallback = (value) => host.seen.push(value);
+      host.startEverWorker();
+      return host;
+    };
+    for (let round = 0; round < 3; round++) visit().terminateEverWorker();
+    const open = visit();
+    expect(cups.workers).toHaveLength(1);
+    devLog.clear();
+    cups.disposeWorkers();
+    expect(devLog.lines).toEqual(["disposed"]);
+    open.terminateEverWorker();
+    expect(cups.workers).toEqual([]);
+  });
+
   it("a host created and closed repeatedly holds at most one worker", () => {
     const cups = new CupIdService();
     cups.cupNumberInitAllow(3);

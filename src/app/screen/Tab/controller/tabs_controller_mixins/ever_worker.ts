@@ -13,6 +13,8 @@ export type EverTarget = { readonly cupNumber: number; workers?: ChangeWorker[] 
 /** One started worker; disposing twice is harmless. */
 export class EverWorkerHandle {
   private disposer: (() => void) | null;
+  /** Takes the worker off its cup index's `workers`; nothing for a worker not listed there. */
+  unlist: () => void = () => {};
 
   constructor(disposer: () => void) {
     this.disposer = disposer;
@@ -52,12 +54,27 @@ export function EverWorker<TBase extends Constructor<PageController>>(Base: TBas
       const read = typeof target === "function" ? target : () => target.cupNumber;
       const handle = new EverWorkerHandle(reaction(read, (value) => callback(value)));
       this.everWorkers.push(handle);
-      if (typeof target !== "function" && target.workers) target.workers.push(() => handle.dispose());
+      if (typeof target !== "function" && target.workers) {
+        const entry: ChangeWorker = () => handle.dispose();
+        target.workers.push(entry);
+        // The index's current list, which the teardown replaces once it has disposed every entry.
+        handle.unlist = () => {
+          const workers = target.workers;
+          const at = workers?.indexOf(entry) ?? -1;
+          if (at >= 0) workers?.splice(at, 1);
+        };
+      }
     }
 
-    /** Disposes every worker in list order (one disposed before is skipped) and empties the list. */
+    /**
+     * Disposes every worker in list order (one disposed before is skipped), takes each off its cup index's
+     * list, so that the list does not grow with every visit of a page, and empties the list.
+     */
     terminateEverWorker(): void {
-      for (const worker of this.everWorkers) worker.dispose();
+      for (const worker of this.everWorkers) {
+        worker.dispose();
+        worker.unlist();
+      }
       this.everWorkers = [];
     }
   }
