@@ -1,7 +1,8 @@
 import type { ObservableMap } from "mobx";
-import { at } from "@/module/checked";
+import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
+import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
+import { at, lookup } from "@/module/checked";
 import type { TextPair } from "@/module/text_pair";
-import { noteLabelByNoteAddress } from "./home_controller_mixin/note_searcher_mixin";
 
 /*
  * The entries of the check-all-that-apply boxes, row by row, and the rules the step controllers apply to a
@@ -165,16 +166,80 @@ export function fastBoxToggleKey(ticks: CataTickMap, key: string): string {
   return isTicked(ticks, other) ? key : "note.nutty.exist";
 }
 
+/** Box group and item → wheel key of the note the box stands for, in box order. */
+const boxNoteKeys: readonly (readonly [string, string, ScaFlavorWheelKey])[] = [
+  ["floral", "exist", ScaFlavorWheelKey.FLORAL_GROUP],
+  ["fruity", "exist", ScaFlavorWheelKey.FRUITY_GROUP],
+  ["fruity", "berry", ScaFlavorWheelKey.BERRY],
+  ["fruity", "driedFruit", ScaFlavorWheelKey.DRIED_FRUIT],
+  ["fruity", "citrusFruit", ScaFlavorWheelKey.CITRUS_FRUIT],
+  ["sour", "exist", ScaFlavorWheelKey.SOUR_FERMENTED_GROUP],
+  ["sour", "sour", ScaFlavorWheelKey.SOUR],
+  ["sour", "fermented", ScaFlavorWheelKey.ALCOHOL_FERMENTED],
+  ["green", "exist", ScaFlavorWheelKey.GREEN_VEGETATIVE_GROUP],
+  ["roasted", "exist", ScaFlavorWheelKey.ROASTED_GROUP],
+  ["roasted", "cerial", ScaFlavorWheelKey.CEREAL],
+  ["roasted", "burnted", ScaFlavorWheelKey.BURNT],
+  ["roasted", "tobacco", ScaFlavorWheelKey.TOBACCO],
+  ["nutty", "exist", ScaFlavorWheelKey.NUTTY_COCOA_GROUP],
+  ["nutty", "nutty", ScaFlavorWheelKey.NUTTY],
+  ["nutty", "cocoa", ScaFlavorWheelKey.COCOA],
+  ["spice", "exist", ScaFlavorWheelKey.SPICES_GROUP],
+  ["sweet", "exist", ScaFlavorWheelKey.SWEET_GROUP],
+  ["sweet", "vanila", ScaFlavorWheelKey.VANILA],
+  ["sweet", "brownSugar", ScaFlavorWheelKey.BROWN_SUGAR],
+  ["other", "exist", ScaFlavorWheelKey.OTHER_GROUP],
+  ["other", "chemical", ScaFlavorWheelKey.CHEMICAL],
+  ["other", "earthy", ScaFlavorWheelKey.MUSTY_EARTHY],
+  ["other", "woody", ScaFlavorWheelKey.WOODY],
+];
+
+let labelByAddress: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined;
+let existLabels: readonly string[] | undefined;
+
+function englishLabel(key: ScaFlavorWheelKey): string {
+  return lookup(ScaFlavorWheel.engNote, key, () => new RangeError(`no English label for ${key}`));
+}
+
+/** Box group → item → English label of the wheel note the box stands for (built on first use). */
+export function noteLabelByNoteAddress(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+  if (labelByAddress === undefined) {
+    const groups = new Map<string, Map<string, string>>();
+    for (const [group, item, key] of boxNoteKeys) {
+      let items = groups.get(group);
+      if (items === undefined) groups.set(group, (items = new Map()));
+      items.set(item, englishLabel(key));
+    }
+    labelByAddress = groups;
+  }
+  return labelByAddress;
+}
+
+/** The 24 labels of the full check-all-that-apply box, in box order (built on first use). */
+export function noteLabelExistNoteAddresses(): readonly string[] {
+  existLabels ??= Object.freeze(boxNoteKeys.map(([, , key]) => englishLabel(key)));
+  return existLabels;
+}
+
+const labelsOfRows = new WeakMap<CataBoxRows, readonly string[]>();
+
 /**
  * The English labels of the wheel notes that a box's entries stand for: a chosen note of one of these
- * names is to be ticked on the box instead.
+ * names is to be ticked on the box instead. Built once per box.
  */
-export function boxNoteLabels(rows: CataBoxRows): string[] {
-  const labels = noteLabelByNoteAddress();
-  return boxEntries(rows).map(({ key }) => {
-    const [, group, itemKey] = key.split(".");
-    const label = labels.get(group ?? "")?.get(itemKey ?? "");
-    if (label === undefined) throw new RangeError(`no wheel note for the box "${key}"`);
-    return label;
-  });
+export function boxNoteLabels(rows: CataBoxRows): readonly string[] {
+  let found = labelsOfRows.get(rows);
+  if (found === undefined) {
+    const labels = noteLabelByNoteAddress();
+    found = Object.freeze(
+      boxEntries(rows).map(({ key }) => {
+        const [, group, itemKey] = key.split(".");
+        const label = labels.get(group ?? "")?.get(itemKey ?? "");
+        if (label === undefined) throw new RangeError(`no wheel note for the box "${key}"`);
+        return label;
+      }),
+    );
+    labelsOfRows.set(rows, found);
+  }
+  return found;
 }

@@ -10,7 +10,7 @@ import {
   needsPenaltyWarning,
   penaltyWarning,
 } from "../affective_rules";
-import { noteLabelExistNoteAddresses } from "./note_searcher_mixin";
+import { noteLabelExistNoteAddresses } from "../cata_box_rules";
 import { NoteSearchingStepController } from "./step_controller";
 
 /** The note of a sub-hedonic row that has none. */

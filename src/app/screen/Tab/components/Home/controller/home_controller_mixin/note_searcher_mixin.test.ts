@@ -14,12 +14,8 @@ import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
-import {
-  type NoteSearcherHost,
-  NoteSearcherMixin,
-  noteLabelByNoteAddress,
-  noteLabelExistNoteAddresses,
-} from "./note_searcher_mixin";
+import { noteLabelByNoteAddress } from "../cata_box_rules";
+import { type NoteSearcherHost, NoteSearcherMixin, noteLabelExistNoteAddresses } from "./note_searcher_mixin";
 
 class FakeHost implements NoteSearcherHost {
   showFAB: boolean[] = [];

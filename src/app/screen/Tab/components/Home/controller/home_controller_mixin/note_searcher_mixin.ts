@@ -8,13 +8,12 @@ import {
 } from "@/interface/vo_manage_service/dict_vo_service";
 import { searchNotes } from "@/interface/vo_manage_service/note_search";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
-import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
 import { lookup } from "@/module/checked";
 import { AppClock, type TimerHandle } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { showToast } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
+import { noteLabelByNoteAddress, noteLabelExistNoteAddresses } from "../cata_box_rules";
 
 /** What the note searcher needs of the step controller that owns it. */
 export interface NoteSearcherHost {
@@ -76,60 +75,8 @@ export const userNoteDescriptionKorean = "설명이 작성되지 않았습니다
 /** The delay of the searcher's reset after a tap outside the pop-up. */
 export const noteChoicerResetDelayMs = 300;
 
-/** Box group and item → wheel key of the note the box stands for, in box order. */
-const boxNoteKeys: readonly (readonly [string, string, ScaFlavorWheelKey])[] = [
-  ["floral", "exist", ScaFlavorWheelKey.FLORAL_GROUP],
-  ["fruity", "exist", ScaFlavorWheelKey.FRUITY_GROUP],
-  ["fruity", "berry", ScaFlavorWheelKey.BERRY],
-  ["fruity", "driedFruit", ScaFlavorWheelKey.DRIED_FRUIT],
-  ["fruity", "citrusFruit", ScaFlavorWheelKey.CITRUS_FRUIT],
-  ["sour", "exist", ScaFlavorWheelKey.SOUR_FERMENTED_GROUP],
-  ["sour", "sour", ScaFlavorWheelKey.SOUR],
-  ["sour", "fermented", ScaFlavorWheelKey.ALCOHOL_FERMENTED],
-  ["green", "exist", ScaFlavorWheelKey.GREEN_VEGETATIVE_GROUP],
-  ["roasted", "exist", ScaFlavorWheelKey.ROASTED_GROUP],
-  ["roasted", "cerial", ScaFlavorWheelKey.CEREAL],
-  ["roasted", "burnted", ScaFlavorWheelKey.BURNT],
-  ["roasted", "tobacco", ScaFlavorWheelKey.TOBACCO],
-  ["nutty", "exist", ScaFlavorWheelKey.NUTTY_COCOA_GROUP],
-  ["nutty", "nutty", ScaFlavorWheelKey.NUTTY],
-  ["nutty", "cocoa", ScaFlavorWheelKey.COCOA],
-  ["spice", "exist", ScaFlavorWheelKey.SPICES_GROUP],
-  ["sweet", "exist", ScaFlavorWheelKey.SWEET_GROUP],
-  ["sweet", "vanila", ScaFlavorWheelKey.VANILA],
-  ["sweet", "brownSugar", ScaFlavorWheelKey.BROWN_SUGAR],
-  ["other", "exist", ScaFlavorWheelKey.OTHER_GROUP],
-  ["other", "chemical", ScaFlavorWheelKey.CHEMICAL],
-  ["other", "earthy", ScaFlavorWheelKey.MUSTY_EARTHY],
-  ["other", "woody", ScaFlavorWheelKey.WOODY],
-];
-
-let labelByAddress: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined;
-let existLabels: readonly string[] | undefined;
-
-function englishLabel(key: ScaFlavorWheelKey): string {
-  return lookup(ScaFlavorWheel.engNote, key, () => new RangeError(`no English label for ${key}`));
-}
-
-/** Box group → item → English label of the wheel note the box stands for (built on first use). */
-export function noteLabelByNoteAddress(): ReadonlyMap<string, ReadonlyMap<string, string>> {
-  if (labelByAddress === undefined) {
-    const groups = new Map<string, Map<string, string>>();
-    for (const [group, item, key] of boxNoteKeys) {
-      let items = groups.get(group);
-      if (items === undefined) groups.set(group, (items = new Map()));
-      items.set(item, englishLabel(key));
-    }
-    labelByAddress = groups;
-  }
-  return labelByAddress;
-}
-
-/** The 24 labels of the full check-all-that-apply box, in box order (built on first use). */
-export function noteLabelExistNoteAddresses(): readonly string[] {
-  existLabels ??= Object.freeze(boxNoteKeys.map(([, , key]) => englishLabel(key)));
-  return existLabels;
-}
+/** The hosts' usual `checkboxNoteLabels`: the full box's. */
+export { noteLabelExistNoteAddresses };
 
 /**
  * The controller side of choosing a flavor note from the wheel dictionary while a cupping runs: the selected
