@@ -1,4 +1,3 @@
-import { runInAction } from "mobx";
 import { HIVEController } from "@/database/hive_controller";
 import type { LocalSerializerType } from "@/database/local_serializer";
 import { storedJson } from "@/database/stored_json";
@@ -39,11 +38,7 @@ export function installRunningCuppingHooks(): void {
     setIntensity: (cup, attribute, tenths) => cupping().getDescriptive(cup)?.setIntensity(tenths, attribute),
     setHedonic: (cup, attribute, score) => cupping().getAffective(cup)?.setHedonicList(score, attribute),
     toggleNasal: (cup, boxAddress) => cupping().getDescriptive(cup)?.toggleNasal(boxAddress) ?? false,
-    setCupName: (cup, name) => {
-      runInAction(() => {
-        cupping().cupNameEach[cup] = name;
-      });
-    },
+    setCupName: (cup, name) => cupping().setCupName(cup, name),
     records() {
       const service = cupping();
       if (!(service.isActive && service.isAlive)) return null;

@@ -114,6 +114,21 @@ describe("CupVOService states and refusals", () => {
     expect(devLog.lines).toEqual([]);
   });
 
+  it.each([
+    { index: 1, name: "1", names: ["1", "1", "3"], changes: 1 },
+    { index: 2, name: "3", names: ["1", "2", "3"], changes: 1 },
+    { index: 3, name: "ghost", names: ["1", "2", "3"], changes: 0 },
+    { index: -1, name: "ghost", names: ["1", "2", "3"], changes: 0 },
+  ])(
+    "setCupName($index, $name) counts $changes change(s) and leaves $names",
+    ({ index, name, names, changes }) => {
+      const service = takingService();
+      const before = service.revision;
+      service.setCupName(index, name);
+      expect([service.cupNameEach, service.revision - before]).toEqual([names, changes]);
+    },
+  );
+
   it("activate leaves the mode; setMode resets it", () => {
     const service = new CupVOService();
     service.mode = "fast";
@@ -203,7 +218,7 @@ describe("storeInHive", () => {
   it("stores the whole cupping although the service is cleared (and reused) right after the start", async () => {
     const guard = new RecordingGuard();
     const service = takingService(guard);
-    service.cupNameEach[1] = "Kenya AA";
+    service.setCupName(1, "Kenya AA");
     service.getDescriptive(1)!.setIntensity(73, "acidity");
     const expected = service.buildRecords();
     const saving = service.storeInHive();
@@ -293,7 +308,7 @@ describe("loadFromHive", () => {
     const service = takingService();
     service.mode = "fast";
     service.cuppingDescription = "washed";
-    service.cupNameEach[0] = "Kenya AA";
+    service.setCupName(0, "Kenya AA");
     service.getAffective(0)!.setHedonicList(8, "overall");
     const records = (await service.storeInHive())!;
     return records.header;

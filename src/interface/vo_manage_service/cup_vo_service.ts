@@ -10,7 +10,6 @@ import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { unreachable } from "@/module/unreachable";
-import { watchedList } from "@/module/watched_list";
 import { CupAffectiveVO } from "./cup_affective_vo";
 import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import { HedonicCommentCollection, initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
@@ -69,7 +68,7 @@ const initialHedonicInitAmount = (): HedonicInitAmount => new Map(initialHedonic
  * Owns the cupping being taken or viewed: the cup records, names, title, description and mode.
  *
  * `revision` (observable) counts the changes of the cupping being taken: its start and end, every change of
- * its cup records, every write into its list of cup names, the brew's rebase. Whoever keeps the running
+ * its cup records, every cup name set, the brew's rebase. Whoever keeps the running
  * cupping watches it instead of each screen that changes values.
  */
 export class CupVOService {
@@ -153,12 +152,17 @@ export class CupVOService {
 
   private _cupNameEachInit(amount: number): void {
     this.cupAmount = amount;
-    this.cupNameEach = this.watchedNames(Array.from({ length: amount }, (_, i) => String(i + 1)));
+    this.cupNameEach = Array.from({ length: amount }, (_, i) => String(i + 1));
   }
 
-  /** The cup-name field writes a name straight into the list: every write counts as a change. */
-  private watchedNames(names: string[]): string[] {
-    return watchedList(names, () => this.noteChange());
+  /**
+   * Names cup `index`; counts as a change (see `revision`) even when the name is the one it had. An index
+   * the cupping has no cup for is ignored.
+   */
+  setCupName(index: number, name: string): void {
+    if (!(index >= 0 && index < this.cupNameEach.length)) return;
+    this.cupNameEach[index] = name;
+    this.noteChange();
   }
 
   setMode(): void {
@@ -339,7 +343,7 @@ export class CupVOService {
       if (kept.timeOffset !== 0) record.hedonicComment.timeRebase(kept.timeOffset);
       return this.watched(record);
     });
-    this.cupNameEach = this.watchedNames([...header.cupNameEach]);
+    this.cupNameEach = [...header.cupNameEach];
     this.cupAmount = this.cupNameEach.length;
     this.cuppingTitle = header.cuppingTitle;
     this.cuppingDescription = header.cuppingDescription;

@@ -77,7 +77,7 @@ describe("keeping the running cupping", () => {
 
     CupVOService.to.getDescriptive(0)?.setIntensity(73, "acidity");
     clock().advanceMs(200);
-    CupVOService.to.cupNameEach[2] = "Kenya AA";
+    CupVOService.to.setCupName(2, "Kenya AA");
     expect(keeper.isStored).toBe(false);
     clock().advanceMs(keepDelayMs - 200);
     await untilStored(keeper);
@@ -154,7 +154,7 @@ describe("taking the cupping up again in a new run", () => {
     CupVOService.to
       .getAffective(0)
       ?.addSubHedonic("aroma", [4], [2], [new NoteVO("", "", "", "")], ["jammy"]);
-    CupVOService.to.cupNameEach[0] = "Kenya AA";
+    CupVOService.to.setCupName(0, "Kenya AA");
     CupIdService.to.cupNumberTo(2);
     RouterService.to.setSinglePageRouteOutlet(homeDetailRoute, { row: 1, col: 1 });
     await keeper.flush();

@@ -4,7 +4,6 @@ import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TapTooltip } from "@/app/components/tap_tooltip";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import type { TitleInterface } from "@/interface/interface_service/cup_interfaces";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { showToast } from "@/module/toast_service";
@@ -213,17 +212,10 @@ const cupNameFieldStyle: CSSProperties = {
 
 const rowCardPadding = "4px 10px";
 
-/** Writes a cup name at the live cup index, when the running cupping has that cup. */
-function storeCupName(name: string): void {
-  const names = CupVOService.to.cupNameEach;
-  const index = CupIdService.to.cupNumber;
-  if (index >= 0 && index < names.length) names[index] = name;
-}
-
 /**
  * The editable field: its own text, seeded from the observable whenever the observable or the cup index
  * changes (a cup whose stored name equals the previous value signals no change of the observable, so the
- * index is watched too). Every accepted change is stored for the live cup; an over-long text is cut, shown
+ * index is watched too). Every accepted change is stored for the title's cup; an over-long text is cut, shown
  * and stored cut, with the toast.
  */
 const EditableCupName = observer(function EditableCupName({ title }: { title: CupTitle }): ReactNode {
@@ -241,7 +233,7 @@ const EditableCupName = observer(function EditableCupName({ title }: { title: Cu
       showToast(cupNameTooLong, cupNameTooLong);
       title.rxVO.set(change.name);
     }
-    storeCupName(change.name);
+    CupVOService.to.setCupName(cupIndex, change.name);
     setField({ value: change.cut ? change.name : value, cupIndex, text: change.name });
   };
   return (
