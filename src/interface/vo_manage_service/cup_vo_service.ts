@@ -286,11 +286,16 @@ export class CupVOService {
     }
     this.cupAffectiveVOList.push(...body.cupAffectiveVOList);
     this.cupDescriptiveVOList.push(...body.cupDescriptiveVOList);
-    this.cupNameEach.push(...header.cupNameEach);
+    this.takeHeader(header);
+    this.isAlive = true;
+  }
+
+  /** Takes a stored header's cup names (a copy), cup count, title, description and mode. */
+  private takeHeader(header: CuppingHeaderVOSerializer): void {
+    this.cupNameEach = [...header.cupNameEach];
     this.cupAmount = this.cupNameEach.length;
     this.cuppingTitle = header.cuppingTitle;
     this.cuppingDescription = header.cuppingDescription;
-    this.isAlive = true;
     this.mode = header.mode;
   }
 
@@ -343,11 +348,7 @@ export class CupVOService {
       if (kept.timeOffset !== 0) record.hedonicComment.timeRebase(kept.timeOffset);
       return this.watched(record);
     });
-    this.cupNameEach = [...header.cupNameEach];
-    this.cupAmount = this.cupNameEach.length;
-    this.cuppingTitle = header.cuppingTitle;
-    this.cuppingDescription = header.cuppingDescription;
-    this.mode = header.mode;
+    this.takeHeader(header);
     this.isActive = true;
     this.isAlive = true;
     this.noteChange();
