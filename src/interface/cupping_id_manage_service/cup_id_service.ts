@@ -48,12 +48,7 @@ export class CupIdService extends _CupIdManager {
 
   /** Starts the clock from now, replacing a running one; the tick runs every 500 ms until `timerEnd`. */
   timerStart(): void {
-    this.cancelClockTimer();
-    this.startTime = AppClock.nowMicros();
-    this.clockTimer = AppClock.setInterval(() => this._setTimeString(), tickMs);
-    this.timeOffset = 0.0;
-    this.brewReminderTime = null;
-    this.isTimerRunning = true;
+    this.runClock(AppClock.nowMicros(), 0.0, null);
   }
 
   /**
@@ -62,13 +57,21 @@ export class CupIdService extends _CupIdManager {
    * set at once.
    */
   timerResume(startTime: number, offset: number, brewReminderTime: number | null): void {
+    this.runClock(startTime, offset, brewReminderTime);
+    this._setTimeString();
+  }
+
+  /**
+   * Replaces a running clock with one counting from `startTime`, ticking every 500 ms until `timerEnd`.
+   * Leaves the texts as they are until the first tick. Mutates observables: call it inside an action.
+   */
+  private runClock(startTime: number, offset: number, brewReminderTime: number | null): void {
     this.cancelClockTimer();
     this.startTime = startTime;
     this.clockTimer = AppClock.setInterval(() => this._setTimeString(), tickMs);
     this.timeOffset = offset;
     this.brewReminderTime = brewReminderTime;
     this.isTimerRunning = true;
-    this._setTimeString();
   }
 
   setBrewReminderTime(time: number | null): void {
