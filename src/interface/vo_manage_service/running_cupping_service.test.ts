@@ -261,7 +261,7 @@ describe("a new run after a save began", () => {
     startCupping(2, "Kenya");
     CupVOService.to.getDescriptive(0)?.setIntensity(73, "acidity");
     const records = CupVOService.to.buildRecords();
-    keeper.markSaving(records.header.name);
+    keeper.markSaving(records);
     await HIVEController.storeVO(records.body);
     if (withHeader) await HIVEController.storeVO(records.header);
     keeper.stopKeeping();

@@ -12,7 +12,7 @@ import { AppClock, type TimerHandle } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { historyDetailRoute, homeDetailRoute, RouterService } from "@/service/router_service";
-import { CupVOService } from "./cup_vo_service";
+import { type CuppingRecords, CupVOService } from "./cup_vo_service";
 
 /** How long after a change the running cupping is written; changes made meanwhile go with it. */
 export const keepDelayMs = 500;
@@ -133,15 +133,16 @@ export class RunningCuppingService {
   }
 
   /**
-   * A save is about to store the running cupping's records under `name`: the kept record is written now,
-   * marked with that name, ahead of the save's own writes in the store's queue (call it before the save
-   * starts them). A start-up that finds the mark and both records knows the save ended, and drops the kept
-   * record instead of taking the cupping up a second time; one that finds the mark alone takes it up.
+   * A save is about to store `records`, just built from the running cupping: the kept record is written
+   * now with them, marked with their name, ahead of the save's own writes in the store's queue (call it
+   * before the save starts them). A start-up that finds the mark and both records knows the save ended, and
+   * drops the kept record instead of taking the cupping up a second time; one that finds the mark alone
+   * takes it up.
    */
-  markSaving(name: string): void {
+  markSaving(records: CuppingRecords): void {
     this.cancelTimer();
     if (this.stopWatching === null || this.suspended || !isTaking()) return;
-    HIVEController.storeVO(captureRunningCupping(name)).catch((error: unknown) => {
+    HIVEController.storeVO(captureRunningCupping(records)).catch((error: unknown) => {
       devLog.log("marking the kept running cupping as being saved failed: " + String(error));
     });
   }
@@ -230,11 +231,14 @@ function isTaking(): boolean {
   return cupping.isActive && cupping.isAlive;
 }
 
-/** The running cupping as it stands: its records as a save builds them, the clock, the cup and the stage. */
-export function captureRunningCupping(savingAs: string | null = null): RunningCuppingVOSerializer {
+/**
+ * The running cupping as it stands: its records as a save builds them, the clock, the cup and the stage.
+ * `saving` are the records a save has just built from it: they are kept as they are, marked with their name.
+ */
+export function captureRunningCupping(saving: CuppingRecords | null = null): RunningCuppingVOSerializer {
   const cupping = CupVOService.to;
   const live = CupIdService.to;
-  const { header, body } = cupping.buildRecords();
+  const { header, body } = saving ?? cupping.buildRecords();
   // Read from the map itself: the router service's getter writes a log line at every read.
   const stage = RouterService.to.singlePageRouteOutlets.get(homeDetailRoute);
   return new RunningCuppingVOSerializer({
@@ -248,6 +252,6 @@ export function captureRunningCupping(savingAs: string | null = null): RunningCu
     stageRow: stage?.row ?? 0,
     stageCol: stage?.col ?? 0,
     brewReminderTime: live.brewReminderTime,
-    savingAs,
+    savingAs: saving?.header.name ?? null,
   });
 }

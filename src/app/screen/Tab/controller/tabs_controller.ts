@@ -126,7 +126,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
     const records = CupVOService.to.buildRecords();
     const running = RunningCuppingService.to;
     // Ahead of the records in the store's queue, so a reload before the kept record is removed finds it saved.
-    running.markSaving(records.header.name);
+    running.markSaving(records);
     void running.endCupping(this.storeCupping(records));
     this.tearDown();
   }
