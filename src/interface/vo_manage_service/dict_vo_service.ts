@@ -37,8 +37,6 @@ export class MissingDictionaryError extends Error {
 /** The record kind of a set-aside record: none of the kinds, so no reader of a kind ever sees it. */
 const setAsideKind = -1;
 
-export type UserNoteTexts = NoteTexts;
-
 /** Owns the flavor dictionaries: a note tree per name and, per name, a flat list of its notes. */
 export class DictVOService {
   dictRootMap = new Map<string, NoteVO>();
@@ -155,7 +153,7 @@ export class DictVOService {
    * a built-in note's label or is taken in the dictionary, or the non-empty Korean label is taken. On
    * success renews the time stamp and starts the store and the upload (not awaited).
    */
-  createdNoteOn(parent: NoteVO, texts: UserNoteTexts): boolean {
+  createdNoteOn(parent: NoteVO, texts: NoteTexts): boolean {
     const { labelTaken, koreanTaken } = this.namesTaken(texts);
     if (labelTaken || koreanTaken) return false;
     const note = NoteVO.asForeginChild(
@@ -191,12 +189,12 @@ export class DictVOService {
     texts: Pick<NoteTexts, "label" | "subLangLabel">,
     except?: NoteVO,
   ): { labelTaken: boolean; koreanTaken: boolean } {
-    const others = this.flatOf(scaDictName).filter((note) => note !== except);
+    const notes = this.flatOf(scaDictName);
+    const otherHas = (same: (note: NoteVO) => boolean): boolean =>
+      notes.some((note) => note !== except && same(note));
     return {
-      labelTaken:
-        ScaFlavorWheel.isLabelTaken(texts.label) || others.some((note) => note.label === texts.label),
-      koreanTaken:
-        texts.subLangLabel !== "" && others.some((note) => note.subLangLabel === texts.subLangLabel),
+      labelTaken: ScaFlavorWheel.isLabelTaken(texts.label) || otherHas((note) => note.label === texts.label),
+      koreanTaken: texts.subLangLabel !== "" && otherHas((note) => note.subLangLabel === texts.subLangLabel),
     };
   }
 
@@ -206,7 +204,7 @@ export class DictVOService {
    * dictionary, or names that another note has (the note itself does not count). On success renews the
    * time stamp and starts the store and the upload (not awaited).
    */
-  editNoteOn(note: NoteVO, texts: UserNoteTexts): boolean {
+  editNoteOn(note: NoteVO, texts: NoteTexts): boolean {
     if (!note.isForegin || !this.flatOf(scaDictName).includes(note)) return false;
     if (this.isNoteNameTaken(texts, note)) return false;
     note.retext(texts);

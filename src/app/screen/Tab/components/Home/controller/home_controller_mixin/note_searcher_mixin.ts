@@ -1,13 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { noteNameTaken } from "@/app/screen/Tab/components/common/note_name_rules";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
-import {
-  DictVOService,
-  scaDictName,
-  type UserNoteTexts,
-} from "@/interface/vo_manage_service/dict_vo_service";
+import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import { searchNotes } from "@/interface/vo_manage_service/note_search";
-import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { type NoteTexts, NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { lookup } from "@/module/checked";
 import { AppClock, type TimerHandle } from "@/module/clock";
 import { devLog } from "@/module/logger";
@@ -35,8 +31,8 @@ export interface NoteSearcherHost {
 export interface NoteSearcherDictionary {
   readonly dictRootMap: ReadonlyMap<string, NoteVO>;
   readonly dictNoteListMap: ReadonlyMap<string, NoteVO[]>;
-  createdNoteOn(parent: NoteVO, texts: UserNoteTexts): boolean;
-  isNoteNameTaken(texts: Pick<UserNoteTexts, "label" | "subLangLabel">): boolean;
+  createdNoteOn(parent: NoteVO, texts: NoteTexts): boolean;
+  isNoteNameTaken(texts: Pick<NoteTexts, "label" | "subLangLabel">): boolean;
 }
 
 /** The submit target of a descriptive host: the cup's nasal or taste note interface. */
