@@ -114,12 +114,12 @@ export class CupDescriptiveVO extends TimeGapCalc {
 
   /** Appends a snapshot of the nasal notes (mutates); nothing when the record has no nasal-note series. */
   setNasalDictNote(notes: readonly NoteVO[]): void {
-    this.nasalDictNote?.set([...notes], this._getTimeGap());
+    this.nasalDictNote?.set(notes, this._getTimeGap());
     this.changed();
   }
   /** Appends a snapshot of the taste notes (mutates); nothing when the record has no taste-note series. */
   setTasteDictNote(notes: readonly NoteVO[]): void {
-    this.tasteDictNote?.set([...notes], this._getTimeGap());
+    this.tasteDictNote?.set(notes, this._getTimeGap());
     this.changed();
   }
   getNasalDictNote(): NoteVOsWithTime | undefined {

@@ -46,7 +46,7 @@ export class SubHedonicJARsCollection {
   ): void {
     const [rows, noteSeries] = attributeEntry(this.attributeMap, attribute);
     rows.set(hedonic, jar, comments, t);
-    noteSeries.set([...notes], t);
+    noteSeries.set(notes, t);
   }
 
   /** Writes a row's comment into the attribute's newest snapshot in place (mutates; no new snapshot). */
