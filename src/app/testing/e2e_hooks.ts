@@ -1,11 +1,9 @@
 import { runInAction } from "mobx";
-import { toRemoteObject } from "@/database/remote_map";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { storedJson } from "@/database/stored_json";
+import type { StoredMap } from "@/database/stored_value";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
-import type { RemoteObject } from "@/service/ports/document_store_port";
 import type { AppRouter } from "../routes/app_router";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
-import { installResultHooks } from "./result_hooks";
 
 /**
  * What the end-to-end tests of the frame may do from the page, as a screen would: write a tab's route and
@@ -33,36 +31,27 @@ export function installFrameHooks(router: AppRouter): void {
     currentIndex: () => TabsController.to.currentIndex,
   };
   (window as HookedWindow).cuppingFrame = hooks;
-  installResultHooks();
 }
 
 /**
  * Read-only view of the cupping being taken, for end-to-end tests that assert what was stored and not only
- * what is drawn: each cup's records as their stored maps (in document form: plain objects, lists and
- * numbers). Installed with the frame hooks.
+ * what is drawn: each cup's records as their stored maps in plain JSON form (`storedJson`).
  */
 export interface CupRecordHooks {
-  cupAmount(): number;
-  liveCupIndex(): number;
-  descriptive(cup: number): RemoteObject | null;
-  affective(cup: number): RemoteObject | null;
+  descriptive(cup: number): Record<string, unknown> | null;
+  affective(cup: number): Record<string, unknown> | null;
 }
 
 export type CupRecordWindow = Window & { cupRecords?: CupRecordHooks };
 
+const plain = (record: { toMap(): StoredMap } | undefined): Record<string, unknown> | null =>
+  record === undefined ? null : (storedJson(record.toMap()) as Record<string, unknown>);
+
 export function installCupRecordHooks(): void {
   const cupping = () => CupVOService.to;
   const hooks: CupRecordHooks = {
-    cupAmount: () => cupping().cupAmount,
-    liveCupIndex: () => CupIdService.to.cupNumber,
-    descriptive: (cup) => {
-      const record = cupping().cupDescriptiveVOList[cup];
-      return record === undefined ? null : toRemoteObject(record.toMap());
-    },
-    affective: (cup) => {
-      const record = cupping().cupAffectiveVOList[cup];
-      return record === undefined ? null : toRemoteObject(record.toMap());
-    },
+    descriptive: (cup) => plain(cupping().cupDescriptiveVOList[cup]),
+    affective: (cup) => plain(cupping().cupAffectiveVOList[cup]),
   };
   (window as CupRecordWindow).cupRecords = hooks;
 }

@@ -1,8 +1,8 @@
 /**
  * The entry of the end-to-end build (`vite build --mode e2e`): the app as in production, plus what the
  * end-to-end tests drive from the page. "?e2e-hooks" installs the frame hooks, the note controls' host, the
- * read-only view of the cup records and the account hooks; "?store-check" opens the store's browser checks
- * instead of the app. The production entry is src/main.tsx, which has neither.
+ * read-only view of the cup records, the result pages' hooks and the account hooks; "?store-check" opens
+ * the store's browser checks instead of the app. The production entry is src/main.tsx, which has neither.
  */
 import { createRoot } from "react-dom/client";
 import type { AppRouter } from "../routes/app_router";
@@ -10,6 +10,7 @@ import { main } from "../start_up";
 import { installAccountHooks } from "./e2e_account_hooks";
 import { installCupRecordHooks, installFrameHooks } from "./e2e_hooks";
 import { installNoteHostHooks } from "./note_host_hooks";
+import { installResultHooks } from "./result_hooks";
 import { installRunningCuppingHooks } from "./running_cupping_hooks";
 
 function installHooks(router: AppRouter): void {
@@ -17,6 +18,7 @@ function installHooks(router: AppRouter): void {
   installNoteHostHooks();
   installRunningCuppingHooks();
   installCupRecordHooks();
+  installResultHooks();
   installAccountHooks();
 }
 
