@@ -14,6 +14,7 @@ import { HIVEController } from "@/database/hive_controller";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { Registry } from "@/module/registry";
 
 export interface NoteHostHooks {
@@ -38,6 +39,10 @@ export interface DictionaryNoteView {
 }
 
 export type NoteHookedWindow = Window & { cuppingNotes?: NoteHostHooks };
+
+/** The note of the flavor-wheel dictionary with this English label, if any. */
+export const wheelNoteLabelled = (label: string): NoteVO | undefined =>
+  DictVOService.to.dictNoteListMap.get(scaDictName)?.find((n) => n.label === label);
 
 const setShowFAB = (show: boolean): void => {
   if (Registry.isRegistered(HomeDetailController)) Registry.find(HomeDetailController).setShowFAB(show);
@@ -69,7 +74,7 @@ export function installNoteHostHooks(): void {
     cupNames: () => [...CupVOService.to.cupNameEach],
     storeWritten: () => HIVEController.box?.whenWritten() ?? Promise.resolve(),
     dictionaryNote(label) {
-      const note = DictVOService.to.dictNoteListMap.get(scaDictName)?.find((n) => n.label === label);
+      const note = wheelNoteLabelled(label);
       if (note === undefined) return null;
       const { subLangLabel, description, subLangDescription } = note;
       return {

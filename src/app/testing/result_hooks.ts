@@ -9,11 +9,11 @@ import type { ResultPageController } from "@/app/screen/Tab/components/History/c
 import { HIVEController } from "@/database/hive_controller";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
-import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { AppClock, FakeClock } from "@/module/clock";
 import { Registry } from "@/module/registry";
 import { renderCounts, renderMilliseconds } from "../components/render_probe";
+import { wheelNoteLabelled } from "./note_host_hooks";
 
 /**
  * What the end-to-end tests and the replay benchmark of the result pages do from the page: store a cupping
@@ -59,9 +59,7 @@ export interface SeedCupping {
 
 const wheelNote = (label: string): NoteVO => {
   if (label === "") return new NoteVO("", "", "", "");
-  const note = DictVOService.to.dictNoteListMap
-    .get("sca_coffee_flavor_wheel")
-    ?.find((n) => n.label === label);
+  const note = wheelNoteLabelled(label);
   if (note === undefined) throw new Error(`no flavor-wheel note "${label}"`);
   return note;
 };
