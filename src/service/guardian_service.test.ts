@@ -4,9 +4,8 @@ import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { GuardianPref, GuardianPrefVOSerializer } from "@/database/guardian_pref_vo_serializer";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
+import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { UserPrefModel } from "@/model/user_pref_model";
-import { AppClock, FakeClock } from "@/module/clock";
-import { devLog } from "@/module/logger";
 import { GuardianService, guardianWindowSeconds } from "./guardian_service";
 import type { InMemoryAuth } from "./ports/in_memory_auth";
 import { installTestBackend, openTestBox, type TestBackend } from "./testing_backend";
@@ -14,7 +13,7 @@ import { installTestBackend, openTestBox, type TestBackend } from "./testing_bac
 const day = guardianWindowSeconds * 1000;
 const start = new Date(2024, 2, 5, 14, 0, 0);
 let closeBox: () => Promise<void>;
-let clock: FakeClock;
+const clock = fakeClockPerTest();
 let backend: TestBackend<InMemoryAuth>;
 
 function storedGuardian(): GuardianPref {
@@ -38,11 +37,8 @@ async function saves(guardian: GuardianService, count: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  devLog.echo = false;
   closeBox = await openTestBox();
-  clock = new FakeClock();
-  clock.set(start);
-  AppClock.use(clock);
+  clock().set(start);
   backend = installTestBackend();
 });
 

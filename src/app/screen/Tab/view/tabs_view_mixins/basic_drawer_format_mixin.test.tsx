@@ -6,9 +6,8 @@ import { DialogHost } from "@/app/components/dialog_host";
 import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { LanguageType } from "@/model/language_type";
-import { AppClock, FakeClock } from "@/module/clock";
-import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
@@ -47,15 +46,12 @@ describe("drawer enabling rules", () => {
 });
 
 describe("the brew reminder", () => {
-  let clock: FakeClock;
+  const clock = fakeClockPerTest();
   let vibrations: number[];
   let vibrator: Vibrator;
   const brewTimers = observable.array<BrewTimer>([], { deep: false });
 
   beforeEach(() => {
-    devLog.echo = false;
-    clock = new FakeClock();
-    AppClock.use(clock);
     Registry.put(LanguageService, new LanguageService(LanguageType.english));
     Registry.put(CupIdService, new CupIdService());
     Registry.put(CupVOService, new CupVOService());
@@ -72,18 +68,18 @@ describe("the brew reminder", () => {
   });
 
   it("rebases the clock, toasts, and after 210 s toasts again and vibrates once", () => {
-    clock.advanceSeconds(95.2504);
+    clock().advanceSeconds(95.2504);
     startBrew(brewTimers, vibrator);
     expect(CupIdService.to.timeOffset).toBe(-95.25);
-    expect(CupIdService.to.brewReminderTime).toBe(clock.nowMicros() + brewReminderMs * 1000);
+    expect(CupIdService.to.brewReminderTime).toBe(clock().nowMicros() + brewReminderMs * 1000);
     expect(brewTimers).toHaveLength(1);
     expect(ToastService.shown.map((toast) => toast.english)).toEqual([
       "Timer initiated.\nVibration will alert you after 3m30s.",
     ]);
-    clock.advanceMs(brewReminderMs - 1);
+    clock().advanceMs(brewReminderMs - 1);
     expect(ToastService.shown).toHaveLength(1);
     expect(vibrations).toEqual([]);
-    clock.advanceMs(1);
+    clock().advanceMs(1);
     expect(ToastService.shown.at(-1)?.english).toBe("Please break crust after 30s.");
     expect(vibrations).toEqual([1000]);
     expect(brewTimers).toHaveLength(1);
@@ -91,7 +87,7 @@ describe("the brew reminder", () => {
 
   it("only toasts on a device without a vibrator", () => {
     startBrew(brewTimers, { hasVibrator: () => false, vibrate: (ms) => vibrations.push(ms) });
-    clock.advanceMs(brewReminderMs);
+    clock().advanceMs(brewReminderMs);
     expect(ToastService.shown.at(-1)?.korean).toBe("30초 뒤에 크러스트를 깨세요.");
     expect(vibrations).toEqual([]);
   });
@@ -100,13 +96,13 @@ describe("the brew reminder", () => {
     { dueIn: 90, shown: ["Please break crust after 30s."], vibrations: [1000] },
     { dueIn: -10, shown: [], vibrations: [] },
   ])("a reminder taken up after a reload, due in $dueIn s, fires when it falls due, never late", (row) => {
-    resumeBrewReminder(brewTimers, clock.nowMicros() + row.dueIn * 1_000_000, vibrator);
+    resumeBrewReminder(brewTimers, clock().nowMicros() + row.dueIn * 1_000_000, vibrator);
     expect(brewTimers).toHaveLength(1);
     if (row.dueIn > 0) {
-      clock.advanceMs(row.dueIn * 1000 - 1);
+      clock().advanceMs(row.dueIn * 1000 - 1);
       expect(ToastService.shown).toEqual([]);
     }
-    clock.advanceMs(brewReminderMs);
+    clock().advanceMs(brewReminderMs);
     expect(ToastService.shown.map((toast) => toast.english)).toEqual(row.shown);
     expect(vibrations).toEqual(row.vibrations);
     expect(brewTimers).toHaveLength(1);
@@ -115,7 +111,7 @@ describe("the brew reminder", () => {
   it("never fires once cancelled", () => {
     startBrew(brewTimers, vibrator);
     for (const timer of brewTimers) timer.cancel();
-    clock.advanceMs(brewReminderMs * 2);
+    clock().advanceMs(brewReminderMs * 2);
     expect(ToastService.shown).toHaveLength(1);
     expect(vibrations).toEqual([]);
   });
@@ -162,7 +158,7 @@ describe("the brew reminder", () => {
     render(
       <CuppingDrawer open onClose={() => {}} brewTimers={brewTimers} onTerminate={() => {}} cupAmount={2} />,
     );
-    act(() => clock.advanceSeconds(3725.9));
+    act(() => clock().advanceSeconds(3725.9));
     const time = screen.getByTestId("drawer-time");
     expect(time.textContent).toBe("1h02:05");
     expect(time.style.width).toBe("135px");
