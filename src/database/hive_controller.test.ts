@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { devLog } from "@/module/logger";
+import { gate } from "@/module/testing_gate";
 import { HIVEController, HiveNotInitializedError } from "./hive_controller";
 import { type LocalSerializer, LocalSerializerType, localSerializerTypeText } from "./local_serializer";
 import { NodeFileSystem } from "./node_file_system";
@@ -10,7 +11,7 @@ import { BoxOpenElsewhereError, StoreBox } from "./store_box";
 import { encodeFrame } from "./store_codec";
 import type { StoreFileSystem } from "./store_file_system";
 import { type StoredMap, storedMap } from "./stored_value";
-import { gate, ScriptedFileSystem } from "./testing_file_system";
+import { ScriptedFileSystem } from "./testing_file_system";
 
 let dir: string;
 

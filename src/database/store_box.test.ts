@@ -13,6 +13,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
+import { gate } from "@/module/testing_gate";
 import { NodeFileSystem } from "./node_file_system";
 import {
   BoxCorruptedError,
@@ -25,7 +26,7 @@ import {
 import { crc32, encodeFrame } from "./store_codec";
 import { fileSystemContract } from "./store_file_system_contract";
 import { real, type StoredValue, storedEquals, storedMap, textList } from "./stored_value";
-import { gate, ScriptedFileSystem } from "./testing_file_system";
+import { ScriptedFileSystem } from "./testing_file_system";
 
 const nodeFs = new NodeFileSystem();
 let dir: string;

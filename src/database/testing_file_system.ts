@@ -7,20 +7,6 @@ import type { FileHandle, StoreFileSystem } from "./store_file_system";
 /** A write that fails, writes half its bytes and fails, or waits until `until` settles. */
 export type WriteFault = "fail" | "half" | { until: Promise<void> };
 
-/** A promise the test settles by hand: `open()` lets everything that waits on `opened` go on. */
-export interface Gate {
-  readonly opened: Promise<void>;
-  open(): void;
-}
-
-export function gate(): Gate {
-  let open = (): void => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
-}
-
 export class ScriptedFileSystem implements StoreFileSystem {
   /** Faults for the coming writes, taken one per write; undefined entries pass through. */
   writeFaults: Array<WriteFault | undefined> = [];

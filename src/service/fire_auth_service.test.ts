@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { gate } from "@/module/testing_gate";
 import {
   defaultGoogleNickname,
   FireAuthService,
@@ -108,17 +109,15 @@ describe("FireAuthService with Google sign-in (double)", () => {
 describe("FireAuthService restoring the sign-in", () => {
   it("answers once the client has restored who was signed in", async () => {
     const { auth, authService } = installTestBackend();
-    let restore = (): void => {};
-    auth.restoring = new Promise<void>((resolve) => {
-      restore = resolve;
-    });
+    const restoring = gate();
+    auth.restoring = restoring.opened;
     let restored = false;
     void authService.whenRestored().then(() => {
       restored = true;
     });
     await Promise.resolve();
     expect(restored).toBe(false);
-    restore();
+    restoring.open();
     await expect.poll(() => restored).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_servi
 import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { gate } from "@/module/testing_gate";
 import { homeDetailRoute, RouterService } from "@/service/router_service";
 import { CupVOService } from "./cup_vo_service";
 import { NoteVO } from "./note_vo";
@@ -300,15 +301,12 @@ describe("the end of the running cupping", () => {
 
   it("a save removes the record only once its body and header are stored, and keeps it when that fails", async () => {
     const keeper = await keptCupping();
-    let store!: () => void;
-    const saved = new Promise<void>((resolve) => {
-      store = resolve;
-    });
-    const ended = keeper.endCupping(saved);
+    const saved = gate();
+    const ended = keeper.endCupping(saved.opened);
     CupVOService.to.kill();
     await untilWritten();
     expect(keptMaps()).toHaveLength(1);
-    store();
+    saved.open();
     await ended;
     expect(keptMaps()).toEqual([]);
 
@@ -321,25 +319,23 @@ describe("the end of the running cupping", () => {
 
   it("leaves the record of a cupping started before the last one's save ended", async () => {
     const keeper = await keptCupping();
-    let store!: () => void;
-    const ended = keeper.endCupping(new Promise<void>((resolve) => (store = resolve)));
+    const saved = gate();
+    const ended = keeper.endCupping(saved.opened);
     CupVOService.to.kill();
     startCupping(4, "Ethiopia");
-    store();
+    saved.open();
     await ended;
     expect(kept().fields.header.cuppingTitle).toBe("Ethiopia");
   });
 
   it("before a hand-off waits for a pending save's end, then writes nothing more", async () => {
     const keeper = await keptCupping();
-    let store!: () => void;
+    const saved = gate();
     const order: string[] = [];
-    const ended = keeper
-      .endCupping(new Promise<void>((resolve) => (store = resolve)))
-      .then(() => order.push("save ended"));
+    const ended = keeper.endCupping(saved.opened).then(() => order.push("save ended"));
     CupVOService.to.kill();
     const suspending = keeper.suspend().then(() => order.push("suspended"));
-    store();
+    saved.open();
     await Promise.all([ended, suspending]);
     expect(order).toEqual(["save ended", "suspended"]);
     expect(keptMaps()).toEqual([]);

@@ -4,6 +4,7 @@ import { makerPageUrl } from "@/app/screen/Tab/components/Home/controller/home_c
 import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { devLog } from "@/module/logger";
+import { gate } from "@/module/testing_gate";
 import { accountFixturePerTest, signedUpAccount, toastTexts } from "../testing_account";
 import { logoutOffline } from "./user_controller";
 
@@ -23,10 +24,8 @@ describe("UserController", () => {
   it("records its route, and reads the profile under the overlay only once the sign-in is restored", async () => {
     const { backend, profile, tabRoutes } = fixture();
     await signedUpAccount(backend);
-    let restore = (): void => {};
-    backend.auth.restoring = new Promise<void>((resolve) => {
-      restore = resolve;
-    });
+    const restoring = gate();
+    backend.auth.restoring = restoring.opened;
     const calls = backend.store.calls.length;
     const user = profile();
     user.onInit();
@@ -34,7 +33,7 @@ describe("UserController", () => {
     expect(LoadingOverlay.visible).toBe(true);
     await Promise.resolve();
     expect(backend.store.calls.length).toBe(calls);
-    restore();
+    restoring.open();
     await user.firstRead;
     expect(user.userPref?.nickname).toBe("kim");
     expect(user.userPref?.email).toBe("kim@example.com");
