@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
 import { ScriptedFileSystem } from "@/database/testing_file_system";
 import { devLog } from "@/module/logger";
+import { openTestBox } from "@/service/testing_backend";
 import { Dimention } from "@/static/dimention";
 import { App } from "../app";
 import { installDialogPresenters } from "../dialog_presenters";
@@ -23,9 +20,8 @@ export interface Frame {
 /** Opens a box, registers the services as start-up does, and renders the app at "/". */
 export async function openFrame(options: { render?: boolean } = {}): Promise<Frame> {
   devLog.echo = false;
-  const directory = mkdtempSync(join(tmpdir(), "frame-test-"));
   const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
-  await HIVEController.initializeHive({ fileSystem, directory });
+  const closeBox = await openTestBox(fileSystem);
   Dimention.installScreenWidth(() => 390);
   initialBinding();
   installDialogPresenters();
@@ -43,8 +39,7 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
       cleanup();
       // Closed now, while their services are still registered, rather than by the unmount's microtask.
       closeAllScopesForTests();
-      await HIVEController.resetForTests();
-      rmSync(directory, { recursive: true, force: true });
+      await closeBox();
     },
   };
 }

@@ -6,6 +6,7 @@
 import { afterEach, beforeEach } from "vitest";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { FireStoreService } from "@/database/fire_store_service";
+import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { devLog } from "@/module/logger";
@@ -13,7 +14,7 @@ import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { type AlertDialogRequest, DialogPort } from "@/service/ports/dialog_port";
 import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
-import { installTestBackend, openTestBox, type TestBackend } from "@/service/testing_backend";
+import { installTestBackend, type TestBackend } from "@/service/testing_backend";
 import { UserController, type UserControllerDeps } from "./controller/user_controller";
 
 export interface AccountFixture {
@@ -31,10 +32,10 @@ export interface AccountFixture {
 /** Sets up the fixture before each test of the calling file and closes its box after each. */
 export function accountFixturePerTest(): () => AccountFixture {
   let fixture: AccountFixture | null = null;
-  let closeBox: () => Promise<void> = async () => {};
+  // Registered first, so the box is open before the backend and closed after the fixture is dropped.
+  storeBoxPerTest("account-test-");
   beforeEach(async () => {
     devLog.echo = false;
-    closeBox = await openTestBox();
     const backend = installTestBackend();
     const dictionaries = Registry.put(DictVOService, new DictVOService());
     DictVONetworkService.dictionaries = () => dictionaries;
@@ -76,8 +77,7 @@ export function accountFixturePerTest(): () => AccountFixture {
     };
     fixture = made;
   });
-  afterEach(async () => {
-    await closeBox();
+  afterEach(() => {
     fixture = null;
   });
   return () => {
