@@ -2,11 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
 import { addFromNoteChoicer } from "./step_helpers";
 
-/** Helpers of the affective step tests: the stage navigator, the screens' controls, the stored records. */
-
-/** A stage of the navigator: row 0 descriptive, 1 affective; its column. */
-export const stage = (page: Page, row: 0 | 1, col: number): Locator =>
-  page.locator(`.stage-row[data-row="${row}"] .stage-item`).nth(col);
+/** Helpers of the affective step tests: the screens' controls, the stored records. */
 
 /** Box `box` (1..9) of the attribute's hedonic card. */
 export const hedonicBox = (page: Page, attribute: string, box: number): Locator =>

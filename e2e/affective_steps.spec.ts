@@ -7,14 +7,13 @@ import {
   expandDetail,
   hedonicBox,
   inDetail,
-  stage,
   storedScores,
   storedSnapshots,
   subBox,
   subRows,
 } from "./affective_helpers";
 import { InputMethod } from "./input_method";
-import { startCupping } from "./step_helpers";
+import { collectPageErrors, stage, startCupping, startOnForm } from "./step_helpers";
 
 /*
  * A taster scores the affective steps: the nine-box rows, the sub-hedonic rows of the "in detail..."
@@ -30,8 +29,7 @@ const blank = { hedonic: -1, jar: -1, comment: "", note: "" };
 test("one sub-hedonic row through its phases: every change a snapshot, the first snapshot left empty", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await startCupping(page, { cups: 2, mode: "normal" });
   await stage(page, 1, 0).click();
   await expect(page.getByTestId("step-normal-fragrance-affec")).toBeVisible();
@@ -234,11 +232,7 @@ test('an "in detail..." section stays as it was left on every cup and screen, an
 
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "restart" }).click();
-  await page.getByRole("button", { name: "tasting mode selection" }).click();
-  await page.getByRole("button", { name: "select fast mode" }).click();
-  await page.getByLabel("cupping title").fill("Ethiopia");
-  await page.getByLabel("cup amount").fill("1");
-  await page.getByRole("button", { name: "Let's start!" }).click();
+  await startOnForm(page, { cups: 1, mode: "fast", title: "Ethiopia" });
   await stage(page, 1, 1).click();
   await expect(page.getByTestId("step-fast-after-affec")).toBeVisible();
   await expect(flavorRows).toBeVisible();

@@ -3,6 +3,7 @@ import {
   center,
   sliderPoint,
   sliderValue,
+  stage,
   startCupping,
   storedGroup,
   storedIntensities,
@@ -18,7 +19,6 @@ import {
 const slider = (page: Page, title: string) => page.getByRole("slider", { name: title });
 const checkbox = (page: Page, label: string) => page.getByRole("checkbox", { name: label, exact: true });
 const toast = (page: Page) => page.getByRole("status");
-const stageItems = (page: Page, row: 0 | 1) => page.locator(`.stage-row[data-row="${row}"] .stage-item`);
 const cupName = (page: Page) => page.getByRole("textbox", { name: "cup name" });
 
 /** A horizontal drag along a slider through the given values (past 0..15 lies past an end). */
@@ -154,7 +154,7 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
   for (const label of ["sour", "other", "woody"]) await expect(checkbox(page, label)).not.toBeChecked();
 
   // The next stages show their own pieces of the live cup.
-  await touch.tapOn(stageItems(page, 0).nth(1));
+  await touch.tapOn(stage(page, 0, 1));
   await expect(page.getByTestId("step-normal-total-flavor")).toBeVisible();
   const flavor = slider(page, "Flavor (Strength of)");
   await expect(flavor).toHaveAttribute("aria-valuenow", "0");
@@ -165,7 +165,7 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
   expect((await storedGroup(page, 0, "taste", "note.roasted")).newest.exist).toBe(true);
   expect((await storedGroup(page, 0, "nasal", "note.roasted")).newest.exist).toBe(false);
 
-  await touch.tapOn(stageItems(page, 0).nth(2));
+  await touch.tapOn(stage(page, 0, 2));
   await expect(page.getByTestId("step-normal-detailed-flavor")).toBeVisible();
   await touch.tapOn(checkbox(page, "Salty"));
   await touch.tapOn(checkbox(page, "Umami"));
@@ -187,7 +187,7 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
   await expect(checkbox(page, "rough")).not.toBeChecked();
   await expect(mouthfeel).toHaveAttribute("aria-valuenow", "0");
 
-  await touch.tapOn(stageItems(page, 0).nth(0));
+  await touch.tapOn(stage(page, 0, 0));
   await expect(cupName(page)).toHaveValue("2");
   await expect(checkbox(page, "sour")).toBeChecked();
   await expect(aroma).toHaveAttribute("aria-valuenow", String(Math.round(second / 0.1) * 0.1));
@@ -240,7 +240,7 @@ test("a fast descriptive stage for two cups: one slider writes both attributes",
   await expect(checkbox(page, "flower")).not.toBeChecked();
   await dragAndCheck(page, touch, aroma, [2, 3], 1, ["fragrance", "aroma"]);
 
-  await touch.tapOn(stageItems(page, 0).nth(1));
+  await touch.tapOn(stage(page, 0, 1));
   await expect(page.getByTestId("step-fast-after")).toBeVisible();
   const taste = slider(page, "Taste (Strength of)");
   await dragAndCheck(page, touch, taste, [5, 9.25], 1, ["flavor", "aftertaste"]);
@@ -249,7 +249,7 @@ test("a fast descriptive stage for two cups: one slider writes both attributes",
   await expect(cupName(page)).toHaveValue("1");
   await expect(taste).toHaveAttribute("aria-valuenow", "0");
   await expect(checkbox(page, "fruits")).not.toBeChecked();
-  await touch.tapOn(stageItems(page, 0).nth(0));
+  await touch.tapOn(stage(page, 0, 0));
   await expect(aroma).toHaveAttribute("aria-valuenow", "15");
   await expect(checkbox(page, "flower")).toBeChecked();
 });

@@ -1,11 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
 import { InputMethod } from "./input_method";
+import { type Language, openApp, startOnForm } from "./step_helpers";
 
 /** The Note tab: browsing and searching the flavor dictionary, and the taster's own notes in it. */
-async function openDictionary(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: language }).click();
+async function openDictionary(page: Page, language: Language = "English"): Promise<void> {
+  await openApp(page, language);
   await noteTab(page, language).click();
   await expect(
     page.getByRole("heading", {
@@ -14,7 +14,7 @@ async function openDictionary(page: Page, language: "English" | "한국어" = "E
   ).toBeVisible();
 }
 
-const noteTab = (page: Page, language: "English" | "한국어" = "English") =>
+const noteTab = (page: Page, language: Language = "English") =>
   page
     .getByRole("navigation", { name: "tabs" })
     .getByRole("button", { name: language === "English" ? "Note" : "향미 사전" });
@@ -26,7 +26,7 @@ const crumbs = (page: Page) =>
   page.getByRole("navigation", { name: /note path|노트 경로/ }).getByRole("button");
 const search = (page: Page) => page.getByRole("searchbox");
 const editor = (page: Page) => page.getByTestId("note-editor");
-const addTile = (page: Page, language: "English" | "한국어" = "English") =>
+const addTile = (page: Page, language: Language = "English") =>
   page.getByRole("button", { name: language === "English" ? "add note" : "향미 추가하기" });
 const hooks = (page: Page) => ({
   storeWritten: () => page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.storeWritten()),
@@ -170,11 +170,8 @@ test("an edit changes the note in place: its children and its Korean texts stay,
   page,
 }) => {
   // A note made in the cupping's note pop-up carries texts of both languages.
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
-  await page.getByLabel("cupping title").fill("Kenya");
-  await page.getByLabel("cup amount").fill("1");
-  await page.getByRole("button", { name: "Let's start!" }).click();
+  await openApp(page);
+  await startOnForm(page, { cups: 1 });
   await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.openNoteChoicer());
   const popup = page.getByTestId("note-choicer");
   for (const name of ["fruits", "berry"]) {

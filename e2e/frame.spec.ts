@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { HookedWindow } from "@/app/testing/e2e_hooks";
 import { materialGlyphs } from "@/static/material_glyphs";
+import { openApp, startOnForm } from "./step_helpers";
 
 const languageDialog = (page: Page) =>
   page.getByRole("dialog", { name: /Select the Language you want|언어를 선택해주세요\./ });
@@ -180,14 +181,8 @@ test.describe("icons and screen readers", () => {
     ["한국어", ["커핑 중단", "메뉴 열기", "이전 컵", "컵 목록 열기", "다음 컵", "프로필"]],
   ] as const) {
     test(`icon buttons are named in ${language} and no glyph name is read out`, async ({ page }) => {
-      await page.goto("/");
-      await languageDialog(page).getByRole("button", { name: language }).click();
-      await page.getByLabel("cupping title").fill("Kenya");
-      await page.getByLabel("cup amount").fill("3");
-      await page
-        .getByRole("button", { name: language === "English" ? "Let's start!" : "커핑 시작!" })
-        .click();
-      await expect(page.getByTestId("home-detail-body")).toBeVisible();
+      await openApp(page, language);
+      await startOnForm(page, { cups: 3, language });
       for (const label of labels)
         await expect(page.getByRole("button", { name: label, exact: true })).toBeVisible();
       expect(await page.locator("body").ariaSnapshot()).not.toMatch(glyphNames);

@@ -1,27 +1,27 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
-import { sliderPoint, startCupping, storedIntensities } from "./step_helpers";
+import { chartData, chartValues, expandTimeLine, timeLine } from "./result_helpers";
+import {
+  clickSliderAt,
+  collectPageErrors,
+  type Language,
+  openApp,
+  startCupping,
+  storedIntensities,
+} from "./step_helpers";
 
-const seenErrors = new WeakMap<Page, string[]>();
-
-/** Opens the app with the test hooks, in English, and stores `seeds` as saved cuppings. */
-async function openWith(
-  page: Page,
-  seeds: SeedCupping[],
-  language: "English" | "한국어" = "English",
-): Promise<void> {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  seenErrors.set(page, errors);
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: language }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+/**
+ * Opens the app with the test hooks, in English, and stores `seeds` as saved cuppings. Answers the page's
+ * errors, collected from before it opened.
+ */
+async function openWith(page: Page, seeds: SeedCupping[], language: Language = "English"): Promise<string[]> {
+  const errors = collectPageErrors(page);
+  await openApp(page, language);
   for (const seed of seeds) {
     await page.evaluate((s) => (window as ResultHookedWindow).cuppingResults?.seedCupping(s), seed);
   }
+  return errors;
 }
-
-const pageErrors = (page: Page): string[] => seenErrors.get(page) ?? [];
 
 const tab = (page: Page, index: number) =>
   page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);
@@ -56,19 +56,7 @@ const kenya: SeedCupping = {
   ],
 };
 
-const hooks = (page: Page) => ({
-  chart: (testId: string) =>
-    page.evaluate((id) => (window as ResultHookedWindow).cuppingResults?.chartData(id) ?? null, testId),
-});
-
-const timeLine = (page: Page) => page.getByTestId("time-line");
 const timeText = (page: Page) => page.getByTestId("time-line-text");
-
-async function expandTimeLine(page: Page): Promise<void> {
-  // A tap on the card's top strip, as on the arrow beside it.
-  await page.getByTestId("time-line-panel").getByTestId("collapse-strip").click();
-  await expect(timeLine(page)).toBeVisible();
-}
 
 /** Taps the time line at the point of time `t` (seconds) along its track from `t0` to `max`. */
 async function tapAt(page: Page, t: number, t0: number, max: number): Promise<void> {
@@ -83,7 +71,7 @@ const noteTexts = (page: Page, testId: string) => page.getByTestId(testId).getBy
 test("a stored cupping replays its total page: ticks on the track, bars, chips and notes move together", async ({
   page,
 }) => {
-  await openWith(page, [kenya]);
+  const errors = await openWith(page, [kenya]);
   await openCupping(page);
   await expect(page.getByTestId("history-detail-body")).toHaveAttribute(
     "data-stage-route",
@@ -92,7 +80,7 @@ test("a stored cupping replays its total page: ticks on the track, bars, chips a
   await expect(page.getByLabel("cup name")).toHaveValue("first");
   await expect(page.getByLabel("cup name")).not.toBeEditable();
   await expect
-    .poll(() => hooks(page).chart("intensity-chart"))
+    .poll(() => chartData(page, "intensity-chart"))
     .toEqual({
       labels: ["Frag.", "Aroma", "Flavor", "After."],
       datasets: [[7.5, 12, -0.1, -0.1]],
@@ -124,7 +112,7 @@ test("a stored cupping replays its total page: ticks on the track, bars, chips a
   await tapAt(page, 14, 0, 130.6);
   await expect(timeText(page)).toHaveText("00:12");
   await expect
-    .poll(async () => (await hooks(page).chart("intensity-chart"))?.datasets)
+    .poll(async () => (await chartData(page, "intensity-chart"))?.datasets)
     .toEqual([[4, -0.1, -0.1, -0.1]]);
   await expect(chipTexts(page, "nasal-chips")).toHaveText(["berry"]);
   await expect(noteTexts(page, "nasal-chips-notes")).toHaveText(["lemon"]);
@@ -132,7 +120,7 @@ test("a stored cupping replays its total page: ticks on the track, bars, chips a
   await timeLine(page).press("ArrowRight");
   await expect(timeText(page)).toHaveText("01:00");
   await expect
-    .poll(async () => (await hooks(page).chart("intensity-chart"))?.datasets)
+    .poll(async () => (await chartData(page, "intensity-chart"))?.datasets)
     .toEqual([[4, 12, -0.1, -0.1]]);
   await expect(chipTexts(page, "nasal-chips")).toHaveText(["berry", "citrus"]);
   await expect(noteTexts(page, "nasal-chips-notes")).toHaveText(["lemon"]);
@@ -155,14 +143,14 @@ test("a stored cupping replays its total page: ticks on the track, bars, chips a
   await expect(page.getByLabel("cup name")).toHaveValue("second");
   await expect(timeText(page)).toHaveText("00:30");
   await expect
-    .poll(async () => (await hooks(page).chart("intensity-chart"))?.datasets)
+    .poll(async () => (await chartData(page, "intensity-chart"))?.datasets)
     .toEqual([[-0.1, -0.1, 9, -0.1]]);
   await expect(page.getByTestId("time-line-tick")).toHaveCount(0);
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("the affective page draws points, the chart and the sentences of the moment", async ({ page }) => {
-  await openWith(page, [kenya]);
+  const errors = await openWith(page, [kenya]);
   await openCupping(page);
   await page.getByRole("button", { name: "total stats affec." }).click();
   await expect(page.getByTestId("history-total-affec")).toBeVisible();
@@ -171,7 +159,7 @@ test("the affective page draws points, the chart and the sentences of the moment
   await expect(page.getByTestId("point-flavor")).toHaveText("0");
   await expect(page.getByTestId("hedonic-chart-not-completed")).toHaveText("Not Completed");
   await expect
-    .poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets.slice(0, 2))
+    .poll(async () => (await chartData(page, "hedonic-chart"))?.datasets.slice(0, 2))
     .toEqual([
       [
         { x: 1, y: 7 },
@@ -196,7 +184,7 @@ test("the affective page draws points, the chart and the sentences of the moment
   await expect(page.getByTestId("point-aroma")).toHaveText("0");
   await expect(page.getByTestId("sentences-fragrance").getByTestId("sub-hedonic-sentence")).toHaveCount(0);
   await expect
-    .poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets.slice(0, 2))
+    .poll(async () => (await chartData(page, "hedonic-chart"))?.datasets.slice(0, 2))
     .toEqual([
       [
         { x: 1, y: 7 },
@@ -206,11 +194,11 @@ test("the affective page draws points, the chart and the sentences of the moment
       ],
       [],
     ]);
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("after a brew the time before it is marked as ground", async ({ page }) => {
-  await openWith(page, [
+  const errors = await openWith(page, [
     {
       title: "brewed",
       mode: "normal",
@@ -244,12 +232,12 @@ test("after a brew the time before it is marked as ground", async ({ page }) => 
   await tapAt(page, -10, -40, 60);
   await expect(timeText(page)).toHaveText("-00:10");
   await expect(page.getByTestId("time-line-ground-text")).toHaveText("(ground)");
-  await expect.poll(async () => (await hooks(page).chart("intensity-chart"))?.datasets[0]?.[0]).toBe(2);
-  expect(pageErrors(page)).toEqual([]);
+  await expect.poll(async () => (await chartData(page, "intensity-chart"))?.datasets[0]?.[0]).toBe(2);
+  expect(errors).toEqual([]);
 });
 
 test("the stage is kept per tab and reset by opening another cupping", async ({ page }) => {
-  await openWith(page, [kenya, { ...kenya, title: "Ethiopia" }]);
+  const errors = await openWith(page, [kenya, { ...kenya, title: "Ethiopia" }]);
   await openCupping(page, 0);
   await page.getByRole("button", { name: "detail stats affec." }).click();
   await expect(page.getByTestId("history-detailed-affec")).toBeVisible();
@@ -270,7 +258,7 @@ test("the stage is kept per tab and reset by opening another cupping", async ({ 
   await page.getByRole("button", { name: "detail stats desc." }).click();
   await expect(page.getByTestId("history-detailed")).toBeVisible();
   await expect
-    .poll(async () => (await hooks(page).chart("intensity-chart"))?.labels)
+    .poll(async () => (await chartData(page, "intensity-chart"))?.labels)
     .toEqual(["Acid.", "Sweet.", "Mouth."]);
   // The two half-width selection cards keep their long titles inside them.
   for (const title of ["Dominant flavor selection", "Dominant mouthfeel selection"]) {
@@ -278,13 +266,13 @@ test("the stage is kept per tab and reset by opening another cupping", async ({ 
     const [titleBox, cardBox] = [await heading.boundingBox(), await heading.locator("..").boundingBox()];
     expect(titleBox && cardBox && titleBox.x + titleBox.width <= cardBox.x + cardBox.width).toBe(true);
   }
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a fast cupping shows its one stage per row with the fast chips; a nut group left alone shows none", async ({
   page,
 }) => {
-  await openWith(page, [
+  const errors = await openWith(page, [
     {
       title: "fast one",
       mode: "fast",
@@ -303,7 +291,7 @@ test("a fast cupping shows its one stage per row with the fast chips; a nut grou
   await expect(page.getByRole("button", { name: /detail stats/ })).toHaveCount(0);
   await expect(page.getByTestId("history-combined")).toBeVisible();
   await expect
-    .poll(() => hooks(page).chart("intensity-chart"))
+    .poll(() => chartData(page, "intensity-chart"))
     .toEqual({
       labels: ["Aroma", "Taste"],
       datasets: [[6, -0.1]],
@@ -318,17 +306,17 @@ test("a fast cupping shows its one stage per row with the fast chips; a nut grou
   await expect(page.getByTestId("history-combined-affec")).toBeVisible();
   await expect(page.getByTestId("point-overall")).toHaveText("8");
   await expect
-    .poll(async () => (await hooks(page).chart("hedonic-chart"))?.datasets[0])
+    .poll(async () => (await chartData(page, "hedonic-chart"))?.datasets[0])
     .toEqual([
       { x: 1, y: 5 },
       { x: 2, y: 5 },
       { x: 3, y: 8 },
     ]);
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a header naming more cups than its body holds shows those cups without records", async ({ page }) => {
-  await openWith(page, [
+  const errors = await openWith(page, [
     {
       title: "damaged",
       mode: "normal",
@@ -347,12 +335,12 @@ test("a header naming more cups than its body holds shows those cups without rec
   await expect(page.getByTestId("point-fragrance")).toHaveText("0");
   await page.getByRole("button", { name: "next cup" }).click();
   await expect(page.getByLabel("cup name")).toHaveValue("kept");
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("names and comments are shown as text, never as markup", async ({ page }) => {
   const markup = '<img src="x" onerror="window.__injected = 1">';
-  await openWith(page, [
+  const errors = await openWith(page, [
     {
       title: "markup",
       mode: "normal",
@@ -372,7 +360,7 @@ test("names and comments are shown as text, never as markup", async ({ page }) =
   await expect(page.getByTestId("sentence-comment")).toHaveText("<b>bold</b>");
   await expect(page.locator("img[src='x'], b")).toHaveCount(0);
   expect(await page.evaluate(() => (window as Window & { __injected?: number }).__injected)).toBeUndefined();
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("the score row follows the cup, even between cups of the same name and penalties", async ({ page }) => {
@@ -380,7 +368,7 @@ test("the score row follows the cup, even between cups of the same name and pena
     ["fragrance", "aroma", "flavor", "aftertaste", "acidity", "sweetness", "mouthfeel", "overall"].map(
       (attribute, i) => ({ cup, t: t + i, hedonic: [attribute, value] }),
     );
-  await openWith(page, [
+  const errors = await openWith(page, [
     {
       title: "scores",
       mode: "normal",
@@ -428,20 +416,18 @@ test("the score row follows the cup, even between cups of the same name and pena
   await page.getByRole("button", { name: "penalty details" }).click();
   await expect(tip).toBeVisible();
   await expect.poll(onScreen).toBe(true);
-  expect(pageErrors(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a brew started from the result container's drawer rebuilds the page's time list from the moved stamps", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await startCupping(page, { cups: 2, mode: "normal" });
   // Scored through the step screen: the fragrance intensity, then the aroma one.
   const tapSlider = async (title: string, value: number) => {
     const slider = page.getByRole("slider", { name: title, exact: true });
-    const point = await sliderPoint(slider, value);
-    await page.mouse.click(point.x, point.y);
+    await clickSliderAt(page, slider, value);
     await expect(slider).toHaveAttribute("aria-valuenow", /^[1-9]/);
   };
   await tapSlider("Fragrance (Strength of)", 4);
@@ -475,13 +461,10 @@ test("a brew started from the result container's drawer rebuilds the page's time
   expect(after[0]).toBeCloseTo((before[0] ?? 0) - shift, 3);
   await expect(timeText(page)).toHaveText(/^-/);
   await expect(page.getByTestId("time-line-ground-text")).toHaveText("(ground)");
-  const bars = async () =>
-    ((await hooks(page).chart("intensity-chart"))?.datasets[0] as number[] | undefined)?.map(
-      (value) => Math.round(value * 10) / 10,
-    );
+  const bars = () => chartValues(page, "intensity-chart");
   await expect.poll(bars).toEqual([fragrance / 10, aroma / 10, -0.1, -0.1]);
   // One moment back is the moment of the fragrance tap, before the aroma one.
   await timeLine(page).press("ArrowLeft");
   await expect.poll(bars).toEqual([fragrance / 10, -0.1, -0.1, -0.1]);
-  expect(pageErrors(page).concat(errors)).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -1,13 +1,19 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { RunningCuppingWindow } from "@/app/testing/running_cupping_hooks";
-import type { StoreCheck } from "@/database/store_browser_check";
+import { LocalSerializerType } from "@/database/local_serializer";
+import {
+  type CheckWindow,
+  endCupping,
+  keptNames,
+  openApp,
+  openCheckPage,
+  recordNames,
+  stage,
+  startOnForm,
+} from "./step_helpers";
 
 // The running cupping survives what a phone does to a page: a reload (a pull-down, an update), a page
 // closed and opened again (a discarded tab), and a second tab of the app.
-
-type CheckWindow = Window & { storeCheck: StoreCheck };
-
-const runningCuppingKind = 4;
 
 const records = (page: Page) =>
   page.evaluate(() => (window as RunningCuppingWindow).runningCupping?.records() ?? null);
@@ -15,28 +21,14 @@ const elapsed = (page: Page) =>
   page.evaluate(() => (window as RunningCuppingWindow).runningCupping?.elapsedSeconds() ?? null);
 const isStored = (page: Page) =>
   page.evaluate(() => (window as RunningCuppingWindow).runningCupping?.isStored() ?? false);
-const cuppingHeaderKind = 1;
-
-const recordNames = (page: Page, kind: number) =>
-  page.evaluate((k) => (window as RunningCuppingWindow).runningCupping?.recordNames(k), kind);
-const keptNames = (page: Page) => recordNames(page, runningCuppingKind);
 
 const shell = (page: Page) => page.getByTestId("home-detail-body");
 const restoredToast = (page: Page) =>
   page.getByRole("status").filter({ hasText: "The cupping in progress was restored." });
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
-}
-
 /** Starts a normal cupping of three cups and changes a few values, a cup's name, the stage and the cup. */
 async function startAndChange(page: Page): Promise<void> {
-  await page.getByLabel("cupping title").fill("Kenya");
-  await page.getByLabel("cup amount").fill("3");
-  await page.getByRole("button", { name: "Let's start!" }).click();
-  await expect(shell(page)).toBeVisible();
+  await startOnForm(page, { cups: 3 });
   // Through the records, as the step screens change values.
   await page.evaluate(() => {
     const h = (window as RunningCuppingWindow).runningCupping;
@@ -46,7 +38,7 @@ async function startAndChange(page: Page): Promise<void> {
     h?.setCupName(1, "Kenya AA");
   });
   // The affective row's second stage, and the second cup.
-  await page.locator('.stage-row[data-row="1"] .stage-item').nth(1).click();
+  await stage(page, 1, 1).click();
   await page.getByRole("button", { name: "next cup" }).click();
   await expect(shell(page)).toHaveAttribute("data-stage-route", "/tab/home-detail/normal-total-flavor-affec");
   await expect(shell(page)).toHaveAttribute("data-cup-index", "1");
@@ -86,14 +78,6 @@ async function expectSameCupping(page: Page, before: unknown, elapsedBefore: num
   await expect(shell(page)).toHaveAttribute("data-cup-index", "1");
   expect(await records(page)).toEqual(before);
   expect(await elapsed(page)).toBeGreaterThan(elapsedBefore);
-}
-
-/** Ends the cupping with `choice` and waits until its kept record is gone. */
-async function endCupping(page: Page, choice: "save" | "restart"): Promise<void> {
-  await page.getByRole("button", { name: "stop the cupping" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: choice }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
-  await expect.poll(() => keptNames(page)).toEqual([]);
 }
 
 test("a reload finds the same cupping, values, names, stage and brew, with a clock that kept counting", async ({
@@ -144,7 +128,7 @@ test("a reload as a save ends finds the cupping once: saved, or still running", 
   await page.reload();
   await expect(page.getByLabel("cup amount").or(shell(page))).toBeVisible();
 
-  const saved = (await recordNames(page, cuppingHeaderKind)) ?? [];
+  const saved = (await recordNames(page, LocalSerializerType.cuppingHeader)) ?? [];
   const running = (await keptNames(page)) ?? [];
   expect(saved.length + running.length).toBe(1);
   await expect(shell(page)).toHaveCount(running.length);
@@ -161,8 +145,7 @@ test("a restart after a restore leaves nothing, and the next start is empty", as
 
 test("a damaged kept record is set aside and the app starts", async ({ context, page }) => {
   const check = await context.newPage();
-  await check.goto("/?store-check");
-  await expect(check.getByText("Store check ready")).toBeVisible();
+  await openCheckPage(check);
   await check.evaluate(
     (kind) =>
       (window as unknown as CheckWindow).storeCheck.addMap("documents", "main", [
@@ -170,7 +153,7 @@ test("a damaged kept record is set aside and the app starts", async ({ context, 
         ["name", "runningCupping"],
         ["whichLocalSerializer", kind],
       ]),
-    runningCuppingKind,
+    LocalSerializerType.runningCupping,
   );
   await check.close();
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
 import { InputMethod } from "./input_method";
+import { clickSliderAt, stageItems } from "./step_helpers";
 
 /** First start: the language dialog, then the start screen's form. */
 async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
@@ -33,7 +34,6 @@ async function saveCupping(page: Page): Promise<void> {
   await expect(start(page)).toBeVisible();
 }
 
-const stageItems = (page: Page, row: 0 | 1) => page.locator(`.stage-row[data-row="${row}"] .stage-item`);
 const body = (page: Page) => page.getByTestId("home-detail-body");
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
@@ -226,9 +226,7 @@ test("the mode cards' previews: each card its own preview and demo values, nothi
   const demoSlider = (card: typeof normal) => card.getByRole("slider", { name: "Aroma (Strength of)" });
   await expect(normal.getByTestId("mode-previews-normal")).toHaveAttribute("data-preview-index", "0");
   await expect(normal.locator(".intensity-ruler")).toBeVisible();
-  const track = await demoSlider(normal).locator(".intensity-track").boundingBox();
-  if (!track) throw new Error("no track");
-  await page.mouse.click(track.x + (track.width * 10) / 15, track.y + track.height / 2);
+  await clickSliderAt(page, demoSlider(normal), 10);
   await expect(demoSlider(normal)).toHaveAttribute("aria-valuenow", /^(9\.9|10)/);
 
   await normal.getByRole("button", { name: "point" }).click();

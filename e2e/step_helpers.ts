@@ -1,26 +1,93 @@
 import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
+import type { RunningCuppingWindow } from "@/app/testing/running_cupping_hooks";
+import { LocalSerializerType } from "@/database/local_serializer";
+import type { StoreCheck } from "@/database/store_browser_check";
 
-/** Helpers of the step-screen tests: starting a cupping, touch gestures with set times, the stored records. */
+/**
+ * Helpers of the step-screen tests: starting and ending a cupping, the stage navigator, touch gestures with
+ * set times, the stored records, the page's errors.
+ */
 
-export async function startCupping(
-  page: Page,
-  options: { cups: number; mode: "normal" | "fast"; language?: "English" | "한국어" },
-): Promise<void> {
+export type Language = "English" | "한국어";
+
+/** Opens the app with the test hooks, picks the language of the first start and waits for the start form. */
+export async function openApp(page: Page, language: Language = "English"): Promise<void> {
   await page.goto("/?e2e-hooks");
-  const language = options.language ?? "English";
   await page.getByRole("dialog").getByRole("button", { name: language }).click();
-  const english = language === "English";
+  await expect(page.getByLabel("cup amount")).toBeVisible();
+}
+
+/**
+ * On the start form shown in `language`: picks the fast mode if asked, fills the title (default "Kenya")
+ * and the cup count, starts, and waits for the cupping's shell.
+ */
+export async function startOnForm(
+  page: Page,
+  options: { cups: number; mode?: "normal" | "fast"; title?: string; language?: Language },
+): Promise<void> {
+  const english = (options.language ?? "English") === "English";
   if (options.mode === "fast") {
     await page.getByRole("button", { name: english ? "tasting mode selection" : "시음 모드 선택" }).click();
     await page.getByRole("button", { name: english ? "select fast mode" : "빠른 모드 선택" }).click();
   }
-  await page.getByLabel("cupping title").fill("Kenya");
+  await page.getByLabel("cupping title").fill(options.title ?? "Kenya");
   await page.getByLabel("cup amount").fill(String(options.cups));
   await page.getByRole("button", { name: english ? "Let's start!" : "커핑 시작!" }).click();
+  await expect(page.getByTestId("home-detail-body")).toBeVisible();
+}
+
+/** `openApp`, then `startOnForm`; waits for the first step screen. */
+export async function startCupping(
+  page: Page,
+  options: { cups: number; mode: "normal" | "fast"; language?: Language },
+): Promise<void> {
+  await openApp(page, options.language);
+  await startOnForm(page, options);
   await expect(
     page.getByTestId(options.mode === "fast" ? "step-fast-before" : "step-normal-fragrance"),
   ).toBeVisible();
+}
+
+/** The names of the store's records of `kind`. */
+export const recordNames = (page: Page, kind: LocalSerializerType) =>
+  page.evaluate((k) => (window as RunningCuppingWindow).runningCupping?.recordNames(k), kind);
+
+/** The names of the store's kept running-cupping records. */
+export const keptNames = (page: Page) => recordNames(page, LocalSerializerType.runningCupping);
+
+/**
+ * Ends the running cupping with the stop button `stop` and the dialog's button `choice` ("save",
+ * "restart", or their Korean), and waits for the start form and until the kept record is gone (a save
+ * removes it only after the cupping's records are stored).
+ */
+export async function endCupping(page: Page, choice: string, stop = "stop the cupping"): Promise<void> {
+  await page.getByRole("button", { name: stop }).click();
+  await page.getByRole("dialog").getByRole("button", { name: choice }).click();
+  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect.poll(() => keptNames(page)).toEqual([]);
+}
+
+/** All stages of a row of the navigator: row 0 descriptive, 1 affective. */
+export const stageItems = (page: Page, row: 0 | 1): Locator =>
+  page.locator(`.stage-row[data-row="${row}"] .stage-item`);
+
+/** A stage of the navigator: its row (0 descriptive, 1 affective) and column. */
+export const stage = (page: Page, row: 0 | 1, col: number): Locator => stageItems(page, row).nth(col);
+
+/** Collects the messages of the page's uncaught errors from now on; the list fills as they happen. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+export type CheckWindow = Window & { storeCheck: StoreCheck };
+
+/** Opens the store-check page of the same origin, which looks at the store apart from the app's screens. */
+export async function openCheckPage(page: Page): Promise<void> {
+  await page.goto("/?store-check");
+  await expect(page.getByText("Store check ready")).toBeVisible();
 }
 
 export interface Point {
@@ -134,6 +201,12 @@ export async function trackOf(slider: Locator): Promise<{ left: number; width: n
 export async function sliderPoint(slider: Locator, value: number): Promise<Point> {
   const track = await trackOf(slider);
   return { x: track.left + (track.width * value) / 15, y: track.y };
+}
+
+/** A mouse click on a slider's track at `value`. */
+export async function clickSliderAt(page: Page, slider: Locator, value: number): Promise<void> {
+  const point = await sliderPoint(slider, value);
+  await page.mouse.click(point.x, point.y);
 }
 
 export interface StoredIntensity {

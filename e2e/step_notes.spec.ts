@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { center, descriptiveRecord, startCupping, storedIntensities, Touch, toMiddle } from "./step_helpers";
+import {
+  center,
+  collectPageErrors,
+  descriptiveRecord,
+  stage,
+  startCupping,
+  storedIntensities,
+  Touch,
+  toMiddle,
+} from "./step_helpers";
 
 /*
  * A taster chooses flavor notes on the descriptive steps: a double tap on the box's target opens the
@@ -71,8 +80,7 @@ test("a double tap opens the pop-up (two taps 250 ms apart do, 350 ms apart do n
 test("notes chosen through the pop-up become chips of the live cup; a chip's cross removes its note", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await startCupping(page, { cups: 2, mode: "normal" });
   const touch = await Touch.on(page);
 
@@ -133,7 +141,7 @@ test("notes chosen through the pop-up become chips of the live cup; a chip's cro
   await touch.tapOn(switcher(page));
   await expect(page.getByRole("textbox", { name: "cup name" })).toHaveValue("2");
   await expect(chosen(page)).toHaveCount(0);
-  await touch.tapOn(page.locator('.stage-row[data-row="0"] .stage-item').nth(1));
+  await touch.tapOn(stage(page, 0, 1));
   await expect(page.getByTestId("step-normal-total-flavor")).toBeVisible();
   await tapTwice(touch, page, 200);
   await searchBar(page).fill("peanuts");

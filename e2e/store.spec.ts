@@ -1,16 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { StoreCheck } from "@/database/store_browser_check";
-
-type CheckWindow = Window & { storeCheck: StoreCheck };
+import { type CheckWindow, openCheckPage } from "./step_helpers";
 
 // The app keeps its box "main" in the OPFS directory "documents". These tests look at it from the
 // store-check page of the same origin, so they do not depend on what the app's screens show.
 const home = "documents";
-
-async function openCheckPage(page: Page): Promise<void> {
-  await page.goto("/?store-check");
-  await expect(page.getByText("Store check ready")).toBeVisible();
-}
 
 const tryOpenMain = (page: Page) =>
   page.evaluate(

@@ -1,6 +1,4 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { ResultHookedWindow } from "@/app/testing/result_hooks";
-import type { RunningCuppingWindow } from "@/app/testing/running_cupping_hooks";
 import {
   affectiveRecord,
   affectiveScore,
@@ -9,16 +7,19 @@ import {
   comment,
   expandDetail,
   hedonicBox,
-  stage,
   storedScores,
   storedSnapshots,
   subBox,
   subRows,
 } from "./affective_helpers";
+import { chartValues, expandTimeLine } from "./result_helpers";
 import {
   addFromNoteChoicer,
+  clickSliderAt,
+  collectPageErrors,
   descriptiveRecord,
-  sliderPoint,
+  endCupping,
+  stage,
   startCupping,
   storedIntensities,
   toMiddle,
@@ -41,8 +42,7 @@ const tab = (page: Page, index: number) =>
 async function tapSlider(page: Page, target: Locator, cup: number, attribute: string, value: number) {
   const before = (await storedIntensities(page, cup, attribute)).length;
   await toMiddle(target);
-  const point = await sliderPoint(target, value);
-  await page.mouse.click(point.x, point.y);
+  await clickSliderAt(page, target, value);
   await expect.poll(async () => (await storedIntensities(page, cup, attribute)).length).toBe(before + 1);
   return (await storedIntensities(page, cup, attribute)).at(-1)?.value ?? -1;
 }
@@ -61,43 +61,17 @@ async function pick(page: Page, attribute: string, box: number): Promise<void> {
   await expect(hedonicBox(page, attribute, box)).toHaveAttribute("aria-checked", "true");
 }
 
-const chart = (page: Page, testId: string) =>
-  page.evaluate((id) => (window as ResultHookedWindow).cuppingResults?.chartData(id) ?? null, testId);
-
-async function chartValues(page: Page, testId: string): Promise<number[]> {
-  const data = await chart(page, testId);
-  return ((data?.datasets[0] ?? []) as number[]).map((value) => Math.round(value * 10) / 10);
-}
-
-/** The kind of a kept running-cupping record in the store. */
-const runningCuppingKind = 4;
-
-/** The names of the kept running-cupping records in the store. */
-const keptRunning = (page: Page) =>
-  page.evaluate(
-    (kind) => (window as RunningCuppingWindow).runningCupping?.recordNames(kind) ?? null,
-    runningCuppingKind,
-  );
-
 /**
  * Saves the running cupping, reloads the page once the save is complete (its kept running record, removed
  * only after both records are stored, is gone) and opens the saved cupping from the History tab.
  */
 async function saveReloadAndOpen(page: Page, stop: string, save: string): Promise<void> {
-  await page.getByRole("button", { name: stop }).click();
-  await page.getByRole("dialog").getByRole("button", { name: save }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
-  await expect.poll(() => keptRunning(page)).toEqual([]);
+  await endCupping(page, save, stop);
   await page.reload();
   await tab(page, 1).click();
   await expect(page.getByTestId("history-item")).toHaveCount(1);
   await page.getByTestId("history-item").click();
   await expect(page.getByTestId("history-detail-body")).toBeVisible();
-}
-
-async function expandTimeLine(page: Page): Promise<void> {
-  await page.getByTestId("time-line-panel").getByTestId("collapse-strip").click();
-  await expect(page.getByTestId("time-line")).toBeVisible();
 }
 
 const sentence = (page: Page, attribute: string) =>
@@ -106,8 +80,7 @@ const sentence = (page: Page, attribute: string) =>
 test("a normal cupping of two cups through all six stages, saved, reloaded and replayed (in Korean)", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await startCupping(page, { cups: 2, mode: "normal", language: "한국어" });
 
   // Cup 1, aroma stage: intensities, a box, a note.
@@ -265,8 +238,7 @@ test("a normal cupping of two cups through all six stages, saved, reloaded and r
 });
 
 test("a fast cupping through both stages, saved, reloaded and replayed", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await startCupping(page, { cups: 1, mode: "fast" });
 
   const aroma = await tapSlider(page, slider(page, "aroma (Strength of)"), 0, "fragrance", 6);

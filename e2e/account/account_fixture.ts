@@ -7,6 +7,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type { AccountHookedWindow } from "@/app/testing/e2e_account_hooks";
+import { openApp, startOnForm } from "../step_helpers";
 
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
@@ -107,13 +108,6 @@ export const tab = (page: Page, name: string | RegExp) =>
   page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
 const card = (page: Page, name: string) => page.locator(`[data-card="${name}"]`);
 
-/** Opens the app with the test hooks, picks the language of the first start and waits for the start screen. */
-export async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
-  await page.goto("/?e2e-hooks");
-  await page.getByRole("dialog").getByRole("button", { name: language }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
-}
-
 /** Opens the My tab and waits until its first read of the profile has ended. */
 export async function openProfile(page: Page): Promise<void> {
   await tab(page, /^(My|프로필)$/).click();
@@ -213,18 +207,10 @@ export async function logIn(
   await expectGreeting(page, username);
 }
 
-/** Starts a cupping of `cups` cups titled `title` on the open start screen; waits for its shell. */
-export async function startCupping(page: Page, title: string, cups = "2"): Promise<void> {
-  await page.getByLabel("cupping title").fill(title);
-  await page.getByLabel("cup amount").fill(cups);
-  await page.getByRole("button", { name: "Let's start!" }).click();
-  await expect(page.getByTestId("home-detail-body")).toBeVisible();
-}
-
 /** Saves a cupping of `cups` cups titled `title` from the start screen, as a taster does. */
-export async function saveCupping(page: Page, title: string, cups = "2"): Promise<void> {
+export async function saveCupping(page: Page, title: string, cups = 2): Promise<void> {
   await tab(page, "Cupping").click();
-  await startCupping(page, title, cups);
+  await startOnForm(page, { cups, title });
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
   await expect(page.getByLabel("cup amount")).toBeVisible();

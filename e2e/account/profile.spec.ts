@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { openApp, startOnForm } from "../step_helpers";
 import {
   cardButton,
   expectCards,
@@ -6,12 +7,10 @@ import {
   freshEmail,
   join,
   onEmulators,
-  openApp,
   openLogin,
   openLoginScreen,
   openProfile,
   setConnected,
-  startCupping,
   tab,
   toast,
   untilConnected,
@@ -60,7 +59,7 @@ test("the sign-in survives a reload, and the profile waits for it before its fir
 
 test("the Language card is dimmed and does nothing while a cupping is being taken", async ({ page }) => {
   await openApp(page);
-  await startCupping(page, "Kenya");
+  await startOnForm(page, { cups: 2, title: "Kenya" });
   await openProfile(page);
   await expect(cardButton(page, "language")).toBeDisabled();
   await expect(cardButton(page, "language")).toHaveAttribute("data-look", "dimmed");
