@@ -14,6 +14,8 @@ export const inDetail = (page: Page, attribute: string): Locator =>
 /** The "in detail..." section of an attribute, expanded (a tap on its strip when it is collapsed). */
 export async function expandDetail(page: Page, attribute: string): Promise<Locator> {
   const section = inDetail(page, attribute);
+  // Drawn first, so that the count below reads the screen as it stands and not one still being drawn.
+  await expect(section).toBeVisible();
   if ((await section.getByTestId(`sub-hedonic-section-${attribute}`).count()) === 0) {
     await section.getByTestId("collapse-strip").click();
   }
