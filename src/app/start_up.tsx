@@ -93,15 +93,21 @@ export interface StartOptions {
 
 /**
  * Start-up: store, portrait lock and status bar, backend, crash reporting, connectivity, the services, the
- * running cupping taken up again (the app then opens on it), then the app.
+ * running cupping taken up again (the app then opens on it), then the app. The backend's chunk is fetched
+ * while the store opens.
  */
 export async function main(container: HTMLElement, options: StartOptions = {}): Promise<void> {
   const root = createRoot(container, reactRootErrorOptions());
   HIVEController.home ??= { fileSystem: startOpfsFileSystem(), directory: "documents" };
+  // Fetched and started while the store opens: only the services read its ports, and they come later. A
+  // failure is marked handled here so it is not reported while the store opens; awaited below, it still
+  // fails start-up there, as before.
+  const backend = loadBackend();
+  backend.catch(() => {});
   await openStore(root, { secureOrigin: window.isSecureContext });
   lockPortrait();
   setStatusBar();
-  await loadBackend();
+  await backend;
   routeErrorsToCrashReporter(window);
   FirebaseDatabaseService.awake();
   Dimention.installScreenWidth(() => window.innerWidth);
