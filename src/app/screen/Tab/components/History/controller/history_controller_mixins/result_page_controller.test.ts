@@ -18,7 +18,7 @@ import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { at } from "@/module/checked";
 import { cupServicesPerTest } from "@/service/testing_cup_services";
-import type { ResultPageController } from "./result_page_controller";
+import { ResultPageController, type ResultValue, resultPageSets } from "./result_page_controller";
 
 const clock = fakeClockPerTest();
 
@@ -158,6 +158,36 @@ describe("ResultPageController", () => {
     expect(intensityOf("flavor")).toBe(9);
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([50, "00:50"]);
     expect(cups().historyTitle.rxVO._title.get()).toBe("2");
+  });
+
+  it("replays a time once however often the time line lands on it, and again once the cup has changed", () => {
+    cupping(2);
+    atSecond(10);
+    descriptive(0).setIntensity(20, "flavor");
+    atSecond(20);
+    descriptive(0).setIntensity(30, "flavor");
+    descriptive(1).setIntensity(90, "flavor");
+    const replayed: number[] = [];
+    const recording: ResultValue = {
+      reload: () => {},
+      reloadByTime: (t) => replayed.push(t),
+      empty: () => {},
+    };
+    const sets = { ...resultPageSets.total, valueSet: [...resultPageSets.total.valueSet, recording] };
+    const controller = open(() => new (class extends ResultPageController {})(sets));
+
+    for (const t of [10, 10, 20, 20]) {
+      controller.setTimeSliderValue(t);
+      controller.onTime(t);
+      expect(controller.timeSliderText).toBe(`00:${t}`);
+    }
+    expect(replayed).toEqual([10, 20]);
+    expect(intensityOf("flavor")).toBe(3);
+
+    CupIdHistoryService.to.cupNumberTo(1);
+    controller.onTime(20);
+    expect(replayed).toEqual([10, 20, 20]);
+    expect(intensityOf("flavor")).toBe(9);
   });
 
   it("replays the affective rows together and leaves the penalties as they are", () => {

@@ -103,6 +103,12 @@ export const resultPageSets = {
  * on the time line (`onTime`). It never writes a cup record.
  */
 export abstract class ResultPageController extends EverWorker(TimeSliderFormatMixin(PageController)) {
+  /**
+   * The time the values were last replayed at, null once `onEver` has shown the newest values. The time line
+   * calls `onTime` on every pointer move, most of them landing on the time already shown.
+   */
+  private replayedAt: number | null = null;
+
   constructor(readonly sets: ResultPageSets) {
     super();
     makeObservable(this, { onEver: action, onTime: action });
@@ -158,12 +164,19 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
       if (this.sets.affective) service.historyPunish.empty();
       for (const value of this.sets.valueSet) value.empty();
     }
+    this.replayedAt = null;
     this.initTimerSliderFormat();
   }
 
-  /** Replays the page's values at `t` (one of the offered times) and writes the time text. */
+  /**
+   * Replays the page's values at `t` (one of the offered times), unless they were last replayed at `t`, and
+   * writes the time text.
+   */
   onTime(t: number): void {
-    for (const value of this.sets.valueSet) value.reloadByTime(t);
+    if (t !== this.replayedAt) {
+      for (const value of this.sets.valueSet) value.reloadByTime(t);
+      this.replayedAt = t;
+    }
     this.setTimeSliderFormat();
   }
 
