@@ -93,8 +93,8 @@ export async function refreshProfile(): Promise<void> {
 
 /**
  * What the login screen and the withdrawal's re-login share: the e-mail and password form, the back arrow
- * that closes the page, the Google button under the loading overlay, and a sign-in with the form that says
- * why it was refused.
+ * that closes the page, the Google button under the loading overlay, a sign-in with the form that says
+ * why it was refused, and the uploads started when the screen closes.
  */
 export abstract class SignInFormController extends PageController {
   readonly loginForm = new LoginForm();
@@ -127,12 +127,17 @@ export abstract class SignInFormController extends PageController {
     toast(loginFailureMessage(status));
     return false;
   }
+
+  /** The screen closed: starts the uploads of the device's cuppings and dictionaries (neither awaited). */
+  override onClose(): void {
+    void CupVONetworkService.sendCuppingFromNetwork();
+    void DictVONetworkService.sendDictFromNetwork();
+  }
 }
 
 /**
  * The login and join screen: signs in with e-mail and password, signs up with a username too, or signs in
- * with Google; on success it reads the profile again and closes. Whenever it closes it starts the uploads
- * of the device's cuppings and dictionaries (also when it is the hidden one of the withdrawal screen).
+ * with Google; on success it reads the profile again and closes.
  */
 export class LoginController extends SignInFormController {
   readonly usernameForm = new UsernameForm();
@@ -189,11 +194,5 @@ export class LoginController extends SignInFormController {
     toast(joinSucceeded);
     await refreshProfile();
     this.close();
-  }
-
-  /** The screen closed: starts the uploads of the device's cuppings and dictionaries (neither awaited). */
-  override onClose(): void {
-    void CupVONetworkService.sendCuppingFromNetwork();
-    void DictVONetworkService.sendDictFromNetwork();
   }
 }

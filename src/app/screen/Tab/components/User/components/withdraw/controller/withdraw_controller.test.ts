@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { CupVONetworkService } from "@/database/cup_vo_network_service";
+import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import { storedMap } from "@/database/stored_value";
@@ -129,5 +131,14 @@ describe("WithdrawController", () => {
     await s.withdraw.onGoogleButton();
     expect(toastTexts().at(-1)).toBe(withdrawCompleted.english);
     expect([s.backend.auth.hasAccount("g@example.com"), s.documents(), s.closed()]).toEqual([false, 2, 1]);
+  });
+
+  it("closing starts the uploads of cuppings and dictionaries, as closing the login screen does", () => {
+    const uploads = [
+      vi.spyOn(CupVONetworkService, "sendCuppingFromNetwork"),
+      vi.spyOn(DictVONetworkService, "sendDictFromNetwork"),
+    ];
+    new WithdrawController(() => {}).onClose();
+    expect(uploads.map((upload) => upload.mock.calls.length)).toEqual([1, 1]);
   });
 });
