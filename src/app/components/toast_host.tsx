@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { AppClock, type TimerHandle } from "@/module/clock";
 import { type ToastMessage, ToastService } from "@/module/toast_service";
 import { iString } from "@/service/language_service";
@@ -10,7 +10,9 @@ export const toastDurationMs = 2000;
 export function ToastHost(): ReactNode {
   const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
 
-  useEffect(() => {
+  // Subscribed in the layout phase, which runs before every page's effects, so a toast shown from a page's
+  // onReady at the first render is drawn.
+  useLayoutEffect(() => {
     let id = 0;
     let timer: TimerHandle | null = null;
     const unsubscribe = ToastService.subscribe((message: ToastMessage) => {

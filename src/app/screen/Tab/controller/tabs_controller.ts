@@ -12,7 +12,6 @@ import {
 } from "@/interface/vo_manage_service/cup_vo_service";
 import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { LanguageType } from "@/model/language_type";
-import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { showToast } from "@/module/toast_service";
@@ -59,11 +58,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
    */
   override async onReady(): Promise<void> {
     if (RunningCuppingService.to.restored) {
-      // The toast layer subscribes in its own effect, which runs after the pages' effects.
-      AppClock.setTimeout(
-        () => showToast("The cupping in progress was restored.", "진행 중이던 커핑을 복원했습니다."),
-        0,
-      );
+      showToast("The cupping in progress was restored.", "진행 중이던 커핑을 복원했습니다.");
     }
     if (this.isLanguageSelected) return;
     await this.showLanguageConvertDialog();
