@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, memo, type ReactNode, useContext } from "react";
 import type { AppPage } from "./app_page";
 import { PageElement } from "./page_element";
 
@@ -8,9 +8,11 @@ export const StagePages = createContext<ReadonlyMap<string, AppPage>>(new Map())
 /**
  * The outlet of a detail shell: shows the stage page of `route` (a full path such as
  * "/tab/home-detail/normal-fragrance") with its binding; a new route replaces the page and its controller.
+ * Memoised on the route: the shell's body draws again on every cup switch, and the stage pages follow the
+ * cup through what they observe, so drawing the whole page again would redo its charts for nothing.
  */
-export function StageOutlet(props: { route: string }): ReactNode {
+export const StageOutlet = memo(function StageOutlet(props: { route: string }): ReactNode {
   const page = useContext(StagePages).get(props.route);
   if (!page) return null;
   return <PageElement key={props.route} scopeKey={props.route} screen={page.screen} />;
-}
+});
