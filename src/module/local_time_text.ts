@@ -6,6 +6,9 @@
  */
 const pad = (value: number, width: number): string => String(value).padStart(width, "0");
 
+/** A whole number from 0 up in at least two digits, as clocks write minutes and seconds: 7 is "07". */
+export const twoDigits = (value: number): string => pad(value, 2);
+
 function yearText(year: number): string {
   if (year < 0) return "-" + pad(-year, 6);
   return year > 9999 ? "+" + pad(year, 6) : pad(year, 4);

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { AppClock, type TimerHandle } from "@/module/clock";
+import { twoDigits } from "@/module/local_time_text";
 import { Registry } from "@/module/registry";
 import { _CupIdManager } from "./cup_id_manager";
 
 const tickMs = 500;
-
-const twoDigits = (value: number): string => (value <= 9 ? "0" + String(value) : String(value));
 
 /** The live cup index and the cupping clock. */
 export class CupIdService extends _CupIdManager {

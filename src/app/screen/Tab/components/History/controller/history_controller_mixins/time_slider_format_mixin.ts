@@ -2,8 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { PageController } from "@/app/routes/binding";
 import type { TimeListInterface } from "@/interface/interface_service/time_list_interface";
 import type { Constructor } from "@/module/constructor";
-
-const twoDigits = (value: number): string => (value < 10 ? "0" + String(value) : String(value));
+import { twoDigits } from "@/module/local_time_text";
 
 /**
  * A time line position as text: "mm:ss", "h:mm:ss" from one hour on, "-" in front of a negative time (so
