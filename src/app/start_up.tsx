@@ -60,7 +60,7 @@ async function handOverStore(root: Root): Promise<void> {
   await keeper.suspend();
   keeper.stopKeeping();
   // Nothing of the cupping may show here any more: a pending brew reminder would toast and vibrate.
-  if (Registry.isRegistered(TabsController)) for (const timer of TabsController.to.brewTimers) timer.cancel();
+  if (Registry.isRegistered(TabsController)) TabsController.to.cancelBrewTimers();
   await HIVEController.closeHive();
   root.render(
     <MovedElsewhereScreen

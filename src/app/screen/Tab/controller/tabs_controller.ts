@@ -197,7 +197,8 @@ export class TabsController extends RouteManagerMixin(PageController) {
     this.routeToNavIndexNamed(0);
   }
 
-  private cancelBrewTimers(): void {
+  /** Cancels every pending brew reminder and empties the list. */
+  cancelBrewTimers(): void {
     for (const timer of this.brewTimers) timer.cancel();
     action(() => this.brewTimers.clear())();
   }
