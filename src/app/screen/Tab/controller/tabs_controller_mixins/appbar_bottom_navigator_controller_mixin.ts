@@ -4,6 +4,9 @@ import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";
 import { clampedStage, RouterService } from "@/service/router_service";
 
+/** A cupping's mode as the stage tables know it: anything but "fast" is a normal cupping. */
+export const knownMode = (mode: string): "normal" | "fast" => (mode === "fast" ? "fast" : "normal");
+
 /**
  * The stage selection of a detail shell's controller: `row` (0 descriptive, 1 affective), `previousRow`
  * (the row before the last selection), `col` (the stage) and the cup switcher's open flag. `stageRow`,

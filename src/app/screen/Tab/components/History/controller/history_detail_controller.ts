@@ -1,5 +1,8 @@
 import { PageController } from "@/app/routes/binding";
-import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import {
+  AppbarBottomNavigatorControllerMixin,
+  knownMode,
+} from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
 import type { TextPair } from "@/module/text_pair";
 import { historyDetailRoute } from "@/service/router_service";
 
@@ -20,9 +23,6 @@ export const historyStageLabels: Readonly<Record<"normal" | "fast", readonly Tex
   ],
   fast: [{ english: "total stats (fast mode)", korean: "전체 통계 (빠른 모드)" }],
 };
-
-/** A mode other than the two known ones is shown as normal. */
-const knownMode = (mode: string): "normal" | "fast" => (mode === "fast" ? "fast" : "normal");
 
 export interface HistoryDetailTabs {
   readonly tabRoutes: string[];

@@ -1,9 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
 import { PageController } from "@/app/routes/binding";
-import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import {
+  AppbarBottomNavigatorControllerMixin,
+  knownMode,
+} from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
 import type { TextPair } from "@/module/text_pair";
-
-export const homeDetailRoute = "/tab/home-detail";
+import { homeDetailRoute } from "@/service/router_service";
 
 /** The step route of each stage: mode, then row (0 descriptive, 1 affective), then column. */
 export const stageRoutes: Readonly<Record<string, readonly (readonly string[])[]>> = {
@@ -37,9 +39,6 @@ export const stageLabels: Readonly<Record<string, readonly TextPair[]>> = {
     { english: "slurp stage", korean: "시음 단계" },
   ],
 };
-
-/** A mode other than the two known ones is shown as normal. */
-const knownMode = (mode: string): "normal" | "fast" => (mode === "fast" ? "fast" : "normal");
 
 export interface HomeDetailTabs {
   readonly tabRoutes: string[];
