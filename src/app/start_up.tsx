@@ -15,7 +15,6 @@ import { Registry } from "@/module/registry";
 import { registerServices } from "@/service/register_services";
 import { homeDetailRoute, RouterService } from "@/service/router_service";
 import { Dimention } from "@/static/dimention";
-import { Palette } from "@/static/palette";
 import { App } from "./app";
 import { installDialogPresenters } from "./dialog_presenters";
 import { flushWhenHidden } from "./flush_when_hidden";
@@ -32,17 +31,6 @@ function lockPortrait(): void {
   orientation
     .lock?.("portrait-primary")
     .catch((error: unknown) => devLog.log("portrait lock: " + String(error)));
-}
-
-/** The status bar: the app's background colour; the browser draws dark icons on the light colour. */
-function setStatusBar(): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement("meta");
-    meta.name = "theme-color";
-    document.head.append(meta);
-  }
-  meta.content = Palette.primaryBackgroundColor;
 }
 
 /** The initial binding: every long-lived service, in registration order, before any page. */
@@ -92,7 +80,7 @@ export interface StartOptions {
 }
 
 /**
- * Start-up: store, portrait lock and status bar, backend, crash reporting, connectivity, the services, the
+ * Start-up: store, portrait lock, backend, crash reporting, connectivity, the services, the
  * running cupping taken up again (the app then opens on it), then the app. The backend's chunk is fetched
  * while the store opens.
  */
@@ -106,7 +94,6 @@ export async function main(container: HTMLElement, options: StartOptions = {}): 
   backend.catch(() => {});
   await openStore(root, { secureOrigin: window.isSecureContext });
   lockPortrait();
-  setStatusBar();
   await backend;
   routeErrorsToCrashReporter(window);
   FirebaseDatabaseService.awake();
