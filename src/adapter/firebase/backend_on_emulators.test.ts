@@ -82,7 +82,7 @@ describeWithEmulators(
       if (!options || !authEmulator()) throw new Error("no backend options");
       apps += 1;
       const backend = createFirebaseBackend(options, emulatorsFromEnv(env), `life-${apps}`);
-      await backend.ready;
+      await backend.ports.auth.restored();
       Backend.install(backend.ports);
       terminate = async () => {
         await backend.ports.documentStore.terminate();

@@ -8,6 +8,6 @@ import { buildOptions } from "./firebase_options";
 export async function loadBackend(): Promise<boolean> {
   if (!buildOptions()) return false;
   const { startBackend } = await import("./start_backend");
-  void startBackend();
+  startBackend();
   return true;
 }

@@ -16,12 +16,12 @@ describeWithEmulators(
         VITE_FIREBASE_PROJECT_ID: project,
       });
       if (!options) throw new Error("no options");
-      const { ports, ready } = createFirebaseBackend(
+      const { ports } = createFirebaseBackend(
         options,
         { auth: emulatorHost as string, firestore: null, database: null },
         "start-backend-test",
       );
-      await ready;
+      await ports.auth.restored();
       expect(ports.auth.currentUser()).toBeNull();
       const email = `start${Date.now().toString(36)}@example.com`;
       const user = await ports.auth.createUserWithEmailAndPassword(email, "secret1");

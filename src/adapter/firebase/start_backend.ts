@@ -22,7 +22,7 @@ export function createFirebaseBackend(
   options: FirebaseOptions,
   emulators: EmulatorHosts,
   appName?: string,
-): { app: FirebaseApp; ports: BackendPorts; ready: Promise<void> } {
+): { app: FirebaseApp; ports: BackendPorts } {
   const app = appName === undefined ? initializeApp(options) : initializeApp(options, appName);
   const auth = getAuth(app);
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
@@ -32,8 +32,6 @@ export function createFirebaseBackend(
   if (emulators.database) connectDatabaseEmulator(database, ...hostAndPort(emulators.database));
   return {
     app,
-    // Who is signed in is restored from the browser's storage asynchronously.
-    ready: auth.authStateReady(),
     ports: {
       auth: new FirebaseAuthAdapter(auth),
       documentStore: new FirestoreAdapter(firestore),
@@ -43,15 +41,13 @@ export function createFirebaseBackend(
 }
 
 /**
- * Start-up step: initialises the backend with the build's options and installs its ports at once (before
- * the first wait), then waits until the signed-in user, if any, has been restored. Answers false, and
- * installs nothing, when the build has no options.
+ * Start-up step: initialises the backend with the build's options and installs its ports. Answers false, and
+ * installs nothing, when the build has no options. Who is signed in is restored from the browser's storage
+ * afterwards; the auth port's `restored()` tells when.
  */
-export async function startBackend(): Promise<boolean> {
+export function startBackend(): boolean {
   const options = buildOptions();
   if (!options) return false;
-  const backend = createFirebaseBackend(options, buildEmulators());
-  Backend.install(backend.ports);
-  await backend.ready;
+  Backend.install(createFirebaseBackend(options, buildEmulators()).ports);
   return true;
 }
