@@ -222,3 +222,27 @@ test("an edit changes the note in place: its children and its Korean texts stay,
     children: ["hedge jam"],
   });
 });
+
+test("an edited note's tile shows its new texts at once, beside its siblings and in a search", async ({
+  page,
+}) => {
+  await openDictionary(page);
+  await tile(page, "fruits").click();
+  await tile(page, "berry").click();
+  await addNote(page, "wild strawberry", "from the woods");
+  await page.getByRole("button", { name: "edit wild strawberry" }).click();
+  await editor(page).getByLabel("note name").fill("alpine strawberry");
+  await editor(page).getByLabel("note description").fill("small and sweet");
+  await editor(page).getByRole("button", { name: "save the note" }).click();
+  await expect(editor(page)).toHaveCount(0);
+  // The tile of the edited note, among the four built-in ones, without a reload.
+  const edited = tiles(page).nth(4);
+  await expect(edited).toContainText("alpine strawberry");
+  await expect(edited).toContainText("small and sweet");
+  await expect(tiles(page).filter({ hasText: "wild strawberry" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "edit alpine strawberry" })).toBeVisible();
+
+  await search(page).fill("alpine");
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText("alpine strawberry");
+});

@@ -11,7 +11,7 @@ import {
   ColoredNoteButton,
   ColoredNoteEdit,
 } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
-import { noteCardTexts } from "@/app/screen/Tab/components/common/note_card_texts";
+import { type NoteCardTexts, noteCardTexts } from "@/app/screen/Tab/components/common/note_card_texts";
 import { argbFromHex, argbToCss } from "@/app/screen/Tab/components/common/note_colors";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { iString, LanguageService } from "@/service/language_service";
@@ -115,8 +115,19 @@ const tileAction = (label: string, icon: "edit" | "delete", onPress: () => void)
   </button>
 );
 
-const NoteTile = observer(function NoteTile({ c, note }: { c: DictController; note: NoteVO }): ReactNode {
-  const texts = noteCardTexts(note);
+/**
+ * A note's tile. It is handed the note's texts as read by the list: an edit changes the note in place, so the
+ * note itself is the same object before and after, and only its texts tell the tile to draw again.
+ */
+const NoteTile = observer(function NoteTile({
+  c,
+  note,
+  texts,
+}: {
+  c: DictController;
+  note: NoteVO;
+  texts: NoteCardTexts;
+}): ReactNode {
   return (
     <div data-testid="dict-tile" data-label={note.label}>
       <ColoredNoteButton
@@ -204,7 +215,7 @@ const NoteList = observer(function NoteList({ c }: { c: DictController }): React
       {c.shownNoteList.map((note, index) => (
         // The list is replaced as a whole; a tile's place names it while it is shown.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <NoteTile key={index} c={c} note={note} />
+        <NoteTile key={index} c={c} note={note} texts={noteCardTexts(note)} />
       ))}
       {c.showsEditorSlot ? c.isEditorOpen ? <NoteEditor c={c} /> : <AddNoteTile c={c} /> : null}
     </div>
