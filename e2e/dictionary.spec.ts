@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { NoteHookedWindow } from "@/app/testing/note_host_hooks";
 import { InputMethod } from "./input_method";
 import { type Language, openApp, startOnForm } from "./step_helpers";
@@ -40,6 +40,23 @@ async function addNote(page: Page, name: string, description: string): Promise<v
   await editor(page).getByLabel("note description").fill(description);
   await editor(page).getByRole("button", { name: "save the note" }).click();
   await expect(tile(page, name)).toBeVisible();
+}
+
+/**
+ * On a step screen of the running cupping: opens the note pop-up, walks down to the notes named `path` and
+ * opens the pop-up's editor for a new note under the last; answers the pop-up.
+ */
+async function openPopupEditor(page: Page, path: readonly string[]): Promise<Locator> {
+  await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.openNoteChoicer());
+  const popup = page.getByTestId("note-choicer");
+  for (const name of path) {
+    await popup
+      .getByTestId("note-chip")
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .click();
+  }
+  await page.getByTestId("add-new-note").click();
+  return popup;
 }
 
 test("browses down the wheel with a breadcrumb, and a depth-3 note's children stay shut", async ({
@@ -172,15 +189,7 @@ test("an edit changes the note in place: its children and its Korean texts stay,
   // A note made in the cupping's note pop-up carries texts of both languages.
   await openApp(page);
   await startOnForm(page, { cups: 1 });
-  await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.openNoteChoicer());
-  const popup = page.getByTestId("note-choicer");
-  for (const name of ["fruits", "berry"]) {
-    await popup
-      .getByTestId("note-chip")
-      .filter({ has: page.getByText(name, { exact: true }) })
-      .click();
-  }
-  await page.getByTestId("add-new-note").click();
+  const popup = await openPopupEditor(page, ["fruits", "berry"]);
   await popup.getByLabel("new note name").fill("wild berry");
   await popup.getByLabel("new note second name").fill("yasaeng");
   await popup.getByRole("button", { name: "create the note" }).click();
@@ -245,4 +254,27 @@ test("an edited note's tile shows its new texts at once, beside its siblings and
   await search(page).fill("alpine");
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first()).toContainText("alpine strawberry");
+});
+
+test("every text field of the note editors is as tall as its editor's name field", async ({ page }) => {
+  const height = async (field: Locator): Promise<number> => (await field.boundingBox())?.height ?? 0;
+  await openDictionary(page, "한국어");
+  await tile(page, "fruits").click();
+  await tile(page, "berry").click();
+  await addTile(page, "한국어").click();
+  const name = await height(editor(page).getByLabel("노트 이름", { exact: true }));
+  expect(name).toBeGreaterThan(0);
+  expect(await height(editor(page).getByLabel("영어 노트 이름"))).toBeGreaterThanOrEqual(name);
+  expect(await height(editor(page).getByLabel("노트 설명"))).toBeGreaterThanOrEqual(name);
+
+  // The pop-up's compact editor, over the step screens.
+  await page
+    .getByRole("navigation", { name: "tabs" })
+    .getByRole("button", { name: "커핑", exact: true })
+    .click();
+  await startOnForm(page, { cups: 1, language: "한국어" });
+  const popup = await openPopupEditor(page, ["과일 그룹", "베리"]);
+  const miniName = await height(popup.getByLabel("새 노트 이름"));
+  expect(miniName).toBeGreaterThan(0);
+  expect(await height(popup.getByLabel("새 노트 영어 이름"))).toBeGreaterThanOrEqual(miniName);
 });

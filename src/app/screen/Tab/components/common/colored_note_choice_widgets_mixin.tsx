@@ -9,7 +9,7 @@ import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import type { TextFilter } from "@/static/logic";
 import { Palette } from "@/static/palette";
-import { AppTheme } from "@/static/theme";
+import { AppTheme, type TextStyle } from "@/static/theme";
 import "./colored_note.css";
 import { noteCardTexts } from "./note_card_texts";
 import { type Argb, argbFromHex, argbToCss, noteGradientCss } from "./note_colors";
@@ -321,6 +321,12 @@ function NoteEditInput(props: {
   return multiline ? <FilteredTextInput multiline rows={2} {...common} /> : <FilteredTextInput {...common} />;
 }
 
+/**
+ * The height of an editor's one-line fields: the line of its name field, whose text is the largest. A
+ * field in a smaller text is given the same height, so that each line takes a tap as well as the name does.
+ */
+const editorLineHeight = (nameStyle: TextStyle): number => Math.ceil(nameStyle.fontSize * 1.2);
+
 export interface MiniColoredNoteEditProps {
   actions: ReactNode[];
   /** The card's tint; `Palette.elevatedBackgroundColor` when none. */
@@ -336,14 +342,17 @@ export interface MiniColoredNoteEditProps {
 /** The pop-up's compact new-note editor: a name line and an English-name line on a note card. */
 export function MiniColoredNoteEdit(props: MiniColoredNoteEditProps): ReactNode {
   const { actions, color, maxHeight = 60, emoji, englishName, name } = props;
+  const height = editorLineHeight(titleSmall);
   return (
     <ColoredNoteButtonStyle
       testId="mini-note-editor"
       color={color ?? argbFromHex(elevatedBackground)}
       leading={<span style={{ ...bodySmall }}>{emoji ?? "❌"}</span>}
       maxHeight={maxHeight}
-      title={<NoteEditInput field={name} style={{ ...titleSmall, color: primaryColor200 }} />}
-      subTitle={<NoteEditInput field={englishName} style={{ ...bodySmall, color: primaryColor200Faded }} />}
+      title={<NoteEditInput field={name} style={{ ...titleSmall, color: primaryColor200, height }} />}
+      subTitle={
+        <NoteEditInput field={englishName} style={{ ...bodySmall, color: primaryColor200Faded, height }} />
+      }
       body={null}
       actions={actions}
     />
@@ -361,15 +370,16 @@ export interface ColoredNoteEditProps {
 /** The dictionary's full note editor: name, English name (when given) and a description of several lines. */
 export function ColoredNoteEdit(props: ColoredNoteEditProps): ReactNode {
   const { actions, description, englishName, name } = props;
+  const height = editorLineHeight(titleMedium);
   return (
     <ColoredNoteButtonStyle
       testId="note-editor"
       color={argbFromHex(Palette.elevatedColor50)}
       leading={<span />}
-      title={<NoteEditInput field={name} style={{ ...titleMedium, color: primaryColor200 }} />}
+      title={<NoteEditInput field={name} style={{ ...titleMedium, color: primaryColor200, height }} />}
       subTitle={
         englishName ? (
-          <NoteEditInput field={englishName} style={{ ...bodySmall, color: primaryColor200Faded }} />
+          <NoteEditInput field={englishName} style={{ ...bodySmall, color: primaryColor200Faded, height }} />
         ) : undefined
       }
       description={
