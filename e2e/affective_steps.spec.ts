@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   affectiveRecord,
   chooseJar,
@@ -25,6 +25,15 @@ const toast = (page: Page) => page.getByRole("status");
 const addComment = (page: Page, attribute: string) =>
   inDetail(page, attribute).getByRole("button", { name: /^(add comment|코멘트 추가)$/ });
 const blank = { hedonic: -1, jar: -1, comment: "", note: "" };
+
+/** Starts a normal cupping and adds a row to the attribute's section on the first affective screen. */
+async function newRow(page: Page, cups: number, attribute: string): Promise<Locator> {
+  await startCupping(page, { cups, mode: "normal" });
+  await stage(page, 1, 0).click();
+  await expandDetail(page, attribute);
+  await addComment(page, attribute).click();
+  return subRows(page, attribute).first();
+}
 
 test("one sub-hedonic row through its phases: every change a snapshot, the first snapshot left empty", async ({
   page,
@@ -244,11 +253,7 @@ test('an "in detail..." section stays as it was left on every cup and screen, an
 test("a comment is committed to the cup it was typed on, also when the cup switch comes before the blur", async ({
   page,
 }) => {
-  await startCupping(page, { cups: 2, mode: "normal" });
-  await stage(page, 1, 0).click();
-  await expandDetail(page, "fragrance");
-  await addComment(page, "fragrance").click();
-  await comment(subRows(page, "fragrance").first()).fill("cup one note");
+  await comment(await newRow(page, 2, "fragrance")).fill("cup one note");
   await expect(comment(subRows(page, "fragrance").first())).toBeFocused();
   // A click event that moves no focus: the switch runs while the field still has it.
   await page.getByRole("button", { name: "next cup" }).dispatchEvent("click");
@@ -284,4 +289,33 @@ test("deleting row 2 of 4 keeps the texts of rows 1, 3 and 4 on their rows", asy
   // Every box of the row's own row stores its index; the attribute's row stores the box's number.
   await hedonicBox(page, "fragrance", 9).click();
   expect(await storedScores(page, 0, "fragrance")).toEqual([9]);
+});
+
+test("with a note on the row, the comment is shown whole, on more lines, while typed and once committed", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const row = await newRow(page, 1, "aroma");
+  await chooseRowNote(page, row, "rasp", "raspberry");
+  const field = comment(row);
+  const shownWhole = () =>
+    field.evaluate((f) => f.scrollWidth <= f.clientWidth && f.scrollHeight <= f.clientHeight);
+  const widthOf = async (testId: string) => (await row.getByTestId(testId).boundingBox())?.width;
+
+  await field.fill("bright raspberry jammy");
+  await expect(field).toHaveValue("bright raspberry jammy");
+  expect(await shownWhole()).toBe(true);
+  // The note and the just-about-right menu keep their widths: the comment takes more lines instead.
+  expect(await widthOf("note-chip")).toBe(125);
+  expect(await widthOf("jar-menu")).toBe(90);
+  const oneLine = (await row.getByTestId("note-chip").boundingBox())?.height ?? 0;
+  expect((await field.boundingBox())?.height ?? 0).toBeGreaterThan(oneLine);
+
+  // Committed: a note and no value, the menu hidden; the field still shows every word.
+  await page.getByTestId("hedonic-card-aroma").locator(".section-title").click();
+  await expect(row.getByTestId("jar-menu")).toHaveCount(0);
+  await expect(field).toHaveValue("bright raspberry jammy");
+  expect(await shownWhole()).toBe(true);
+  expect(await widthOf("note-chip")).toBe(125);
+  expect((await storedSnapshots(page, 0, "aroma")).at(-1)?.[0]?.comment).toBe("bright raspberry jammy");
 });

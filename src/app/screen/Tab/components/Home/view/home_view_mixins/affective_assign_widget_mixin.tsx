@@ -185,6 +185,9 @@ const dottedOutline: CSSProperties = {
  * A row's comment field. It shows its own text while it is typed and starts afresh from the committed
  * comment whenever that changes (a commit, a cut, an emptied field). A focus remembers the cup shown, and the
  * commit (Enter, the focus lost, or the field taken away while focused by a switch of cup) goes to that cup.
+ * Beside a note chip and the just-about-right menu little of the line is left, so the comment wraps onto
+ * further lines and the field grows with them: its whole text stays in view. Enter commits; the filter
+ * admits no line break.
  */
 const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
   controller: AffectiveStepController;
@@ -217,6 +220,8 @@ const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
 
   return (
     <FilteredTextInput
+      multiline
+      rows={1}
       aria-label={iString("comment", "코멘트")}
       className="sub-hedonic-comment"
       placeholder={hint}
@@ -247,6 +252,8 @@ const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
         background: "transparent",
         padding: "4px 2px",
         fontSize: bodyMedium.fontSize - 1,
+        resize: "none",
+        fieldSizing: "content",
       }}
     />
   );
