@@ -319,3 +319,37 @@ test("with a note on the row, the comment is shown whole, on more lines, while t
   expect(await widthOf("note-chip")).toBe(125);
   expect((await storedSnapshots(page, 0, "aroma")).at(-1)?.[0]?.comment).toBe("bright raspberry jammy");
 });
+
+test("a focused comment is scrolled above the cup switcher when the keyboard comes up; the note pop-up keeps out of the bottom safe area", async ({
+  page,
+}) => {
+  const row = await newRow(page, 2, "aroma");
+  const field = comment(row);
+  const switcher = page.getByTestId("cup-switcher");
+  // The field where the switcher will stand once the keyboard takes the lower part of the screen.
+  await page.getByTestId("step-normal-fragrance-affec").evaluate((screen, target) => {
+    const top = screen.querySelector(target)?.getBoundingClientRect().top ?? 0;
+    screen.scrollTop += top - 425;
+  }, '[data-testid="sub-hedonic-row"] textarea, [data-testid="sub-hedonic-row"] input');
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.setViewportSize({ width: 390, height: 480 });
+  const clearOfSwitcher = async () => {
+    const [f, s] = [await field.boundingBox(), await switcher.boundingBox()];
+    return f !== null && s !== null && f.y >= 0 && f.y + f.height <= s.y;
+  };
+  await expect.poll(clearOfSwitcher).toBe(true);
+  await expect(field).toBeFocused();
+  await field.fill("sweet");
+  await expect.poll(clearOfSwitcher).toBe(true);
+
+  // The note pop-up, on a phone whose gesture bar takes 34 px at the bottom.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: 34, bottomMax: 34 } });
+  await row.getByTestId("add-note").click();
+  const popup = page.getByTestId("note-choicer");
+  await expect(popup).toBeVisible();
+  const box = await popup.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(844 - 34);
+});

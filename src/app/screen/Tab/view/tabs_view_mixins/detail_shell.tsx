@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
 import { StageOutlet } from "@/app/routes/stage_outlet";
@@ -13,6 +13,7 @@ import type { MaterialGlyphName } from "@/static/material_glyphs";
 import { AppBarBottomNavigator } from "./appbar_bottom_navigator_mixin";
 import { CuppingDrawer } from "./basic_drawer_format_mixin";
 import { FabCupNumberSwitcher } from "./fab_cup_number_switcher_mixin";
+import { keepFocusedFieldClear } from "./field_clearance";
 
 /** What a detail shell reads of its controller (the stage navigator's controller mixin and its labels). */
 export interface DetailShellController {
@@ -99,6 +100,29 @@ const Switcher = observer(function Switcher({ c, cupIndex }: PartProps): ReactNo
 });
 
 /**
+ * Keeps a focused text field of the shell's stage page above the cup switcher: when the field takes the
+ * focus, grows as it is typed in, or the screen gets shorter (the on-screen keyboard comes up, which resizes
+ * the page).
+ */
+function useFocusedFieldClearOfSwitcher(shell: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const root = shell.current;
+    if (root === null) return;
+    const keepClear = () => keepFocusedFieldClear(root, root.querySelector(".cup-switcher"));
+    root.addEventListener("focusin", keepClear);
+    root.addEventListener("input", keepClear);
+    window.addEventListener("resize", keepClear);
+    window.visualViewport?.addEventListener("resize", keepClear);
+    return () => {
+      root.removeEventListener("focusin", keepClear);
+      root.removeEventListener("input", keepClear);
+      window.removeEventListener("resize", keepClear);
+      window.visualViewport?.removeEventListener("resize", keepClear);
+    };
+  }, [shell]);
+}
+
+/**
  * The container of a cupping's stage pages, under the cupping's title: the back arrow and the drawer's
  * menu button, the stage navigator, the stage page of the route context, the cup switcher and the drawer.
  */
@@ -106,8 +130,13 @@ export const DetailShell = observer(function DetailShell(props: DetailShellProps
   const tabs = TabsController.to;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const shell = useRef<HTMLDivElement>(null);
+  useFocusedFieldClearOfSwitcher(shell);
   return (
-    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}>
+    <div
+      ref={shell}
+      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
+    >
       <TitleBar
         title={iString("Cupping In Progress", "커핑 폼 작성하기")}
         leading={iconButton(sayPair(props.backLabel), "arrow_back", () => props.onBack())}
