@@ -1,10 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   center,
+  clickSliderAt,
+  openApp,
   sliderPoint,
   sliderValue,
   stage,
   startCupping,
+  startOnForm,
   storedGroup,
   storedIntensities,
   Touch,
@@ -60,10 +63,10 @@ async function dragAndCheck(
   return released;
 }
 
-/** What a slider shows after a reload: the newest stored entry of the attribute times 0.1. */
+/** What a slider reports after a reload: the newest stored entry of the attribute, at the 0.1 step. */
 async function storedShown(page: Page, cup: number, attribute: string): Promise<string> {
   const newest = (await storedIntensities(page, cup, attribute)).at(-1)?.value ?? 0;
-  return String(newest < 0 ? 0 : newest * 0.1);
+  return String(newest < 0 ? 0 : newest / 10);
 }
 
 test("a normal descriptive stage for two cups: one entry per gesture, boxes and switches of cup", async ({
@@ -190,7 +193,7 @@ test("a normal descriptive stage for two cups: one entry per gesture, boxes and 
   await touch.tapOn(stage(page, 0, 0));
   await expect(cupName(page)).toHaveValue("2");
   await expect(checkbox(page, "sour")).toBeChecked();
-  await expect(aroma).toHaveAttribute("aria-valuenow", String(Math.round(second / 0.1) * 0.1));
+  await expect(aroma).toHaveAttribute("aria-valuenow", String(Math.round(second / 0.1) / 10));
 });
 
 test("a fast descriptive stage for two cups: one slider writes both attributes", async ({ page }) => {
@@ -278,3 +281,131 @@ for (const mode of ["normal", "fast"] as const) {
     await expect(target).toHaveCSS("touch-action", "manipulation");
   });
 }
+
+/** The relative luminance of a CSS colour "rgb(r, g, b)" (any alpha ignored: the palette is opaque). */
+function luminance(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+    const c = Number(part) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+const contrast = (a: string, b: string): number => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+};
+
+/**
+ * Along the middle line of a slider's track, 1 px apart: the colour each word mark is drawn in there (its
+ * topmost layer, where a word is drawn in several, each seen through its clipping boxes) and the colour of
+ * the part of the track beneath it, filled or not.
+ */
+async function wordSamples(target: Locator): Promise<{ word: string; color: string; under: string }[]> {
+  return target.evaluate((slider) => {
+    const track = slider.querySelector(".intensity-track");
+    const fill = slider.querySelector(".intensity-track-fill");
+    if (track === null || fill === null) throw new Error("no track");
+    const t = track.getBoundingClientRect();
+    const f = fill.getBoundingClientRect();
+    const y = t.top + t.height / 2;
+    const seen = (element: Element) => {
+      const r = element.getBoundingClientRect();
+      let [left, right, top, bottom] = [r.left, r.right, r.top, r.bottom];
+      for (let p = element.parentElement; p !== null && p !== slider.parentElement; p = p.parentElement) {
+        if (getComputedStyle(p).overflow === "visible") continue;
+        const q = p.getBoundingClientRect();
+        [left, right, top, bottom] = [
+          Math.max(left, q.left),
+          Math.min(right, q.right),
+          Math.max(top, q.top),
+          Math.min(bottom, q.bottom),
+        ];
+      }
+      return { left, right, top, bottom };
+    };
+    const words = [...slider.querySelectorAll("span")].filter(
+      (s) => s.children.length === 0 && (s.textContent ?? "").trim() !== "",
+    );
+    const samples: { word: string; color: string; under: string }[] = [];
+    for (let x = Math.ceil(t.left); x < t.right; x++) {
+      const under = getComputedStyle(f.width > 0 && x < f.right ? fill : track).backgroundColor;
+      const drawn = new Map<string, Element>();
+      for (const span of words) {
+        const box = seen(span);
+        if (x >= box.left && x < box.right && y >= box.top && y < box.bottom)
+          drawn.set((span.textContent ?? "").trim(), span);
+      }
+      for (const [word, span] of drawn) samples.push({ word, color: getComputedStyle(span).color, under });
+    }
+    return samples;
+  });
+}
+
+/** The word marks and ruler numbers of an intensity card whose box meets the ruler's marker's box. */
+async function marksOverMarker(card: Locator): Promise<string[]> {
+  return card.evaluate((element) => {
+    const marker = element.querySelector('[data-testid="ruler-marker"]')?.getBoundingClientRect();
+    if (marker === undefined) throw new Error("no marker");
+    const marks = [...element.querySelectorAll(".intensity-slider span, .ruler-number")].filter(
+      (s) => s.children.length === 0 && (s.textContent ?? "").trim() !== "",
+    );
+    return marks
+      .filter((mark) => {
+        const r = mark.getBoundingClientRect();
+        return (
+          r.left < marker.right && marker.left < r.right && r.top < marker.bottom && marker.top < r.bottom
+        );
+      })
+      .map((mark) => (mark.textContent ?? "").trim());
+  });
+}
+
+test("the slider's words stay legible over either part of the track, and no mark lies under the marker", async ({
+  page,
+}) => {
+  const legible = async (target: Locator) => {
+    const samples = await wordSamples(target);
+    expect(new Set(samples.map((s) => s.word))).toEqual(new Set(["약  함", "중  간", "강  함"]));
+    const poor = samples.filter((s) => contrast(s.color, s.under) < 4.5);
+    expect(poor.map((s) => `${s.word}: ${s.color} on ${s.under}`)).toEqual([]);
+  };
+  // The start screen's preview: the marker at 0, by the "0".
+  await openApp(page, "한국어");
+  await page.getByRole("button", { name: "시음 모드 선택" }).click();
+  const preview = page.getByTestId("mode-card-normal");
+  await expect(preview.getByTestId("ruler-marker")).toBeVisible();
+  expect(await marksOverMarker(preview)).toEqual([]);
+  await legible(preview.getByRole("slider"));
+
+  await startOnForm(page, { cups: 1, language: "한국어" });
+  const card = page.getByTestId("intensity-card-fragrance");
+  const fragrance = card.getByRole("slider");
+  // The fill ends halfway through "중  간".
+  await clickSliderAt(page, fragrance, 7.5);
+  await expect(card.getByTestId("ruler-marker")).toBeVisible();
+  await legible(fragrance);
+  expect(await marksOverMarker(card)).toEqual([]);
+  for (const value of [0, 12.5, 15]) {
+    await clickSliderAt(page, fragrance, value);
+    expect(await marksOverMarker(card), String(value)).toEqual([]);
+    await legible(fragrance);
+  }
+});
+
+test("the slider reports its value rounded to its 0.1 step", async ({ page }) => {
+  await startCupping(page, { cups: 1, mode: "normal" });
+  const fragrance = slider(page, "Fragrance (Strength of)");
+  const rounded = async () => String(Math.round((await sliderValue(fragrance)) * 10) / 10);
+  for (const value of [7.37, 10, 3.3]) {
+    await clickSliderAt(page, fragrance, value);
+    await expect(fragrance).toHaveAttribute("aria-valuenow", await rounded());
+    await expect(fragrance).toHaveAttribute("aria-valuenow", /^\d+(\.\d)?$/);
+  }
+  // Keys step by 0.1 from what is shown.
+  await fragrance.press("ArrowRight");
+  await expect(fragrance).toHaveAttribute("aria-valuenow", "3.4");
+  await fragrance.press("ArrowLeft");
+  await fragrance.press("ArrowLeft");
+  await expect(fragrance).toHaveAttribute("aria-valuenow", "3.2");
+});

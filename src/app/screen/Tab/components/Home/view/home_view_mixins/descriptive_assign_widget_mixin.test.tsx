@@ -98,11 +98,17 @@ describe("IntensitySlider", () => {
   it.each([
     [LanguageType.english, ["LOW", "MEDIUM", "HIGH"]],
     [LanguageType.korean, ["약  함", "    중  간", "강  함"]],
-  ])("shows its word marks in the language (%i)", (language, words) => {
-    LanguageService.to.setLanguageType(language);
-    const slider = renderSlider();
-    expect([...slider.querySelectorAll("span[aria-hidden]")].map((word) => word.textContent)).toEqual(words);
-  });
+  ])(
+    "shows its word marks in the language (%i), over the track and again over its fill",
+    (language, words) => {
+      LanguageService.to.setLanguageType(language);
+      const slider = renderSlider();
+      const texts = (selector: string) =>
+        [...slider.querySelectorAll(selector)].map((word) => word.textContent);
+      expect(texts(":scope > span[aria-hidden]")).toEqual(words);
+      expect(texts(".intensity-words-on-fill > span")).toEqual(words);
+    },
+  );
 });
 
 describe("IntensitySliderLabel", () => {

@@ -20,6 +20,7 @@ import {
   markerInset,
   markerOffset,
   markOffset,
+  reportedIntensity,
   rulerMarks,
   shownIntensity,
   sliderInset,
@@ -27,7 +28,49 @@ import {
 } from "./intensity_slider_rules";
 
 const { titleSmall, titleMedium, bodySmall } = AppTheme.textTheme;
-const weakText = { ...titleSmall, fontSize: titleSmall.fontSize - 3, color: Palette.primaryColor100 };
+const weakText = { ...titleSmall, fontSize: titleSmall.fontSize - 3 };
+
+/** The slider's box and its track, in height. */
+const sliderHeight = 40;
+const trackHeight = 10;
+
+/*
+ * The words over the track are drawn twice: dark over the light track, and light over the dark filled part,
+ * clipped to it, so that a word the fill's end crosses is legible on both sides. The dark colour is the
+ * fill's own, so under the fill the dark copy does not show.
+ */
+const trackColor = Palette.primaryBackgroundColor;
+const fillColor = Palette.primaryColor200;
+const wordOnTrackColor = Palette.primaryColor200;
+const wordOnFillColor = Palette.elevatedBackgroundColor;
+
+/** The three words, placed in a box whose left edge lies `left` px in from the slider's. */
+function WordMarks(props: {
+  trackLength: number;
+  markFactor: number;
+  color: string;
+  left: number;
+}): ReactNode {
+  const { trackLength, markFactor, color, left } = props;
+  return wordMarks.map((mark) => (
+    <span
+      key={mark.position}
+      aria-hidden="true"
+      style={{
+        ...weakText,
+        color,
+        position: "absolute",
+        left: markOffset(mark.position, trackLength, markFactor, mark.applyOffset) - left,
+        top: "50%",
+        transform: "translateY(-50%)",
+        whiteSpace: "pre",
+        pointerEvents: "none",
+      }}
+    >
+      {sayPair(mark.text)}
+    </span>
+  ));
+}
 
 export interface IntensitySliderProps {
   /** The intensity on the 0–15 scale; negative is unset and shows an empty track. */
@@ -123,7 +166,7 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={15}
-      aria-valuenow={shown}
+      aria-valuenow={reportedIntensity(value)}
       data-value={value}
       className="intensity-slider"
       onPointerDown={onPointerDown}
@@ -134,7 +177,7 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
       onKeyDown={onKeyDown}
       style={{
         position: "relative",
-        height: 40,
+        height: sliderHeight,
         padding: `0 ${sliderInset}px`,
         borderRadius: 5,
         background: `linear-gradient(to right, ${Palette.elevatedBackgroundColor}, ${Palette.primaryColor50})`,
@@ -150,37 +193,55 @@ export const IntensitySlider = observer(function IntensitySlider(props: Intensit
         className="intensity-track"
         style={{
           flex: 1,
-          height: 10,
-          borderRadius: 5,
-          background: Palette.primaryBackgroundColor,
+          height: trackHeight,
+          borderRadius: trackHeight / 2,
+          background: trackColor,
           overflow: "hidden",
         }}
       >
         <div
           className="intensity-track-fill"
-          style={{ width: `${(shown / 15) * 100}%`, height: "100%", background: Palette.primaryColor200 }}
+          style={{ width: `${(shown / 15) * 100}%`, height: "100%", background: fillColor }}
         />
       </div>
-      {wordMarks.map((mark) => (
-        <span
-          key={mark.position}
-          aria-hidden="true"
-          style={{
-            ...weakText,
-            position: "absolute",
-            left: markOffset(mark.position, trackLength, markFactor, mark.applyOffset),
-            top: "50%",
-            transform: "translateY(-50%)",
-            whiteSpace: "pre",
-            pointerEvents: "none",
-          }}
-        >
-          {sayPair(mark.text)}
-        </span>
-      ))}
+      <WordMarks trackLength={trackLength} markFactor={markFactor} color={wordOnTrackColor} left={0} />
+      <div
+        className="intensity-words-on-fill"
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: sliderInset,
+          top: (sliderHeight - trackHeight) / 2,
+          height: trackHeight,
+          width: `calc((100% - ${2 * sliderInset}px) * ${shown / 15})`,
+          borderRadius: trackHeight / 2,
+          overflow: "hidden",
+          pointerEvents: "none",
+        }}
+      >
+        <WordMarks
+          trackLength={trackLength}
+          markFactor={markFactor}
+          color={wordOnFillColor}
+          left={sliderInset}
+        />
+      </div>
     </div>
   );
 });
+
+/*
+ * The ruler's strip, 25 high: the numbers on its top line, the triangle marker under them, so that the
+ * marker never covers a number (at 0 it stands right under the "0"); the ticks run through the middle.
+ */
+const rulerHeight = 25;
+/** The numbers' line: the body-small text on a line of its own size. */
+const rulerNumberLine = bodySmall.fontSize;
+/**
+ * The triangle glyph's drawn part in its 20 px box (measured from the icon font): the marker's box is that
+ * part, so that it stands for what covers the ruler.
+ */
+const markerGlyph = { size: 20, left: 2, top: 4, width: 16, height: 13 } as const;
 
 /** The ruler under a slider of the normal screens: 31 marks and the triangle marker at the value. */
 export function IntensitySliderLabel(props: {
@@ -188,7 +249,7 @@ export function IntensitySliderLabel(props: {
   markFactor: number;
 }): ReactNode {
   return (
-    <div className="intensity-ruler" aria-hidden="true" style={{ position: "relative", height: 25 }}>
+    <div className="intensity-ruler" aria-hidden="true" style={{ position: "relative", height: rulerHeight }}>
       <RulerMarks trackLength={Dimention.sliderWidth} markFactor={props.markFactor} />
       <RulerMarker value={props.value} markFactor={props.markFactor} />
     </div>
@@ -205,7 +266,14 @@ const RulerMarks = memo(function RulerMarks(props: { trackLength: number; markFa
         <span
           key={mark.position}
           className="ruler-number"
-          style={{ ...bodySmall, position: "absolute", left, top: 5, textAlign: "center" }}
+          style={{
+            ...bodySmall,
+            position: "absolute",
+            left,
+            top: 0,
+            lineHeight: `${rulerNumberLine}px`,
+            textAlign: "center",
+          }}
         >
           {mark.text}
         </span>
@@ -220,7 +288,7 @@ const RulerMarks = memo(function RulerMarks(props: { trackLength: number; markFa
           position: "absolute",
           left,
           top: margin,
-          height: 25 - 2 * margin,
+          height: rulerHeight - 2 * margin,
           width: 1.2,
           background: mark.isWeakTick ? Palette.primaryColor50 : Palette.primaryColor150,
         }}
@@ -239,9 +307,24 @@ const RulerMarker = observer(function RulerMarker(props: {
     <span
       className="ruler-marker"
       data-testid="ruler-marker"
-      style={{ position: "absolute", left: marker + markerInset, top: 2, display: "flex" }}
+      style={{
+        position: "absolute",
+        left: marker + markerInset + markerGlyph.left,
+        top: rulerHeight - markerGlyph.height,
+        width: markerGlyph.width,
+        height: markerGlyph.height,
+      }}
     >
-      <MaterialIcon name="change_history" style={{ fontSize: 20, color: Palette.elevatedColor }} />
+      <MaterialIcon
+        name="change_history"
+        style={{
+          position: "absolute",
+          left: -markerGlyph.left,
+          top: -markerGlyph.top,
+          fontSize: markerGlyph.size,
+          color: Palette.elevatedColor,
+        }}
+      />
     </span>
   );
 });

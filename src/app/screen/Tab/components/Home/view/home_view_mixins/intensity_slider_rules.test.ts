@@ -5,6 +5,7 @@ import {
   intensityAt,
   markerOffset,
   markOffset,
+  reportedIntensity,
   rulerMarks,
   shownIntensity,
   stepScreenMarkFactor,
@@ -82,6 +83,18 @@ describe("the slider's value", () => {
     [9.87, 9.87],
   ])("%d shows as %d", (value, shown) => {
     expect(shownIntensity(value)).toBe(shown);
+  });
+
+  it.each([
+    [-2, 0],
+    [10.000000260194634, 10],
+    [7.369999787328943, 7.4],
+    [7.3 + 0.1, 7.4],
+    [0.04, 0],
+    [0.05, 0.1],
+    [15, 15],
+  ])("%d is reported as %d", (value, reported) => {
+    expect(reportedIntensity(value)).toBe(reported);
   });
 });
 

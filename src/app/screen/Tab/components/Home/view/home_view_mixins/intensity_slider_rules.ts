@@ -16,6 +16,11 @@ export function shownIntensity(value: number): number {
   return value < 0 ? 0 : Math.min(value, intensityMax);
 }
 
+/** The value a screen reader is told: the shown value at the slider's 0.1 step (halves up). */
+export function reportedIntensity(value: number): number {
+  return Math.round(shownIntensity(value) * 10) / 10;
+}
+
 /** The raw value under a pointer at `x` over a track from `trackLeft`, `trackWidth` wide: 0..15, no steps. */
 export function intensityAt(x: number, trackLeft: number, trackWidth: number): number {
   if (trackWidth <= 0) return 0;
