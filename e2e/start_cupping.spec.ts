@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
+import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
 import { InputMethod } from "./input_method";
-import { clickSliderAt, stageItems } from "./step_helpers";
+import { clickSliderAt, openApp as openWithHooks, stageItems } from "./step_helpers";
 
 /** First start: the language dialog, then the start screen's form. */
 async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
@@ -278,4 +279,37 @@ test("the mode cards' previews: each card its own preview and demo values, nothi
   expect(Object.values(affective.hedonicList.attributeMap).map((list) => list.length)).toEqual([
     2, 2, 2, 2, 2, 2, 2, 2,
   ]);
+});
+
+test("the start screen sets the cupping service's mode: normal when it opens, then the chosen card's; a stored cupping on show keeps its pages", async ({
+  page,
+}) => {
+  const mode = () => page.evaluate(() => (window as CupRecordWindow).cupRecords?.mode());
+  await openWithHooks(page);
+  const fast: SeedCupping = {
+    title: "fast one",
+    mode: "fast",
+    cupNames: ["A"],
+    changes: [{ cup: 0, t: 7, intensity: ["fragrance", 60] }],
+  };
+  await page.evaluate((s) => (window as ResultHookedWindow).cuppingResults?.seedCupping(s), fast);
+  await tab(page, "History").click();
+  await page.getByTestId("history-item").click();
+  const results = page.getByTestId("history-detail-body");
+  await expect(results).toHaveAttribute("data-stage-route", "/tab/history-detail/fast-combined");
+  expect(await mode()).toBe("fast");
+
+  await tab(page, "Cupping").click();
+  await expect(start(page)).toBeVisible();
+  expect(await mode()).toBe("normal");
+  await page.getByRole("button", { name: "tasting mode selection" }).click();
+  await page.getByRole("button", { name: "select fast mode" }).click();
+  expect(await mode()).toBe("fast");
+  await page.getByRole("button", { name: "normal mode glyph" }).click();
+  expect(await mode()).toBe("normal");
+
+  // The stored fast cupping is still shown on its own pages.
+  await tab(page, "History").click();
+  await expect(results).toHaveAttribute("data-stage-route", "/tab/history-detail/fast-combined");
+  await expect(page.getByTestId("history-combined")).toBeVisible();
 });

@@ -40,6 +40,8 @@ export function installFrameHooks(router: AppRouter): void {
 export interface CupRecordHooks {
   descriptive(cup: number): Record<string, unknown> | null;
   affective(cup: number): Record<string, unknown> | null;
+  /** The cupping service's mode. */
+  mode(): string;
 }
 
 export type CupRecordWindow = Window & { cupRecords?: CupRecordHooks };
@@ -52,6 +54,7 @@ export function installCupRecordHooks(): void {
   const hooks: CupRecordHooks = {
     descriptive: (cup) => plain(cupping().cupDescriptiveVOList[cup]),
     affective: (cup) => plain(cupping().cupAffectiveVOList[cup]),
+    mode: () => cupping().mode,
   };
   (window as CupRecordWindow).cupRecords = hooks;
 }

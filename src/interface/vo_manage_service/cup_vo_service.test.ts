@@ -338,6 +338,17 @@ describe("loadFromHive", () => {
     expect(devLog.lines).toEqual(["rejected storeInHive", "rejected rebaseTimer"]);
   });
 
+  it("the loaded cupping's mode stays the one shown while the start screen chooses the next one's", async () => {
+    const header = await storedCupping();
+    const service = new CupVOService();
+    service.loadFromHive(header.name, storedHeader(header.name));
+    service.setMode();
+    expect([service.mode, service.shownMode]).toEqual(["normal", "fast"]);
+    // A cupping started in the chosen mode is the one shown from then on.
+    service.activate(2, "next", "");
+    expect(service.shownMode).toBe("normal");
+  });
+
   it("a later load's merge does not reach a header already read", async () => {
     const header = await storedCupping();
     const read = storedHeader(header.name);

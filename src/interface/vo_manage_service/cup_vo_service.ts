@@ -77,7 +77,13 @@ export class CupVOService {
   cupAffectiveVOList: CupAffectiveVO[] = [];
   cupAffectiveVOHedonicInitAmount: HedonicInitAmount = initialHedonicInitAmount();
   cupNameEach: string[] = [];
+  /** The mode of the cupping being taken; between cuppings, the start screen's choice for the next one. */
   mode: string = "normal";
+  /**
+   * The mode of the stored cupping last loaded for the result container, which the start screen's choice
+   * for the next cupping must not change while that one is still shown.
+   */
+  private loadedMode = "normal";
   cuppingTitle = "";
   cuppingDescription = "";
   isActive = false;
@@ -167,6 +173,11 @@ export class CupVOService {
 
   setMode(): void {
     this.mode = "normal";
+  }
+
+  /** The mode of the cupping the result container shows: the one being taken, else the stored one loaded. */
+  get shownMode(): string {
+    return this.isActive ? this.mode : this.loadedMode;
   }
 
   /** Cup `index`'s descriptive record while alive; otherwise undefined and a "rejected" log line. */
@@ -287,6 +298,7 @@ export class CupVOService {
     this.cupAffectiveVOList.push(...body.cupAffectiveVOList);
     this.cupDescriptiveVOList.push(...body.cupDescriptiveVOList);
     this.takeHeader(header);
+    this.loadedMode = header.mode;
     this.isAlive = true;
   }
 

@@ -11,7 +11,7 @@ export const HistoryDetailBinding: Binding = {
       HistoryDetailController,
       new HistoryDetailController({
         tabs: () => TabsController.to,
-        mode: () => CupVOService.to.mode,
+        mode: () => CupVOService.to.shownMode,
         upload: () => CupVONetworkService.sendCuppingFromNetwork(),
       }),
     );

@@ -11,6 +11,9 @@ function fakes() {
   };
   const cupping = {
     mode: "fast-from-a-stored-cupping",
+    setMode: () => {
+      cupping.mode = "normal";
+    },
     activate: (n: number, title: string, description: string) =>
       calls.push(`activate ${n} ${title} ${JSON.stringify(description)} mode=${cupping.mode}`),
   };
@@ -41,19 +44,21 @@ function fakes() {
 const toastTexts = () => ToastService.shown.map((t) => t.english);
 
 describe("HomeController", () => {
-  it("records its route on init and leaves the cupping's mode alone", () => {
+  it("records its route on init and resets the cupping's mode to normal", () => {
     const f = fakes();
     f.tabs.tabRoutes[0] = "/tab/home-detail";
     new HomeController(f.deps).onInit();
     expect(f.tabs.tabRoutes[0]).toBe("/tab/home");
-    expect(f.cupping.mode).toBe("fast-from-a-stored-cupping");
+    expect(f.cupping.mode).toBe("normal");
   });
 
-  it("starts in the exact order with the chosen mode written just before activate", () => {
+  it("writes the chosen card's mode at once and starts in it, in the exact order", () => {
     const f = fakes();
     const home = new HomeController(f.deps);
+    home.onInit();
     home.selectFast();
-    expect(f.cupping.mode).toBe("fast-from-a-stored-cupping");
+    expect(f.cupping.mode).toBe("fast");
+    expect(f.calls).toEqual([]);
     home.onTitleChanged("Kenya AA");
     home.onCupAmountChanged("12");
     home.onSubmit();
@@ -84,7 +89,9 @@ describe("HomeController", () => {
   ])("mode choice %#", (choose, mode) => {
     const f = fakes();
     const home = new HomeController(f.deps);
+    home.onInit();
     choose(home);
+    expect(f.cupping.mode).toBe(mode);
     expect(home.isNormalSelected !== home.isFastSelected).toBe(true);
     home.onTitleChanged("t");
     home.onCupAmountChanged("3");

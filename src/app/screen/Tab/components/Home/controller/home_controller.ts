@@ -27,6 +27,8 @@ export interface HomeTabs {
 /** What the start screen uses of the cupping service. */
 export interface HomeCupping {
   mode: string;
+  /** Sets the mode to "normal". */
+  setMode(): void;
   activate(amount: number, title: string, description: string): void;
 }
 
@@ -63,8 +65,8 @@ export const linkFailed: TextPair = {
 };
 
 /**
- * The start screen's state and its start operation. The chosen mode stays here until the cupping is started:
- * the cupping service may hold a stored cupping that the History tab is showing, whose mode must not change.
+ * The start screen's state and its start operation. The mode cards write the cupping service's mode, which
+ * the start takes; a stored cupping the History tab shows keeps its own (`CupVOService.shownMode`).
  */
 export class HomeController extends PageController {
   isModeChoiceOpen = false;
@@ -110,27 +112,27 @@ export class HomeController extends PageController {
     return this.deps.tabs().isLanguageSelected;
   }
 
-  /** The mode the start button will start. */
-  get selectedMode(): CuppingMode {
-    return this.isFastSelected ? "fast" : "normal";
-  }
-
-  /** Records "/tab/home" as the Cupping tab's route (mutates the tab route list). */
+  /** Records "/tab/home" as the Cupping tab's route (mutates the tab route list) and resets the mode to "normal". */
   override onInit(): void {
     this.deps.tabs().tabRoutes[0] = "/tab/home";
+    this.deps.cupping().setMode();
   }
 
   toggleModeChoice(): void {
     this.isModeChoiceOpen = !this.isModeChoiceOpen;
   }
 
+  /** The normal card: selected, and the cupping service's mode "normal". */
   selectNormal(): void {
     this.isFastSelected = false;
+    this.deps.cupping().mode = "normal";
     this.isNormalSelected = true;
   }
 
+  /** The fast card: selected, and the cupping service's mode "fast". */
   selectFast(): void {
     this.isNormalSelected = false;
+    this.deps.cupping().mode = "fast";
     this.isFastSelected = true;
   }
 
@@ -179,8 +181,8 @@ export class HomeController extends PageController {
 
   /**
    * Starts a cupping from the form: checks the fields (a toast and nothing else when they are refused), then
-   * sets the mode and prepares the services, the tab routes and the remembered stages, and shows the
-   * cupping container. The fields are left as they are.
+   * prepares the services in the mode the cupping service holds, the tab routes and the remembered stages,
+   * and shows the cupping container. The fields are left as they are.
    */
   onSubmit(): void {
     const title = this.titleController.text;
@@ -195,9 +197,7 @@ export class HomeController extends PageController {
         unreachable(check);
     }
     const n = check.amount;
-    const cupping = this.deps.cupping();
-    cupping.mode = this.selectedMode;
-    cupping.activate(n, title, this.descriptionController.text);
+    this.deps.cupping().activate(n, title, this.descriptionController.text);
     const history = this.deps.cupIdHistory();
     history.phaseInitAllow();
     history.cupNumberInitDeny();
