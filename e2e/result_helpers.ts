@@ -15,6 +15,10 @@ export async function expandTimeLine(page: Page): Promise<void> {
 export const chartData = (page: Page, testId: string) =>
   page.evaluate((id) => (window as ResultHookedWindow).cuppingResults?.chartData(id) ?? null, testId);
 
+/** How the chart on the canvas of `testId` lays out its plot area and right scale, or null when none is drawn. */
+export const chartLayout = (page: Page, testId: string) =>
+  page.evaluate((id) => (window as ResultHookedWindow).cuppingResults?.chartLayout(id) ?? null, testId);
+
 /** The first dataset of a chart, each value rounded to one decimal (empty when no chart is drawn). */
 export async function chartValues(page: Page, testId: string): Promise<number[]> {
   const data = await chartData(page, testId);

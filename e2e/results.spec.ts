@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
-import { chartData, chartValues, expandTimeLine, timeLine } from "./result_helpers";
+import { chartData, chartLayout, chartValues, expandTimeLine, timeLine } from "./result_helpers";
 import {
   clickSliderAt,
   collectPageErrors,
@@ -195,6 +195,36 @@ test("the affective page draws points, the chart and the sentences of the moment
       [],
     ]);
   expect(errors).toEqual([]);
+});
+
+test("the hedonic chart reserves 10 px beside its plot for the right scale, whose numbers are drawn whole", async ({
+  page,
+}) => {
+  await openWith(page, [kenya]);
+  await openCupping(page);
+  await page.getByRole("button", { name: "total stats affec." }).click();
+  await expect.poll(() => chartLayout(page, "hedonic-chart")).not.toBeNull();
+  const layout = await chartLayout(page, "hedonic-chart");
+  if (layout === null) throw new Error("no chart");
+  // The plot reaches to 10 px from the right edge of the chart's place in its card, which the caption
+  // behind the chart spans.
+  const caption = page.getByTestId("hedonic-chart-not-completed");
+  const canvas = await page.getByTestId("hedonic-chart").boundingBox();
+  const place = await caption.boundingBox();
+  if (canvas === null || place === null) throw new Error("not shown");
+  expect(canvas.x + layout.plotRight).toBeCloseTo(place.x + place.width - 10, 0);
+  // "2", "4", "6" and "8", 8 px off the plot, each whole inside what the scale and the canvas draw.
+  expect(layout.rightLabels.map((label) => label.text)).toEqual(["2", "4", "6", "8"]);
+  for (const label of layout.rightLabels) {
+    expect(label.left).toBeCloseTo(layout.plotRight + 8, 0);
+    expect(label.right).toBeLessThanOrEqual(Math.min(layout.rightScaleRight ?? 0, layout.canvasWidth));
+  }
+  // The canvas runs past the chart's place into its card's margin, where nothing cuts it.
+  const card = await caption.evaluate((shown) => {
+    const margin = shown.parentElement?.parentElement?.getBoundingClientRect();
+    return margin === undefined ? 0 : margin.right;
+  });
+  expect(canvas.x + canvas.width).toBeLessThanOrEqual(card);
 });
 
 test("after a brew the time before it is marked as ground", async ({ page }) => {

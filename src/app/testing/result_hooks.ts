@@ -142,6 +142,44 @@ async function chartData(testId: string): Promise<{ labels: unknown[]; datasets:
   };
 }
 
+/** A chart's layout in CSS pixels from its canvas's left edge. */
+export interface ChartLayout {
+  canvasWidth: number;
+  plotRight: number;
+  /** The right edge of the right scale, to which it clips its labels; null without a right scale. */
+  rightScaleRight: number | null;
+  /** The right scale's labels that show a text, each from its left to its right edge. */
+  rightLabels: { text: string; left: number; right: number }[];
+}
+
+/** How the chart on the canvas of `testId` lays out its plot area and right scale; null when none is drawn. */
+async function chartLayout(testId: string): Promise<ChartLayout | null> {
+  const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
+  if (!(canvas instanceof HTMLCanvasElement)) return null;
+  const { Chart } = await import("chart.js");
+  const chart = Chart.getChart(canvas);
+  if (chart === undefined) return null;
+  const scale = Object.values(chart.scales).find((s) => s.position === "right");
+  const rightLabels = (scale?.getLabelItems() ?? []).flatMap((item) => {
+    const text = String(item.label);
+    if (text === "") return [];
+    chart.ctx.save();
+    chart.ctx.font = item.font.string;
+    const width = chart.ctx.measureText(text).width;
+    chart.ctx.restore();
+    const [x] = item.options.translation ?? [0, 0];
+    const align = item.options.textAlign ?? "left";
+    const left = align === "right" || align === "end" ? x - width : align === "center" ? x - width / 2 : x;
+    return [{ text, left, right: left + width }];
+  });
+  return {
+    canvasWidth: chart.width,
+    plotRight: chart.chartArea.right,
+    rightScaleRight: scale?.right ?? null,
+    rightLabels,
+  };
+}
+
 const resultControllers = [
   HistoryTotalController,
   HistoryTotalAffecController,
@@ -235,6 +273,7 @@ function recordFrames(): () => { intervals: number[]; renderMs: number } {
 export interface ResultHooks {
   seedCupping(seed: SeedCupping): Promise<string>;
   chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null>;
+  chartLayout(testId: string): Promise<ChartLayout | null>;
   renderCounts(): Record<string, number>;
   offeredTimes(): number[];
   measureReplay(t: number | null): Promise<ReplaySample>;
@@ -249,6 +288,7 @@ export function installResultHooks(): void {
   (window as ResultHookedWindow).cuppingResults = {
     seedCupping,
     chartData,
+    chartLayout,
     renderCounts,
     offeredTimes,
     measureReplay,

@@ -11,7 +11,12 @@ import { iString, LanguageService } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { ChartCanvas } from "./chart_canvas";
-import { hedonicChartConfig, hedonicChartModel, selectionPoint } from "./hedonic_point_chart_config";
+import {
+  hedonicChartConfig,
+  hedonicChartModel,
+  hedonicLabelOverhang,
+  selectionPoint,
+} from "./hedonic_point_chart_config";
 import { noteJoinText, type Sentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
 import { useStructural } from "./use_structural";
 
@@ -73,11 +78,13 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
             {iString("Not Completed", "평가 미완성")}
           </div>
         ) : null}
-        <ChartCanvas
-          config={hedonicChartConfig(model)}
-          testId={props.testId}
-          label={iString("hedonic point chart", "점수 그래프")}
-        />
+        <div style={{ height: "100%", marginRight: -hedonicLabelOverhang }}>
+          <ChartCanvas
+            config={hedonicChartConfig(model)}
+            testId={props.testId}
+            label={iString("hedonic point chart", "점수 그래프")}
+          />
+        </div>
       </div>
     </RenderProbe>
   );

@@ -11,6 +11,17 @@ import { AppTheme } from "@/static/theme";
 
 export const hedonicAnimationMs = 150;
 
+/** The width the chart's box reserves for the right scale beside the plot. */
+export const hedonicRightScaleWidth = 10;
+
+/**
+ * How far the chart's canvas reaches past the right edge of its box, into the margin of the box's card. The
+ * right scale's numbers stand 8 px off the plot, so they run on past the 10 px reserved for them; the canvas
+ * and its right scale are this much wider, so that the numbers are drawn whole (the scale clips its labels
+ * to itself) while the plot still ends 10 px before the box's edge.
+ */
+export const hedonicLabelOverhang = 12;
+
 /** The point of a nine-toggle selection: the first selected position plus one, -1 for none. */
 export function selectionPoint(selection: readonly boolean[]): number {
   const at = selection.indexOf(true);
@@ -132,7 +143,7 @@ export function hedonicChartConfig(model: HedonicChartModel): ChartConfiguration
           min: 0,
           max: 10,
           afterFit: (scale) => {
-            scale.width = 10 + 16;
+            scale.width = hedonicRightScaleWidth + hedonicLabelOverhang;
           },
           border: { display: false },
           grid: {
