@@ -1,8 +1,9 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from "react";
 import { Registry } from "@/module/registry";
 import { LayerStack } from "../components/layer_stack";
+import { holdModal } from "../components/modal_layer";
 import { type Binding, BoundPage } from "./binding";
 
 interface Pushed {
@@ -73,14 +74,24 @@ export function pushedPageCount(): number {
   return pushedPages().stack.length;
 }
 
+/** A pushed page over the shell: a modal layer, so the shell under it is inert and its `main` the only one. */
+function PushedPageLayer(props: { page: Pushed }): ReactNode {
+  const { page } = props;
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (layer.current === null ? undefined : holdModal(layer.current)), []);
+  return (
+    <div ref={layer} className="pushed-page-layer">
+      <BoundPage scopeKey={"pushed:" + page.id} binding={page.binding} view={page.view} />
+    </div>
+  );
+}
+
 /** Draws the pushed pages over the shell, the newest on top. */
 export const PushedPagesHost = observer(function PushedPagesHost(): ReactNode {
   return (
     <>
       {pushedPages().stack.map((page) => (
-        <div key={page.id} className="pushed-page-layer">
-          <BoundPage scopeKey={"pushed:" + page.id} binding={page.binding} view={page.view} />
-        </div>
+        <PushedPageLayer key={page.id} page={page} />
       ))}
     </>
   );
