@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { ChoiceMenu } from "@/app/components/choice_menu";
 import { showDialog } from "@/app/components/dialog_host";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
@@ -58,7 +58,8 @@ const CountSelector = observer(function CountSelector(props: {
         selected={props.count()}
         hint=""
         onChoose={props.onChoose}
-        style={{ width: 70 }}
+        // 24 high as drawn; a hit area 44 high, over the text above it and the gap below it.
+        style={{ width: 70, ...({ "--hit-y": "10px" } as CSSProperties) }}
         textStyle={{ ...bodyMedium }}
       />
       <span style={{ ...bodyMedium, fontSize: bodyMedium.fontSize - 2 }}>{sayPair(props.unit)}</span>
