@@ -105,7 +105,7 @@ export async function documentsOf(uid: string): Promise<string[]> {
 
 export const toast = (page: Page) => page.getByRole("status");
 export const tab = (page: Page, name: string | RegExp) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
+  page.getByRole("navigation", { name: /^(tabs|탭)$/ }).getByRole("button", { name });
 const card = (page: Page, name: string) => page.locator(`[data-card="${name}"]`);
 
 /** Opens the My tab and waits until its first read of the profile has ended. */
