@@ -142,6 +142,22 @@ async function chartData(testId: string): Promise<{ labels: unknown[]; datasets:
   };
 }
 
+/** Whether every bar or point of the chart on the canvas of `testId` stands where it ends (no animation runs). */
+async function chartSettled(testId: string): Promise<boolean | null> {
+  const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
+  if (!(canvas instanceof HTMLCanvasElement)) return null;
+  const { Chart } = await import("chart.js");
+  const chart = Chart.getChart(canvas);
+  if (chart === undefined) return null;
+  return chart.data.datasets.every((_, i) =>
+    chart.getDatasetMeta(i).data.every((element) => {
+      const now = element.getProps(["x", "y"], false) as { x: number; y: number };
+      const end = element.getProps(["x", "y"], true) as { x: number; y: number };
+      return now.x === end.x && now.y === end.y;
+    }),
+  );
+}
+
 /** A chart's layout in CSS pixels from its canvas's left edge. */
 export interface ChartLayout {
   canvasWidth: number;
@@ -274,6 +290,7 @@ export interface ResultHooks {
   seedCupping(seed: SeedCupping): Promise<string>;
   chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null>;
   chartLayout(testId: string): Promise<ChartLayout | null>;
+  chartSettled(testId: string): Promise<boolean | null>;
   renderCounts(): Record<string, number>;
   offeredTimes(): number[];
   measureReplay(t: number | null): Promise<ReplaySample>;
@@ -289,6 +306,7 @@ export function installResultHooks(): void {
     seedCupping,
     chartData,
     chartLayout,
+    chartSettled,
     renderCounts,
     offeredTimes,
     measureReplay,
