@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
 import { axeViolations, englishNames } from "./a11y_helpers";
 import { expandDetail, subRows } from "./affective_helpers";
-import { chartData } from "./result_helpers";
+import { chartData, storeCupping, twoMoments } from "./result_helpers";
 import {
   addFromNoteChoicer,
   type Language,
@@ -32,6 +32,13 @@ class Walk {
   /** The English or the Korean text, as the walk's language has it. */
   t(english: string, korean: string): string {
     return this.language === "English" ? english : korean;
+  }
+
+  /** Goes to the stage of `row` and `col`, waits for its screen `testId` and checks it. */
+  async checkStage(row: 0 | 1, col: number, testId: string, screen: string): Promise<void> {
+    await stage(this.page, row, col).click();
+    await expect(this.page.getByTestId(testId)).toBeVisible();
+    await this.check(screen);
   }
 
   async check(screen: string): Promise<void> {
@@ -71,12 +78,8 @@ for (const language of languages) {
     await walk.check("note pop-up");
     await addFromNoteChoicer(page, t("lemon", "레몬"), t("lemon", "레몬"), t("add the note", "노트 추가"));
     await walk.check("fragrance step with a chosen note");
-    await stage(page, 0, 1).click();
-    await expect(page.getByTestId("step-normal-total-flavor")).toBeVisible();
-    await walk.check("total flavor step");
-    await stage(page, 0, 2).click();
-    await expect(page.getByTestId("step-normal-detailed-flavor")).toBeVisible();
-    await walk.check("detailed flavor step");
+    await walk.checkStage(0, 1, "step-normal-total-flavor", "total flavor step");
+    await walk.checkStage(0, 2, "step-normal-detailed-flavor", "detailed flavor step");
 
     await stage(page, 1, 0).click();
     const section = await expandDetail(page, "fragrance");
@@ -95,9 +98,7 @@ for (const language of languages) {
     await walk.check("penalty count list");
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
-    await stage(page, 1, 2).click();
-    await expect(page.getByTestId("step-normal-detailed-flavor-affec")).toBeVisible();
-    await walk.check("detailed flavor affective step");
+    await walk.checkStage(1, 2, "step-normal-detailed-flavor-affec", "detailed flavor affective step");
     await page.getByRole("button", { name: t("open cup grid", "컵 목록 열기") }).click();
     await walk.check("cup grid");
     await page.getByRole("button", { name: t("close cup grid", "컵 목록 닫기") }).click();
@@ -123,15 +124,9 @@ for (const language of languages) {
     await startOnForm(page, { cups: 1, mode: "fast", language });
     await expect(page.getByTestId("step-fast-before")).toBeVisible();
     await walk.check("brewing stage");
-    await stage(page, 0, 1).click();
-    await expect(page.getByTestId("step-fast-after")).toBeVisible();
-    await walk.check("slurp stage");
-    await stage(page, 1, 0).click();
-    await expect(page.getByTestId("step-fast-before-affec")).toBeVisible();
-    await walk.check("brewing stage affective");
-    await stage(page, 1, 1).click();
-    await expect(page.getByTestId("step-fast-after-affec")).toBeVisible();
-    await walk.check("slurp stage affective");
+    await walk.checkStage(0, 1, "step-fast-after", "slurp stage");
+    await walk.checkStage(1, 0, "step-fast-before-affec", "brewing stage affective");
+    await walk.checkStage(1, 1, "step-fast-after-affec", "slurp stage affective");
     await page.getByRole("button", { name: t("stop the cupping", "커핑 중단") }).click();
     await page
       .getByRole("dialog")
@@ -179,7 +174,7 @@ for (const language of languages) {
       },
     ];
     for (const seed of seeds) {
-      await page.evaluate((s) => (window as ResultHookedWindow).cuppingResults?.seedCupping(s), seed);
+      await storeCupping(page, seed);
     }
     await tabBar(page)
       .getByRole("button", { name: t("History", "커핑 기록"), exact: true })
@@ -263,15 +258,7 @@ test("asked for reduced motion: no fade, no blink, charts drawn as they end at o
   await page.getByRole("button", { name: "Let's start!" }).click();
   await expect(page.getByRole("status")).toBeVisible();
   expect(await animationOf(page, ".toast")).toBe("none");
-  await page.evaluate((seed) => (window as ResultHookedWindow).cuppingResults?.seedCupping(seed), {
-    title: "Kenya",
-    mode: "normal" as const,
-    cupNames: ["first"],
-    changes: [
-      { cup: 0, t: 10, intensity: ["fragrance", 40] as [string, number] },
-      { cup: 0, t: 100, intensity: ["fragrance", 120] as [string, number] },
-    ],
-  });
+  await storeCupping(page, twoMoments);
   await tabBar(page).getByRole("button", { name: "History", exact: true }).click();
   await page.getByTestId("history-item").filter({ hasText: "Kenya" }).click();
   await page.getByTestId("time-line-panel").getByTestId("collapse-strip").click();

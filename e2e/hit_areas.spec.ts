@@ -1,8 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { ResultHookedWindow } from "@/app/testing/result_hooks";
 import { type Box, heightOf, hitBoxOf, widthOf } from "./a11y_helpers";
 import { expandDetail, inDetail, subRows } from "./affective_helpers";
-import { expandTimeLine, timeLine } from "./result_helpers";
+import { expandTimeLine, storeCupping, timeLine, twoMoments } from "./result_helpers";
 import {
   addFromNoteChoicer,
   center,
@@ -200,15 +199,7 @@ test("the step screens' controls: hit boxes from the table, drawn boxes unchange
 
 test("the time line: 25 high as drawn, 44 high to the touch, a tap under it moves it", async ({ page }) => {
   await openApp(page);
-  await page.evaluate((seed) => (window as ResultHookedWindow).cuppingResults?.seedCupping(seed), {
-    title: "Kenya",
-    mode: "normal" as const,
-    cupNames: ["first"],
-    changes: [
-      { cup: 0, t: 10, intensity: ["fragrance", 40] as [string, number] },
-      { cup: 0, t: 100, intensity: ["fragrance", 80] as [string, number] },
-    ],
-  });
+  await storeCupping(page, twoMoments);
   await page
     .getByRole("navigation", { name: /^(tabs|탭)$/ })
     .getByRole("button", { name: "History" })

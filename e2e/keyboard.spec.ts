@@ -23,6 +23,11 @@ const focusedName = (page: Page) =>
 /** Whether `control` lies in an inert part of the page. */
 const inert = (control: Locator) => control.evaluate((element) => element.closest("[inert]") !== null);
 
+/** Presses the keys one after the other. */
+async function press(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) await page.keyboard.press(key);
+}
+
 /** Presses Tab (Shift+Tab with `back`) `times` times and gives the names the focus went to. */
 async function tabRound(page: Page, times: number, back = false): Promise<(string | null)[]> {
   const names: (string | null)[] = [];
@@ -128,9 +133,7 @@ test("the penalty dialog by keys: a count chosen with the arrow keys, its warnin
   expect(await active()).toBe("5 / 5");
   await page.keyboard.press("ArrowDown");
   expect(await active()).toBe("5 / 5");
-  await page.keyboard.press("Home");
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("ArrowDown");
+  await press(page, "Home", "ArrowDown", "ArrowDown");
   expect(await active()).toBe("2 / 5");
   // Escape closes the list without a choice; the dialog stays, the focus is back on the menu.
   await page.keyboard.press("Escape");
@@ -138,10 +141,7 @@ test("the penalty dialog by keys: a count chosen with the arrow keys, its warnin
   const defect = dialog.getByRole("button", { name: /^defective cups/ });
   await expect(defect).toBeFocused();
   await expect(defect).toHaveText("0 / 5");
-  await page.keyboard.press("Enter");
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
+  await press(page, "Enter", "ArrowDown", "ArrowDown", "Enter");
   await expect(list).toHaveCount(0);
   await expect(defect).toHaveText("2 / 5");
   await expect(defect).toBeFocused();
@@ -181,10 +181,7 @@ test("the just-about-right menu and the note pop-up by keys", async ({ page }) =
   const list = page.getByRole("listbox", { name: "how much" });
   await expect(list).toBeFocused();
   await expect(jar).toHaveAttribute("aria-expanded", "true");
-  await page.keyboard.press("End");
-  await page.keyboard.press("Home");
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press(" ");
+  await press(page, "End", "Home", "ArrowDown", " ");
   await expect(list).toHaveCount(0);
   await expect(jar).toHaveText("slightly little");
   await expect(jar).toHaveAccessibleName("how much: slightly little");

@@ -1,3 +1,4 @@
+import type { Chart } from "chart.js";
 import { runInAction } from "mobx";
 import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
 import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
@@ -129,13 +130,18 @@ async function seedCupping(seed: SeedCupping): Promise<string> {
   return records.body.name;
 }
 
-/** The data of the chart drawn on the canvas of `testId`: its labels and each dataset's data. */
-async function chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null> {
+/** The chart drawn on the canvas of `testId`, or null when none is drawn. */
+async function drawnChart(testId: string): Promise<Chart | null> {
   const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
   if (!(canvas instanceof HTMLCanvasElement)) return null;
-  const { Chart } = await import("chart.js");
-  const chart = Chart.getChart(canvas);
-  if (chart === undefined) return null;
+  const chartJs = await import("chart.js");
+  return chartJs.Chart.getChart(canvas) ?? null;
+}
+
+/** The data of the chart drawn on the canvas of `testId`: its labels and each dataset's data. */
+async function chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null> {
+  const chart = await drawnChart(testId);
+  if (chart === null) return null;
   return {
     labels: [...(chart.data.labels ?? [])],
     datasets: chart.data.datasets.map((dataset) => [...dataset.data]),
@@ -144,11 +150,8 @@ async function chartData(testId: string): Promise<{ labels: unknown[]; datasets:
 
 /** Whether every bar or point of the chart on the canvas of `testId` stands where it ends (no animation runs). */
 async function chartSettled(testId: string): Promise<boolean | null> {
-  const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
-  if (!(canvas instanceof HTMLCanvasElement)) return null;
-  const { Chart } = await import("chart.js");
-  const chart = Chart.getChart(canvas);
-  if (chart === undefined) return null;
+  const chart = await drawnChart(testId);
+  if (chart === null) return null;
   return chart.data.datasets.every((_, i) =>
     chart.getDatasetMeta(i).data.every((element) => {
       const now = element.getProps(["x", "y"], false) as { x: number; y: number };
@@ -170,11 +173,8 @@ export interface ChartLayout {
 
 /** How the chart on the canvas of `testId` lays out its plot area and right scale; null when none is drawn. */
 async function chartLayout(testId: string): Promise<ChartLayout | null> {
-  const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
-  if (!(canvas instanceof HTMLCanvasElement)) return null;
-  const { Chart } = await import("chart.js");
-  const chart = Chart.getChart(canvas);
-  if (chart === undefined) return null;
+  const chart = await drawnChart(testId);
+  if (chart === null) return null;
   const scale = Object.values(chart.scales).find((s) => s.position === "right");
   const rightLabels = (scale?.getLabelItems() ?? []).flatMap((item) => {
     const text = String(item.label);
