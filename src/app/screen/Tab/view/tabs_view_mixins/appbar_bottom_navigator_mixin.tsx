@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
@@ -72,7 +73,7 @@ function RowIcon(props: { descriptive: boolean; active: boolean; t: number; anim
  */
 function stageItemReach(width: number, count: number): CSSProperties {
   const space = (Dimention.screenWidth - 25 - count * width) / (count + 2);
-  return { "--hit-x": `${Math.max(0, space / 2)}px` } as CSSProperties;
+  return hitReach({ x: Math.max(0, space / 2) });
 }
 
 function StageItem(props: {

@@ -1,14 +1,7 @@
 import { type IObservableArray, type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  memo,
-  type PointerEvent,
-  type ReactNode,
-  useRef,
-  useState,
-} from "react";
+import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { RenderProbe } from "@/app/components/render_probe";
 import {
@@ -49,7 +42,7 @@ const stripHeight = 25;
 const trackHeight = 6;
 const thumbRadius = 8;
 /** The strip takes touches 44 high: it reaches past its drawn 25 over the panel's title line and the text. */
-const stripReach = { "--hit-y": `${(44 - stripHeight) / 2}px` } as CSSProperties;
+const stripReach = hitReach({ y: (44 - stripHeight) / 2 });
 
 /** The position the time line shows and writes: the page controller's `timeSliderValue`. */
 export interface TimePosition {

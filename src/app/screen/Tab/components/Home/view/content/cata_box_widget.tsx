@@ -2,6 +2,7 @@ import { faCheck } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
+import { hitReach } from "@/app/components/hit_area";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import {
   type CataBoxRows,
@@ -71,7 +72,7 @@ const CataEntryTile = observer(function CataEntryTile(props: {
       className="cata-entry hit-area"
       data-key={entry.key}
       style={{
-        ...({ "--hit-left": `${reachLeft}px` } as CSSProperties),
+        ...hitReach({ left: reachLeft }),
         flexGrow: last ? 1 : undefined,
         position: "relative",
         display: "inline-flex",

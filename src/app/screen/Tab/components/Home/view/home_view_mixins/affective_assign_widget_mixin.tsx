@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { ChoiceMenu } from "@/app/components/choice_menu";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
+import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import {
   DeleteButtonOver,
@@ -45,10 +46,7 @@ const boxSize = 16;
  */
 function hedonicTileReach(width: number, unlabelled: boolean): CSSProperties {
   const sideways = `calc((100cqw - ${hedonicLabels.length} * ${width}px) / ${2 * (hedonicLabels.length + 1)})`;
-  return {
-    "--hit-x": sideways,
-    ...(unlabelled ? { "--hit-top": "2px", "--hit-bottom": "10px" } : {}),
-  } as CSSProperties;
+  return hitReach(unlabelled ? { x: sideways, top: 2, bottom: 10 } : { x: sideways });
 }
 
 /**
@@ -288,7 +286,7 @@ const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
  * card (the rest of the 28-high first line and the card's padding of 6) and down to half the gap of 4 above
  * the row's boxes, whose own hit areas take the other half.
  */
-const jarMenuReach = { "--hit-top": "10px", "--hit-bottom": "6px" } as CSSProperties;
+const jarMenuReach = hitReach({ top: 10, bottom: 6 });
 
 /** The just-about-right menu of a row: the five values and "de-select", the hint while it has none. */
 const JarMenu = observer(function JarMenu(props: {
