@@ -161,8 +161,3 @@ export function holdModal(element: HTMLElement): () => void {
     if (wasTop && back !== null && focusable(back)) back.focus({ preventScroll: true });
   };
 }
-
-/** Whether a modal layer is open. */
-export function isModalOpen(): boolean {
-  return openLayers().layers.length > 0;
-}
