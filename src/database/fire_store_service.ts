@@ -181,7 +181,11 @@ export class FireStoreService {
   /** The signed-in user's unconfirmed write of `key`, or null. */
   private unconfirmedWrite(key: string): Promise<unknown> | null {
     const uid = this.signedInUser()?.uid;
-    return uid === undefined ? null : (this.state.unconfirmed.get(uid)?.get(key) ?? null);
+    return uid === undefined ? null : this.unconfirmedOf(uid, key);
+  }
+
+  private unconfirmedOf(uid: string, key: string): Promise<unknown> | null {
+    return this.state.unconfirmed.get(uid)?.get(key) ?? null;
   }
 
   /**
@@ -231,8 +235,9 @@ export class FireStoreService {
    * not confirmed is waited for first: the server would not have them yet.
    */
   private async userDocuments(store: DocumentStore, user: AuthUser): Promise<DocumentSnapshot[]> {
-    const creating = this.state.unconfirmed.get(user.uid)?.get("users");
-    if (creating) await this.confirmation(creating);
+    const creating = this.unconfirmedOf(user.uid, "users");
+    // Answered either way: a refused creation shows in what the server then holds.
+    if (creating) await this.confirmation(creating.catch(() => undefined));
     return this.call(() => store.collection("users").where("uid", "==", user.uid).get());
   }
 
@@ -278,7 +283,7 @@ export class FireStoreService {
     const session = this.signedIn();
     if (!session) return;
     const { store, user } = session;
-    const creating = this.state.unconfirmed.get(user.uid)?.get("users");
+    const creating = this.unconfirmedOf(user.uid, "users");
     if (creating) {
       await this.confirmation(creating);
       return;

@@ -210,12 +210,10 @@ export class FireAuthService {
   }
 
   /**
-   * `logInWithGoogle`, telling apart why it answered `other`: the account picker was closed, or a step
-   * failed (with its message).
-   */
-  /**
-   * The account picker is the user's to close and is not bounded; the steps after it run within a deadline
-   * started when it closes (this service's own when it has one), which ends with them.
+   * `logInWithGoogle`, telling apart why it answered `other`: the account picker was closed, the backend
+   * did not answer in time, or a step failed (with its message). The account picker is the user's to close
+   * and is not bounded; the steps after it run within a deadline started when it closes (this service's
+   * own when it has one), which ends with them.
    */
   async logInWithGoogleTelling(options: { logInOnly?: boolean } = {}): Promise<GoogleLogin> {
     const auth = this.auth;
