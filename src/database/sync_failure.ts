@@ -56,9 +56,13 @@ async function reportSyncFailure(error: unknown): Promise<void> {
  * failure while the flag is down (`logFlag` writes the flag first); an end without a message when nobody is
  * signed in; otherwise `operation`. Whatever is raised is reported here and does not reach the caller.
  * Resolves to true when `operation` ran to its end, false otherwise (once a failure's dialog is closed).
+ * A run started before the backend's ports have arrived, or before the sign-in of the last run is restored,
+ * waits for them first.
  */
 export async function synchronise(logFlag: boolean, operation: () => Promise<void>): Promise<boolean> {
-  if (Backend.current === null) return false;
+  const backend = await Backend.ready();
+  if (backend === null) return false;
+  await backend.auth.restored();
   let uid: string | null = null;
   try {
     requireConnection(logFlag);

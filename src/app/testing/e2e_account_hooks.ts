@@ -19,7 +19,7 @@ export type AccountHookedWindow = Window & { cuppingAccount?: AccountHooks };
 export function installAccountHooks(): void {
   const hooks: AccountHooks = {
     async setConnected(connected) {
-      const connectivity = Backend.current?.connectivity;
+      const connectivity = (await Backend.ready())?.connectivity;
       if (!connectivity) throw new Error("this build has no backend");
       await (connected ? connectivity.goOnline() : connectivity.goOffline());
       await when(() => FirebaseDatabaseService.to.connected === connected);
