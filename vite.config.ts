@@ -1,15 +1,16 @@
 import { fileURLToPath } from "node:url";
 import basicSsl from "@vitejs/plugin-basic-ssl";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { appFonts } from "./scripts/vite_fonts.ts";
-import { assetCaching, shellPrecache, storeWorkerPreload } from "./scripts/vite_shell.ts";
+import { appFonts, screenFontNames } from "./scripts/vite_fonts.ts";
+import { appPrecache, assetCaching, storeWorkerPreload } from "./scripts/vite_shell.ts";
+import { optionsFromEnv } from "./src/adapter/firebase/firebase_options.ts";
 import { Palette } from "./src/static/palette.ts";
 import { paletteCss } from "./src/static/palette_css.ts";
 
-const shell = shellPrecache();
+const root = fileURLToPath(new URL(".", import.meta.url));
 
 /** Writes the palette's CSS variables and the status-bar colour into the head of index.html. */
 function palette(): Plugin {
@@ -39,65 +40,73 @@ const e2eEntry: Plugin = {
   },
 };
 
-export default defineConfig(({ mode }) => ({
-  resolve: {
-    alias: [
-      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
-      // The end-to-end build renders with React's profiling build, so the result pages' render probes count.
-      ...(mode === e2eMode ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
+export default defineConfig(({ mode }) => {
+  // The backend options as the app's code will read them (`.env` files of the mode and the environment).
+  const backend = optionsFromEnv(loadEnv(mode, root, "VITE_")) !== null;
+  const precache = appPrecache({ backend, fonts: screenFontNames });
+  return {
+    resolve: {
+      alias: [
+        { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+        // The end-to-end build renders with React's profiling build, so the result pages' render probes count.
+        ...(mode === e2eMode ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
+      ],
+    },
+    plugins: [
+      palette(),
+      react(),
+      mode === e2eMode ? e2eEntry : null,
+      appFonts(),
+      storeWorkerPreload(),
+      precache.plugin,
+      // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
+      ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
+      // A new version waits until every tab of the app is closed (the plain register script never asks it to
+      // skip waiting; only the screen that could not load its code does, and reloads at once), so an update
+      // never takes over a page mid-cupping. The first version to install takes the page that installed it, of
+      // the same build, so that page already opens every screen offline.
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: "script",
+        manifest: {
+          id: "/",
+          name: "Tastemap",
+          short_name: "Tastemap",
+          description: "Cupping forms for the SCA CVA protocol, with a flavor dictionary and history.",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait-primary",
+          background_color: Palette.secondaryBackgroundColor,
+          theme_color: Palette.primaryBackgroundColor,
+          lang: "en",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
+          manifestTransforms: [precache.manifestTransform],
+          runtimeCaching: assetCaching,
+          navigateFallback: "index.html",
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+        },
+      }),
     ],
-  },
-  plugins: [
-    palette(),
-    react(),
-    mode === e2eMode ? e2eEntry : null,
-    appFonts(),
-    storeWorkerPreload(),
-    shell.plugin,
-    // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
-    ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
-    // The plain register script turns neither skipWaiting nor clientsClaim on: a new version waits until
-    // every tab of the app is closed, so an update never reloads or takes over a page mid-cupping.
-    VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script",
-      manifest: {
-        id: "/",
-        name: "Tastemap",
-        short_name: "Tastemap",
-        description: "Cupping forms for the SCA CVA protocol, with a flavor dictionary and history.",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        orientation: "portrait-primary",
-        background_color: Palette.secondaryBackgroundColor,
-        theme_color: Palette.primaryBackgroundColor,
-        lang: "en",
-        icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
-        manifestTransforms: [shell.manifestTransform],
-        runtimeCaching: assetCaching,
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
-      },
-    }),
-  ],
-  worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
-  test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
-    setupFiles: ["src/module/test_setup.ts"],
-    environment: "node",
-    restoreMocks: true,
-    // The exhaustive tables (codec, UTF-8) and the emulator round trips take seconds here; a busier or
-    // smaller machine must not turn them into timeouts.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
-  },
-}));
+    worker: { format: "es" },
+    build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
+    test: {
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+      setupFiles: ["src/module/test_setup.ts"],
+      environment: "node",
+      restoreMocks: true,
+      // The exhaustive tables (codec, UTF-8) and the emulator round trips take seconds here; a busier or
+      // smaller machine must not turn them into timeouts.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
+    },
+  };
+});
