@@ -9,6 +9,7 @@ import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { HIVEController } from "@/database/hive_controller";
 import { startOpfsFileSystem } from "@/database/opfs_file_system";
 import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
+import { AppClock } from "@/module/clock";
 import { CrashReporting, reactRootErrorOptions, routeErrorsToCrashReporter } from "@/module/crash_reporter";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -24,6 +25,9 @@ import { openStore } from "./open_store";
 import { type AppRouter, createAppRouter } from "./routes/app_router";
 import { TabsController } from "./screen/Tab/controller/tabs_controller";
 import { answerStoreRequests, requestStore } from "./store_handoff";
+
+/** The longest the backend waits for an idle moment after the first screen. */
+const backendIdleLimitMs = 3000;
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -81,11 +85,26 @@ export interface StartOptions {
 }
 
 /**
+ * Resolves once the browser has a moment with nothing else to do, at most `limitMs` later (at once where it
+ * cannot tell).
+ */
+function nextIdleMoment(limitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof window.requestIdleCallback === "function") {
+      window.requestIdleCallback(() => resolve(), { timeout: limitMs });
+    } else {
+      AppClock.setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
  * The backend step, without waiting for it: the ports count as on their way at once, so the services know
- * that account features exist, and their chunk is fetched once `shown` resolves (the first screen is on
- * screen: the chunk takes no bandwidth or time from it). When they arrive they are installed and the
- * connectivity flag starts listening; what needs them waits (`Backend.ready()`). A chunk that cannot be
- * fetched leaves the app on the device alone and is reported as fatal.
+ * that account features exist, and their chunk is fetched once `shown` resolves (the first screen has been
+ * committed) and the browser is next idle, so that fetching and starting it take no bandwidth or time from
+ * the first screen. When the ports arrive they are installed and the connectivity flag starts listening;
+ * what needs them waits (`Backend.ready()`). A chunk that cannot be fetched leaves the app on the device
+ * alone and is reported as fatal.
  */
 function bringUpBackend(shown: Promise<void>): void {
   const load = backendLoader();
@@ -93,7 +112,8 @@ function bringUpBackend(shown: Promise<void>): void {
     FirebaseDatabaseService.awake();
     return;
   }
-  Backend.installFrom(shown.then(load)).then(
+  const idle = shown.then(() => nextIdleMoment(backendIdleLimitMs));
+  Backend.installFrom(idle.then(load)).then(
     () => FirebaseDatabaseService.awake(),
     (error: unknown) => {
       CrashReporting.recordFatal(error, "backend");
