@@ -12,6 +12,8 @@ export interface AccountHooks {
   setConnected(connected: boolean): Promise<void>;
   /** The connectivity flag. */
   connected(): boolean;
+  /** Resolves once the backend's ports have arrived: true when they are installed. */
+  backendArrived(): Promise<boolean>;
 }
 
 export type AccountHookedWindow = Window & { cuppingAccount?: AccountHooks };
@@ -25,6 +27,7 @@ export function installAccountHooks(): void {
       await when(() => FirebaseDatabaseService.to.connected === connected);
     },
     connected: () => FirebaseDatabaseService.to.connected,
+    backendArrived: async () => (await Backend.ready()) !== null,
   };
   (window as AccountHookedWindow).cuppingAccount = hooks;
 }
