@@ -74,39 +74,54 @@ export function appPrecache(options: AppPrecacheOptions): {
         built.clear();
         const outputs = Object.values(bundle);
         for (const output of outputs) built.add(output.fileName);
-        const fonts = new Set(options.fonts());
-        for (const output of outputs) {
-          if (output.type === "asset" && output.names.some((name) => fonts.has(name)))
-            wanted.add(output.fileName);
-        }
-        const found = [...wanted].length;
-        if (found !== fonts.size)
-          throw new Error(`precache: found ${found} of the ${fonts.size} screen fonts`);
-        // The store's worker is built apart and comes as an asset; it imports nothing.
+        const chunk = (fileName: string) => {
+          const output = bundle[fileName];
+          return output?.type === "chunk" ? output : null;
+        };
+        // Chunks breadth first from the entry, through static imports only or through dynamic ones too.
+        const reach = (dynamic: boolean): void => {
+          const queue = outputs
+            .filter((output) => output.type === "chunk" && output.isEntry)
+            .map((o) => o.fileName);
+          const seen = new Set<string>();
+          while (queue.length > 0) {
+            const fileName = queue.shift() as string;
+            const output = chunk(fileName);
+            if (seen.has(fileName) || !output) continue;
+            seen.add(fileName);
+            if (!options.backend && output.facadeModuleId && backendModule.test(output.facadeModuleId))
+              continue;
+            wanted.add(fileName);
+            for (const css of output.viteMetadata?.importedCss ?? []) wanted.add(css);
+            queue.push(...output.imports, ...(dynamic ? output.dynamicImports : []));
+          }
+        };
+        // The order is the worker's: it fetches one file after the other. The first screen's files come
+        // first, the fonts next, then every other screen's chunks, nearest first.
         for (const output of outputs) if (storeWorkerFile.test(output.fileName)) wanted.add(output.fileName);
         const workers = [...wanted].filter((file) => storeWorkerFile.test(file));
         if (workers.length !== 1) throw new Error(`precache: found ${workers.length} store workers`);
-        const next = outputs
-          .filter((output) => output.type === "chunk" && output.isEntry)
-          .map((output) => output.fileName);
-        while (next.length > 0) {
-          const fileName = next.pop() as string;
-          const output = bundle[fileName];
-          if (wanted.has(fileName) || output?.type !== "chunk") continue;
-          if (!options.backend && output.facadeModuleId && backendModule.test(output.facadeModuleId))
-            continue;
-          wanted.add(fileName);
-          for (const css of output.viteMetadata?.importedCss ?? []) wanted.add(css);
-          next.push(...output.imports, ...output.dynamicImports);
-        }
+        reach(false);
+        const fonts = new Set(options.fonts());
+        const fontFiles = outputs.filter(
+          (output) => output.type === "asset" && output.names.some((name) => fonts.has(name)),
+        );
+        if (fontFiles.length !== fonts.size)
+          throw new Error(`precache: found ${fontFiles.length} of the ${fonts.size} screen fonts`);
+        for (const font of fontFiles) wanted.add(font.fileName);
+        reach(true);
       },
     },
   };
   const manifestTransform: ManifestTransform = async (entries) => {
     if (built.size === 0) throw new Error("precache: the page was not built");
-    // The page itself and the public files are not chunks or assets of the bundle: they are all kept.
+    // The page itself and the public files are not chunks or assets of the bundle: they are all kept, first.
+    const order = [...wanted];
+    const rank = (url: string): number => (built.has(url) ? 1 + order.indexOf(url) : 0);
     return {
-      manifest: entries.filter((entry) => !built.has(entry.url) || wanted.has(entry.url)),
+      manifest: entries
+        .filter((entry) => !built.has(entry.url) || wanted.has(entry.url))
+        .sort((a, b) => rank(a.url) - rank(b.url)),
       warnings: [],
     };
   };
