@@ -10,7 +10,24 @@ import { optionsFromEnv } from "./src/adapter/firebase/firebase_options.ts";
 import { Palette } from "./src/static/palette.ts";
 import { paletteCss } from "./src/static/palette_css.ts";
 
-const root = fileURLToPath(new URL(".", import.meta.url));
+const precaches = new Map<string, ReturnType<typeof appPrecache>>();
+
+/**
+ * The precache of a build in `mode` (its plugin and the manifest's transform, which share what the plugin
+ * found): the Firebase chunk goes in only when the build has backend options, read as the app's code reads
+ * them (the mode's `.env` files and the environment).
+ */
+function precacheOf(mode: string): ReturnType<typeof appPrecache> {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const backend = optionsFromEnv(loadEnv(mode, root, "VITE_")) !== null;
+  const key = `${mode}:${backend}`;
+  let precache = precaches.get(key);
+  if (!precache) {
+    precache = appPrecache({ backend, fonts: screenFontNames });
+    precaches.set(key, precache);
+  }
+  return precache;
+}
 
 /** Writes the palette's CSS variables and the status-bar colour into the head of index.html. */
 function palette(): Plugin {
@@ -40,73 +57,68 @@ const e2eEntry: Plugin = {
   },
 };
 
-export default defineConfig(({ mode }) => {
-  // The backend options as the app's code will read them (`.env` files of the mode and the environment).
-  const backend = optionsFromEnv(loadEnv(mode, root, "VITE_")) !== null;
-  const precache = appPrecache({ backend, fonts: screenFontNames });
-  return {
-    resolve: {
-      alias: [
-        { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
-        // The end-to-end build renders with React's profiling build, so the result pages' render probes count.
-        ...(mode === e2eMode ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
-      ],
-    },
-    plugins: [
-      palette(),
-      react(),
-      mode === e2eMode ? e2eEntry : null,
-      appFonts(),
-      storeWorkerPreload(),
-      precache.plugin,
-      // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
-      ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
-      // A new version waits until every tab of the app is closed (the plain register script never asks it to
-      // skip waiting; only the screen that could not load its code does, and reloads at once), so an update
-      // never takes over a page mid-cupping. The first version to install takes the page that installed it, of
-      // the same build, so that page already opens every screen offline.
-      VitePWA({
-        registerType: "autoUpdate",
-        injectRegister: "script",
-        manifest: {
-          id: "/",
-          name: "Tastemap",
-          short_name: "Tastemap",
-          description: "Cupping forms for the SCA CVA protocol, with a flavor dictionary and history.",
-          start_url: "/",
-          scope: "/",
-          display: "standalone",
-          orientation: "portrait-primary",
-          background_color: Palette.secondaryBackgroundColor,
-          theme_color: Palette.primaryBackgroundColor,
-          lang: "en",
-          icons: [
-            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-            { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-          ],
-        },
-        workbox: {
-          globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
-          manifestTransforms: [precache.manifestTransform],
-          runtimeCaching: assetCaching,
-          navigateFallback: "index.html",
-          cleanupOutdatedCaches: true,
-          clientsClaim: true,
-        },
-      }),
+export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: [
+      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+      // The end-to-end build renders with React's profiling build, so the result pages' render probes count.
+      ...(mode === e2eMode ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
     ],
-    worker: { format: "es" },
-    build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
-    test: {
-      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
-      setupFiles: ["src/module/test_setup.ts"],
-      environment: "node",
-      restoreMocks: true,
-      // The exhaustive tables (codec, UTF-8) and the emulator round trips take seconds here; a busier or
-      // smaller machine must not turn them into timeouts.
-      testTimeout: 20_000,
-      hookTimeout: 30_000,
-    },
-  };
-});
+  },
+  plugins: [
+    palette(),
+    react(),
+    mode === e2eMode ? e2eEntry : null,
+    appFonts(),
+    storeWorkerPreload(),
+    precacheOf(mode).plugin,
+    // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
+    ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
+    // A new version waits until every tab of the app is closed (the plain register script never asks it to
+    // skip waiting; only the screen that could not load its code does, and reloads at once), so an update
+    // never takes over a page mid-cupping. The first version to install takes the page that installed it, of
+    // the same build, so that page already opens every screen offline.
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script",
+      manifest: {
+        id: "/",
+        name: "Tastemap",
+        short_name: "Tastemap",
+        description: "Cupping forms for the SCA CVA protocol, with a flavor dictionary and history.",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait-primary",
+        background_color: Palette.secondaryBackgroundColor,
+        theme_color: Palette.primaryBackgroundColor,
+        lang: "en",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
+        manifestTransforms: [precacheOf(mode).manifestTransform],
+        runtimeCaching: assetCaching,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
+  worker: { format: "es" },
+  build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    setupFiles: ["src/module/test_setup.ts"],
+    environment: "node",
+    restoreMocks: true,
+    // The exhaustive tables (codec, UTF-8) and the emulator round trips take seconds here; a busier or
+    // smaller machine must not turn them into timeouts.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
+  },
+}));
