@@ -128,22 +128,25 @@ async function reportSyncFailure(operation: SyncOperation, error: unknown): Prom
 }
 
 /**
- * Runs one synchronisation operation: nothing at all in a build without backend options; the connection
- * failure while the flag is down (the sends write the flag first); an end without a message when nobody is
- * signed in; otherwise `operation`, with the document store bounded by `deadline` (one of its own, started
- * now, when none is given: the sends have their own). Whatever is raised is reported here and does not
- * reach the caller. Resolves to true when `operation` ran to its end, false otherwise (once a failure's
- * dialog is closed).
+ * Runs one synchronisation operation: nothing at all in a build without backend options (or whose backend
+ * could not be loaded); the connection failure while the flag is down (the sends write the flag first); an
+ * end without a message when nobody is signed in; otherwise `operation`, with the document store bounded by
+ * `deadline` (one of its own, started now, when none is given: the sends have their own). A run started
+ * before the backend's ports have arrived, or before the sign-in of the last run is restored, waits for them
+ * first, within the same deadline. Whatever is raised is reported here and does not reach the caller.
+ * Resolves to true when `operation` ran to its end, false otherwise (once a failure's dialog is closed).
  */
 export async function synchronise(
   operation: SyncOperation,
   deadline: Deadline | null,
   run: (store: FireStoreService, deadline: Deadline) => Promise<void>,
 ): Promise<boolean> {
-  if (Backend.current === null) return false;
   const bound = deadline ?? Deadline.start();
   let uid: string | null = null;
   try {
+    const backend = await bound.race(Backend.ready());
+    if (backend === null) return false;
+    await bound.race(backend.auth.restored());
     requireConnection(syncOperations[operation].logsFlag);
     uid = FireStoreService.to.signedInUser()?.uid ?? null;
     if (uid === null) return false;

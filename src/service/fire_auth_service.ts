@@ -93,13 +93,19 @@ function passOnNoAnswer(error: unknown): void {
 }
 
 export class FireAuthService {
-  private readonly auth: AuthPort | null;
+  /** The port given at creation; when none was given, the installed backend's, looked up at each use. */
+  private readonly givenAuth: AuthPort | null | undefined;
 
   constructor(
-    auth: AuthPort | null = Backend.current?.auth ?? null,
+    auth?: AuthPort | null,
     private readonly deadline: Deadline | null = null,
   ) {
-    this.auth = auth;
+    this.givenAuth = auth;
+  }
+
+  // Start-up registers this service before the backend's chunk has arrived: the port is looked up when used.
+  private get auth(): AuthPort | null {
+    return this.givenAuth !== undefined ? this.givenAuth : (Backend.current?.auth ?? null);
   }
 
   static get to(): FireAuthService {
@@ -112,7 +118,7 @@ export class FireAuthService {
    * With none, this service as it is.
    */
   within(deadline: Deadline | null): FireAuthService {
-    return deadline === null ? this : new FireAuthService(this.auth, deadline);
+    return deadline === null ? this : new FireAuthService(this.givenAuth, deadline);
   }
 
   /** The document store, within the same deadline. */
@@ -124,17 +130,21 @@ export class FireAuthService {
     return this.deadline ? this.deadline.call(start) : start();
   }
 
-  /** False when the build has no backend: every account operation then refuses. */
+  /**
+   * False when the build has no backend: every account operation then refuses. True already while the
+   * backend's code is on its way.
+   */
   get available(): boolean {
-    return this.auth !== null;
+    return this.givenAuth !== undefined ? this.givenAuth !== null : Backend.expected;
   }
 
   /**
-   * Resolves once the client has restored who was signed in when the app last ran (at once without a
-   * backend); a profile read before that could find nobody signed in.
+   * Resolves once the backend's ports have arrived and the client has restored who was signed in when the
+   * app last ran (at once without a backend); a profile read before that could find nobody signed in.
    */
-  whenRestored(): Promise<void> {
-    return this.auth?.restored() ?? Promise.resolve();
+  async whenRestored(): Promise<void> {
+    if (this.givenAuth === undefined) await Backend.ready();
+    await this.auth?.restored();
   }
 
   getCurrentUser(): AuthUser | null {

@@ -19,8 +19,9 @@ const page = (
 
 // Only the first screen's frame ("/", "/tab", "/tab/home") is part of the app shell. Every other page is given
 // by a loader whose dynamic import() makes its code a chunk of its own, fetched when the page is first
-// entered (and then kept by the service worker). A screen built later keeps this by replacing its title-only
-// page with such a loader: import its view and binding inside the loader, never at the top of this file.
+// entered (the service worker keeps every such chunk from the first visit on). A screen built later keeps
+// this by replacing its title-only page with such a loader: import its view and binding inside the loader,
+// never at the top of this file.
 const home: PageScreen = { view: HomeView, binding: HomeBinding };
 const homeDetail: ScreenLoader = async () => {
   const [{ HomeDetailView }, { HomeDetailBinding }] = await Promise.all([

@@ -16,6 +16,8 @@ export interface AccountHooks {
   connected(): boolean;
   /** Sets the time limit of later operations in milliseconds; null puts the app's own back. */
   setTimeLimit(ms: number | null): void;
+  /** Resolves once the backend's ports have arrived: true when they are installed. */
+  backendArrived(): Promise<boolean>;
 }
 
 export type AccountHookedWindow = Window & { cuppingAccount?: AccountHooks };
@@ -23,13 +25,14 @@ export type AccountHookedWindow = Window & { cuppingAccount?: AccountHooks };
 export function installAccountHooks(): void {
   const hooks: AccountHooks = {
     async setConnected(connected) {
-      const connectivity = Backend.current?.connectivity;
+      const connectivity = (await Backend.ready())?.connectivity;
       if (!connectivity) throw new Error("this build has no backend");
       await (connected ? connectivity.goOnline() : connectivity.goOffline());
       await when(() => FirebaseDatabaseService.to.connected === connected);
     },
     connected: () => FirebaseDatabaseService.to.connected,
     setTimeLimit: (ms) => BackendTimeLimit.setForTests(ms),
+    backendArrived: async () => (await Backend.ready()) !== null,
   };
   (window as AccountHookedWindow).cuppingAccount = hooks;
 }

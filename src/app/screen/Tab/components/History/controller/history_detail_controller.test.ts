@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BindingScope, PageController } from "@/app/routes/binding";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -103,9 +103,13 @@ describe("HistoryDetailBinding", () => {
     };
     HistoryDetailBinding.dependencies(scope);
     await made[0]?.onReady();
-    await Promise.resolve();
-    expect(ToastService.shown).toEqual([
-      { english: "no internet connection", korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다." },
-    ]);
+    await vi.waitFor(() =>
+      expect(ToastService.shown).toEqual([
+        {
+          english: "no internet connection",
+          korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.",
+        },
+      ]),
+    );
   });
 });
