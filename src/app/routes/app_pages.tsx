@@ -1,11 +1,12 @@
+import type { PageScreen, ScreenLoader } from "../page/page_screen";
+import { popPage } from "../page/pushed_pages";
 import { RootBinding } from "../screen/root/binding/root_binding";
 import { RootView } from "../screen/root/view/root_view";
 import { TabsBinding } from "../screen/Tab/binding/tabs_binding";
 import { HomeBinding } from "../screen/Tab/components/Home/binding/home_binding";
 import { HomeView } from "../screen/Tab/components/Home/view/home_view";
 import { TabsView } from "../screen/Tab/view/tabs_view";
-import type { AppPage, PageScreen, ScreenLoader } from "./app_page";
-import { popPage } from "./pushed_pages";
+import type { AppPage } from "./app_page";
 
 const page = (
   name: string,

@@ -6,8 +6,8 @@ import { openTestBox } from "@/service/testing_backend";
 import { Dimention } from "@/static/dimention";
 import { App } from "../app";
 import { installDialogPresenters } from "../dialog_presenters";
+import { closeAllScopesForTests } from "../page/binding";
 import { type AppRouter, createAppRouter } from "../routes/app_router";
-import { closeAllScopesForTests } from "../routes/binding";
 import { initialBinding } from "../start_up";
 
 /** A running frame over a real box in a temporary directory, for component tests (happy-dom). */

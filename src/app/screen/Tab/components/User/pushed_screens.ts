@@ -3,7 +3,7 @@
  * is first opened. The route table names them under "/tab/user"; the profile's binding pushes them.
  */
 import type { ComponentType } from "react";
-import type { Binding } from "@/app/routes/binding";
+import type { Binding } from "@/app/page/binding";
 
 /** A pushed page: its view, and its binding made with the function that closes the page. */
 export interface PushedScreen {

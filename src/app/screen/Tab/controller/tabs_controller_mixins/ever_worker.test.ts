@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { devLog } from "@/module/logger";
 import { EverWorker } from "./ever_worker";

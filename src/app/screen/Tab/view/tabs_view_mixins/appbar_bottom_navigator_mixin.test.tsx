@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
 import { LanguageType } from "@/model/language_type";
 import { at } from "@/module/checked";
