@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
-import { BoundPage } from "./binding";
+import { BoundPage } from "./bound_page";
 import type { PageScreen, ScreenLoader } from "./page_screen";
 import { ScreenLoadBoundary } from "./screen_load_failure";
 

@@ -6,7 +6,7 @@ import { openTestBox } from "@/service/testing_backend";
 import { Dimention } from "@/static/dimention";
 import { App } from "../app";
 import { installDialogPresenters } from "../dialog_presenters";
-import { closeAllScopesForTests } from "../page/binding";
+import { closeAllPages } from "../page/testing_page";
 import { type AppRouter, createAppRouter } from "../routes/app_router";
 import { initialBinding } from "../start_up";
 
@@ -38,7 +38,7 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
     async close() {
       cleanup();
       // Closed now, while their services are still registered, rather than by the unmount's microtask.
-      closeAllScopesForTests();
+      closeAllPages();
       await closeBox();
     },
   };
