@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { relayHost, relayPort } from "./e2e/account/firestore_relay";
 import base from "./playwright.config";
 
 /**
@@ -9,9 +10,11 @@ import base from "./playwright.config";
  */
 const port = Number(process.env.E2E_ACCOUNT_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 1);
 
+// The page reaches Firestore through its worker's relay (e2e/account/firestore_relay.ts), which a test can
+// cut; the relay's host name is resolved by each worker's browser to that worker's relay.
 const emulators = {
   VITE_FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
-  VITE_FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
+  VITE_FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST && `${relayHost}:${relayPort}`,
   VITE_FIREBASE_DATABASE_EMULATOR_HOST: process.env.FIREBASE_DATABASE_EMULATOR_HOST,
 };
 const onEmulators = Object.values(emulators).every((host) => (host ?? "") !== "");

@@ -1,15 +1,33 @@
 import { fileURLToPath } from "node:url";
 import basicSsl from "@vitejs/plugin-basic-ssl";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { appFonts } from "./scripts/vite_fonts.ts";
-import { assetCaching, shellPrecache, storeWorkerPreload } from "./scripts/vite_shell.ts";
+import { appFonts, screenFontNames } from "./scripts/vite_fonts.ts";
+import { appPrecache, assetCaching, storeWorkerPreload } from "./scripts/vite_shell.ts";
+import { optionsFromEnv } from "./src/adapter/firebase/firebase_options.ts";
 import { Palette } from "./src/static/palette.ts";
 import { paletteCss } from "./src/static/palette_css.ts";
 
-const shell = shellPrecache();
+const precaches = new Map<string, ReturnType<typeof appPrecache>>();
+
+/**
+ * The precache of a build in `mode` (its plugin and the manifest's transform, which share what the plugin
+ * found): the Firebase chunk goes in only when the build has backend options, read as the app's code reads
+ * them (the mode's `.env` files and the environment).
+ */
+function precacheOf(mode: string): ReturnType<typeof appPrecache> {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const backend = optionsFromEnv(loadEnv(mode, root, "VITE_")) !== null;
+  const key = `${mode}:${backend}`;
+  let precache = precaches.get(key);
+  if (!precache) {
+    precache = appPrecache({ backend, fonts: screenFontNames });
+    precaches.set(key, precache);
+  }
+  return precache;
+}
 
 /** Writes the palette's CSS variables and the status-bar colour into the head of index.html. */
 function palette(): Plugin {
@@ -53,11 +71,13 @@ export default defineConfig(({ mode }) => ({
     mode === e2eMode ? e2eEntry : null,
     appFonts(),
     storeWorkerPreload(),
-    shell.plugin,
+    precacheOf(mode).plugin,
     // `npm run serve:phone`: HTTPS with a certificate made on this machine, for a phone on the same network.
     ...(process.env.SERVE_HTTPS ? [basicSsl()] : []),
-    // The plain register script turns neither skipWaiting nor clientsClaim on: a new version waits until
-    // every tab of the app is closed, so an update never reloads or takes over a page mid-cupping.
+    // A new version waits until every tab of the app is closed (the plain register script never asks it to
+    // skip waiting; only the screen that could not load its code does, and reloads at once), so an update
+    // never takes over a page mid-cupping. The first version to install takes the page that installed it, of
+    // the same build, so that page already opens every screen offline.
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
@@ -81,10 +101,11 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
-        manifestTransforms: [shell.manifestTransform],
+        manifestTransforms: [precacheOf(mode).manifestTransform],
         runtimeCaching: assetCaching,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -171,7 +171,9 @@ test.describe("a second tab", () => {
   test.setTimeout(90_000);
 
   const openElsewhere = (page: Page) =>
-    page.getByRole("alert").filter({ hasText: "The app is open in another tab or window." });
+    page.getByRole("alert").filter({
+      has: page.getByRole("heading", { name: /^The app is open in another tab or window/ }),
+    });
   const moved = (page: Page) => page.getByRole("alert").filter({ hasText: "The app moved to another tab" });
 
   async function secondTab(context: BrowserContext): Promise<Page> {

@@ -1,19 +1,23 @@
 /**
- * Load benchmark: `npm run bench:load`. Builds the app, serves `dist/` compressed (as a static host would), and
- * opens it in chromium as a phone on a mobile network: CPU slowed 4×, 150 ms latency, 1.6 Mbit/s down,
- * 750 kbit/s up. For a cold start (new profile, empty caches) and a warm one (same profile, second visit) it
- * prints the first contentful paint, the time until the start form's title field takes a typed character,
- * the bytes transferred until then, and the service worker's precache size. A baseline page of the same server,
- * the shell's HTML and CSS without any script, is measured in the same run so the figures read as ratios too.
+ * Load benchmark: `npm run bench:load`. Builds the app twice, without backend options and with them (the
+ * latter pointed at a closed port of this machine, so nothing leaves it), serves each build compressed (as a
+ * static host would) and opens it in chromium as a phone on a mobile network: CPU slowed 4×, 150 ms latency,
+ * 1.6 Mbit/s down, 750 kbit/s up. For a cold start (new profile, empty caches) and a warm one (same profile,
+ * second visit) it prints the first contentful paint, the time until the start form's title field takes a
+ * typed character, the bytes transferred until then, and the service worker's precache size, for each build,
+ * and the backend build's figures as ratios to the plain one's. A baseline page of the same server, the
+ * shell's HTML and CSS without any script, is measured in the same run so the figures read as ratios too.
+ * The two builds and the baseline take turns within each run, so a busy machine weighs on all of them.
  *
- * Options: `--runs N` (default 3; medians are printed), `--no-build` (measure the existing build),
- * `--dist DIR` (measure the build in DIR, implies `--no-build`), `--port P` (default 4316), `--verbose` (list
- * the responses counted).
+ * Options: `--runs N` (default 3; medians are printed), `--no-build` (measure the existing builds in `dist/`
+ * and `dist-bench-backend/`), `--port P` (default 4316: the plain build is served on P, the backend build on
+ * P + 1, and P + 2 is the closed port its backend points at), `--verbose` (list the responses counted).
  */
 
 import { execSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import { connect } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
@@ -22,10 +26,35 @@ import { flag, median, option } from "./bench_args";
 import { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "..");
-const dist = option("--dist") ?? join(root, "dist");
 const runs = Number(option("--runs") ?? 3);
 const port = Number(option("--port") ?? 4316);
+const closedPort = port + 2;
 const baselinePath = "/__bench/baseline.html";
+
+/** The two builds measured, each served on a port (an origin) of its own. */
+interface Build {
+  name: string;
+  dist: string;
+  port: number;
+  /** The build's backend options, in the environment of `vite build`. */
+  env: Record<string, string>;
+}
+
+const builds: Build[] = [
+  { name: "plain", dist: join(root, "dist"), port, env: {} },
+  {
+    name: "backend",
+    dist: join(root, "dist-bench-backend"),
+    port: port + 1,
+    env: {
+      VITE_FIREBASE_API_KEY: "bench-key",
+      VITE_FIREBASE_PROJECT_ID: "demo-bench",
+      VITE_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${closedPort}`,
+      VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${closedPort}`,
+      VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${closedPort}`,
+    },
+  },
+];
 
 const profile = {
   latencyMs: 150,
@@ -52,7 +81,7 @@ const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", "
  * The shell's HTML and CSS alone: the built page without its scripts (a page whose root is empty gets one
  * line of text, so that it paints at all).
  */
-function baselineHtml(): string {
+function baselineHtml(dist: string): string {
   return readFileSync(join(dist, "index.html"), "utf8")
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
     .replace(/<link rel="modulepreload"[^>]*>/g, "")
@@ -64,8 +93,8 @@ const compress = (body: Buffer, encoding: "br" | "gzip"): Buffer =>
     ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
     : gzipSync(body, { level: 9 });
 
-/** A static host: hashed assets cached for good, the page and the worker revalidated, text compressed. */
-function serve(): Promise<Server> {
+/** A static host of `dist` on `port`: hashed assets cached for good, the page and the worker revalidated, text compressed. */
+function serve(dist: string, port: number): Promise<Server> {
   const cache = new Map<string, Buffer>();
   // Compressed ahead, as a host serves them: compressing on request would count in the figures.
   for (const file of readdirSync(dist, { recursive: true, encoding: "utf8" })) {
@@ -80,7 +109,7 @@ function serve(): Promise<Server> {
     let body: Buffer;
     let extension: string;
     if (url.pathname === baselinePath) {
-      body = Buffer.from(baselineHtml());
+      body = Buffer.from(baselineHtml(dist));
       extension = ".html";
     } else {
       let file = normalize(join(dist, decodeURIComponent(url.pathname)));
@@ -223,11 +252,18 @@ async function transferredBy(page: Page, until: number): Promise<{ bytes: number
     ] as PerformanceResourceTiming[];
     return entries
       .filter((entry) => entry.responseEnd <= limit && entry.transferSize > 0)
-      .map((entry) => ({ name: entry.name, end: entry.responseEnd, size: entry.transferSize }));
+      .map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+        size: entry.transferSize,
+      }));
   }, until);
   if (flag("--verbose"))
     for (const entry of done)
-      console.log(`  ${(entry.end / 1000).toFixed(2)} s ${kilobytes(entry.size).padStart(9)} ${entry.name}`);
+      console.log(
+        `  ${seconds(entry.start)} → ${seconds(entry.end)} ${kilobytes(entry.size).padStart(9)} ${entry.name}`,
+      );
   return { bytes: done.reduce((sum, entry) => sum + entry.size, 0), requests: done.length };
 }
 
@@ -265,7 +301,7 @@ async function drawnMarks(page: Page): Promise<Record<Mark, Promise<At>>> {
 }
 
 /** Opens the app and types into the start form, answering the language dialog in English when it comes. */
-async function openApp(context: BrowserContext): Promise<Sample> {
+async function openApp(context: BrowserContext, port: number): Promise<Sample> {
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
   await throttle(context, page);
@@ -293,7 +329,7 @@ async function openApp(context: BrowserContext): Promise<Sample> {
   return { fcp: probe.fcp, usable: probe.firstInput, dialog: probe.dialog, form: probe.form, ...transferred };
 }
 
-async function openBaseline(context: BrowserContext): Promise<Sample> {
+async function openBaseline(context: BrowserContext, port: number): Promise<Sample> {
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
   await throttle(context, page);
@@ -306,7 +342,7 @@ async function openBaseline(context: BrowserContext): Promise<Sample> {
 }
 
 /** Waits until the service worker has installed (its precache is complete) and controls a page. */
-async function waitForWorker(context: BrowserContext): Promise<void> {
+async function waitForWorker(context: BrowserContext, port: number): Promise<void> {
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.evaluate(async () => {
@@ -316,9 +352,10 @@ async function waitForWorker(context: BrowserContext): Promise<void> {
 }
 
 /** Bytes of the files the service worker precaches, from its generated manifest. */
-function precacheBytes(): { files: number; bytes: number; packedBytes: number } {
+function precacheBytes(dist: string): { files: number; bytes: number; packedBytes: number } {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => at(match, 1));
+  // The manifest's icons are listed twice; each file is kept once.
+  const urls = [...new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => at(match, 1)))];
   let bytes = 0;
   let packedBytes = 0;
   for (const url of urls) {
@@ -343,41 +380,54 @@ function summary(samples: Sample[]): Sample {
   };
 }
 
-async function main(): Promise<void> {
-  if (!flag("--no-build") && !option("--dist")) execSync("npm run build", { cwd: root, stdio: "inherit" });
-  const server = await serve();
-  const browser = await launchChromium();
-  const cold: Sample[] = [];
-  const warm: Sample[] = [];
-  const baseline: Sample[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const context = await newPhone(browser);
-      cold.push(await openApp(context));
-      await waitForWorker(context);
-      warm.push(await openApp(context));
-      await context.close();
-      const bare = await newPhone(browser);
-      baseline.push(await openBaseline(bare));
-      await bare.close();
-      console.log(`run ${run + 1}/${runs} done`);
-    }
-  } finally {
-    await browser.close();
-    server.close();
+/** Fails unless nothing listens on `port` of this machine: the backend build's requests must end there. */
+async function ensureClosed(port: number): Promise<void> {
+  const open = await new Promise<boolean>((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
+  });
+  if (open)
+    throw new Error(`port ${port} is open: the backend build must point at a closed port (choose --port)`);
+}
+
+function buildAll(): void {
+  for (const build of builds) {
+    execSync(`npx vite build --outDir ${JSON.stringify(build.dist)} --emptyOutDir`, {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, ...build.env },
+    });
   }
-  const c = summary(cold);
-  const w = summary(warm);
-  const b = summary(baseline);
-  const precache = precacheBytes();
-  const ratio = (value: number, base: number) =>
-    value < 0 || base <= 0 ? "–" : `${(value / base).toFixed(2)}×`;
-  console.log(
-    `\nprofile: CPU ${profile.cpuSlowdown}× slower, ${profile.latencyMs} ms latency, ` +
-      `${profile.downloadBitsPerSecond / 1e6} Mbit/s down, ${profile.uploadBitsPerSecond / 1e3} kbit/s up; ` +
-      `medians of ${runs} runs\n`,
-  );
-  const rows: [string, string, string, string, string][] = [
+}
+
+interface Measured {
+  cold: Sample;
+  warm: Sample;
+  precache: ReturnType<typeof precacheBytes>;
+}
+
+const ratio = (value: number, base: number) =>
+  value < 0 || base <= 0 ? "–" : `${(value / base).toFixed(2)}×`;
+
+function printTable(rows: string[][]): void {
+  for (const row of rows)
+    console.log(
+      (row[0] ?? "").padEnd(26) +
+        row
+          .slice(1)
+          .map((cell) => cell.padStart(16))
+          .join(""),
+    );
+}
+
+function printBuild(build: Build, m: Measured, b: Sample): void {
+  const { cold: c, warm: w, precache } = m;
+  console.log(`\n${build.name} build (${build.dist.replace(`${root}/`, "")})`);
+  printTable([
     ["", "cold", "warm", "baseline", "cold / baseline"],
     ["first contentful paint", seconds(c.fcp), seconds(w.fcp), seconds(b.fcp), ratio(c.fcp, b.fcp)],
     ["language dialog shown", seconds(c.dialog), seconds(w.dialog), "–", "–"],
@@ -391,20 +441,67 @@ async function main(): Promise<void> {
       ratio(c.bytes, b.bytes),
     ],
     ["requests until then", String(c.requests), String(w.requests), String(b.requests), "–"],
-  ];
-  for (const row of rows)
-    console.log(
-      row[0].padEnd(26) +
-        row
-          .slice(1)
-          .map((cell) => cell.padStart(16))
-          .join(""),
-    );
+  ]);
   console.log(
-    `\nprecache: ${precache.files} files, ${kilobytes(precache.bytes)} (${kilobytes(precache.packedBytes)} with brotli)`,
+    `precache: ${precache.files} files, ${kilobytes(precache.bytes)} (${kilobytes(precache.packedBytes)} with brotli)`,
   );
+}
+
+async function main(): Promise<void> {
+  await ensureClosed(closedPort);
+  if (!flag("--no-build")) buildAll();
+  const servers = await Promise.all(builds.map((build) => serve(build.dist, build.port)));
+  const browser = await launchChromium();
+  const samples = builds.map(() => ({ cold: [] as Sample[], warm: [] as Sample[] }));
+  const baseline: Sample[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      // The builds take turns, first one, then the other, so neither always goes first.
+      const order = run % 2 === 0 ? [0, 1] : [1, 0];
+      for (const index of order) {
+        const build = builds[index] as Build;
+        const context = await newPhone(browser);
+        samples[index]?.cold.push(await openApp(context, build.port));
+        await waitForWorker(context, build.port);
+        samples[index]?.warm.push(await openApp(context, build.port));
+        await context.close();
+      }
+      const bare = await newPhone(browser);
+      baseline.push(await openBaseline(bare, port));
+      await bare.close();
+      console.log(`run ${run + 1}/${runs} done`);
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+  const b = summary(baseline);
+  const measured: Measured[] = builds.map((build, index) => ({
+    cold: summary(samples[index]?.cold ?? []),
+    warm: summary(samples[index]?.warm ?? []),
+    precache: precacheBytes(build.dist),
+  }));
   console.log(
-    "aim (cold): first contentful paint ≤ 1.5 s, form ≤ 2.0 s, ≤ 200 kB before the form, precache ≤ 2 MB",
+    `\nprofile: CPU ${profile.cpuSlowdown}× slower, ${profile.latencyMs} ms latency, ` +
+      `${profile.downloadBitsPerSecond / 1e6} Mbit/s down, ${profile.uploadBitsPerSecond / 1e3} kbit/s up; ` +
+      `medians of ${runs} runs`,
+  );
+  for (const [index, build] of builds.entries()) printBuild(build, measured[index] as Measured, b);
+  const [plain, backend] = measured as [Measured, Measured];
+  console.log("\nbackend build / plain build");
+  printTable([
+    ["", "cold", "warm"],
+    [
+      "start form takes input",
+      ratio(backend.cold.usable, plain.cold.usable),
+      ratio(backend.warm.usable, plain.warm.usable),
+    ],
+    ["transferred until then", ratio(backend.cold.bytes, plain.cold.bytes), "–"],
+    ["precache", ratio(backend.precache.bytes, plain.precache.bytes), "–"],
+  ]);
+  console.log(
+    "\naim (cold): plain build: first contentful paint ≤ 1.5 s, form ≤ 2.0 s, ≤ 200 kB before the form, " +
+      "precache ≤ 2 MB; backend build: form and bytes within 1.15× of the plain build's",
   );
 }
 

@@ -3,7 +3,7 @@
  * service worker and the icon font. One build into a temporary folder serves every test here.
  */
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,7 +13,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { at } from "../src/module/checked";
 import { type MaterialGlyphName, materialGlyphs } from "../src/static/material_glyphs";
-import { iconCodePoints } from "./vite_fonts";
+import { appTextCodePoints, iconCodePoints, latinSubsetIndex, unicodeRangeOf } from "./vite_fonts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 let outDir: string;
@@ -23,18 +23,100 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
+}
+
+/** The options of a build with a backend, as `npm run build` reads them from the environment. */
+const backendOptions = {
+  VITE_FIREBASE_API_KEY: "demo-key",
+  VITE_FIREBASE_PROJECT_ID: "demo-build-check",
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: "127.0.0.1:9",
+  VITE_FIRESTORE_EMULATOR_HOST: "127.0.0.1:9",
+  VITE_FIREBASE_DATABASE_EMULATOR_HOST: "127.0.0.1:9",
+};
+let backendOutDir: string;
+
+async function buildInto(env: Record<string, string> = {}): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), "app-build-"));
+  const before = { ...process.env };
+  // Vitest runs with NODE_ENV "test", which would make Vite build React's development bundle.
+  Object.assign(process.env, { NODE_ENV: "production", ...env });
+  try {
+    await build({
+      root,
+      logLevel: "silent",
+      build: { outDir: dir, emptyOutDir: true, manifest: true, sourcemap: true },
+    });
+  } finally {
+    for (const key of ["NODE_ENV", ...Object.keys(env)]) {
+      if (before[key] === undefined) delete process.env[key];
+      else process.env[key] = before[key];
+    }
+  }
+  return dir;
 }
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "app-build-"));
-  await build({
-    root,
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: true },
-  });
-}, 120_000);
+  outDir = await buildInto();
+  backendOutDir = await buildInto(backendOptions);
+}, 180_000);
 
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(backendOutDir, { recursive: true, force: true });
+});
+
+type Manifest = Record<string, ManifestChunk>;
+
+const readManifest = (dir: string): Manifest =>
+  JSON.parse(readFileSync(join(dir, ".vite/manifest.json"), "utf8")) as Manifest;
+
+/** The files the service worker precaches, from its generated list (the manifest's icons come twice). */
+function precached(dir: string): string[] {
+  const worker = readFileSync(join(dir, "sw.js"), "utf8");
+  return [...new Set([...worker.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((match) => at(match, 1)))];
+}
+
+/**
+ * The files any screen can load, read from the build's manifest: the chunks reachable from the page's
+ * entry through static and dynamic imports, with their style sheets; without a backend, not the chunk that
+ * brings it up (nor what only it imports).
+ */
+function loadable(dir: string, withBackend: boolean): Set<string> {
+  const manifest = readManifest(dir);
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    if (!withBackend && key.endsWith("src/adapter/firebase/start_backend.ts")) return;
+    seen.add(key);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(imported);
+  };
+  for (const key of Object.keys(manifest)) if (manifest[key]?.isEntry) visit(key);
+  return files;
+}
+
+/** The chunk of each page that the route table loads: the files of the views and bindings it imports. */
+function routeChunks(dir: string): string[] {
+  const manifest = readManifest(dir);
+  const table = readFileSync(join(root, "src/app/routes/app_pages.tsx"), "utf8");
+  const screens = readFileSync(join(root, "src/app/screen/Tab/components/User/pushed_screens.ts"), "utf8");
+  const imported = [
+    ...[...table.matchAll(/import\(\s*"\.\.\/([^"]+)"\s*\)/g)].map((m) => `src/app/${at(m, 1)}`),
+    ...[...screens.matchAll(/import\(\s*"\.\/([^"]+)"\s*\)/g)].map(
+      (m) => `src/app/screen/Tab/components/User/${at(m, 1)}`,
+    ),
+  ];
+  return imported.map((source) => {
+    const base = source.replace(/\.tsx$/, "");
+    const key = Object.keys(manifest).find((k) => k === `${base}.ts` || k === `${base}.tsx`);
+    if (!key) throw new Error(`no chunk of ${source}`);
+    return manifest[key]?.file as string;
+  });
+}
 
 /** The source modules in the chunks that the page loads before any route chunk: the entry and its imports. */
 function entryModules(): string[] {
@@ -120,36 +202,105 @@ describe("the production build", () => {
     expect(found).toEqual([]);
   });
 
-  it("has a service worker that never takes over a page it did not load, so no update lands mid-cupping", () => {
+  it("has a service worker whose new version waits until every tab is closed, unless a page asks it to", () => {
     const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-    // A new version waits until every tab of the app is closed: no claim of open pages, and the only
-    // skipWaiting is the one a page would have to ask for (none does).
-    expect(worker).not.toMatch(/clientsClaim|clients\.claim/);
+    // The only skipWaiting is the one a page asks for: the screen that could not load its code, which
+    // reloads at once. The claim only takes pages when a version activates, which happens with no page of an
+    // older version open (or on that request): at the first installation, the page of the same build.
     expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
     expect(worker).toMatch(/["']SKIP_WAITING["'][^;]{0,40}skipWaiting\(\)/);
+    expect(worker.match(/clientsClaim\(\)/g)).toHaveLength(1);
   });
 
-  it("precaches the shell, the store's worker and the mode cards' previews with their imports, and no other route", () => {
-    const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-    const precached = new Set([...worker.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((match) => at(match, 1)));
-    const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Record<
-      string,
-      ManifestChunk
-    >;
-    const previews = Object.keys(manifest).find((key) => key.endsWith("/mode_card_previews.tsx"));
-    expect(previews).toBeDefined();
-    const needed = new Set<string>();
-    const visit = (key: string): void => {
-      const chunk = manifest[key];
-      if (!chunk || needed.has(chunk.file)) return;
-      needed.add(chunk.file);
-      for (const imported of chunk.imports ?? []) visit(imported);
-    };
-    visit(previews as string);
-    for (const file of needed) expect(precached).toContain(file);
-    const files = [...precached];
-    expect(files.filter((file) => /^assets\/opfs\.worker-[^/]+\.js$/.test(file))).toHaveLength(1);
-    expect(files.filter((file) => /^assets\/(history|dict|user|login)_view-/.test(file))).toEqual([]);
+  it.each([
+    ["without", () => outDir, false],
+    ["with", () => backendOutDir, true],
+  ])(
+    "%s backend options, precaches every file a screen can load and nothing unused, within 2 MB",
+    (_, dir, withBackend) => {
+      const files = precached(dir());
+      expect(new Set(files).size).toBe(files.length);
+      const assets = files.filter((file) => file.startsWith("assets/") && !file.startsWith("assets/icon/"));
+      const fonts = assets.filter((file) => file.endsWith(".woff2"));
+      const scripts = assets.filter((file) => !file.endsWith(".woff2"));
+      // Every chunk and style sheet of every screen, the store's worker, and nothing else of the build.
+      const worker = scripts.filter((file) => /^assets\/opfs\.worker-[^/]+\.js$/.test(file));
+      expect(worker).toHaveLength(1);
+      expect(scripts.filter((file) => !worker.includes(file)).sort()).toEqual(
+        [...loadable(dir(), withBackend)].sort(),
+      );
+      for (const chunk of routeChunks(dir())) expect(scripts).toContain(chunk);
+      const backendChunk = scripts.filter((file) => /^assets\/start_backend-[^/]+\.js$/.test(file));
+      expect(backendChunk).toHaveLength(withBackend ? 1 : 0);
+      // The fonts of the screens: the icons, and of each weight the Latin subset and the face of the app's texts.
+      const latin = latinSubsetIndex();
+      const screenFonts = [
+        "material-symbols-rounded",
+        ...["Regular", "SemiBold", "Bold"].flatMap((weight) => [
+          `Pretendard-${weight}.app-text`,
+          `Pretendard-${weight}.subset.${latin}`,
+        ]),
+      ];
+      expect(fonts).toHaveLength(screenFonts.length);
+      for (const name of screenFonts)
+        expect(fonts.filter((file) => file.startsWith(`assets/${name}-`))).toHaveLength(1);
+      // The page, the register script, the manifest and the public files.
+      expect(files.filter((file) => !file.startsWith("assets/")).sort()).toEqual(
+        [
+          "index.html",
+          "registerSW.js",
+          "manifest.webmanifest",
+          ...readdirSync(join(root, "public"), { recursive: true, withFileTypes: true })
+            .filter(
+              (entry) =>
+                entry.isFile() && !relative(join(root, "public"), entry.parentPath).startsWith("assets"),
+            )
+            .map((entry) => relative(join(root, "public"), join(entry.parentPath, entry.name))),
+        ].sort(),
+      );
+      expect(files.filter((file) => file.startsWith("assets/icon/")).sort()).toEqual([
+        "assets/icon/google.png",
+        "assets/icon/icon.png",
+      ]);
+      const bytes = files.reduce((sum, file) => sum + statSync(join(dir(), file)).size, 0);
+      expect(bytes).toBeLessThanOrEqual(2_000_000);
+    },
+  );
+
+  it("cuts the faces of the app's texts to exactly the characters the sources show beyond the Latin subset", async () => {
+    const points = appTextCodePoints();
+    // Korean of the start screen and of a default nickname is among them; the Latin letters and the emoji,
+    // and the few syllables that come with the Latin subset ("시"), are not.
+    for (const char of "커핑여행") expect(points).toContain(char.codePointAt(0));
+    expect(points).not.toContain("시".codePointAt(0));
+    expect(points).not.toContain("A".codePointAt(0));
+    expect(points).not.toContain("🍋".codePointAt(0));
+    for (const weight of ["Regular", "SemiBold", "Bold"]) {
+      const face = readdirSync(join(outDir, "assets")).find((name) =>
+        name.startsWith(`Pretendard-${weight}.app-text-`),
+      );
+      expect(face).toBeDefined();
+      const sfnt = await fontverter.convert(readFileSync(join(outDir, "assets", face as string)), "sfnt");
+      expect(Array.from(fontFace(sfnt).face.collectUnicodes())).toEqual(expect.arrayContaining(points));
+    }
+    // Declared after the dynamic subsets, which the browser then tries only for other characters.
+    const css = readFileSync(
+      join(
+        outDir,
+        "assets",
+        readdirSync(join(outDir, "assets")).find((name) => /^index-.*\.css$/.test(name)) as string,
+      ),
+      "utf8",
+    );
+    const faces = [
+      ...css.matchAll(
+        /@font-face\{[^}]*url\(\/assets\/Pretendard-[A-Za-z]+\.(app-text|subset\.\d+)-[^}]*unicode-range:([^}]*)\}/g,
+      ),
+    ].map((m) => ({ kind: at(m, 1), range: at(m, 2) }));
+    expect(faces.slice(-3).map((face) => face.kind)).toEqual(["app-text", "app-text", "app-text"]);
+    expect(faces.filter((face) => face.kind === "app-text")).toHaveLength(3);
+    // The browser fetches one only for a character the app's texts show, and finds its glyph there.
+    for (const face of faces.slice(-3)) expect(face.range).toBe(unicodeRangeOf(points));
   });
 
   it("ships an icon font holding exactly the glyphs the sources draw", async () => {

@@ -1,17 +1,19 @@
 /**
- * What the service worker keeps. It precaches the shell: the page, the scripts and style sheet that the page
- * itself loads (entry, preloaded chunks, store worker), the preloaded fonts and the public files. Route chunks
- * and font subsets are cached when first used, so a screen seen once online also opens offline.
+ * What the service worker keeps: everything any screen of the app can load, so that after one visit of the
+ * start screen every screen opens offline. That is the page and the public files; every chunk reachable
+ * from the entry through static and dynamic imports, with the style sheets they bring; the store's worker;
+ * the fonts the screens use (`screenFontNames`); and, only in a build with backend options, the Firebase
+ * chunk. Nothing else the build writes: not the source maps, nor the font subsets that only text typed by
+ * the user can need (those are cached when first used).
  */
 
 import type { Plugin } from "vite";
 import type { ManifestTransform, RuntimeCaching } from "workbox-build";
-import { at } from "../src/module/checked.ts";
 
 /** The store's worker script, as the build names it. */
 const storeWorkerFile = /(^|\/)opfs\.worker-[^/]*\.js$/;
-/** Chunks of their own that the start screen fetches as soon as it is drawn. */
-const firstScreenChunk = /(^|\/)mode_card_previews-[^/]*\.js$/;
+/** The module that brings the backend up: its chunk holds the Firebase SDK. */
+const backendModule = /\/src\/adapter\/firebase\/start_backend\.ts$/;
 
 /**
  * Fetches the store's worker script beside the entry: the worker is started only once the entry has been
@@ -46,43 +48,80 @@ export function storeWorkerPreload(): Plugin {
   };
 }
 
-export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTransform } {
-  const shell = new Set<string>();
+export interface AppPrecacheOptions {
+  /** Whether the build has backend options: only then is the Firebase chunk ever loaded. */
+  backend: boolean;
+  /** The asset names of the font files the screens use. */
+  fonts: () => readonly string[];
+}
+
+export function appPrecache(options: AppPrecacheOptions): {
+  plugin: Plugin;
+  manifestTransform: ManifestTransform;
+} {
+  const wanted = new Set<string>();
   const built = new Set<string>();
   const plugin: Plugin = {
-    name: "shell-precache",
+    name: "app-precache",
     apply: "build",
     transformIndexHtml: {
-      // After the entry, its preloads and the font preloads are written into the page.
+      // After the entry's chunks and the fonts' assets are written.
       order: "post",
-      handler(html, context) {
-        if (!context.bundle) return;
-        shell.clear();
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        wanted.clear();
         built.clear();
-        for (const match of html.matchAll(/\b(?:src|href)="\/([^"]+)"/g)) shell.add(at(match, 1));
-        const outputs = Object.values(context.bundle);
+        const outputs = Object.values(bundle);
         for (const output of outputs) built.add(output.fileName);
-        // The store's worker is started before the first screen; the mode cards' previews are fetched once the
-        // start form is drawn. Both come with the chunks they import, so that a first start offline has them.
-        const wanted = outputs
-          .filter((output) => storeWorkerFile.test(output.fileName) || firstScreenChunk.test(output.fileName))
-          .map((output) => output.fileName);
-        const seen = new Set<string>();
-        while (wanted.length > 0) {
-          const fileName = wanted.pop() as string;
-          if (seen.has(fileName)) continue;
-          seen.add(fileName);
-          shell.add(fileName);
-          const output = context.bundle[fileName];
-          if (output?.type === "chunk") wanted.push(...output.imports);
-        }
+        const chunk = (fileName: string) => {
+          const output = bundle[fileName];
+          return output?.type === "chunk" ? output : null;
+        };
+        // Chunks breadth first from the entry, through static imports only or through dynamic ones too.
+        const reach = (dynamic: boolean): void => {
+          const queue = outputs
+            .filter((output) => output.type === "chunk" && output.isEntry)
+            .map((o) => o.fileName);
+          const seen = new Set<string>();
+          while (queue.length > 0) {
+            const fileName = queue.shift() as string;
+            const output = chunk(fileName);
+            if (seen.has(fileName) || !output) continue;
+            seen.add(fileName);
+            if (!options.backend && output.facadeModuleId && backendModule.test(output.facadeModuleId))
+              continue;
+            wanted.add(fileName);
+            for (const css of output.viteMetadata?.importedCss ?? []) wanted.add(css);
+            queue.push(...output.imports, ...(dynamic ? output.dynamicImports : []));
+          }
+        };
+        // The order is the worker's: it fetches one file after the other. The first screen's files come
+        // first, the fonts next, then every other screen's chunks, nearest first.
+        for (const output of outputs) if (storeWorkerFile.test(output.fileName)) wanted.add(output.fileName);
+        const workers = [...wanted].filter((file) => storeWorkerFile.test(file));
+        if (workers.length !== 1) throw new Error(`precache: found ${workers.length} store workers`);
+        reach(false);
+        const fonts = new Set(options.fonts());
+        const fontFiles = outputs.filter(
+          (output) => output.type === "asset" && output.names.some((name) => fonts.has(name)),
+        );
+        if (fontFiles.length !== fonts.size)
+          throw new Error(`precache: found ${fontFiles.length} of the ${fonts.size} screen fonts`);
+        for (const font of fontFiles) wanted.add(font.fileName);
+        reach(true);
       },
     },
   };
   const manifestTransform: ManifestTransform = async (entries) => {
-    if (built.size === 0) throw new Error("shell precache: the page was not built");
+    if (built.size === 0) throw new Error("precache: the page was not built");
+    // The page itself and the public files are not chunks or assets of the bundle: they are all kept, first.
+    const order = [...wanted];
+    const rank = (url: string): number => (built.has(url) ? 1 + order.indexOf(url) : 0);
     return {
-      manifest: entries.filter((entry) => !built.has(entry.url) || shell.has(entry.url)),
+      manifest: entries
+        .filter((entry) => !built.has(entry.url) || wanted.has(entry.url))
+        .sort((a, b) => rank(a.url) - rank(b.url)),
       warnings: [],
     };
   };

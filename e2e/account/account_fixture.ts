@@ -1,19 +1,58 @@
 /**
  * What the account tests share: the emulators' addresses (scripts/with_emulators.sh), their admin calls for
- * setting up and checking accounts and documents, and the steps a user takes on the screens. Every test
- * makes accounts of its own and leaves the emulators' settings and other accounts alone: the unit tests
- * use the same emulators.
+ * setting up and checking accounts and documents, the relay in front of the Firestore emulator, and the
+ * steps a user takes on the screens. Every test makes accounts of its own and leaves the emulators'
+ * settings and other accounts alone: the unit tests use the same emulators.
  */
 import { randomUUID } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import type { AccountHookedWindow } from "@/app/testing/e2e_account_hooks";
 import { openApp, startOnForm } from "../step_helpers";
+import { FirestoreRelay, relayAddress, relayHost, relayPort } from "./firestore_relay";
 
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
 const databaseHost = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? "";
 export const project = process.env.FIREBASE_EMULATOR_PROJECT ?? "demo-cupping";
 const owner = { authorization: "Bearer owner", "content-type": "application/json" };
+
+/**
+ * The account tests' `test`: each worker runs its relay to the Firestore emulator (none without the
+ * emulator), and its browser resolves the build's Firestore host to that relay. `relay` lets a test cut
+ * its page off the store; it is open again after each test.
+ */
+export const test = base.extend<{ relay: FirestoreRelay | null }, { workerRelay: FirestoreRelay | null }>({
+  workerRelay: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      if (firestoreHost === "") {
+        await use(null);
+        return;
+      }
+      const relay = await FirestoreRelay.start(
+        relayAddress(workerInfo.parallelIndex),
+        relayPort,
+        firestoreHost,
+      );
+      await use(relay);
+      await relay.close();
+    },
+    { scope: "worker", auto: true },
+  ],
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const rule = `--host-resolver-rules=MAP ${relayHost} ${relayAddress(workerInfo.parallelIndex)}`;
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), rule] });
+    },
+    { scope: "worker" },
+  ],
+  relay: async ({ workerRelay }, use) => {
+    await use(workerRelay);
+    workerRelay?.restore();
+  },
+});
+
+export { expect };
 
 /**
  * Skips every test of the calling file when the emulators are not running; under CI=true that fails. After
@@ -148,6 +187,47 @@ export async function setConnected(page: Page, connected: boolean): Promise<void
     (value) => (window as AccountHookedWindow).cuppingAccount?.setConnected(value),
     connected,
   );
+}
+
+/**
+ * Gives the page's operations that wait on the backend a limit of `ms` instead of the app's own (null puts
+ * it back), so a test of a lost connection does not wait the whole limit.
+ */
+export async function setTimeLimit(page: Page, ms: number | null): Promise<void> {
+  await page.evaluate((limit) => (window as AccountHookedWindow).cuppingAccount?.setTimeLimit(limit), ms);
+}
+
+/**
+ * The time limit of the tests of a lost connection: well above what the emulators take under load, short
+ * enough to wait for.
+ */
+export const cutLimitMs = 5000;
+
+/** How much longer than its limit an operation cut off the store may take to end, message and all. */
+const endsWithinMs = cutLimitMs + 2000;
+
+/**
+ * Starts an operation with `start` (a tap) on a page whose relay cuts it off the store at its first write
+ * (unless it is cut off already), under the test limit, and waits until the operation has ended within
+ * the limit and 2 s: the loading overlay gone and `message` shown. Checks that the relay did cut it off;
+ * the time limit is then the app's own again.
+ */
+export async function endsCutOff(
+  page: Page,
+  relay: FirestoreRelay | null,
+  start: () => Promise<void>,
+  message: string,
+): Promise<void> {
+  if (!relay) throw new Error("no relay in front of the Firestore emulator");
+  await setTimeLimit(page, cutLimitMs);
+  if (!relay.isCut) relay.cutAtFirstWrite();
+  const started = Date.now();
+  await start();
+  await expect(toast(page)).toHaveText(message, { timeout: endsWithinMs });
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 1 });
+  expect(Date.now() - started).toBeLessThan(endsWithinMs);
+  expect(relay.isCut).toBe(true);
+  await setTimeLimit(page, null);
 }
 
 /** Waits until the app's connectivity flag is up (the realtime database's first reports come after start). */

@@ -1,12 +1,15 @@
 import { randomUUID } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { InputMethod } from "../input_method";
 import {
   authAccount,
   cardButton,
+  cutLimitMs,
   disableAccount,
   documentsOf,
   emailField,
+  endsCutOff,
+  expect,
   expectGreeting,
   freshEmail,
   join,
@@ -17,6 +20,9 @@ import {
   openProfile,
   passwordField,
   setConnected,
+  setTimeLimit,
+  storedTitles,
+  test,
   toast,
   usernameField,
 } from "./account_fixture";
@@ -181,4 +187,65 @@ test("the back arrow and the system back close the login screen; closed offline 
   await page.getByRole("button", { name: "back" }).click();
   await expect(loginHeading(page)).toHaveCount(0);
   await expect(toast(page)).toHaveText("no internet connection");
+});
+
+test("a join cut off the store at its first write ends within the limit, saying the account is made; logging in once the store answers completes it", async ({
+  page,
+  relay,
+}) => {
+  const email = freshEmail("cut-join");
+  await openLoginScreen(page, "Kenya");
+  await joinMode(page).click();
+  await usernameField(page).fill("이수");
+  await emailField(page).fill(email);
+  await passwordField(page).fill("secret1");
+  await endsCutOff(
+    page,
+    relay,
+    () => mainButton(page, "Join in").click(),
+    "Join in did not finish: your account is made, but no answer came for its profile. Log in once the connection is back to complete it; your data on this device is kept.",
+  );
+  await expect(loginHeading(page)).toBeVisible();
+  relay?.restore();
+  await page.getByRole("button", { name: "Get back to the Login page" }).click();
+  await mainButton(page, "Log in").click();
+  await expect(toast(page)).toHaveText("Welcome! Login succeed.");
+  await expectGreeting(page, "이수");
+  const uid = (await authAccount(email))?.uid ?? "";
+  // One user document with its profile, and the device's cupping sent when the screen closed.
+  await expect
+    .poll(() => documentsOf(uid))
+    .toEqual(["", "cupping/body", "cupping/header", "dictionary/-", "private/basic"]);
+  expect(await storedTitles(page)).toEqual(["Kenya"]);
+});
+
+test("with the store cut off, logout ends within the limit, and a login within the limit with its message; the login works once it answers", async ({
+  page,
+  relay,
+}) => {
+  const email = freshEmail("cut-logout");
+  await openLoginScreen(page, "Kenya");
+  await join(page, email, "kim");
+  await setTimeLimit(page, cutLimitMs);
+  relay?.cut();
+  const started = Date.now();
+  await cardButton(page, "logout").click();
+  await expectGreeting(page, "Guest");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  expect(Date.now() - started).toBeLessThan(cutLimitMs + 2000);
+
+  await openLogin(page);
+  await emailField(page).fill(email);
+  await passwordField(page).fill("secret1");
+  // The sign-in itself reaches the Auth emulator; reading the profile after it does not.
+  await endsCutOff(
+    page,
+    relay,
+    () => mainButton(page, "Log in").click(),
+    "Log in did not finish: no answer from the server. Your data on this device is kept; try again when the connection is back.",
+  );
+  await expect(loginHeading(page)).toBeVisible();
+  relay?.restore();
+  await logIn(page, email, "kim");
+  expect(await storedTitles(page)).toEqual(["Kenya"]);
 });

@@ -1,7 +1,7 @@
-import { expect, test } from "@playwright/test";
 import { openApp, startOnForm } from "../step_helpers";
 import {
   cardButton,
+  expect,
   expectCards,
   expectGreeting,
   freshEmail,
@@ -12,6 +12,7 @@ import {
   openProfile,
   setConnected,
   tab,
+  test,
   toast,
   untilConnected,
 } from "./account_fixture";

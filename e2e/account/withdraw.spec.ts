@@ -1,17 +1,21 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   authAccount,
   cardButton,
   documentsOf,
   emailField,
+  endsCutOff,
+  expect,
   expectGreeting,
   freshEmail,
   join,
   onEmulators,
   openLoginScreen,
+  openProfile,
   passwordField,
   setConnected,
   storedTitles,
+  test,
   toast,
 } from "./account_fixture";
 
@@ -90,4 +94,36 @@ test("without a connection the withdrawal deletes nothing and says so", async ({
   await expect(withdrawHeading(page)).toBeVisible();
   expect((await documentsOf(uid)).length).toBe(5);
   expect(await authAccount(email)).not.toBeNull();
+});
+
+test("a withdrawal cut off the store at its first deletion ends within the limit, keeps the account and the device's cuppings; the next try completes", async ({
+  page,
+  relay,
+}) => {
+  const email = freshEmail("cut-withdraw");
+  const uid = await accountWithCupping(page, email);
+  await openWithdraw(page);
+  await emailField(page).fill(email);
+  await passwordField(page).fill("secret1");
+  await endsCutOff(
+    page,
+    relay,
+    () => page.getByRole("button", { name: "re-Log in" }).click(),
+    "Withdraw did not finish: no answer from the server. Your account is kept, but some of your data on the server may be deleted already. Your data on this device is kept; try again when the connection is back.",
+  );
+  await expect(withdrawHeading(page)).toBeVisible();
+  expect(await authAccount(email)).not.toBeNull();
+  relay?.restore();
+  await page.getByRole("button", { name: "back" }).click();
+  expect(await storedTitles(page)).toEqual(["Kenya"]);
+  await openProfile(page);
+  await openWithdraw(page);
+  await reLogIn(page, email, "secret1");
+  await expect(toast(page)).toHaveText(
+    "withdraw completed. cupping data will be deleted after you deleted the app.",
+  );
+  await expectGreeting(page, "Guest");
+  expect(await documentsOf(uid)).toEqual([]);
+  expect(await authAccount(email)).toBeNull();
+  expect(await storedTitles(page)).toEqual(["Kenya"]);
 });

@@ -1,13 +1,20 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { RouterProvider } from "react-router";
 import { DialogHost } from "./components/dialog_host";
 import { LoadingOverlayHost } from "./components/loading_overlay";
 import { ToastHost } from "./components/toast_host";
+import { PushedPagesHost } from "./page/pushed_pages";
 import type { AppRouter } from "./routes/app_router";
-import { PushedPagesHost } from "./routes/pushed_pages";
 
-/** The application: the route tree, then the layers above it (pushed pages, overlay, dialogs, toasts). */
-export function App(props: { router: AppRouter }): ReactNode {
+/**
+ * The application: the route tree, then the layers above it (pushed pages, overlay, dialogs, toasts).
+ * `onShown` is called once the first screen has been committed (a second time by StrictMode's remount).
+ */
+export function App(props: { router: AppRouter; onShown?: () => void }): ReactNode {
+  const { onShown } = props;
+  useEffect(() => {
+    onShown?.();
+  }, [onShown]);
   return (
     <>
       <RouterProvider router={props.router} />

@@ -79,7 +79,14 @@ describe("opening the store at start-up", () => {
     const holder = await StoreBox.open("main", directory, new NodeFileSystem());
     const opening = openStore(root);
     const alert = await screen.findByRole("alert");
-    expect(alert.textContent).toContain("open elsewhere");
+    // What is happening, in the user's words; the store's own message only under the closed details.
+    expect(screen.getByRole("heading").textContent).toBe(
+      "The app is open in another tab or window앱이 다른 탭이나 창에서 열려 있습니다",
+    );
+    const details = alert.querySelector("details");
+    expect(details?.open).toBe(false);
+    expect(details?.textContent).toContain("open elsewhere");
+    expect(alert.textContent?.replace(details?.textContent ?? "", "")).not.toContain("open elsewhere");
     expect(screen.queryByRole("button", { name: /Move aside/ })).toBeNull();
     await holder.close();
     fireEvent.click(screen.getByRole("button", { name: /Try again/ }));

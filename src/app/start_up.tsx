@@ -4,14 +4,16 @@ import "./screen/Tab/view/tabs_view.css";
 import "./screen/Tab/view/tabs_view_mixins/tabs_view_mixins.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { loadBackend } from "@/adapter/firebase/load_backend";
+import { backendLoader } from "@/adapter/firebase/load_backend";
 import { FirebaseDatabaseService } from "@/database/firebase_database_service";
 import { HIVEController } from "@/database/hive_controller";
 import { startOpfsFileSystem } from "@/database/opfs_file_system";
 import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
-import { reactRootErrorOptions, routeErrorsToCrashReporter } from "@/module/crash_reporter";
+import { AppClock } from "@/module/clock";
+import { CrashReporting, reactRootErrorOptions, routeErrorsToCrashReporter } from "@/module/crash_reporter";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { Backend } from "@/service/ports/backend";
 import { registerServices } from "@/service/register_services";
 import { homeDetailRoute, RouterService } from "@/service/router_service";
 import { Dimention } from "@/static/dimention";
@@ -23,6 +25,9 @@ import { openStore } from "./open_store";
 import { type AppRouter, createAppRouter } from "./routes/app_router";
 import { TabsController } from "./screen/Tab/controller/tabs_controller";
 import { answerStoreRequests, requestStore } from "./store_handoff";
+
+/** The longest the backend waits for an idle moment after the first screen. */
+const backendIdleLimitMs = 3000;
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -80,23 +85,55 @@ export interface StartOptions {
 }
 
 /**
- * Start-up: store, portrait lock, backend, crash reporting, connectivity, the services, the
- * running cupping taken up again (the app then opens on it), then the app. The backend's chunk is fetched
- * while the store opens.
+ * Resolves once the browser has a moment with nothing else to do, at most `limitMs` later (at once where it
+ * cannot tell).
+ */
+function nextIdleMoment(limitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof window.requestIdleCallback === "function") {
+      window.requestIdleCallback(() => resolve(), { timeout: limitMs });
+    } else {
+      AppClock.setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * The backend step, without waiting for it: the ports count as on their way at once, so the services know
+ * that account features exist, and their chunk is fetched once `shown` resolves (the first screen has been
+ * committed) and the browser is next idle, so that fetching and starting it take no bandwidth or time from
+ * the first screen. When the ports arrive they are installed and the connectivity flag starts listening;
+ * what needs them waits (`Backend.ready()`). A chunk that cannot be fetched leaves the app on the device
+ * alone and is reported as fatal.
+ */
+function bringUpBackend(shown: Promise<void>): void {
+  const load = backendLoader();
+  if (!load) {
+    FirebaseDatabaseService.awake();
+    return;
+  }
+  const idle = shown.then(() => nextIdleMoment(backendIdleLimitMs));
+  Backend.installFrom(idle.then(load)).then(
+    () => FirebaseDatabaseService.awake(),
+    (error: unknown) => {
+      CrashReporting.recordFatal(error, "backend");
+      FirebaseDatabaseService.awake();
+    },
+  );
+}
+
+/**
+ * Start-up: store, portrait lock, crash reporting, the backend (not awaited), the services, the running
+ * cupping taken up again (the app then opens on it), then the app.
  */
 export async function main(container: HTMLElement, options: StartOptions = {}): Promise<void> {
   const root = createRoot(container, reactRootErrorOptions());
   HIVEController.home ??= { fileSystem: startOpfsFileSystem(), directory: "documents" };
-  // Fetched and started while the store opens: only the services read its ports, and they come later. A
-  // failure is marked handled here so it is not reported while the store opens; awaited below, it still
-  // fails start-up there, as before.
-  const backend = loadBackend();
-  backend.catch(() => {});
   await openStore(root, { secureOrigin: window.isSecureContext });
   lockPortrait();
-  await backend;
   routeErrorsToCrashReporter(window);
-  FirebaseDatabaseService.awake();
+  let shown = (): void => {};
+  bringUpBackend(new Promise<void>((resolve) => (shown = resolve)));
   Dimention.installScreenWidth(() => window.innerWidth);
   initialBinding();
   installDialogPresenters();
@@ -105,7 +142,7 @@ export async function main(container: HTMLElement, options: StartOptions = {}): 
   options.beforeRender?.(router);
   root.render(
     <StrictMode>
-      <App router={router} />
+      <App router={router} onShown={shown} />
     </StrictMode>,
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { errorMessage } from "@/module/error_message";
+import type { TextPair } from "@/module/text_pair";
 
 export type StoreFailureKind = "unreadable" | "openElsewhere" | "insecureOrigin" | "other";
 
@@ -31,6 +32,17 @@ function noticeText(notice: StoreFailureNotice, kind: StoreFailureKind): ReactNo
   );
 }
 
+/** What the screen says first, in the user's words; the store's own message is kept under the details. */
+const headline: Record<StoreFailureKind, TextPair> = {
+  unreadable: { english: "The saved data cannot be read", korean: "저장된 데이터를 읽을 수 없습니다" },
+  openElsewhere: {
+    english: "The app is open in another tab or window",
+    korean: "앱이 다른 탭이나 창에서 열려 있습니다",
+  },
+  insecureOrigin: { english: "The saved data cannot be opened", korean: "저장된 데이터를 열 수 없습니다" },
+  other: { english: "The saved data cannot be opened", korean: "저장된 데이터를 열 수 없습니다" },
+};
+
 /**
  * Shown instead of the app when the local store cannot be opened. An unreadable store file can be moved
  * aside (kept under a new name) to start with an empty store; a store open in another tab can be asked
@@ -60,9 +72,9 @@ export function StoreFailureScreen(props: {
   return (
     <div className="store-failure" role="alert">
       <h1 className="headline-small">
-        {props.kind === "unreadable" ? "The saved data cannot be read" : "The saved data cannot be opened"}
+        {headline[props.kind].english}
         <br />
-        {props.kind === "unreadable" ? "저장된 데이터를 읽을 수 없습니다" : "저장된 데이터를 열 수 없습니다"}
+        {headline[props.kind].korean}
       </h1>
       {props.kind === "unreadable" ? (
         <p className="body-medium">
@@ -81,11 +93,9 @@ export function StoreFailureScreen(props: {
         </p>
       ) : props.kind === "openElsewhere" ? (
         <p className="body-medium">
-          The app is open in another tab or window. Use it here (a cupping in progress comes along), or close
-          it there and try again.
+          Use it here (a cupping in progress comes along), or close it there and try again.
           <br />
-          앱이 다른 탭이나 창에서 열려 있습니다. 여기서 사용하거나(진행 중인 커핑도 함께 옮겨집니다), 그곳을
-          닫고 다시 시도하세요.
+          여기서 사용하거나(진행 중인 커핑도 함께 옮겨집니다), 그곳을 닫고 다시 시도하세요.
         </p>
       ) : null}
       {props.notice && (
@@ -93,8 +103,12 @@ export function StoreFailureScreen(props: {
           {noticeText(props.notice, props.kind)}
         </p>
       )}
-      <pre className="store-failure-detail body-small">{props.detail}</pre>
-      {failure !== null && <pre className="store-failure-detail body-small">{failure}</pre>}
+      {/* Open by itself when an action failed, so that its message is seen. */}
+      <details className="store-failure-details body-small" open={failure !== null}>
+        <summary>{"Technical details · 기술 정보"}</summary>
+        <pre className="store-failure-detail">{props.detail}</pre>
+        {failure !== null && <pre className="store-failure-detail">{failure}</pre>}
+      </details>
       <div className="store-failure-actions">
         {props.kind === "unreadable" && (
           <button type="button" className="btn btn-warning" disabled={busy} onClick={run(props.onMoveAside)}>

@@ -1,13 +1,15 @@
 /**
  * Synchronisation of cuppings between the local store and the signed-in user's documents: sending uploads
  * the cuppings missing remotely; loading uploads them too, waits for that, and only then replaces the
- * device's cuppings with a complete download.
+ * device's cuppings with a complete download. Every call to the store is bounded by the operation's time
+ * limit.
  */
 
 import { lookup } from "@/module/checked";
+import type { Deadline } from "@/module/deadline";
 import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
-import { FireStoreService } from "./fire_store_service";
+import type { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
 import { mismatchFailure, synchronise } from "./sync_failure";
@@ -21,16 +23,24 @@ export class MissingLocalBodyError extends Error {
 
 /**
  * Starts uploading every local cupping whose name is not among the remote headers: the bodies, then the
- * headers. Resolves to the two uploads once both are started (none when nothing is missing remotely); a
- * local header without its body fails before anything is uploaded.
+ * headers. A cupping whose upload of this run the store has not confirmed yet is not uploaded again (the
+ * store keeps sending it); with `waitForUnconfirmed` its upload is waited for with the others. Resolves to
+ * the uploads once they are started (none when nothing is missing remotely); a local header without its
+ * body fails before anything is uploaded.
  */
-async function startUploadOfLocalOnlyCuppings(): Promise<Array<Promise<unknown>>> {
-  const remote = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
+async function startUploadOfLocalOnlyCuppings(
+  store: FireStoreService,
+  waitForUnconfirmed: boolean,
+): Promise<Array<Promise<unknown>>> {
+  const remote = (await store.downloadCuppingHeaderList()) ?? [];
   const remoteNames = new Set(remote.map((header) => header.name));
-  const selected = HIVEController.getAll(LocalSerializerType.cuppingHeader)
+  const missing = HIVEController.getAll(LocalSerializerType.cuppingHeader)
     .map((map) => CuppingHeaderVOSerializer.fromMap(map))
     .filter((header) => !remoteNames.has(header.name));
-  if (selected.length === 0) return [];
+  const unconfirmed = missing.flatMap((header) => store.unconfirmedCupping(header.name));
+  const selected = missing.filter((header) => store.unconfirmedCupping(header.name).length === 0);
+  const waiting = waitForUnconfirmed && unconfirmed.length > 0 ? [store.confirmed(unconfirmed)] : [];
+  if (selected.length === 0) return waiting;
   const bodies = selected.map((header) => {
     const body = HIVEController.getSingleVO(
       HIVEController.findVOKeybyName(header.name, LocalSerializerType.cuppingBody),
@@ -38,39 +48,34 @@ async function startUploadOfLocalOnlyCuppings(): Promise<Array<Promise<unknown>>
     if (body === null) throw new MissingLocalBodyError(header.name);
     return CuppingBodyVOSerializer.fromMap(body);
   });
-  return [
-    FireStoreService.to.uploadCuppingBodyList(bodies),
-    FireStoreService.to.uploadCuppingHeaderList(selected),
-  ];
+  return [...waiting, store.uploadCuppingBodyList(bodies), store.uploadCuppingHeaderList(selected)];
 }
 
 export class CupVONetworkService {
   /**
-   * Uploads every local cupping whose name is not among the remote headers. The two uploads are started
-   * and not awaited; their failures are not reported here. Callers do not wait.
+   * Uploads every local cupping whose name is not among the remote headers, and waits for the uploads
+   * within its own time limit; a failure of them is reported as any other. Callers do not wait.
    */
   static async sendCuppingFromNetwork(): Promise<void> {
-    await synchronise(true, async () => {
-      // Left running: a failure of an upload reaches the handler of unhandled rejections.
-      await startUploadOfLocalOnlyCuppings();
+    await synchronise("sendCuppings", null, async (store) => {
+      await Promise.all(await startUploadOfLocalOnlyCuppings(store, false));
     });
   }
 
   /**
    * "Load cupping data": replaces the device's cuppings with the account's. The cuppings that exist only on
-   * the device are uploaded first and waited for, so that none is lost; then headers and bodies are
-   * downloaded, and the local store is changed only when every header has its body, in one write. Any
-   * failure is reported and leaves the device's cuppings as they were. Resolves to true when they were
-   * replaced.
+   * the device are uploaded first and waited for (with those whose earlier upload is still on its way), so
+   * that none is lost; then headers and bodies are downloaded, and the local store is changed only when
+   * every header has its body and `deadline` (the loading's, or one of its own) has not passed, in one
+   * write. Any failure is reported and leaves the device's cuppings as they were. Resolves to true when they
+   * were replaced.
    */
-  static receiveCuppingFromNetwork(): Promise<boolean> {
-    return synchronise(false, async () => {
-      await Promise.all(await startUploadOfLocalOnlyCuppings());
-      const headers = (await FireStoreService.to.downloadCuppingHeaderList()) ?? [];
+  static receiveCuppingFromNetwork(deadline: Deadline | null = null): Promise<boolean> {
+    return synchronise("receiveCuppings", deadline, async (store, bound) => {
+      await Promise.all(await startUploadOfLocalOnlyCuppings(store, true));
+      const headers = (await store.downloadCuppingHeaderList()) ?? [];
       const bodies =
-        headers.length > 0
-          ? ((await FireStoreService.to.downloadCuppingBodyByName(headers.map((h) => h.name))) ?? [])
-          : [];
+        headers.length > 0 ? ((await store.downloadCuppingBodyByName(headers.map((h) => h.name))) ?? []) : [];
       const bodyByName = new Map<string, CuppingBodyVOSerializer>();
       for (const body of bodies) if (!bodyByName.has(body.name)) bodyByName.set(body.name, body);
       const unpaired = headers.filter((header) => !bodyByName.has(header.name));
@@ -78,6 +83,8 @@ export class CupVONetworkService {
         throw mismatchFailure(bodies.length === 0 ? [] : unpaired.map((header) => header.name));
       }
       const records = headers.flatMap((header) => [header, lookup(bodyByName, header.name)]);
+      // The user may have been told already that the loading did not finish.
+      bound.check();
       await HIVEController.replaceAllOfKinds(
         [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader],
         records,

@@ -2,10 +2,15 @@
  * The only access to the hosted document store. Per account: a "users" document holding the "uid", with
  * the sub-collections "private" (the profile), "cupping" (headers and bodies, told apart by "group") and
  * "dictionary". Failures of the store are not caught here; they reach the caller.
+ *
+ * The store's client keeps sending a write the server has not confirmed until it lands, also after the
+ * operation that made it gave up waiting. The service remembers such writes of this run, so that trying an
+ * operation again neither writes the same thing twice nor reads the server as if they were not coming.
  */
 
 import { UserPrefModel } from "@/model/user_pref_model";
 import { at } from "@/module/checked";
+import type { Deadline } from "@/module/deadline";
 import { Registry } from "@/module/registry";
 import type { AuthUser } from "@/service/ports/auth_port";
 import { Backend } from "@/service/ports/backend";
@@ -78,6 +83,19 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
+/** What the instance and its bounded views share. */
+class FireStoreState {
+  cuppingPkey = 0;
+  dictionaryPkey = 0;
+  /**
+   * The writes of this run the store has not confirmed, by user id, then by what they write: "users" (a new
+   * user's documents), "cupping/header/<name>", "cupping/body/<name>", "dictionary/<name>/<datetime>".
+   */
+  readonly unconfirmed = new Map<string, Map<string, Promise<unknown>>>();
+  /** The nickname of each sign-up of this run whose documents the store has not confirmed, by user id. */
+  readonly signUpNicknames = new Map<string, string>();
+}
+
 /** The process-wide instance, held in the registry (it is not a registered service). */
 class FireStoreInstance {
   service: FireStoreService | null = null;
@@ -85,20 +103,119 @@ class FireStoreInstance {
 
 const instance = (): FireStoreInstance => Registry.held(FireStoreInstance, () => new FireStoreInstance());
 
+const cuppingKey = (group: "header" | "body", name: string): string => `cupping/${group}/${name}`;
+const dictionaryKey = (name: string, datetime: string): string => `dictionary/${name}/${datetime}`;
+
 export class FireStoreService {
-  cuppingPkey = 0;
-  dictionaryPkey = 0;
+  private constructor(
+    private readonly state: FireStoreState,
+    private readonly deadline: Deadline | null,
+  ) {}
 
   /** The process-wide instance, made on first use. */
   static get to(): FireStoreService {
     const slot = instance();
-    slot.service ??= new FireStoreService();
+    slot.service ??= new FireStoreService(new FireStoreState(), null);
     return slot.service;
   }
 
   /** Forgets the instance, so the next use makes one over the backend installed since (tests). */
   static reset(): void {
     instance().service = null;
+  }
+
+  get cuppingPkey(): number {
+    return this.state.cuppingPkey;
+  }
+
+  set cuppingPkey(value: number) {
+    this.state.cuppingPkey = value;
+  }
+
+  get dictionaryPkey(): number {
+    return this.state.dictionaryPkey;
+  }
+
+  set dictionaryPkey(value: number) {
+    this.state.dictionaryPkey = value;
+  }
+
+  /**
+   * This service with every call to the store bounded by `deadline`: a call unanswered when it passes fails
+   * with `DeadlineExceeded`, and none starts after it. The counters and the unconfirmed writes are shared.
+   * With none, this service as it is.
+   */
+  within(deadline: Deadline | null): FireStoreService {
+    return deadline === null ? this : new FireStoreService(this.state, deadline);
+  }
+
+  /** Starts a call to the store, within the deadline when there is one. */
+  private call<T>(start: () => Promise<T>): Promise<T> {
+    return this.deadline ? this.deadline.call(start) : start();
+  }
+
+  /** Waits for writes already started (the store keeps sending them), within the deadline. */
+  private confirmation<T>(started: Promise<T>): Promise<T> {
+    return this.deadline ? this.deadline.race(started) : started;
+  }
+
+  /** Starts a write of the user and remembers it under `key` until the store answers it; waits for it. */
+  private write<T>(uid: string, key: string, start: () => Promise<T>): Promise<T> {
+    return this.call(() => {
+      const started = start();
+      let ofUser = this.state.unconfirmed.get(uid);
+      if (!ofUser) {
+        ofUser = new Map();
+        this.state.unconfirmed.set(uid, ofUser);
+      }
+      const pending = ofUser;
+      pending.set(key, started);
+      const settled = (): void => {
+        if (pending.get(key) === started) pending.delete(key);
+      };
+      started.then(settled, settled);
+      return started;
+    });
+  }
+
+  /** The signed-in user's unconfirmed write of `key`, or null. */
+  private unconfirmedWrite(key: string): Promise<unknown> | null {
+    const uid = this.signedInUser()?.uid;
+    return uid === undefined ? null : this.unconfirmedOf(uid, key);
+  }
+
+  private unconfirmedOf(uid: string, key: string): Promise<unknown> | null {
+    return this.state.unconfirmed.get(uid)?.get(key) ?? null;
+  }
+
+  /**
+   * The uploads of this run of the cupping `name` (its header and body) that the store has not confirmed
+   * for the signed-in user; they may still land.
+   */
+  unconfirmedCupping(name: string): Promise<unknown>[] {
+    return (["body", "header"] as const)
+      .map((group) => this.unconfirmedWrite(cuppingKey(group, name)))
+      .filter((write): write is Promise<unknown> => write !== null);
+  }
+
+  /** Whether an upload of this run of that dictionary copy is still unconfirmed for the signed-in user. */
+  hasUnconfirmedDictionary(name: string, datetime: string): boolean {
+    return this.unconfirmedWrite(dictionaryKey(name, datetime)) !== null;
+  }
+
+  /**
+   * Waits, within the deadline, until the store has answered every write of this run of the signed-in user
+   * (confirmed or refused).
+   */
+  async answeredWrites(): Promise<void> {
+    const uid = this.signedInUser()?.uid;
+    const pending = uid === undefined ? [] : [...(this.state.unconfirmed.get(uid)?.values() ?? [])];
+    if (pending.length > 0) await this.confirmation(Promise.allSettled(pending));
+  }
+
+  /** Waits, within the deadline, for writes already started; a refusal of one is passed on. */
+  confirmed(writes: readonly Promise<unknown>[]): Promise<unknown> {
+    return this.confirmation(Promise.all(writes));
   }
 
   /** The signed-in user, or null (also when the build has no backend). */
@@ -113,8 +230,15 @@ export class FireStoreService {
     return store && user ? { user, store } : null;
   }
 
+  /**
+   * The user's "users" documents as the server holds them. A creation of them in this run that the store has
+   * not confirmed is waited for first: the server would not have them yet.
+   */
   private async userDocuments(store: DocumentStore, user: AuthUser): Promise<DocumentSnapshot[]> {
-    return store.collection("users").where("uid", "==", user.uid).get();
+    const creating = this.unconfirmedOf(user.uid, "users");
+    // Answered either way: a refused creation shows in what the server then holds.
+    if (creating) await this.confirmation(creating.catch(() => undefined));
+    return this.call(() => store.collection("users").where("uid", "==", user.uid).get());
   }
 
   /** The one document of the user; fails when there is none or more than one. */
@@ -141,20 +265,66 @@ export class FireStoreService {
 
   /** The first "private" document of a user document whose "group" is "basic", or null. */
   async profileDocument(user: DocumentRef): Promise<DocumentSnapshot | null> {
-    return (await user.collection("private").where("group", "==", "basic").get())[0] ?? null;
+    return (await this.call(() => user.collection("private").where("group", "==", "basic").get()))[0] ?? null;
   }
 
   /** Merges "is_punished" = true into a profile document: the creation guard's mark of the account. */
   markPunished(profile: DocumentRef): Promise<void> {
-    return profile.set({ is_punished: true }, { merge: true });
+    return this.call(() => profile.set({ is_punished: true }, { merge: true }));
   }
 
-  /** Creates the signed-in user's "users" document and then its "private" profile; waits for both. */
+  /**
+   * Creates the signed-in user's "users" document and its "private" profile and waits for both. Both writes
+   * start at once (the documents' ids are made on the device), so a connection lost in between cannot leave
+   * a user document without its profile while the app runs. A creation of this run not yet confirmed is
+   * waited for instead of made again: a second one would give the user two "users" documents.
+   */
   async createUser(model: UserPrefModel): Promise<void> {
     const session = this.signedIn();
     if (!session) return;
-    const userRef = await session.store.collection("users").add({ uid: session.user.uid });
-    await userRef.collection("private").add({ nickname: model.nickname, group: "basic" });
+    const { store, user } = session;
+    const creating = this.unconfirmedOf(user.uid, "users");
+    if (creating) {
+      await this.confirmation(creating);
+      return;
+    }
+    if (model.nickname !== null) this.state.signUpNicknames.set(user.uid, model.nickname);
+    const userRef = store.collection("users").doc();
+    const profileRef = userRef.collection("private").doc();
+    await this.write(user.uid, "users", () =>
+      Promise.all([
+        userRef.set({ uid: user.uid }),
+        profileRef.set({ nickname: model.nickname, group: "basic" }),
+      ]),
+    );
+    this.state.signUpNicknames.delete(user.uid);
+  }
+
+  /** The nickname of a sign-up of this run whose documents are not confirmed yet, for the signed-in user. */
+  signUpNickname(): string | null {
+    const uid = this.signedInUser()?.uid;
+    return uid === undefined ? null : (this.state.signUpNicknames.get(uid) ?? null);
+  }
+
+  /**
+   * Completes the documents of a sign-up that did not finish, for the signed-in user: with no "users"
+   * document, creates it and the profile (`model`'s nickname); with one and no profile, adds the profile.
+   * A creation of this run not yet confirmed is waited for. Nothing for two "users" documents.
+   */
+  async completeUser(model: UserPrefModel): Promise<void> {
+    const session = this.signedIn();
+    if (!session) return;
+    const { uid } = session.user;
+    // Kept for a later try, should this one get no answer before it writes.
+    if (model.nickname !== null) this.state.signUpNicknames.set(uid, model.nickname);
+    const found = await this.userDocuments(session.store, session.user);
+    if (found.length === 0) {
+      await this.createUser(model);
+    } else if (found.length === 1 && (await this.profileDocument(at(found, 0).ref)) === null) {
+      const profileRef = at(found, 0).ref.collection("private").doc();
+      await this.write(uid, "users", () => profileRef.set({ nickname: model.nickname, group: "basic" }));
+    }
+    this.state.signUpNicknames.delete(uid);
   }
 
   /** The signed-in user's profile; (none, `invalid`) without a query while offline or signed out. */
@@ -176,22 +346,26 @@ export class FireStoreService {
     };
   }
 
+  /**
+   * Adds one document per entry of `documents` (its data and what it is remembered under until the store
+   * confirms it), all started at once; waits for all.
+   */
   private async addAll(
     collectionName: string,
-    documents: () => RemoteObject[],
+    documents: () => Array<{ key: string; data: RemoteObject }>,
   ): Promise<Array<DocumentRef | null>> {
     const target = await this._getUserOwnedAllRef(collectionName);
-    if (!target) return [null];
-    return Promise.all(documents().map((data) => target.add(data)));
+    const uid = this.signedInUser()?.uid;
+    if (!target || uid === undefined) return [null];
+    return Promise.all(documents().map(({ key, data }) => this.write(uid, key, () => target.add(data))));
   }
 
   /** Adds one document per header ("pkey" from `cuppingPkey`, "group" "header"); waits for all. */
   uploadCuppingHeaderList(headers: readonly CuppingHeaderVOSerializer[]): Promise<Array<DocumentRef | null>> {
     return this.addAll("cupping", () =>
       headers.map((header) => ({
-        ...toRemoteObject(header.toMap()),
-        pkey: this.cuppingPkey++,
-        group: "header",
+        key: cuppingKey("header", header.name),
+        data: { ...toRemoteObject(header.toMap()), pkey: this.cuppingPkey++, group: "header" },
       })),
     );
   }
@@ -199,7 +373,10 @@ export class FireStoreService {
   /** Adds one document per body ("pkey" from `cuppingPkey`, "group" "body"); waits for all. */
   uploadCuppingBodyList(bodies: readonly CuppingBodyVOSerializer[]): Promise<Array<DocumentRef | null>> {
     return this.addAll("cupping", () =>
-      bodies.map((body) => ({ ...toRemoteObject(body.toMap()), pkey: this.cuppingPkey++, group: "body" })),
+      bodies.map((body) => ({
+        key: cuppingKey("body", body.name),
+        data: { ...toRemoteObject(body.toMap()), pkey: this.cuppingPkey++, group: "body" },
+      })),
     );
   }
 
@@ -207,8 +384,8 @@ export class FireStoreService {
   uploadDictList(dictionaries: readonly DictionaryVOSerializer[]): Promise<Array<DocumentRef | null>> {
     return this.addAll("dictionary", () =>
       dictionaries.map((dictionary) => ({
-        ...toRemoteObject(dictionary.toMap()),
-        pkey: this.dictionaryPkey++,
+        key: dictionaryKey(dictionary.name, dictionary.datetime),
+        data: { ...toRemoteObject(dictionary.toMap()), pkey: this.dictionaryPkey++ },
       })),
     );
   }
@@ -216,7 +393,7 @@ export class FireStoreService {
   async downloadCuppingHeaderList(): Promise<CuppingHeaderVOSerializer[] | null> {
     const cupping = await this._getUserOwnedAllRef("cupping");
     if (!cupping) return null;
-    const found = await cupping.where("group", "==", "header").get();
+    const found = await this.call(() => cupping.where("group", "==", "header").get());
     const headers = found.map((d) => CuppingHeaderVOSerializer.fromMap(cuppingMap("header", d)));
     this.cuppingPkey = headers.length;
     return headers;
@@ -228,7 +405,9 @@ export class FireStoreService {
     if (!cupping) return null;
     const found: DocumentSnapshot[] = [];
     for (const part of chunks(names, inFilterLimit)) {
-      found.push(...(await cupping.where("group", "==", "body").where("name", "in", part).get()));
+      found.push(
+        ...(await this.call(() => cupping.where("group", "==", "body").where("name", "in", part).get())),
+      );
     }
     const bodies = found.map((d) => CuppingBodyVOSerializer.fromMap(cuppingMap("body", d)));
     this.cuppingPkey = bodies.length;
@@ -238,8 +417,9 @@ export class FireStoreService {
   private async deleteFirstCupping(group: "header" | "body", name: string): Promise<boolean> {
     const cupping = await this._getUserOwnedAllRef("cupping");
     if (!cupping) return false;
-    const found = await cupping.where("group", "==", group).where("name", "==", name).get();
-    if (found[0]) await found[0].ref.delete();
+    const found = await this.call(() => cupping.where("group", "==", group).where("name", "==", name).get());
+    const first = found[0];
+    if (first) await this.call(() => first.ref.delete());
     this.cuppingPkey = 0;
     return true;
   }
@@ -259,7 +439,7 @@ export class FireStoreService {
     if (!dictionary) return null;
     const found: DocumentSnapshot[] = [];
     for (const part of chunks(keys, inFilterLimit)) {
-      found.push(...(await dictionary.where("name", "in", part).get()));
+      found.push(...(await this.call(() => dictionary.where("name", "in", part).get())));
     }
     const records = found.map((d) => DictionaryVOSerializer.fromMap(fromRemoteObject(d.data())));
     this.dictionaryPkey = records.length;
@@ -270,24 +450,26 @@ export class FireStoreService {
   async deleteDict(key: string): Promise<boolean> {
     const dictionary = await this._getUserOwnedAllRef("dictionary");
     if (!dictionary) return false;
-    const found = await dictionary.where("name", "==", key).get();
-    await Promise.all(found.map((d) => d.ref.delete()));
+    const found = await this.call(() => dictionary.where("name", "==", key).get());
+    await Promise.all(found.map((d) => this.call(() => d.ref.delete())));
     return true;
   }
 
   /**
    * Withdrawal: deletes every document of the signed-in user ("private", "cupping", "dictionary", then the
-   * user's own document), each group awaited before the next. Fails like `_getUserOwnedAllRef`.
+   * user's own document), each group awaited before the next. Writes of this run still unconfirmed are
+   * waited for first, so that none lands after the deletion. Fails like `_getUserOwnedAllRef`.
    */
   async deleteUser(): Promise<boolean> {
     const session = this.signedIn();
     if (!session) return false;
+    await this.answeredWrites();
     const userRef = await this.userDocument(session.store, session.user);
     for (const name of ["private", "cupping", "dictionary"]) {
-      const found = await userRef.collection(name).get();
-      await Promise.all(found.map((d) => d.ref.delete()));
+      const found = await this.call(() => userRef.collection(name).get());
+      await Promise.all(found.map((d) => this.call(() => d.ref.delete())));
     }
-    await userRef.delete();
+    await this.call(() => userRef.delete());
     return true;
   }
 }

@@ -1,6 +1,7 @@
 /**
  * The connectivity flag: whether the realtime database reports a connection. True from the instance's
- * creation until the first report; false for good when the build has no backend.
+ * creation until the first report (also while the backend's code is still on its way); false for good when
+ * the build has no backend.
  */
 import { makeObservable, observable, runInAction } from "mobx";
 import { devLog } from "@/module/logger";
@@ -20,7 +21,7 @@ export class FirebaseDatabaseService {
   connected: boolean;
 
   private constructor() {
-    this.connected = Backend.current !== null;
+    this.connected = Backend.expected;
     makeObservable(this, { connected: observable });
   }
 
@@ -32,13 +33,20 @@ export class FirebaseDatabaseService {
   }
 
   /**
-   * Start-up step: starts listening to ".info/connected" (once; the subscription is never cancelled).
-   * Without a backend nothing is subscribed and the flag stays false.
+   * Start-up step, once the backend's ports are installed: starts listening to ".info/connected" (once; the
+   * subscription is never cancelled). Without a backend (none in the build, or its code failed to arrive)
+   * nothing is subscribed and the flag is false.
    */
   static awake(): void {
     const service = FirebaseDatabaseService.to;
     const connectivity = Backend.current?.connectivity;
-    if (!connectivity || service.listening) return;
+    if (!connectivity) {
+      runInAction(() => {
+        service.connected = false;
+      });
+      return;
+    }
+    if (service.listening) return;
     service.listening = true;
     connectivity.watchConnected((value) => {
       runInAction(() => {

@@ -1,11 +1,16 @@
 /**
- * What the four synchronisation operations share: the checks they begin with, the failures they raise, and
- * how they report what they catch (the connection failure as a toast, anything else in a modal dialog).
+ * What the four synchronisation operations share: the checks they begin with, their time limit, the
+ * failures they raise, and how they report what they catch (the connection failure and a backend that did
+ * not answer as a toast, anything else in a modal dialog).
  */
+import { Deadline } from "@/module/deadline";
+import { OutsideServiceError } from "@/module/error_message";
 import { devLog } from "@/module/logger";
+import type { TextPair } from "@/module/text_pair";
 import { showToast } from "@/module/toast_service";
 import { Backend } from "@/service/ports/backend";
 import { DialogPort } from "@/service/ports/dialog_port";
+import { isNoAnswer } from "@/service/ports/no_answer";
 import { FireStoreService } from "./fire_store_service";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
@@ -26,6 +31,60 @@ export function mismatchFailure(faultyNames: readonly string[]): RangeError {
   );
 }
 
+export type SyncOperation = "sendCuppings" | "sendDictionaries" | "receiveCuppings" | "receiveDictionaries";
+
+interface SyncOperationTexts {
+  /** How the developer log and the failure dialog name the operation. */
+  readonly label: string;
+  /** Whether the operation writes the connectivity flag to the developer log first (the sends do). */
+  readonly logsFlag: boolean;
+  /** What the user is told when the backend did not answer in time: what did not finish, what is safe. */
+  readonly noAnswer: TextPair;
+}
+
+export const syncOperations: Readonly<Record<SyncOperation, SyncOperationTexts>> = {
+  sendCuppings: {
+    label: "sending cuppings",
+    logsFlag: true,
+    noAnswer: {
+      english:
+        "Your cuppings were not all sent: no answer from the server. They are kept on this device and sent again later.",
+      korean:
+        "커핑 데이터를 모두 보내지 못했습니다: 서버가 응답하지 않습니다. 이 기기에 그대로 있으며 나중에 다시 보냅니다.",
+    },
+  },
+  sendDictionaries: {
+    label: "sending dictionaries",
+    logsFlag: true,
+    noAnswer: {
+      english:
+        "Your flavor dictionary was not sent: no answer from the server. It is kept on this device and sent again later.",
+      korean:
+        "향미 사전을 보내지 못했습니다: 서버가 응답하지 않습니다. 이 기기에 그대로 있으며 나중에 다시 보냅니다.",
+    },
+  },
+  receiveCuppings: {
+    label: "loading cuppings",
+    logsFlag: false,
+    noAnswer: {
+      english:
+        "Load cupping data did not finish: no answer from the server. The cuppings on this device are kept as they were; try again when the connection is back.",
+      korean:
+        "커핑 데이터 불러오기를 마치지 못했습니다: 서버가 응답하지 않습니다. 이 기기의 커핑 데이터는 그대로 있습니다. 연결이 돌아오면 다시 시도해주세요.",
+    },
+  },
+  receiveDictionaries: {
+    label: "loading dictionaries",
+    logsFlag: false,
+    noAnswer: {
+      english:
+        "Load cupping data did not finish: the cuppings were loaded, but no answer came for the dictionaries. The dictionaries on this device are kept; try again when the connection is back.",
+      korean:
+        "커핑 데이터 불러오기를 마치지 못했습니다: 커핑 데이터는 불러왔지만 향미 사전은 서버가 응답하지 않아 불러오지 못했습니다. 이 기기의 향미 사전은 그대로 있습니다. 연결이 돌아오면 다시 시도해주세요.",
+    },
+  },
+};
+
 /** Raises the connection failure while the flag is down; `logFlag` writes the flag first. */
 function requireConnection(logFlag: boolean): void {
   const connected = FirebaseDatabaseService.to.connected;
@@ -34,37 +93,64 @@ function requireConnection(logFlag: boolean): void {
 }
 
 /**
- * Shows what a synchronisation run caught; resolves once the dialog (if any) is closed. The dialog carries an
- * "Ok" button and stands above the loading overlay, so it can always be closed.
+ * A failure as the dialog shows it: a failure of the store (or the authentication service) by the operation
+ * and the service's code, never the SDK's message, which is for developers; the app's own failures in
+ * their text form.
  */
-async function reportSyncFailure(error: unknown): Promise<void> {
+export function shownSyncFailure(operation: SyncOperation, error: unknown): string {
+  if (error instanceof OutsideServiceError) return `${syncOperations[operation].label}: ${error.shownText}`;
+  return String(error);
+}
+
+/**
+ * Shows what a synchronisation run caught, after writing the whole failure to the developer log; resolves
+ * once the dialog (if any) is closed. The dialog carries an "Ok" button and stands above the loading
+ * overlay, so it can always be closed.
+ */
+async function reportSyncFailure(operation: SyncOperation, error: unknown): Promise<void> {
   if (error instanceof HttpException) {
     showToast("no internet connection", "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.");
     return;
   }
-  const text = String(error);
-  devLog.log(text);
+  const texts = syncOperations[operation];
+  if (isNoAnswer(error)) {
+    devLog.log(`${texts.label}: ${String(error)}`);
+    showToast(texts.noAnswer.english, texts.noAnswer.korean);
+    return;
+  }
+  devLog.log(String(error));
   await DialogPort.alert({
     title: "Alert",
-    content: "durning communication with server, some error occoured. <" + text + ">",
+    content:
+      "durning communication with server, some error occoured. <" + shownSyncFailure(operation, error) + ">",
     buttons: ["Ok"],
   });
 }
 
 /**
- * Runs one synchronisation operation: nothing at all in a build without backend options; the connection
- * failure while the flag is down (`logFlag` writes the flag first); an end without a message when nobody is
- * signed in; otherwise `operation`. Whatever is raised is reported here and does not reach the caller.
+ * Runs one synchronisation operation: nothing at all in a build without backend options (or whose backend
+ * could not be loaded); the connection failure while the flag is down (the sends write the flag first); an
+ * end without a message when nobody is signed in; otherwise `operation`, with the document store bounded by
+ * `deadline` (one of its own, started now, when none is given: the sends have their own). A run started
+ * before the backend's ports have arrived, or before the sign-in of the last run is restored, waits for them
+ * first, within the same deadline. Whatever is raised is reported here and does not reach the caller.
  * Resolves to true when `operation` ran to its end, false otherwise (once a failure's dialog is closed).
  */
-export async function synchronise(logFlag: boolean, operation: () => Promise<void>): Promise<boolean> {
-  if (Backend.current === null) return false;
+export async function synchronise(
+  operation: SyncOperation,
+  deadline: Deadline | null,
+  run: (store: FireStoreService, deadline: Deadline) => Promise<void>,
+): Promise<boolean> {
+  const bound = deadline ?? Deadline.start();
   let uid: string | null = null;
   try {
-    requireConnection(logFlag);
+    const backend = await bound.race(Backend.ready());
+    if (backend === null) return false;
+    await bound.race(backend.auth.restored());
+    requireConnection(syncOperations[operation].logsFlag);
     uid = FireStoreService.to.signedInUser()?.uid ?? null;
     if (uid === null) return false;
-    await operation();
+    await run(FireStoreService.to.within(bound), bound);
     return true;
   } catch (error) {
     // A sign-out (or another sign-in) while the operation ran makes the store refuse its later calls: the
@@ -73,7 +159,9 @@ export async function synchronise(logFlag: boolean, operation: () => Promise<voi
       devLog.log(`synchronisation ended by a change of the signed-in user: ${String(error)}`);
       return false;
     }
-    await reportSyncFailure(error);
+    await reportSyncFailure(operation, error);
     return false;
+  } finally {
+    if (deadline === null) bound.end();
   }
 }

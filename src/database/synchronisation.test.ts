@@ -5,6 +5,7 @@ import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { UserPrefModel } from "@/model/user_pref_model";
 import { at, lookup } from "@/module/checked";
 import { AppClock, FakeClock } from "@/module/clock";
+import { backendTimeLimitMs } from "@/module/deadline";
 import { localIsoMicros } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -29,6 +30,7 @@ import { NodeFileSystem } from "./node_file_system";
 import { RunningCuppingVOSerializer } from "./running_cupping_vo_serializer";
 import type { StoreBox } from "./store_box";
 import { type StoredMap, type StoredValue, storedEquals } from "./stored_value";
+import { type SyncOperation, syncOperations } from "./sync_failure";
 import { ScriptedFileSystem } from "./testing_file_system";
 
 let closeBox: () => Promise<void>;
@@ -272,8 +274,8 @@ describe("sending cuppings", () => {
     await untilRemoteDocs(2);
     const calls = backend.store.calls.length;
     const uploads = [
-      vi.spyOn(FireStoreService.to, "uploadCuppingBodyList"),
-      vi.spyOn(FireStoreService.to, "uploadCuppingHeaderList"),
+      vi.spyOn(FireStoreService.prototype, "uploadCuppingBodyList"),
+      vi.spyOn(FireStoreService.prototype, "uploadCuppingHeaderList"),
     ];
     await CupVONetworkService.sendCuppingFromNetwork();
     // The uploads are started before the send returns: none was.
@@ -358,10 +360,13 @@ describe("receiving cuppings", () => {
   it("stops with the dialog and deletes nothing when the upload before the download fails", async () => {
     await saveCupping("Kenya");
     const before = HIVEController.getAll(LocalSerializerType.cuppingBody);
-    backend.store.failNext(new DocumentStoreError("unavailable", "the server went away"), "add");
+    backend.store.failNext(
+      new DocumentStoreError("permission-denied", "Missing or insufficient permissions."),
+      "add",
+    );
     expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(false);
     expect(dialogs.map((d) => d.content)).toEqual([
-      "durning communication with server, some error occoured. <DocumentStoreError: the server went away>",
+      "durning communication with server, some error occoured. <loading cuppings: document store: permission-denied>",
     ]);
     expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toEqual(before);
     expect(localNames(LocalSerializerType.cuppingHeader)).toHaveLength(1);
@@ -514,4 +519,113 @@ describe("dictionaries", () => {
     );
     expect(localIsoMicros("1970-01-01T00:00:00.000")).toBe(new Date(1970, 0, 1).getTime() * 1000);
   });
+});
+
+describe("the time limit", () => {
+  const operations: Array<[SyncOperation, () => Promise<unknown>]> = [
+    ["sendCuppings", () => CupVONetworkService.sendCuppingFromNetwork()],
+    ["sendDictionaries", () => DictVONetworkService.sendDictFromNetwork()],
+    ["receiveCuppings", () => CupVONetworkService.receiveCuppingFromNetwork()],
+    ["receiveDictionaries", () => DictVONetworkService.receiveDictFromNetwork()],
+  ];
+
+  beforeEach(async () => {
+    await signIn();
+    const service = Registry.put(DictVOService, new DictVOService());
+    DictVONetworkService.dictionaries = () => service;
+    await HIVEController.insertVO(
+      new DictionaryVOSerializer("mine", NoteVO.asRoot(), "2024-03-05T10:00:00.000"),
+    );
+  });
+
+  /**
+   * Runs `run` against a store that stopped answering, until the limit has passed on the clock: once `run`
+   * is held (by default, once it has made a call that is held back).
+   */
+  async function withoutAnswer(run: () => Promise<unknown>, held?: () => boolean): Promise<void> {
+    const toasts = ToastService.shown.length;
+    const heldBefore = backend.store.heldCount;
+    const running = run();
+    await vi.waitFor(() => expect(held ? held() : backend.store.heldCount > heldBefore).toBe(true));
+    clock.advanceMs(backendTimeLimitMs - 1);
+    await Promise.resolve();
+    expect(ToastService.shown).toHaveLength(toasts);
+    clock.advanceMs(1);
+    await running;
+  }
+
+  it.each(operations)(
+    "%s ends at the limit with its own message, keeps the device's data and logs the whole failure",
+    async (operation, run) => {
+      const kenya = await saveCupping("Kenya");
+      const before = HIVEController.getAll(LocalSerializerType.cuppingBody);
+      backend.store.hold("all");
+      devLog.clear();
+      await withoutAnswer(run);
+      expect(ToastService.shown).toEqual([syncOperations[operation].noAnswer]);
+      expect(dialogs).toEqual([]);
+      expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toEqual(before);
+      expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
+      expect(devLog.lines).toContain(
+        `${syncOperations[operation].label}: DeadlineExceeded: no answer from the server within 20 s`,
+      );
+    },
+  );
+
+  it("a send whose uploads had no answer leaves them to the store, and a second send does not add them again", async () => {
+    const kenya = await saveCupping("Kenya");
+    backend.store.hold("writes");
+    await withoutAnswer(() => CupVONetworkService.sendCuppingFromNetwork());
+    expect(ToastService.shown).toEqual([syncOperations.sendCuppings.noAnswer]);
+    const held = backend.store.heldCount;
+    // The server answers reads again before the queued uploads land: they are still on their way.
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect([backend.store.heldCount, ToastService.shown.length, dialogs]).toEqual([held, 1, []]);
+    backend.store.release();
+    await untilRemoteDocs(2);
+    expect(remoteDocs().map((d) => [d.group, d.name])).toEqual(
+      expect.arrayContaining([
+        ["body", kenya.name],
+        ["header", kenya.name],
+      ]),
+    );
+  });
+
+  it("a load waits for uploads still on their way before it replaces anything", async () => {
+    const kenya = await saveCupping("Kenya");
+    const saved = localBody(kenya.name);
+    backend.store.hold("writes");
+    await withoutAnswer(() => CupVONetworkService.sendCuppingFromNetwork());
+    // Loading now would wipe Kenya, were its upload taken for lost or for done.
+    const calls = backend.store.calls.length;
+    await withoutAnswer(
+      () => CupVONetworkService.receiveCuppingFromNetwork(),
+      () => backend.store.calls.length > calls,
+    );
+    expect(ToastService.shown.at(-1)).toEqual(syncOperations.receiveCuppings.noAnswer);
+    expect(storedEquals(localBody(kenya.name), saved)).toBe(true);
+    const loading = CupVONetworkService.receiveCuppingFromNetwork();
+    await vi.waitFor(() => expect(backend.store.heldCount).toBe(2));
+    backend.store.release();
+    expect(await loading).toBe(true);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
+    expect(storedEquals(localBody(kenya.name), saved)).toBe(true);
+    expect(remoteDocs()).toHaveLength(2);
+  });
+
+  it.each(operations)(
+    "%s: a refusal of the store shows the operation and its code, the SDK's advice only in the log",
+    async (operation, run) => {
+      await saveCupping("Kenya");
+      const advice =
+        'Failed to get documents from server. (However, these documents may exist in the local cache. Run again without setting source to "server" to retrieve the cached documents.)';
+      backend.store.failNext(new DocumentStoreError("permission-denied", advice));
+      devLog.clear();
+      await run();
+      expect(dialogs.map((d) => d.content)).toEqual([
+        `durning communication with server, some error occoured. <${syncOperations[operation].label}: document store: permission-denied>`,
+      ]);
+      expect(devLog.lines.some((line) => line.includes(advice))).toBe(true);
+    },
+  );
 });

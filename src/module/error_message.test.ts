@@ -1,10 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { errorMessage } from "./error_message";
+import { errorMessage, OutsideServiceError } from "./error_message";
 
 class NamedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "NamedError";
+  }
+}
+
+class StoreRefusal extends OutsideServiceError {
+  protected readonly service = "document store";
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
   }
 }
 
@@ -14,6 +24,13 @@ describe("errorMessage", () => {
     [new RangeError("out of range"), "out of range"],
     ["a thrown text", "a thrown text"],
     [42, "42"],
+    [
+      new StoreRefusal(
+        "unavailable",
+        'Failed to get documents from server. (Run again without setting source to "server")',
+      ),
+      "document store: unavailable",
+    ],
   ])("shows %s as %j", (error, shown) => {
     expect(errorMessage(error)).toBe(shown);
   });

@@ -89,7 +89,12 @@ describe("FireAuthService with Google sign-in (double)", () => {
     [
       "a network failure",
       { kind: "error", error: new AuthError("network-request-failed", "network down") } as const,
-      { kind: "error", message: "network down" },
+      { kind: "noAnswer" },
+    ],
+    [
+      "a refusal, by its code and not the SDK's text",
+      { kind: "error", error: new AuthError("internal-error", "An internal error has occurred.") } as const,
+      { kind: "error", message: "authentication: internal-error" },
     ],
   ])("tells %s apart from a missing account", async (_, pick, failure) => {
     const { auth, authService } = installTestBackend();

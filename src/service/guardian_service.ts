@@ -58,10 +58,12 @@ export class GuardianService {
 
   /**
    * Counts one stored cupping (mutates the window and stores it). Failures of the backend or the store end
-   * it with that error, before the record is stored.
+   * it with that error, before the record is stored. A save made before the backend's ports have arrived
+   * (and the sign-in of the last run is restored) waits for them, so a signed-in account's mark is seen.
    */
   async onCuppingCreation(): Promise<void> {
     this.logWindow();
+    await (await Backend.ready())?.auth.restored();
     const { userPref } = await FireStoreService.to.getUserPreference();
     const flagged = this.punished || userPref?.isPunished === true;
     devLog.log(flagged ? "true" : "false");

@@ -127,24 +127,8 @@ describeWithEmulators(
       const name = saved.header.name;
       const savedBody = localMap(name, LocalSerializerType.cuppingBody);
 
-      // Sending starts the uploads without waiting for them; reading while they are in flight can break the
-      // Node SDK's gRPC stream to the emulator under load, so the test waits for the uploads themselves.
-      const uploads: Promise<unknown>[] = [];
-      const uploadBodies = store.uploadCuppingBodyList.bind(store);
-      const uploadHeaders = store.uploadCuppingHeaderList.bind(store);
-      vi.spyOn(store, "uploadCuppingBodyList").mockImplementation((bodies) => {
-        const started = uploadBodies(bodies);
-        uploads.push(started);
-        return started;
-      });
-      vi.spyOn(store, "uploadCuppingHeaderList").mockImplementation((headers) => {
-        const started = uploadHeaders(headers);
-        uploads.push(started);
-        return started;
-      });
+      // Sending waits for its uploads, so the documents can be read at once.
       await CupVONetworkService.sendCuppingFromNetwork();
-      expect(uploads).toHaveLength(2);
-      await Promise.all(uploads);
       expect((await store.downloadCuppingBodyByName([name]))?.length).toBe(1);
       expect((await store.downloadCuppingHeaderList())?.map((h) => h.name)).toEqual([name]);
 

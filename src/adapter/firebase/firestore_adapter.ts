@@ -82,8 +82,8 @@ class SdkCollection extends SdkQuery implements CollectionRef {
     return this.ref.path;
   }
 
-  doc(id: string): DocumentRef {
-    return new SdkDocument(this.firestore, doc(this.ref, id));
+  doc(id?: string): DocumentRef {
+    return new SdkDocument(this.firestore, id === undefined ? doc(this.ref) : doc(this.ref, id));
   }
 
   /**

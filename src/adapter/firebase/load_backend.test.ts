@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { Backend } from "@/service/ports/backend";
-import { loadBackend } from "./load_backend";
+import { backendLoader } from "./load_backend";
 
 const started = vi.hoisted(() => ({ count: 0 }));
 vi.mock("./start_backend", () => {
   started.count++;
-  return { startBackend: async () => true };
+  return { startBackend: () => null };
 });
 
 describe("the backend step without backend options", () => {
-  it("fetches no Firebase code and installs no ports", async () => {
-    expect(await loadBackend()).toBe(false);
+  it("has nothing to fetch, and fetches no Firebase code", () => {
+    expect(backendLoader()).toBeNull();
     expect(started.count).toBe(0);
-    expect(Backend.current).toBeNull();
   });
 });

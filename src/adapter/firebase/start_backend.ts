@@ -6,7 +6,7 @@ import { type FirebaseApp, initializeApp } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { connectDatabaseEmulator, getDatabase } from "firebase/database";
 import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
-import { Backend, type BackendPorts } from "@/service/ports/backend";
+import type { BackendPorts } from "@/service/ports/backend";
 import { FirebaseAuthAdapter } from "./firebase_auth_adapter";
 import { buildEmulators, buildOptions, type EmulatorHosts, type FirebaseOptions } from "./firebase_options";
 import { FirestoreAdapter } from "./firestore_adapter";
@@ -41,13 +41,12 @@ export function createFirebaseBackend(
 }
 
 /**
- * Start-up step: initialises the backend with the build's options and installs its ports. Answers false, and
- * installs nothing, when the build has no options. Who is signed in is restored from the browser's storage
- * afterwards; the auth port's `restored()` tells when.
+ * Start-up step: initialises the backend with the build's options and answers its ports, for start-up to
+ * install. Answers null when the build has no options. Who is signed in is restored from the browser's
+ * storage afterwards; the auth port's `restored()` tells when.
  */
-export function startBackend(): boolean {
+export function startBackend(): BackendPorts | null {
   const options = buildOptions();
-  if (!options) return false;
-  Backend.install(createFirebaseBackend(options, buildEmulators()).ports);
-  return true;
+  if (!options) return null;
+  return createFirebaseBackend(options, buildEmulators()).ports;
 }

@@ -4,7 +4,9 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LanguageType } from "@/model/language_type";
 import { AppClock, FakeClock } from "@/module/clock";
+import { backendTimeLimitMs, type Deadline } from "@/module/deadline";
 import { Registry } from "@/module/registry";
+import { gate } from "@/module/testing_gate";
 import { showToast } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
 import { Logic } from "@/static/logic";
@@ -121,6 +123,40 @@ describe("dialogs, overlay and toasts", () => {
     LoadingOverlay.hide();
     LayerStack.handleBack();
     expect(pagePops).toBe(1);
+  });
+
+  it("a bounded operation's overlay takes the back press while it runs and goes at the limit, whatever the work does", async () => {
+    const clock = new FakeClock();
+    AppClock.use(clock);
+    let pagePops = 0;
+    LayerStack.push({ onBack: () => pagePops++ });
+    const never = gate();
+    let handed: Deadline | null = null;
+    const running = LoadingOverlay.bounded(async (deadline) => {
+      handed = deadline;
+      await never.opened;
+    });
+    LayerStack.handleBack();
+    clock.advanceMs(backendTimeLimitMs - 1);
+    expect([LoadingOverlay.visible, pagePops, (handed as Deadline | null)?.expired]).toEqual([
+      true,
+      0,
+      false,
+    ]);
+    clock.advanceMs(1);
+    expect([LoadingOverlay.visible, (handed as Deadline | null)?.expired]).toEqual([false, true]);
+    LayerStack.handleBack();
+    expect(pagePops).toBe(1);
+    never.open();
+    await running;
+    expect([LoadingOverlay.visible, clock.pendingTimers]).toEqual([false, 0]);
+  });
+
+  it("a bounded operation that ends in time removes its overlay and releases its deadline", async () => {
+    const clock = new FakeClock();
+    AppClock.use(clock);
+    await LoadingOverlay.bounded(async () => {});
+    expect([LoadingOverlay.visible, clock.pendingTimers, LayerStack.size]).toEqual([false, 0, 0]);
   });
 
   it("shows a toast in the current language at the bottom for a short while", () => {

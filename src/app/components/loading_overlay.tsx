@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { Deadline } from "@/module/deadline";
 import { Registry } from "@/module/registry";
 import { LayerStack } from "./layer_stack";
 
@@ -47,6 +48,28 @@ export const LoadingOverlay = {
       return await work();
     } finally {
       LoadingOverlay.hide();
+    }
+  },
+  /**
+   * Runs `work` under the overlay with a deadline started now, which `work` hands to every backend call it
+   * waits for. The overlay is removed when `work` ends or when the deadline passes, whichever comes first,
+   * so it never outlives the operation's time limit; the deadline ends with `work`.
+   */
+  async bounded<T>(work: (deadline: Deadline) => Promise<T>): Promise<T> {
+    let up = true;
+    const remove = (): void => {
+      if (!up) return;
+      up = false;
+      LoadingOverlay.hide();
+    };
+    LoadingOverlay.show();
+    try {
+      return await Deadline.run((deadline) => {
+        deadline.onPass(remove);
+        return work(deadline);
+      });
+    } finally {
+      remove();
     }
   },
 };

@@ -1,8 +1,22 @@
-import { createMemoryRouter, Navigate, type RouteObject } from "react-router";
+import type { ReactNode } from "react";
+import { createMemoryRouter, Navigate, type RouteObject, useLocation, useNavigate } from "react-router";
+import { PageElement } from "../page/page_element";
+import { ScreenLoadFailure } from "../page/screen_load_failure";
+import { StagePages } from "../page/stage_outlet";
 import { type AppPage, joinRoute } from "./app_page";
 import { AppPages } from "./app_pages";
-import { PageElement } from "./page_element";
-import { StagePages } from "./stage_outlet";
+
+/**
+ * Every route's error element, in place of the router's developer page: a page that failed to draw says so,
+ * and "Try again" enters its location anew, which draws it again.
+ */
+function RouteFailure(): ReactNode {
+  const navigate = useNavigate();
+  const location = useLocation();
+  return <ScreenLoadFailure onRetry={() => void navigate(location.pathname, { replace: true })} />;
+}
+
+const failure = <RouteFailure />;
 
 /** Pages whose children are picked by the page itself (stage pages) or pushed (login, withdrawal). */
 const ownOutletDepth = 2;
@@ -14,7 +28,9 @@ function toRoute(page: AppPage, path: string, depth: number): RouteObject {
     stages.length === 0 ? (
       bound
     ) : (
-      <StagePages.Provider value={new Map(stages.map((stage) => [joinRoute(path, stage.name), stage]))}>
+      <StagePages.Provider
+        value={new Map(stages.map((stage) => [joinRoute(path, stage.name), stage.screen]))}
+      >
         {bound}
       </StagePages.Provider>
     );
@@ -22,11 +38,12 @@ function toRoute(page: AppPage, path: string, depth: number): RouteObject {
   return {
     path: depth === 0 ? "/" : page.name.slice(1),
     element,
+    errorElement: failure,
     children:
       routed.length === 0
         ? undefined
         : [
-            { index: true, element: <Navigate to="/tab/home" replace /> },
+            { index: true, element: <Navigate to="/tab/home" replace />, errorElement: failure },
             ...routed.map((child) => toRoute(child, joinRoute(path, child.name), depth + 1)),
           ],
   };
@@ -35,7 +52,7 @@ function toRoute(page: AppPage, path: string, depth: number): RouteObject {
 /** The router objects of the route tree: "/", "/tab" and the pages of the four tabs. */
 export function appRoutes(): RouteObject[] {
   const routes = AppPages.routes.map((page) => toRoute(page, page.name, 0));
-  routes.push({ path: "*", element: <Navigate to="/tab/home" replace /> });
+  routes.push({ path: "*", element: <Navigate to="/tab/home" replace />, errorElement: failure });
   return routes;
 }
 

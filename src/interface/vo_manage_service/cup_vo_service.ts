@@ -6,6 +6,7 @@ import { LocalSerializerType } from "@/database/local_serializer";
 import type { RunningCuppingFields } from "@/database/running_cupping_vo_serializer";
 import { at } from "@/module/checked";
 import { AppClock } from "@/module/clock";
+import { errorMessage } from "@/module/error_message";
 import { localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
@@ -38,8 +39,14 @@ export class CuppingSaveError extends Error {
     readonly stage: CuppingSaveStage,
     override readonly cause: unknown,
   ) {
-    super(`storing cupping "${records.body.name}" failed at ${stage}: ${String(cause)}`, { cause });
+    // The message is shown to the user: an outside service's failure by its code only.
+    super(`storing cupping "${records.body.name}" failed at ${stage}: ${errorMessage(cause)}`, { cause });
     this.name = "CuppingSaveError";
+  }
+
+  /** The whole failure, the cause's own text form included, for the developer log. */
+  override toString(): string {
+    return `${this.name}: storing cupping "${this.records.body.name}" failed at ${this.stage}: ${String(this.cause)}`;
   }
 }
 

@@ -2,14 +2,21 @@
  * What the app uses of the hosted authentication service. The Firebase adapter implements it; tests use an
  * in-memory double or the adapter against the Auth emulator.
  */
+import { OutsideServiceError } from "@/module/error_message";
+
 export interface AuthUser {
   readonly uid: string;
   readonly email: string | null;
   readonly displayName: string | null;
 }
 
-/** A failure the authentication service answered with a code ("wrong-password"; no "auth/" prefix). */
-export class AuthError extends Error {
+/**
+ * A failure the authentication service answered with a code ("wrong-password"; no "auth/" prefix); the message
+ * is the SDK's, for the developer log only.
+ */
+export class AuthError extends OutsideServiceError {
+  protected readonly service = "authentication";
+
   constructor(
     readonly code: string,
     message: string = code,

@@ -58,6 +58,11 @@ export function documentStoreContract(label: string, subject: ContractSubject): 
       expect(a.path).toBe(`${users.path}/${a.id}`);
       const found = await users.where("uid", "==", "b").get();
       expect(found.map((d) => d.id)).toEqual([b.id]);
+      const c = users.doc();
+      expect(c.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(await users.where("uid", "==", "c").get()).toEqual([]);
+      await c.set({ uid: "c" });
+      expect((await users.where("uid", "==", "c").get()).map((d) => d.id)).toEqual([c.id]);
       expect(found[0]?.data()).toEqual({ uid: "b" });
     });
 

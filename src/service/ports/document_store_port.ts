@@ -6,6 +6,8 @@
  * number) and no key order; lists may not hold lists directly. The store's own failures are
  * `DocumentStoreError`s with its codes.
  */
+import { OutsideServiceError } from "@/module/error_message";
+
 export type RemoteValue = null | boolean | number | string | RemoteValue[] | RemoteObject;
 export interface RemoteObject {
   [key: string]: RemoteValue;
@@ -25,8 +27,13 @@ export const maxDocumentBytes = 1_048_576;
 
 export type FilterOp = "==" | "in";
 
-/** A failure of the document store, with its code ("failed-precondition", "unavailable", ...). */
-export class DocumentStoreError extends Error {
+/**
+ * A failure of the document store, with its code ("failed-precondition", "unavailable", ...); the message is
+ * the SDK's, for the developer log only.
+ */
+export class DocumentStoreError extends OutsideServiceError {
+  protected readonly service = "document store";
+
   constructor(
     readonly code: string,
     message: string,
@@ -55,7 +62,8 @@ export interface Query {
 export interface CollectionRef extends Query {
   readonly id: string;
   readonly path: string;
-  doc(id: string): DocumentRef;
+  /** The document of `id`; without an id, a document at a new id the store generates (nothing is written). */
+  doc(id?: string): DocumentRef;
   /** Adds a document with a generated id. */
   add(data: RemoteObject): Promise<DocumentRef>;
 }

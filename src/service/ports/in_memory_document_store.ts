@@ -168,6 +168,7 @@ export class InMemoryDocumentStore implements DocumentStore {
   private terminated = false;
   private failures: Failure[] = [];
   private held: Array<() => void> | null = null;
+  private holding: "all" | "firstWrite" | "writes" | null = null;
   /** Every completed call, in order: "add users/abc", "get users", ... */
   readonly calls: string[] = [];
 
@@ -188,14 +189,20 @@ export class InMemoryDocumentStore implements DocumentStore {
     this.failures.push({ operation, error });
   }
 
-  /** Holds every later call back until `release()`; calls then complete in the order they were made. */
-  hold(): void {
-    if (!this.held) this.held = [];
+  /**
+   * Holds later calls back until `release()`; they then complete in the order they were made. "all" holds
+   * every call from now; "firstWrite" lets reads go on until the first write (add, set, delete) is made,
+   * and holds that write and every call after it (a server lost as the first write was sent); "writes"
+   * holds only the writes (a client whose reads reach the server again before its queued writes do).
+   */
+  hold(which: "all" | "firstWrite" | "writes" = "all"): void {
+    this.holding = which;
   }
 
   release(): void {
     const waiting = this.held ?? [];
     this.held = null;
+    this.holding = null;
     for (const resume of waiting) resume();
   }
 
@@ -221,7 +228,10 @@ export class InMemoryDocumentStore implements DocumentStore {
   /** @internal runs one call: checks termination, injected failures and holds, then `body`. */
   async run<T>(operation: StoreOperation, path: string, body: () => T): Promise<T> {
     await Promise.resolve();
-    if (this.held) await new Promise<void>((resume) => this.held?.push(resume));
+    const write = operation !== "get";
+    if (this.holding === "firstWrite" && write) this.holding = "all";
+    const holds = this.holding === "all" || (this.holding === "writes" && write);
+    if (holds) await new Promise<void>((resume) => (this.held ??= []).push(resume));
     if (this.terminated) {
       throw new DocumentStoreError("failed-precondition", "The client has already been terminated.");
     }
@@ -317,7 +327,7 @@ class MemoryCollection extends MemoryQuery implements CollectionRef {
     return at(parts, parts.length - 1);
   }
 
-  doc(id: string): DocumentRef {
+  doc(id: string = generatedId()): DocumentRef {
     return new MemoryDocument(this.store, this.path, id);
   }
 

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { resumeBrewReminder } from "@/app/screen/Tab/view/tabs_view_mixins/brew_timer";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";

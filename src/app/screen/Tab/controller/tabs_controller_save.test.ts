@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import {
   type CuppingRecords,
   CuppingSaveError,
@@ -67,7 +68,7 @@ describe("storing a saved cupping, without the app", () => {
     service.activate(2, "Kenya AA", "");
     const records = service.buildRecords();
 
-    await new TabsController().storeCupping(records);
+    await createdAlone(() => new TabsController()).storeCupping(records);
 
     expect(service.starts).toEqual(starts);
     expect(dialogs).toEqual(shown);

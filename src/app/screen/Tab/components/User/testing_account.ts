@@ -3,12 +3,16 @@
  * the dictionary service, a recorder of the synchronisation's dialogs, and a profile controller over fake
  * tab-shell and page openers.
  */
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
+import { LoadingOverlay } from "@/app/components/loading_overlay";
+import { createdAlone } from "@/app/page/testing_page";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { FireStoreService } from "@/database/fire_store_service";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { UserPrefModel } from "@/model/user_pref_model";
+import { AppClock, FakeClock } from "@/module/clock";
+import { backendTimeLimitMs } from "@/module/deadline";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -19,6 +23,8 @@ import { UserController, type UserControllerDeps } from "./controller/user_contr
 
 export interface AccountFixture {
   backend: TestBackend<InMemoryAuth>;
+  /** The app's clock: nothing moves it but the test, so no time limit passes unless the test says so. */
+  clock: FakeClock;
   dialogs: AlertDialogRequest[];
   /** What the fakes were asked: "language dialog", "open login", "open withdraw", "link <url>". */
   calls: string[];
@@ -36,6 +42,8 @@ export function accountFixturePerTest(): () => AccountFixture {
   storeBoxPerTest("account-test-");
   beforeEach(async () => {
     devLog.echo = false;
+    const clock = new FakeClock();
+    AppClock.use(clock);
     const backend = installTestBackend();
     const dictionaries = Registry.put(DictVOService, new DictVOService());
     DictVONetworkService.dictionaries = () => dictionaries;
@@ -48,6 +56,7 @@ export function accountFixturePerTest(): () => AccountFixture {
     const calls: string[] = [];
     const made: AccountFixture = {
       backend,
+      clock,
       dialogs,
       calls,
       tabRoutes: ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user-elsewhere"],
@@ -72,7 +81,10 @@ export function accountFixturePerTest(): () => AccountFixture {
             return true;
           },
         };
-        return Registry.put(UserController, new UserController(deps));
+        return Registry.put(
+          UserController,
+          createdAlone(() => new UserController(deps)),
+        );
       },
     };
     fixture = made;
@@ -99,3 +111,33 @@ export async function signedUpAccount(
 
 /** The English texts of the toasts shown so far. */
 export const toastTexts = (): string[] => ToastService.shown.map((toast) => toast.english);
+
+/**
+ * Lets `running` go on until `waiting()` says it waits on the backend, checks that it is still under the
+ * loading overlay a millisecond before the time limit, then moves the clock to the limit and waits for it
+ * to end.
+ */
+export async function atTheLimit(
+  clock: FakeClock,
+  running: Promise<unknown>,
+  waiting: () => boolean,
+): Promise<void> {
+  await vi.waitFor(() => expect(waiting()).toBe(true));
+  clock.advanceMs(backendTimeLimitMs - 1);
+  expect(LoadingOverlay.visible).toBe(true);
+  clock.advanceMs(1);
+  expect(LoadingOverlay.visible).toBe(false);
+  await running;
+}
+
+/** A call that never answers, and whether it was made. */
+export function noAnswer(): { call: () => Promise<never>; made: () => boolean } {
+  let made = false;
+  return {
+    call: () => {
+      made = true;
+      return new Promise<never>(() => {});
+    },
+    made: () => made,
+  };
+}

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BindingScope, PageController } from "@/app/routes/binding";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BindingScope, PageController } from "@/app/page/binding";
+import { createdAlone } from "@/app/page/testing_page";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -17,13 +18,16 @@ function make(mode: string) {
     },
   };
   const uploads: number[] = [];
-  const controller = new HistoryDetailController({
-    tabs: () => tabs,
-    mode: () => mode,
-    upload: async () => {
-      uploads.push(1);
-    },
-  });
+  const controller = createdAlone(
+    () =>
+      new HistoryDetailController({
+        tabs: () => tabs,
+        mode: () => mode,
+        upload: async () => {
+          uploads.push(1);
+        },
+      }),
+  );
   return { tabs, uploads, controller };
 }
 
@@ -101,11 +105,15 @@ describe("HistoryDetailBinding", () => {
         return controller;
       },
     };
-    HistoryDetailBinding.dependencies(scope);
+    createdAlone(() => HistoryDetailBinding.dependencies(scope));
     await made[0]?.onReady();
-    await Promise.resolve();
-    expect(ToastService.shown).toEqual([
-      { english: "no internet connection", korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다." },
-    ]);
+    await vi.waitFor(() =>
+      expect(ToastService.shown).toEqual([
+        {
+          english: "no internet connection",
+          korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.",
+        },
+      ]),
+    );
   });
 });

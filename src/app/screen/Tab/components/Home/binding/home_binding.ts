@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";

@@ -3,21 +3,25 @@ import { LoadingOverlay } from "@/app/components/loading_overlay";
 import { makerPageUrl } from "@/app/screen/Tab/components/Home/controller/home_controller";
 import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
+import { HIVEController } from "@/database/hive_controller";
+import { LocalSerializerType } from "@/database/local_serializer";
+import { syncOperations } from "@/database/sync_failure";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { devLog } from "@/module/logger";
 import { gate } from "@/module/testing_gate";
-import { accountFixturePerTest, signedUpAccount, toastTexts } from "../testing_account";
-import { logoutOffline } from "./user_controller";
+import { accountFixturePerTest, atTheLimit, noAnswer, signedUpAccount, toastTexts } from "../testing_account";
+import { logoutNoAnswer, logoutOffline, profileNoAnswer } from "./user_controller";
 
 const fixture = accountFixturePerTest();
 
 /** A signed-up account's profile controller, opened and done with its first read of the profile. */
 async function openedProfile() {
-  const { backend, profile, calls } = fixture();
+  const { backend, profile, calls, clock } = fixture();
   await signedUpAccount(backend);
   const user = profile();
   user.onInit();
   await user.firstRead;
-  return { backend, calls, user };
+  return { backend, calls, clock, user };
 }
 
 describe("UserController", () => {
@@ -143,5 +147,55 @@ describe("UserController", () => {
     const { profile, calls } = fixture();
     profile().onLinkPressed();
     await vi.waitFor(() => expect(calls).toEqual([`link ${makerPageUrl}`]));
+  });
+
+  describe("without an answer from the backend", () => {
+    const localCuppings = () =>
+      HIVEController.getAll(LocalSerializerType.cuppingHeader).map((m) => m.get("name"));
+
+    it("the first read of the profile ends at the limit with its message, and the next opening reads it", async () => {
+      const { backend, clock, profile } = fixture();
+      await signedUpAccount(backend);
+      backend.store.hold("all");
+      const user = profile();
+      user.onInit();
+      await atTheLimit(clock, user.firstRead, () => backend.store.heldCount > 0);
+      expect([toastTexts(), user.userPref]).toEqual([[profileNoAnswer.english], null]);
+      backend.store.release();
+      user.onClose();
+      const again = profile();
+      again.onInit();
+      await again.firstRead;
+      expect(again.userPref?.nickname).toBe("kim");
+    });
+
+    it("logout ends at the limit with its message, and the next try signs out", async () => {
+      const { backend, clock, user } = await openedProfile();
+      const signOut = noAnswer();
+      const spy = vi.spyOn(backend.auth, "signOut").mockImplementationOnce(signOut.call);
+      await atTheLimit(clock, user.logOutCard(), signOut.made);
+      expect(toastTexts()).toEqual([logoutNoAnswer.english]);
+      expect(user.userPref?.nickname).toBe("kim");
+      spy.mockRestore();
+      await user.logOutCard();
+      expect([user.userPref, backend.auth.currentUser()]).toEqual([null, null]);
+    });
+
+    it("loading ends at the limit with its message, keeps the device's cuppings, and the next try loads", async () => {
+      const { backend, clock, user } = await openedProfile();
+      const cupping = new CupVOService();
+      cupping.activate(2, "Kenya", "");
+      const name = (await cupping.storeInHive())?.header.name;
+      backend.store.hold("all");
+      const dictionaries = vi.spyOn(DictVONetworkService, "receiveDictFromNetwork");
+      await atTheLimit(clock, user.loadCuppingData(), () => backend.store.heldCount > 0);
+      expect(toastTexts()).toEqual([syncOperations.receiveCuppings.noAnswer.english]);
+      expect([localCuppings(), dictionaries.mock.calls.length]).toEqual([[name], 0]);
+      backend.store.release();
+      dictionaries.mockRestore();
+      devLog.clear();
+      await user.loadCuppingData();
+      expect([localCuppings(), devLog.lines.at(-1)]).toEqual([[name], "done!"]);
+    });
   });
 });

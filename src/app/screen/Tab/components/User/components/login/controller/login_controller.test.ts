@@ -1,10 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoadingOverlay } from "@/app/components/loading_overlay";
+import { createdAlone } from "@/app/page/testing_page";
 import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
+import { backendTimeLimitMs } from "@/module/deadline";
 import { layoutOf } from "@/service/testing_backend";
-import { accountFixturePerTest, signedUpAccount, toastTexts } from "../../../testing_account";
-import { LoginController } from "./login_controller";
+import {
+  accountFixturePerTest,
+  atTheLimit,
+  noAnswer,
+  signedUpAccount,
+  toastTexts,
+} from "../../../testing_account";
+import { joinDocumentsNoAnswer, joinNoAnswer, LoginController, loginNoAnswer } from "./login_controller";
 
 const fixture = accountFixturePerTest();
 
@@ -18,7 +26,7 @@ async function loginScreen(texts: { email?: string; password?: string; username?
   user.onInit();
   await user.firstRead;
   let closed = 0;
-  const login = new LoginController(() => closed++);
+  const login = createdAlone(() => new LoginController(() => closed++));
   login.loginForm.email.text.setText(texts.email ?? "");
   login.loginForm.password.text.setText(texts.password ?? "");
   login.usernameForm.username.text.setText(texts.username ?? "");
@@ -140,7 +148,7 @@ describe("LoginController: Google and closing", () => {
       vi.spyOn(CupVONetworkService, "sendCuppingFromNetwork"),
       vi.spyOn(DictVONetworkService, "sendDictFromNetwork"),
     ];
-    new LoginController(() => {}).onClose();
+    createdAlone(() => new LoginController(() => {})).onClose();
     expect(uploads.map((upload) => upload.mock.calls.length)).toEqual([1, 1]);
   });
 
@@ -148,9 +156,91 @@ describe("LoginController: Google and closing", () => {
     const { backend } = fixture();
     await signedUpAccount(backend);
     backend.connectivity.emit(false);
-    new LoginController(() => {}).onClose();
+    createdAlone(() => new LoginController(() => {})).onClose();
     await vi.waitFor(() =>
       expect(toastTexts()).toEqual(["no internet connection", "no internet connection"]),
     );
+  });
+});
+
+describe("LoginController without an answer from the backend", () => {
+  const usersDocuments = (s: Awaited<ReturnType<typeof loginScreen>>) =>
+    Object.keys(layoutOf(s.backend.store)).filter((path) => /^users\/#\d+$/.test(path));
+
+  it("a sign-in ends at the limit with its message, the screen staying, and the next try signs in", async () => {
+    const s = await loginScreen({ email: "kim@example.com", password: "secret1" });
+    await signedUpAccount(s.backend);
+    await s.backend.auth.signOut();
+    s.backend.store.hold("all");
+    await atTheLimit(s.clock, s.login.onMainButton(), () => s.backend.store.heldCount > 0);
+    expect([toastTexts(), s.closed()]).toEqual([[loginNoAnswer.english], 0]);
+    s.backend.store.release();
+    await s.login.onMainButton();
+    expect([toastTexts().at(-1), s.user.userPref?.nickname, s.closed()]).toEqual([
+      "Welcome! Login succeed.",
+      "kim",
+      1,
+    ]);
+  });
+
+  it("a sign-up whose account had no answer says so; the next try joins", async () => {
+    const s = await loginScreen({ email: "lee@example.com", password: "secret1", username: "lee" });
+    s.login.flipJoinMode();
+    const creation = noAnswer();
+    const spy = vi
+      .spyOn(s.backend.auth, "createUserWithEmailAndPassword")
+      .mockImplementationOnce(creation.call);
+    await atTheLimit(s.clock, s.login.onMainButton(), creation.made);
+    expect([toastTexts(), s.closed(), s.backend.store.dump().size]).toEqual([[joinNoAnswer.english], 0, 0]);
+    spy.mockRestore();
+    await s.login.onMainButton();
+    expect([toastTexts().at(-1), s.user.userPref?.nickname, s.closed()]).toEqual([
+      "Welcome! Joining succeed.",
+      "lee",
+      1,
+    ]);
+  });
+
+  it.each([
+    ["its documents, which land later", "firstWrite" as const, 1],
+    ["the look for its documents, whose writes never start", "all" as const, 0],
+  ])(
+    "a sign-up without an answer for %s is completed at the next sign-in, with its username, once",
+    async (_, cut, landed) => {
+      const s = await loginScreen({ email: "lee@example.com", password: "secret1", username: "이수" });
+      s.login.flipJoinMode();
+      s.backend.store.hold(cut);
+      await atTheLimit(s.clock, s.login.onMainButton(), () => s.backend.store.heldCount > 0);
+      expect([toastTexts(), s.closed()]).toEqual([[joinDocumentsNoAnswer.english], 0]);
+      expect(s.backend.auth.currentUser()?.email).toBe("lee@example.com");
+      s.backend.store.release();
+      await vi.waitFor(() => expect(usersDocuments(s)).toHaveLength(landed));
+      s.login.flipJoinMode();
+      await s.login.onMainButton();
+      expect([toastTexts().at(-1), s.user.userPref?.nickname, s.closed()]).toEqual([
+        "Welcome! Login succeed.",
+        "이수",
+        1,
+      ]);
+      expect(usersDocuments(s)).toHaveLength(1);
+    },
+  );
+
+  it("a sign-in of an account that never got its documents completes them with the default nickname", async () => {
+    const s = await loginScreen({ email: "kim@example.com", password: "secret1" });
+    s.backend.auth.addAccount("kim@example.com", "secret1");
+    await s.login.onMainButton();
+    expect([s.user.userPref?.nickname, s.closed()]).toEqual(["새로운 여행자", 1]);
+  });
+
+  it("a Google sign-in without an answer after the account picker says so and stays", async () => {
+    const s = await loginScreen();
+    s.backend.auth.nextGoogleSignIn = { kind: "account", email: "g@example.com", displayName: "Gee" };
+    s.backend.store.hold("all");
+    const running = s.login.onGoogleButton();
+    await vi.waitFor(() => expect(s.backend.store.heldCount).toBeGreaterThan(0));
+    s.clock.advanceMs(backendTimeLimitMs);
+    await running;
+    expect([toastTexts(), s.closed(), LoadingOverlay.visible]).toEqual([[loginNoAnswer.english], 0, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { HIVEController } from "@/database/hive_controller";
@@ -6,13 +7,22 @@ import { LocalSerializerType } from "@/database/local_serializer";
 import { storedMap } from "@/database/stored_value";
 import { AuthError } from "@/service/ports/auth_port";
 import { DocumentStoreError } from "@/service/ports/document_store_port";
-import { accountFixturePerTest, signedUpAccount, toastTexts } from "../../../testing_account";
+import {
+  accountFixturePerTest,
+  atTheLimit,
+  noAnswer,
+  signedUpAccount,
+  toastTexts,
+} from "../../../testing_account";
 import {
   accountNotDeleted,
   documentsNotDeleted,
   noAccount,
   WithdrawController,
+  withdrawAccountNoAnswer,
   withdrawCompleted,
+  withdrawDocumentsNoAnswer,
+  withdrawNoAnswer,
   withdrawOffline,
 } from "./withdraw_controller";
 
@@ -36,7 +46,7 @@ async function withdrawScreen(texts: { email?: string; password?: string } = {})
   await user.firstRead;
   await user.onlogOut();
   let closed = 0;
-  const withdraw = new WithdrawController(() => closed++);
+  const withdraw = createdAlone(() => new WithdrawController(() => closed++));
   withdraw.loginForm.email.text.setText(texts.email ?? "kim@example.com");
   withdraw.loginForm.password.text.setText(texts.password ?? "secret1");
   const documents = () => f.backend.store.dump().size;
@@ -44,6 +54,9 @@ async function withdrawScreen(texts: { email?: string; password?: string } = {})
 }
 
 const localCuppings = () => HIVEController.getAll(LocalSerializerType.cuppingHeader).length;
+
+/** What the SDK says for developers, which no message may pass on. */
+const sdkAdvice = 'Missing or insufficient permissions. (Run again without setting source to "server".)';
 
 describe("WithdrawController", () => {
   it("re-login, then documents, account and sign-in are gone, the device's cuppings stay, and it closes", async () => {
@@ -68,9 +81,9 @@ describe("WithdrawController", () => {
 
   it("stops when the documents cannot be deleted, and keeps the account and the sign-in", async () => {
     const s = await withdrawScreen();
-    s.backend.store.failNext(new DocumentStoreError("unavailable", "the server went away"), "delete");
+    s.backend.store.failNext(new DocumentStoreError("permission-denied", sdkAdvice), "delete");
     await s.withdraw.onReLoginButton();
-    expect(toastTexts().at(-1)).toBe(documentsNotDeleted("the server went away").english);
+    expect(toastTexts().at(-1)).toBe(documentsNotDeleted("document store: permission-denied").english);
     expect(s.backend.auth.hasAccount("kim@example.com")).toBe(true);
     expect([s.backend.auth.currentUser()?.email, s.user.userPref?.nickname, s.closed()]).toEqual([
       "kim@example.com",
@@ -83,7 +96,7 @@ describe("WithdrawController", () => {
     const s = await withdrawScreen();
     const deletion = vi
       .spyOn(s.backend.auth, "deleteCurrentUser")
-      .mockRejectedValueOnce(new AuthError("network-request-failed"));
+      .mockRejectedValueOnce(new AuthError("internal-error", sdkAdvice));
     await s.withdraw.onReLoginButton();
     expect(toastTexts().at(-1)).toBe(accountNotDeleted.english);
     expect([s.documents(), s.backend.auth.hasAccount("kim@example.com"), s.closed()]).toEqual([0, true, 0]);
@@ -111,8 +124,8 @@ describe("WithdrawController", () => {
     ["a closed account picker", { kind: "closed" }, "Google login was cancelled."],
     [
       "a failed Google sign-in",
-      { kind: "error", error: new AuthError("network-request-failed", "network down") },
-      "Google login failed. <network down>",
+      { kind: "error", error: new AuthError("internal-error", sdkAdvice) },
+      "Google login failed. <authentication: internal-error>",
     ],
   ] as const)("%s: its message, nothing touched, no account left behind", async (_, pick, message) => {
     const s = await withdrawScreen();
@@ -138,7 +151,71 @@ describe("WithdrawController", () => {
       vi.spyOn(CupVONetworkService, "sendCuppingFromNetwork"),
       vi.spyOn(DictVONetworkService, "sendDictFromNetwork"),
     ];
-    new WithdrawController(() => {}).onClose();
+    createdAlone(() => new WithdrawController(() => {})).onClose();
     expect(uploads.map((upload) => upload.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  describe("without an answer from the backend", () => {
+    type Screen = Awaited<ReturnType<typeof withdrawScreen>>;
+    it.each([
+      [
+        "the re-login",
+        (s: Screen) => {
+          const signIn = noAnswer();
+          const spy = vi
+            .spyOn(s.backend.auth, "signInWithEmailAndPassword")
+            .mockImplementationOnce(signIn.call);
+          return { waiting: signIn.made, answerAgain: () => spy.mockRestore() };
+        },
+        withdrawNoAnswer,
+        2,
+      ],
+      [
+        "the documents' deletion",
+        (s: Screen) => {
+          s.backend.store.hold("firstWrite");
+          return {
+            waiting: () => s.backend.store.heldCount > 0,
+            answerAgain: () => s.backend.store.release(),
+          };
+        },
+        withdrawDocumentsNoAnswer,
+        // The profile's deletion, held when the limit passed, lands; nothing after it was started.
+        1,
+      ],
+      [
+        "the account's deletion",
+        (s: Screen) => {
+          const deletion = noAnswer();
+          const spy = vi.spyOn(s.backend.auth, "deleteCurrentUser").mockImplementationOnce(deletion.call);
+          return { waiting: deletion.made, answerAgain: () => spy.mockRestore() };
+        },
+        withdrawAccountNoAnswer,
+        0,
+      ],
+    ])(
+      "%s ends at the limit with what may be gone, keeps the account and the device's cuppings; the next try completes",
+      async (_, cut, message, documentsLeft) => {
+        const s = await withdrawScreen();
+        const { waiting, answerAgain } = cut(s);
+        await atTheLimit(s.clock, s.withdraw.onReLoginButton(), waiting);
+        expect(toastTexts().at(-1)).toBe(message.english);
+        expect([s.backend.auth.hasAccount("kim@example.com"), s.closed(), localCuppings()]).toEqual([
+          true,
+          0,
+          1,
+        ]);
+        answerAgain();
+        await vi.waitFor(() => expect(s.documents()).toBe(documentsLeft));
+        await s.withdraw.onReLoginButton();
+        expect(toastTexts().at(-1)).toBe(withdrawCompleted.english);
+        expect([s.documents(), s.backend.auth.hasAccount("kim@example.com"), s.closed()]).toEqual([
+          0,
+          false,
+          1,
+        ]);
+        expect(localCuppings()).toBe(1);
+      },
+    );
   });
 });

@@ -1,10 +1,15 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from "react";
+import { errorMessage } from "@/module/error_message";
+import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import type { TextPair } from "@/module/text_pair";
 import { LayerStack } from "../components/layer_stack";
 import { holdModal } from "../components/modal_layer";
-import { type Binding, BoundPage } from "./binding";
+import type { Binding } from "./binding";
+import { BoundPage } from "./bound_page";
+import { ScreenLoadFailure } from "./screen_load_failure";
 
 interface Pushed {
   readonly id: number;
@@ -57,12 +62,49 @@ export function pushPage(
   });
 }
 
-/** Fetches a page's screen from its chunk and pushes it as `pushPage` does; resolves when it is popped. */
+const closeFailure: TextPair = { english: "Close", korean: "닫기" };
+
+/**
+ * Pushes the page saying that a screen could not be loaded; resolves when it is popped, to true when "Try
+ * again" popped it (a back press or "Close" gives up).
+ */
+async function pushLoadFailure(): Promise<boolean> {
+  let again = false;
+  let close = (): void => {};
+  const view = (): ReactNode => (
+    <ScreenLoadFailure
+      onRetry={() => {
+        again = true;
+        close();
+      }}
+      onClose={{ label: closeFailure, run: () => close() }}
+    />
+  );
+  await pushPage(view, (pop) => {
+    close = pop;
+    return { dependencies() {} };
+  });
+  return again;
+}
+
+/**
+ * Fetches a page's screen from its chunk and pushes it as `pushPage` does; resolves when it is popped. When
+ * the chunk cannot be fetched, the page saying so is pushed instead, and "Try again" fetches it again.
+ */
 export async function pushScreen(
   load: () => Promise<{ view: ComponentType; binding: (close: () => void) => Binding }>,
 ): Promise<void> {
-  const { view, binding } = await load();
-  return pushPage(view, binding);
+  for (;;) {
+    let screen: { view: ComponentType; binding: (close: () => void) => Binding };
+    try {
+      screen = await load();
+    } catch (error) {
+      devLog.log(`a pushed screen could not be loaded: ${errorMessage(error)}`);
+      if (!(await pushLoadFailure())) return;
+      continue;
+    }
+    return pushPage(screen.view, screen.binding);
+  }
 }
 
 /** Pops the newest pushed page; nothing when none is open. */
