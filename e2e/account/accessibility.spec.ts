@@ -1,7 +1,15 @@
-import { expect, test } from "@playwright/test";
 import { axeViolations, englishNames } from "../a11y_helpers";
 import { type Language, openApp } from "../step_helpers";
-import { cardButton, freshEmail, onEmulators, openProfile, toast, untilConnected } from "./account_fixture";
+import {
+  cardButton,
+  expect,
+  freshEmail,
+  onEmulators,
+  openProfile,
+  test,
+  toast,
+  untilConnected,
+} from "./account_fixture";
 
 onEmulators();
 
@@ -49,7 +57,7 @@ for (const language of languages) {
     await page.getByRole("textbox", { name: t("E-mail", "이메일"), exact: true }).fill(freshEmail("axe"));
     await page.getByLabel(t("password", "비밀번호"), { exact: true }).fill("secret1");
     await page.getByRole("button", { name: t("Join in", "회원가입"), exact: true }).click();
-    await expect(toast(page)).toBeVisible();
+    await expect(toast(page)).toHaveText(t("Welcome! Joining succeed.", "회원가입 완료. 환영합니다!"));
     await expect(page.getByRole("heading", { name: t("Join in / Login", "회원가입 / 로그인") })).toHaveCount(
       0,
     );

@@ -293,7 +293,7 @@ export async function saveCupping(page: Page, title: string, cups = 2): Promise<
   await startOnForm(page, { cups, title });
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
 }
 
 /** The titles of the cuppings the History tab lists, sorted. */
