@@ -7,8 +7,9 @@
 import { Registry, type Releasable } from "@/module/registry";
 import type { LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { StoreBox } from "./store_box";
+import type { ValueStep } from "./store_codec";
 import type { StoreFileSystem } from "./store_file_system";
-import { isStoredMap, type StoredMap, StoredValueError } from "./stored_value";
+import { isStoredMap, type StoredMap, type StoredValue, StoredValueError } from "./stored_value";
 
 export interface StoreHome {
   fileSystem: StoreFileSystem;
@@ -100,6 +101,17 @@ export class HIVEController {
     if (value === undefined) return null;
     if (!isStoredMap(value)) throw new StoredValueError(`the entry under key ${key} is not a map`);
     return value;
+  }
+
+  /**
+   * The part at `path` of the map under `key` (map keys and list indexes; the whole map for none), read
+   * afresh and not kept by the store when it was not read yet, and only as far as `path` leads; null when
+   * `key` is null or absent or a step finds nothing. For a large record needed once, or only in part.
+   */
+  static readPart(key: number | null | undefined, path: readonly ValueStep[] = []): StoredValue | null {
+    const box = HIVEController.openBox();
+    if (key === null || key === undefined) return null;
+    return box.read(key, path) ?? null;
   }
 
   /** The lowest key whose map has this "name" and kind; null when there is none. */

@@ -263,6 +263,56 @@ describe("recovery of a damaged tail", () => {
   });
 });
 
+describe("reading a part of a value", () => {
+  const body = () =>
+    storedMap(
+      ["cups", [storedMap(["t", real(1.5)], ["notes", textList(["a"])]), storedMap(["t", real(2.5)])]],
+      ["name", "Kenya|2024-03-07T09:00:00.000"],
+      ["empty", []],
+    );
+  const paths: [string, (string | number)[]][] = [
+    ["the whole value", []],
+    ["a text entry", ["name"]],
+    ["a list", ["cups"]],
+    ["the first element of a list", ["cups", 0]],
+    ["an entry inside a later element", ["cups", 1, "t"]],
+    ["a typed list", ["cups", 0, "notes"]],
+    ["a missing key", ["nope"]],
+    ["an index past the end", ["cups", 2]],
+    ["an index into an empty list", ["empty", 0]],
+    ["a key into a list", ["cups", "t"]],
+    ["an index into a map", [0]],
+    ["a step into a text", ["name", 0]],
+  ];
+
+  it.each(paths)(
+    "reads %s as stepping into the whole value does, and keeps nothing read",
+    async (_, path) => {
+      const box = await openBox();
+      await box.put(1, body());
+      const back = await reopen(box);
+      let expected: StoredValue | undefined = body();
+      for (const step of path) {
+        if (typeof step === "string") expected = expected instanceof Map ? expected.get(step) : undefined;
+        else expected = Array.isArray(expected) ? expected[step] : undefined;
+      }
+      const same = (part: StoredValue | undefined): boolean =>
+        part === undefined || expected === undefined ? part === expected : storedEquals(part, expected);
+      expect(same(back.read(1, path))).toBe(true);
+      expect(back.isRead(1)).toBe(false);
+      // Read in full, the same steps give the same parts.
+      back.get(1);
+      expect(back.isRead(1)).toBe(true);
+      expect(same(back.read(1, path))).toBe(true);
+    },
+  );
+
+  it("answers an absent key with nothing", async () => {
+    const box = await openBox();
+    expect(box.read(7, ["name"])).toBeUndefined();
+  });
+});
+
 describe("writing", () => {
   it("applies writes to the index at once and appends them in issue order, one write each", async () => {
     const fileSystem = new ScriptedFileSystem(nodeFs);

@@ -15,11 +15,13 @@ import {
   decodeFrameKey,
   encodeFrames,
   readValue,
+  readValueAt,
   type SkimmedFields,
   StoreDecodeError,
   type StoreKey,
   skimValue,
   unreadField,
+  type ValueStep,
   writeFrame,
 } from "./store_codec";
 import { type FileHandle, joinPath, StoreFileError, type StoreFileSystem } from "./store_file_system";
@@ -262,6 +264,34 @@ export class StoreBox {
     }
     const value = this.valueOf(entry);
     return isStoredMap(value) ? value.get(field) : undefined;
+  }
+
+  /**
+   * The part at `path` of the value under `key` (map keys and list indexes from the top; the whole value
+   * for none), as `get` and stepping into its result would give it; undefined when `key` is absent or a
+   * step finds nothing. A value not read yet is read afresh at every call and only as far as `path`
+   * leads, and nothing of it is kept: a reader of a large value it needs once (a cupping's body) leaves
+   * nothing behind in the box.
+   */
+  read(key: StoreKey, path: readonly ValueStep[] = []): StoredValue | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    const encoded = entry.encoded;
+    if (encoded !== undefined) return readValueAt(encoded, 0, encoded.length, path);
+    let value: StoredValue | undefined = entry.value;
+    for (const step of path) {
+      if (typeof step === "string") value = isStoredMap(value) ? value.get(step) : undefined;
+      else if (Array.isArray(value)) value = value[step];
+      else return undefined;
+      if (value === undefined) return undefined;
+    }
+    return value;
+  }
+
+  /** Whether the value under `key` has been read and is kept (tests of what a reader leaves behind). */
+  isRead(key: StoreKey): boolean {
+    const entry = this.entries.get(key);
+    return entry !== undefined && entry.encoded === undefined;
   }
 
   has(key: StoreKey): boolean {

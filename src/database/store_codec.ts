@@ -772,3 +772,49 @@ export function skimValue(bytes: Uint8Array, start: number, end: number): Skim {
   }
   return { status: "valid", fields };
 }
+
+/** One step into a stored value: a text key of a map, or an index of a list of any values. */
+export type ValueStep = string | number;
+
+/**
+ * The part at `path` of the value at `start` (up to `end`), as reading the whole value and then stepping
+ * into it would give it (for a map, later duplicates of a key win), but building only that part: the rest
+ * is walked without being built. undefined where a step finds no map entry or list element. The bytes must
+ * hold a value that reads without failing (one the box checked at opening).
+ */
+export function readValueAt(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  path: readonly ValueStep[],
+): StoredValue | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const walked = (at: number): number => {
+    if (at < 0) throw new StoreDecodeError("a checked value could not be walked");
+    return at;
+  };
+  let at = start;
+  for (const step of path) {
+    const id = bytes[at];
+    if (at + 5 > end || (id !== ValueId.map && id !== ValueId.anyList)) return undefined;
+    const count = view.getUint32(at + 1, true);
+    if (id === ValueId.anyList) {
+      if (typeof step !== "number" || !Number.isInteger(step) || step < 0 || step >= count) return undefined;
+      at = walked(skimItems(bytes, view, at + 5, step, end, 1));
+      continue;
+    }
+    if (typeof step !== "string") return undefined;
+    let found = -1;
+    let next = at + 5;
+    for (let i = 0; i < count; i++) {
+      const keyAt = next;
+      const valueAt = walked(skimItems(bytes, view, keyAt, 1, end, 1));
+      next = walked(skimItems(bytes, view, valueAt, 1, end, 1));
+      if (bytes[keyAt] === ValueId.text && readValue(new ByteReader(bytes, keyAt, valueAt)) === step)
+        found = valueAt;
+    }
+    if (found < 0) return undefined;
+    at = found;
+  }
+  return readValue(new ByteReader(bytes, at, end));
+}

@@ -4,6 +4,7 @@ import { CuppingHeaderVOSerializer, type HedonicInitAmount } from "@/database/cu
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import type { RunningCuppingFields } from "@/database/running_cupping_vo_serializer";
+import { asMap } from "@/database/stored_value";
 import { at } from "@/module/checked";
 import { AppClock } from "@/module/clock";
 import { localIsoText } from "@/module/local_time_text";
@@ -276,9 +277,14 @@ export class CupVOService {
    */
   loadFromHive(name: string, header: CuppingHeaderVOSerializer): void {
     const key = HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody);
-    const map = HIVEController.getSingleVO(key);
-    if (!map) throw new MissingCuppingBodyError(`no stored cupping body named "${name}"`);
-    const body = CuppingBodyVOSerializer.fromMap(map);
+    // Read afresh, so the store does not keep the whole record once the cupping is built from it.
+    const map = HIVEController.readPart(key);
+    if (map === null) throw new MissingCuppingBodyError(`no stored cupping body named "${name}"`);
+    this.loadBody(CuppingBodyVOSerializer.fromMap(asMap(map, name)), header);
+  }
+
+  /** Takes a stored cupping's body and header for viewing, as `loadFromHive` does once it has read them. */
+  loadBody(body: CuppingBodyVOSerializer, header: CuppingHeaderVOSerializer): void {
     this.revive();
     this.deactivate();
     for (const [attribute, slots] of body.cupAffectiveVOHedonicInitAmount) {
