@@ -53,6 +53,7 @@ export function AffectiveResultPage(props: {
             attributes={spec.attributes.map((a) => a.attribute)}
             hedonic={cups.historyHedonic}
             subHedonic={cups.historySubHedonic}
+            animated={() => !controller.isDragging}
             testId="hedonic-chart"
           />
         </div>

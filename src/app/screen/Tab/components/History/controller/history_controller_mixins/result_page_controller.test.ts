@@ -190,6 +190,55 @@ describe("ResultPageController", () => {
     expect(intensityOf("flavor")).toBe(9);
   });
 
+  it("replays a drag once a frame with its newest step, and its last step at release", () => {
+    cupping(1);
+    for (const t of [10, 20, 30, 40]) {
+      atSecond(t);
+      descriptive(0).setIntensity(t, "flavor");
+    }
+    const replayed: number[] = [];
+    const recording: ResultValue = {
+      reload: () => {},
+      reloadByTime: (t) => replayed.push(t),
+      empty: () => {},
+    };
+    const sets = { ...resultPageSets.total, valueSet: [...resultPageSets.total.valueSet, recording] };
+    const controller = open(() => new (class extends ResultPageController {})(sets));
+
+    for (const t of [10, 20, 30]) controller.onTimeDragged(t);
+    expect([replayed, controller.timeSliderValue, controller.isDragging]).toEqual([[], 40, true]);
+    clock().advanceFrame();
+    expect([replayed, controller.timeSliderValue, controller.timeSliderText]).toEqual([[30], 30, "00:30"]);
+    clock().advanceFrame();
+    expect(replayed).toEqual([30]);
+    controller.onTimeDragged(20);
+    controller.onTimeDragged(10);
+    controller.onTimeReleased();
+    expect([replayed, controller.timeSliderValue, controller.isDragging]).toEqual([[30, 10], 10, false]);
+    expect(intensityOf("flavor")).toBe(1);
+    clock().advanceFrame();
+    controller.onTimeReleased();
+    expect(replayed).toEqual([30, 10]);
+  });
+
+  it.each([
+    ["a cup change", () => CupIdHistoryService.to.cupNumberTo(1)],
+    ["leaving the page", (controller: ResultPageController) => controller.onClose()],
+  ])("drops a drag step still waiting at %s", (_, end) => {
+    cupping(2);
+    atSecond(10);
+    descriptive(0).setIntensity(20, "flavor");
+    atSecond(20);
+    descriptive(0).setIntensity(30, "flavor");
+    descriptive(1).setIntensity(90, "flavor");
+    const controller = open(() => new HistoryTotalController());
+    controller.onTimeDragged(10);
+    end(controller);
+    clock().advanceFrame();
+    expect(controller.timeSliderValue).toBe(20);
+    expect(intensityOf("flavor")).toBe(CupIdHistoryService.to.cupNumber === 1 ? 9 : 3);
+  });
+
   it("replays the affective rows together and leaves the penalties as they are", () => {
     cupping(1);
     const a = affective(0);

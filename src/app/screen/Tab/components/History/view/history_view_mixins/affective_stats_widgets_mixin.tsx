@@ -36,6 +36,8 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
   attributes: readonly string[];
   hedonic: HedonicInterface;
   subHedonic: SubHedonicInterface;
+  /** Read at each redraw: false moves the points at once (a drag of the time line). */
+  animated?: () => boolean;
   testId: string;
 }): ReactNode {
   const { attributes, hedonic, subHedonic } = props;
@@ -76,6 +78,7 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
         <ChartCanvas
           config={hedonicChartConfig(model)}
           testId={props.testId}
+          animated={props.animated}
           label={iString("hedonic point chart", "점수 그래프")}
         />
       </div>
