@@ -2,8 +2,8 @@
  * History benchmark: `npm run bench:history`. Builds the end-to-end target (the app with its test hooks), serves
  * it, and in chromium at 390×844 with the CPU slowed 4× (a mid-range phone, as `bench:load` runs):
  *
- * - for stores of 10, 100 and 500 cuppings of 10 cups (each a 40-minute cupping with a change every 20 s on
- *   each cup), each in a new profile and read back from the store's file after a reload: the time from the tap
+ * - for stores of 10, 100 and 500 cuppings of 10 cups (each a 45-minute cupping with a change every 90 s on
+ *   each cup, each kind of value about once), each in a new profile and read back from the store's file after a reload: the time from the tap
  *   on the History tab to the end of the frame that draws the list (the first visit, and the median of later
  *   ones), one keystroke in the search (typing a letter or erasing it, to the end of the frame that shows the
  *   result), and the JavaScript heap after forced garbage collections with History open and after leaving it
@@ -123,8 +123,8 @@ async function measureStore(browser: Browser, size: number): Promise<StoreFigure
       title: "bench",
       mode: "normal",
       cups: 10,
-      durationSeconds: 40 * 60,
-      everySeconds: 20,
+      durationSeconds: 45 * 60,
+      everySeconds: 90,
     });
     await page.evaluate(
       ({ cupping, size, titles, descriptions }) =>
