@@ -14,17 +14,12 @@
  *
  * Options: `--no-build` (measure the existing dist-e2e), `--rounds N` (default 5), `--port P` (default 4322).
  */
-import { execSync } from "node:child_process";
-import { cpus, loadavg } from "node:os";
-import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import type { ResultHookedWindow } from "@/app/testing/result_hooks";
-import { flag, median, option } from "./bench_args";
+import { median, option } from "./bench_args";
 import { seedCupping } from "./bench_cupping_seed";
-import { cpuSlowdown, heapAfterGc, mb, ms, startPreview, stopPreview, throttle } from "./bench_page";
-import { launchChromium } from "./chromium";
+import { heapAfterGc, mb, ms, throttle, withEndToEndBuild } from "./bench_page";
 
-const root = join(import.meta.dirname, "..");
 const port = Number(option("--port") ?? 4322);
 const rounds = Number(option("--rounds") ?? 5);
 const base = `http://127.0.0.1:${port}`;
@@ -195,61 +190,49 @@ async function measureOpening(browser: Browser, cups: number): Promise<OpeningFi
 
 const ratio = (value: number, baseline: number): string => `${(value / baseline).toFixed(2)}×`;
 
-async function main(): Promise<void> {
-  if (!flag("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
-  const server = await startPreview(port);
-  const browser = await launchChromium();
-  try {
+async function main(browser: Browser): Promise<void> {
+  console.log(`${rounds} rounds`);
+  const stores: StoreFigures[] = [];
+  for (const size of sizes) stores.push(await measureStore(browser, size));
+  const [ten] = stores;
+  if (ten === undefined) throw new Error("no store measured");
+  console.log(`\nHistory with stores of 10-cup cuppings (ratio to the store of ${ten.size})`);
+  const columns = ["first open", "open", "keystroke", "heap, History open", "heap, History left"] as const;
+  console.log("cuppings".padEnd(10) + columns.map((c) => c.padStart(26)).join(""));
+  for (const s of stores) {
+    const cell = (text: string, value: number, baseline: number) =>
+      `${text} (${ratio(value, baseline)})`.padStart(26);
     console.log(
-      `machine: ${cpus().length} cores, load average ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(" ")}; CPU slowed ${cpuSlowdown}×; ${rounds} rounds`,
+      String(s.size).padEnd(10) +
+        cell(ms(s.firstOpen), s.firstOpen, ten.firstOpen) +
+        cell(ms(s.open), s.open, ten.open) +
+        cell(ms(s.keystroke), s.keystroke, ten.keystroke) +
+        cell(mb(s.heapOpen), s.heapOpen, ten.heapOpen) +
+        cell(mb(s.heapLeft), s.heapLeft, ten.heapLeft),
     );
-    const stores: StoreFigures[] = [];
-    for (const size of sizes) stores.push(await measureStore(browser, size));
-    const [ten] = stores;
-    if (ten === undefined) throw new Error("no store measured");
-    console.log(`\nHistory with stores of 10-cup cuppings (ratio to the store of ${ten.size})`);
-    const columns = ["first open", "open", "keystroke", "heap, History open", "heap, History left"] as const;
-    console.log("cuppings".padEnd(10) + columns.map((c) => c.padStart(26)).join(""));
-    for (const s of stores) {
-      const cell = (text: string, value: number, baseline: number) =>
-        `${text} (${ratio(value, baseline)})`.padStart(26);
-      console.log(
-        String(s.size).padEnd(10) +
-          cell(ms(s.firstOpen), s.firstOpen, ten.firstOpen) +
-          cell(ms(s.open), s.open, ten.open) +
-          cell(ms(s.keystroke), s.keystroke, ten.keystroke) +
-          cell(mb(s.heapOpen), s.heapOpen, ten.heapOpen) +
-          cell(mb(s.heapLeft), s.heapLeft, ten.heapLeft),
-      );
-    }
-    const single = await measureOpening(browser, 1);
-    const twenty = await measureOpening(browser, 20);
-    console.log("\nOpening a 3-hour cupping from History (ratio to the 1-cup cupping)");
-    console.log(
-      "cups".padEnd(10) +
-        ["History open", "tap to next frame", "result page drawn"].map((c) => c.padStart(26)).join(""),
-    );
-    for (const o of [single, twenty])
-      console.log(
-        String(o.cups).padEnd(10) +
-          [
-            `${ms(o.historyOpen)} (${ratio(o.historyOpen, single.historyOpen)})`,
-            `${ms(o.tapBlocked)} (${ratio(o.tapBlocked, single.tapBlocked)})`,
-            `${ms(o.resultDrawn)} (${ratio(o.resultDrawn, single.resultDrawn)})`,
-          ]
-            .map((c) => c.padStart(26))
-            .join(""),
-      );
-    console.log(
-      "\naim: open and keystroke at 500 ≤ 2× at 10 (a keystroke under 100 ms), heap with History open at 500 " +
-        "≤ 3× at 10 and after leaving it within 1.5×; the 20-cup result page drawn ≤ 2× the 1-cup one",
-    );
-  } finally {
-    await browser.close();
-    stopPreview(server);
   }
+  const single = await measureOpening(browser, 1);
+  const twenty = await measureOpening(browser, 20);
+  console.log("\nOpening a 3-hour cupping from History (ratio to the 1-cup cupping)");
+  console.log(
+    "cups".padEnd(10) +
+      ["History open", "tap to next frame", "result page drawn"].map((c) => c.padStart(26)).join(""),
+  );
+  for (const o of [single, twenty])
+    console.log(
+      String(o.cups).padEnd(10) +
+        [
+          `${ms(o.historyOpen)} (${ratio(o.historyOpen, single.historyOpen)})`,
+          `${ms(o.tapBlocked)} (${ratio(o.tapBlocked, single.tapBlocked)})`,
+          `${ms(o.resultDrawn)} (${ratio(o.resultDrawn, single.resultDrawn)})`,
+        ]
+          .map((c) => c.padStart(26))
+          .join(""),
+    );
+  console.log(
+    "\naim: open and keystroke at 500 ≤ 2× at 10 (a keystroke under 100 ms), heap with History open at 500 " +
+      "≤ 3× at 10 and after leaving it within 1.5×; the 20-cup result page drawn ≤ 2× the 1-cup one",
+  );
 }
 
-await main();
+await withEndToEndBuild(port, main);

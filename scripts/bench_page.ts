@@ -1,8 +1,11 @@
 /** What the benchmarks that drive the end-to-end build in chromium share. */
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
-import type { CDPSession, Page } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { at } from "@/module/checked";
+import { flag } from "./bench_args";
+import { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "..");
 
@@ -31,6 +34,31 @@ export async function startPreview(port: number): Promise<ChildProcess> {
 /** Stops a server started by `startPreview` (its whole process group). */
 export function stopPreview(server: ChildProcess): void {
   if (server.pid !== undefined) process.kill(-server.pid);
+}
+
+/**
+ * Builds the end-to-end target (unless `--no-build`), serves it on `port` and runs `measure` with the
+ * machine's chromium, after printing the machine's load (other work on it shows in the figures); stops
+ * both at the end.
+ */
+export async function withEndToEndBuild(
+  port: number,
+  measure: (browser: Browser) => Promise<void>,
+): Promise<void> {
+  if (!flag("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
+  const server = await startPreview(port);
+  const browser = await launchChromium();
+  try {
+    console.log(
+      `machine: ${cpus().length} cores, load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(" ")} (other work on the machine shows in the figures); CPU slowed ${cpuSlowdown}×`,
+    );
+    await measure(browser);
+  } finally {
+    await browser.close();
+    stopPreview(server);
+  }
 }
 
 /** Slows the page's CPU down `cpuSlowdown` times; the session also forces collections for `heapAfterGc`. */

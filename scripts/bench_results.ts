@@ -17,18 +17,13 @@
  * Options: `--no-build` (measure the existing dist-e2e), `--rounds N` (replays per moment, default 15),
  * `--port P` (default 4319).
  */
-import { execSync } from "node:child_process";
-import { cpus, loadavg } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import type { ReplaySample, ResultHookedWindow } from "@/app/testing/result_hooks";
 import { at } from "@/module/checked";
-import { flag, option } from "./bench_args";
+import { option } from "./bench_args";
 import { type CuppingShape, seedCupping } from "./bench_cupping_seed";
-import { cpuSlowdown, ms, quantile, startPreview, stopPreview, throttle } from "./bench_page";
-import { launchChromium } from "./chromium";
+import { ms, quantile, throttle, withEndToEndBuild } from "./bench_page";
 
-const root = join(import.meta.dirname, "..");
 const port = Number(option("--port") ?? 4319);
 const rounds = Number(option("--rounds") ?? 15);
 const base = `http://127.0.0.1:${port}`;
@@ -243,39 +238,26 @@ async function measureMode(browser: Browser, mode: "normal" | "fast"): Promise<P
   }
 }
 
-async function main(): Promise<void> {
-  if (!flag("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
-  const server = await startPreview(port);
-  const browser = await launchChromium();
-  try {
+async function main(browser: Browser): Promise<void> {
+  const frames = [...(await measureMode(browser, "normal")), ...(await measureMode(browser, "fast"))];
+  console.log("\nframes per page while dragging, beside the idle p95 (aim: ≤ 1.5×, no frame over 50 ms)");
+  console.log(
+    "".padEnd(24) +
+      ["idle p95", "drag p95", "ratio", "drag max", "over 16.7 ms"].map((h) => h.padStart(13)).join(""),
+  );
+  for (const f of frames)
     console.log(
-      `machine: ${cpus().length} cores, load average ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(" ")} (other work on the machine shows as dropped frames); CPU slowed ${cpuSlowdown}×`,
+      f.page.padEnd(24) +
+        [
+          ms(f.idleP95),
+          ms(f.dragP95),
+          `${(f.dragP95 / f.idleP95).toFixed(2)}×`,
+          ms(f.dragMax),
+          `${f.over}/${f.frames}`,
+        ]
+          .map((v) => v.padStart(13))
+          .join(""),
     );
-    const frames = [...(await measureMode(browser, "normal")), ...(await measureMode(browser, "fast"))];
-    console.log("\nframes per page while dragging, beside the idle p95 (aim: ≤ 1.5×, no frame over 50 ms)");
-    console.log(
-      "".padEnd(24) +
-        ["idle p95", "drag p95", "ratio", "drag max", "over 16.7 ms"].map((h) => h.padStart(13)).join(""),
-    );
-    for (const f of frames)
-      console.log(
-        f.page.padEnd(24) +
-          [
-            ms(f.idleP95),
-            ms(f.dragP95),
-            `${(f.dragP95 / f.idleP95).toFixed(2)}×`,
-            ms(f.dragMax),
-            `${f.over}/${f.frames}`,
-          ]
-            .map((v) => v.padStart(13))
-            .join(""),
-      );
-  } finally {
-    await browser.close();
-    stopPreview(server);
-  }
 }
 
-await main();
+await withEndToEndBuild(port, main);
