@@ -7,9 +7,9 @@
 import { Registry, type Releasable } from "@/module/registry";
 import type { LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { StoreBox } from "./store_box";
-import type { ValueStep } from "./store_codec";
+import type { StoredPart } from "./store_codec";
 import type { StoreFileSystem } from "./store_file_system";
-import { isStoredMap, type StoredMap, type StoredValue, StoredValueError } from "./stored_value";
+import { isStoredMap, type StoredMap, StoredValueError } from "./stored_value";
 
 export interface StoreHome {
   fileSystem: StoreFileSystem;
@@ -104,14 +104,14 @@ export class HIVEController {
   }
 
   /**
-   * The part at `path` of the map under `key` (map keys and list indexes; the whole map for none), read
-   * afresh and not kept by the store when it was not read yet, and only as far as `path` leads; null when
-   * `key` is null or absent or a step finds nothing. For a large record needed once, or only in part.
+   * The record under `key` as a part (see StoredPart): its entries and elements are found and built only
+   * as asked for, and the store keeps nothing of what they build when the record was not read yet; null
+   * when `key` is null or absent. For a large record needed once, or only in part.
    */
-  static readPart(key: number | null | undefined, path: readonly ValueStep[] = []): StoredValue | null {
+  static partOf(key: number | null | undefined): StoredPart | null {
     const box = HIVEController.openBox();
     if (key === null || key === undefined) return null;
-    return box.read(key, path) ?? null;
+    return box.part(key) ?? null;
   }
 
   /** The lowest key whose map has this "name" and kind; null when there is none. */

@@ -310,6 +310,35 @@ describe("reading a part of a value", () => {
   it("answers an absent key with nothing", async () => {
     const box = await openBox();
     expect(box.read(7, ["name"])).toBeUndefined();
+    expect(box.part(7)).toBeUndefined();
+  });
+
+  it.each([
+    ["replayed from the file", true],
+    ["held since it was put", false],
+  ])("finds the entries and elements of a value %s step by step", async (_, replayed) => {
+    let box = await openBox();
+    await box.put(1, body());
+    if (replayed) box = await reopen(box);
+    const whole = body();
+    const part = box.part(1);
+    const cups = part?.entry("cups");
+    expect([part?.length, cups?.length, part?.entry("empty")?.length]).toEqual([undefined, 2, 0]);
+    // The second element first, then the first: what the walk found is kept for the next step.
+    for (const i of [1, 0])
+      expect(storedEquals(cups?.item(i)?.read() ?? null, at(whole.get("cups") as StoredValue[], i))).toBe(
+        true,
+      );
+    expect([cups?.item(2), cups?.item(-1), cups?.entry("t"), part?.item(0)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(part?.entry("name")?.read()).toBe("Kenya|2024-03-07T09:00:00.000");
+    expect(part?.entry("name")?.entry("x")).toBeUndefined();
+    expect(storedEquals(part?.read() ?? null, whole)).toBe(true);
+    expect(box.isRead(1)).toBe(!replayed);
   });
 });
 

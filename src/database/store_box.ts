@@ -10,14 +10,17 @@ import { at, lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import {
   ByteReader,
+  builtPart,
   checkFrame,
   decodeFrame,
   decodeFrameKey,
+  encodedPart,
   encodeFrames,
+  partAt,
   readValue,
-  readValueAt,
   type SkimmedFields,
   StoreDecodeError,
+  type StoredPart,
   type StoreKey,
   skimValue,
   unreadField,
@@ -267,25 +270,21 @@ export class StoreBox {
   }
 
   /**
-   * The part at `path` of the value under `key` (map keys and list indexes from the top; the whole value
-   * for none), as `get` and stepping into its result would give it; undefined when `key` is absent or a
-   * step finds nothing. A value not read yet is read afresh at every call and only as far as `path`
-   * leads, and nothing of it is kept: a reader of a large value it needs once (a cupping's body) leaves
-   * nothing behind in the box.
+   * The value under `key` as a part (see StoredPart), whose entries and elements are found and built only
+   * as they are asked for; undefined when `key` is absent. A value not read yet is read from its bytes at
+   * each `read` of a part and nothing of it is kept: a reader of a large value it needs once, or only in
+   * part (a cupping's body), leaves nothing behind in the box.
    */
-  read(key: StoreKey, path: readonly ValueStep[] = []): StoredValue | undefined {
+  part(key: StoreKey): StoredPart | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     const encoded = entry.encoded;
-    if (encoded !== undefined) return readValueAt(encoded, 0, encoded.length, path);
-    let value: StoredValue | undefined = entry.value;
-    for (const step of path) {
-      if (typeof step === "string") value = isStoredMap(value) ? value.get(step) : undefined;
-      else if (Array.isArray(value)) value = value[step];
-      else return undefined;
-      if (value === undefined) return undefined;
-    }
-    return value;
+    return encoded === undefined ? builtPart(entry.value) : encodedPart(encoded, 0, encoded.length);
+  }
+
+  /** The part at `path` of the value under `key`, built (see `part`); undefined where a step finds nothing. */
+  read(key: StoreKey, path: readonly ValueStep[] = []): StoredValue | undefined {
+    return partAt(this.part(key), path)?.read();
   }
 
   /** Whether the value under `key` has been read and is kept (tests of what a reader leaves behind). */
