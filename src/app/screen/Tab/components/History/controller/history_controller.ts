@@ -2,10 +2,10 @@ import { action, makeObservable, observableRef, observableShallow } from "mobx";
 import { PageController } from "@/app/routes/binding";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
-import type { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import { LocalSerializerType } from "@/database/local_serializer";
 import type { StoredMap } from "@/database/stored_value";
+import type { StoredCups } from "@/interface/vo_manage_service/cup_vo_service";
 import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
 import { CuppingOpening } from "./cupping_opening";
@@ -28,8 +28,8 @@ export interface HistoryTabs {
 export interface HistoryCupping {
   readonly cupAmount: number;
   readonly cuppingTitle: string;
-  /** Takes a stored cupping's body and header for viewing. */
-  loadBody(body: CuppingBodyVOSerializer, header: CuppingHeaderVOSerializer): void;
+  /** Takes a stored cupping for viewing, its cups read as they are needed. */
+  loadStoredCups(cups: StoredCups, header: CuppingHeaderVOSerializer): void;
 }
 
 export interface HistoryCupIndex {
@@ -73,7 +73,7 @@ export const remoteDeleteFailed: TextPair = {
 /**
  * The list of stored cuppings: loads the headers, searches, opens and deletes them. The bodies are not
  * loaded with the list: the latest time of a shown header is read when its item is drawn, once per visit
- * (`latestTimeOf`), and a body is read in full only when its cupping is opened.
+ * (`latestTimeOf`), and a body's other cups only when its cupping is opened.
  */
 export class HistoryController extends PageController {
   allHeaders: CuppingHeaderVOSerializer[] = [];
@@ -130,6 +130,11 @@ export class HistoryController extends PageController {
     return this.records.latestTime(header.name);
   }
 
+  /** The items drawn now, by record name: what the visit keeps of the others' bodies is let go. */
+  onItemsDrawn(names: ReadonlySet<string>): void {
+    this.records.keepOnly(names);
+  }
+
   /** Shows the headers matching `query` (all of them, oldest first, for ""); it reads no body. */
   onSearch(query: string): void {
     this.shownHeaders = [];
@@ -148,9 +153,10 @@ export class HistoryController extends PageController {
       toast(openFailed);
       return;
     }
-    const { records } = this;
+    // Taken now: the screen closes, releasing the cache, before the opening runs.
+    const open = this.records.opener(name);
     CuppingOpening.start(
-      () => this.deps.cupping().loadBody(records.readBody(name), header),
+      () => this.deps.cupping().loadStoredCups(open(), header),
       (error) => {
         devLog.log("history : open failed : " + name + " : " + String(error));
         toast(openFailed);

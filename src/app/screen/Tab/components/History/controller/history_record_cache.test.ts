@@ -61,23 +61,33 @@ async function storedAndReopened(bodies: CuppingBodyVOSerializer[]): Promise<voi
 const keyOf = (name: string) => HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody);
 
 describe("HistoryRecordCache on the local store", () => {
-  it("reads a latest time from the first cup alone and leaves the store holding nothing of the body", async () => {
-    await storedAndReopened([
-      body("a|2024-03-07T09:00:00.000", [61.5, 900]),
-      body("b|2024-03-07T10:00:00.000", [5]),
-    ]);
+  it("reads a latest time from the first cup alone, opens with it, and leaves the store holding nothing", async () => {
+    const [a, b] = ["a|2024-03-07T09:00:00.000", "b|2024-03-07T10:00:00.000"];
+    await storedAndReopened([body(a, [61.5, 900]), body(b, [5])]);
     const cache = new HistoryRecordCache(HIVEController);
-    expect(cache.latestTime("a|2024-03-07T09:00:00.000")).toBe(61.5);
-    expect(cache.latestTime("b|2024-03-07T10:00:00.000")).toBe(5);
+    expect(cache.latestTime(a)).toBe(61.5);
+    expect(cache.latestTime(b)).toBe(5);
     expect(cache.latestTime("missing|2024-03-07T10:00:00.000")).toBeNull();
     expect(cache.reads).toBe(2);
-    const opened = cache.readBody("a|2024-03-07T09:00:00.000");
-    expect(opened.cupDescriptiveVOList.map((cup) => cup.getLatestTime())).toEqual([61.5, 900]);
-    expect(() => cache.readBody("missing|2024-03-07T10:00:00.000")).toThrow(MissingBodyError);
-    for (const name of ["a|2024-03-07T09:00:00.000", "b|2024-03-07T10:00:00.000"])
-      expect(HIVEController.box?.isRead(keyOf(name) ?? -1)).toBe(false);
-    expect(cache.size).toBe(3);
+    expect(cache.firstCupsHeld).toBe(2);
+    cache.keepOnly(new Set([a]));
+    expect(cache.firstCupsHeld).toBe(1);
+
+    // An opening taken before the screen closes goes on after the cache is released: its first cup is the
+    // one read for the latest time (the same object at every read), the others are read when asked for
+    // (a new one each time).
+    const [openA, openB] = [cache.opener(a), cache.opener(b)];
     cache.release();
     expect(cache.size).toBe(0);
+    const opened = openA();
+    expect([opened.descriptiveCount, opened.affectiveCount]).toEqual([2, 2]);
+    expect(opened.descriptive(0)).toBe(opened.descriptive(0));
+    expect(opened.descriptive(1)).not.toBe(opened.descriptive(1));
+    expect([0, 1].map((i) => opened.descriptive(i).getLatestTime())).toEqual([61.5, 900]);
+    const again = openB();
+    expect(again.affective(0)).not.toBe(again.affective(0));
+    expect(again.descriptive(0).getLatestTime()).toBe(5);
+    expect(cache.opener("missing|2024-03-07T10:00:00.000")).toThrow(MissingBodyError);
+    for (const name of [a, b]) expect(HIVEController.box?.isRead(keyOf(name) ?? -1)).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from "@fortawesome/free-solid-svg-icons";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
@@ -323,9 +323,15 @@ const HistoryItems = observer(function HistoryItems(props: {
         report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
   });
+  const drawn = list.getVirtualItems();
+  const drawnNames = JSON.stringify(drawn.map((item) => entries[item.index]?.header.name ?? ""));
+  // What the list read for the items no longer drawn is let go.
+  useEffect(() => {
+    c.onItemsDrawn(new Set(JSON.parse(drawnNames) as string[]));
+  }, [c, drawnNames]);
   return (
     <div style={{ position: "relative", flex: "none", width: "100%", height: list.getTotalSize() }}>
-      {list.getVirtualItems().map((item) => {
+      {drawn.map((item) => {
         const entry = entries[item.index];
         if (entry === undefined) return null;
         return (
