@@ -9,8 +9,8 @@
  *   result), and the JavaScript heap after forced garbage collections with History open and after leaving it
  *   for the Cupping tab; each also as a ratio to the 10-cupping figure;
  * - for a store holding one 3-hour cupping of 20 cups (a change every 3 s on each cup), beside one of a single
- *   cup: the History tab's opening, and from the tap on the cupping the end of the first frame after it (how
- *   long the tap is blocked) and of the frame that draws its first result page with its chart.
+ *   cup: the History tab's opening, and from the tap on the cupping the start of the first frame after it (how
+ *   long the tap is blocked) and the end of the frame that draws its first result page with its chart.
  *
  * Options: `--no-build` (measure the existing dist-e2e), `--rounds N` (default 5), `--port P` (default 4322).
  */
@@ -31,8 +31,9 @@ const descriptions = ["washed", "natural, 72 h fermentation", "", "honey process
 const query = "i";
 
 /**
- * In the page: runs `act`, then resolves to the milliseconds from its start to the end of the first frame
- * drawn after it, and to the end of the first frame drawn once `done` holds (tested at every frame).
+ * In the page: runs `act`, then resolves to the milliseconds from its start to the start of the first frame
+ * after it (how long it kept the page from drawing), and to the end of the first frame drawn once `done`
+ * holds (tested at every frame).
  */
 function timeFrames(page: Page, act: string, done: string): Promise<{ first: number; drawn: number }> {
   // Given as text: the bundler would name the functions inside with a helper the page does not have.
@@ -44,8 +45,7 @@ function timeFrames(page: Page, act: string, done: string): Promise<{ first: num
     }));
     const start = performance.now();
     ${act};
-    await frameEnd();
-    const first = performance.now() - start;
+    const first = await new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
     while (!(${done})) await frameEnd();
     return { first, drawn: performance.now() - start };
   })()`);

@@ -231,6 +231,9 @@ const TimeLineSlider = observer(function TimeLineSlider(
           position: "relative",
           height: stripHeight,
           touchAction: "none",
+          // A drag with a mouse would otherwise select the page's text, repainting it at every step.
+          userSelect: "none",
+          WebkitUserSelect: "none",
           cursor: live ? "pointer" : "default",
           outlineOffset: 6,
         }}
