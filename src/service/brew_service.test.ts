@@ -3,24 +3,20 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
-import { LanguageType } from "@/model/language_type";
-import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { BrewService, type BrewTimer, brewReminderMs, type Vibrator } from "./brew_service";
-import { LanguageService } from "./language_service";
 import { type BrewStartActions, DialogPort } from "./ports/dialog_port";
+import { cupServicesPerTest } from "./testing_cup_services";
 
 describe("the brew reminder", () => {
   const clock = fakeClockPerTest();
+  cupServicesPerTest();
   let vibrations: number[];
   let vibrator: Vibrator;
   let brew: BrewService;
   let brewTimers: IObservableArray<BrewTimer>;
 
   beforeEach(() => {
-    Registry.put(LanguageService, new LanguageService(LanguageType.english));
-    Registry.put(CupIdService, new CupIdService());
-    Registry.put(CupVOService, new CupVOService());
     CupVOService.to.activate(2, "Yirga", "");
     CupIdService.to.timerStart();
     CupIdService.to.cupNumberInitAllow(2);

@@ -7,22 +7,28 @@ import { installDialogPresenters } from "@/app/dialog_presenters";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
-import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { BrewService, type BrewTimer } from "@/service/brew_service";
-import { LanguageService } from "@/service/language_service";
-import { noVibrator } from "@/service/testing_cup_services";
+import { cupServicesPerTest, noVibrator } from "@/service/testing_cup_services";
 import { CuppingDrawer } from "./basic_drawer_format_mixin";
 
 describe("the cupping drawer", () => {
   const clock = fakeClockPerTest();
+  cupServicesPerTest();
   let brewTimers: IObservableArray<BrewTimer>;
-  const pourWater = () => void BrewService.to.confirmBrew();
+  /** The drawer of a cupping of two cups, whose Start BREW asks as the shells' does. */
+  const drawer = () => (
+    <CuppingDrawer
+      open
+      onClose={() => {}}
+      brewTimers={brewTimers}
+      onTerminate={() => {}}
+      onPourWater={() => void BrewService.to.confirmBrew()}
+      cupAmount={2}
+    />
+  );
 
   beforeEach(() => {
-    Registry.put(LanguageService, new LanguageService(LanguageType.english));
-    Registry.put(CupIdService, new CupIdService());
-    Registry.put(CupVOService, new CupVOService());
     CupVOService.to.activate(2, "Yirga", "");
     CupIdService.to.timerStart();
     CupIdService.to.cupNumberInitAllow(2);
@@ -37,14 +43,7 @@ describe("the cupping drawer", () => {
   it("the drawer's Start BREW asks first and disables itself after Ok", () => {
     render(
       <>
-        <CuppingDrawer
-          open
-          onClose={() => {}}
-          brewTimers={brewTimers}
-          onTerminate={() => {}}
-          onPourWater={pourWater}
-          cupAmount={2}
-        />
+        {drawer()}
         <DialogHost />
       </>,
     );
@@ -73,16 +72,7 @@ describe("the cupping drawer", () => {
   });
 
   it("shows hours in the wider box after an hour", () => {
-    render(
-      <CuppingDrawer
-        open
-        onClose={() => {}}
-        brewTimers={brewTimers}
-        onTerminate={() => {}}
-        onPourWater={pourWater}
-        cupAmount={2}
-      />,
-    );
+    render(drawer());
     act(() => clock().advanceSeconds(3725.9));
     const time = screen.getByTestId("drawer-time");
     expect(time.textContent).toBe("1h02:05");
