@@ -4,7 +4,8 @@
  * Layers, from the bottom: `module`, `static`, `model` and the contracts in `service/ports`; the stored
  * records (`database` and the record classes of `interface/vo_manage_service`); the services (`service`,
  * the interface services, the cup-index managers and the cupping and dictionary services); the app
- * (`app`, `main.tsx`) on top. `adapter` implements the ports and is put in place by the app's start-up.
+ * (`app`, `main.tsx`) on top; inside it, the page framework (`app/page`) sits below the screens and the route
+ * table. `adapter` implements the ports and is put in place by the app's start-up.
  * Tests and test helpers may reach across layers, but not past the rules that name them.
  */
 const test = "\\.test\\.tsx?$";
@@ -113,6 +114,17 @@ module.exports = {
       model,
       ports,
     ]),
+    {
+      name: "page-framework-below-screens",
+      comment:
+        "The page framework (src/app/page) imports nothing of the app but the shared components and the update steps: screens and the route table build on it, never the other way round.",
+      severity: "error",
+      from: { path: "^src/app/page/", pathNot: notProduction },
+      to: {
+        path: "^src/app/",
+        pathNot: ["^src/app/page/", "^src/app/components/", "^src/app/app_update\\.ts$"],
+      },
+    },
     {
       name: "adapter-only-from-start-up",
       comment: "The app reaches the adapters only where start-up puts the backend together.",

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { createMemoryRouter, Navigate, type RouteObject, useLocation, useNavigate } from "react-router";
+import { PageElement } from "../page/page_element";
+import { ScreenLoadFailure } from "../page/screen_load_failure";
+import { StagePages } from "../page/stage_outlet";
 import { type AppPage, joinRoute } from "./app_page";
 import { AppPages } from "./app_pages";
-import { PageElement } from "./page_element";
-import { ScreenLoadFailure } from "./screen_load_failure";
-import { StagePages } from "./stage_outlet";
 
 /**
  * Every route's error element, in place of the router's developer page: a page that failed to draw says so,
@@ -28,7 +28,9 @@ function toRoute(page: AppPage, path: string, depth: number): RouteObject {
     stages.length === 0 ? (
       bound
     ) : (
-      <StagePages.Provider value={new Map(stages.map((stage) => [joinRoute(path, stage.name), stage]))}>
+      <StagePages.Provider
+        value={new Map(stages.map((stage) => [joinRoute(path, stage.name), stage.screen]))}
+      >
         {bound}
       </StagePages.Provider>
     );

@@ -6,8 +6,8 @@ import { openTestBox } from "@/service/testing_backend";
 import { Dimention } from "@/static/dimention";
 import { App } from "../app";
 import { installDialogPresenters } from "../dialog_presenters";
+import { closeAllPages } from "../page/testing_page";
 import { type AppRouter, createAppRouter } from "../routes/app_router";
-import { closeAllScopesForTests } from "../routes/binding";
 import { initialBinding } from "../start_up";
 
 /** A running frame over a real box in a temporary directory, for component tests (happy-dom). */
@@ -38,7 +38,7 @@ export async function openFrame(options: { render?: boolean } = {}): Promise<Fra
     async close() {
       cleanup();
       // Closed now, while their services are still registered, rather than by the unmount's microtask.
-      closeAllScopesForTests();
+      closeAllPages();
       await closeBox();
     },
   };

@@ -1,5 +1,5 @@
 import { action, type IObservableArray, makeObservable, observable } from "mobx";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { LanguageType } from "@/model/language_type";

@@ -1,4 +1,4 @@
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { Registry } from "@/module/registry";

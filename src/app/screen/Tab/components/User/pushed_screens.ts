@@ -3,7 +3,8 @@
  * is first opened. The route table names them under "/tab/user"; the profile's binding pushes them.
  */
 import type { ComponentType } from "react";
-import type { Binding } from "@/app/routes/binding";
+import type { Binding } from "@/app/page/binding";
+import { lazyScreen } from "@/app/page/page_screen";
 
 /** A pushed page: its view, and its binding made with the function that closes the page. */
 export interface PushedScreen {
@@ -11,18 +12,16 @@ export interface PushedScreen {
   readonly binding: (close: () => void) => Binding;
 }
 
-export const loginScreen = async (): Promise<PushedScreen> => {
-  const [{ LoginView }, { loginBinding }] = await Promise.all([
-    import("./components/login/view/login_view"),
-    import("./components/login/binding/login_binding"),
-  ]);
-  return { view: LoginView, binding: loginBinding };
-};
+export const loginScreen: () => Promise<PushedScreen> = lazyScreen(
+  () => import("./components/login/view/login_view"),
+  "LoginView",
+  () => import("./components/login/binding/login_binding"),
+  "loginBinding",
+);
 
-export const withdrawScreen = async (): Promise<PushedScreen> => {
-  const [{ WithdrawView }, { withdrawBinding }] = await Promise.all([
-    import("./components/withdraw/view/withdraw_view"),
-    import("./components/withdraw/binding/withdraw_binding"),
-  ]);
-  return { view: WithdrawView, binding: withdrawBinding };
-};
+export const withdrawScreen: () => Promise<PushedScreen> = lazyScreen(
+  () => import("./components/withdraw/view/withdraw_view"),
+  "WithdrawView",
+  () => import("./components/withdraw/binding/withdraw_binding"),
+  "withdrawBinding",
+);

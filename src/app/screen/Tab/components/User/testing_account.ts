@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { LoadingOverlay } from "@/app/components/loading_overlay";
+import { createdAlone } from "@/app/page/testing_page";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { FireStoreService } from "@/database/fire_store_service";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
@@ -80,7 +81,10 @@ export function accountFixturePerTest(): () => AccountFixture {
             return true;
           },
         };
-        return Registry.put(UserController, new UserController(deps));
+        return Registry.put(
+          UserController,
+          createdAlone(() => new UserController(deps)),
+        );
       },
     };
     fixture = made;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { PageController } from "@/app/routes/binding";
+import type { PageController } from "@/app/page/binding";
 import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";
 import { clampedStage, RouterService } from "@/service/router_service";

@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
+import { createdAlone } from "@/app/page/testing_page";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { devLog } from "@/module/logger";
 import { EverWorker } from "./ever_worker";
@@ -14,7 +15,7 @@ describe("EverWorker", () => {
   it("runs the callback on every change of the cup index until terminated", () => {
     const cups = new CupIdService();
     cups.cupNumberInitAllow(4);
-    const host = new StepController();
+    const host = createdAlone(() => new StepController());
     host.everTarget = cups;
     host.everCallback = (value) => host.seen.push(value);
     host.startEverWorker();
@@ -28,7 +29,7 @@ describe("EverWorker", () => {
   });
 
   it("starts nothing without a target or callback", () => {
-    const host = new StepController();
+    const host = createdAlone(() => new StepController());
     host.everCallback = () => {};
     host.startEverWorker();
     expect(host.everWorkers).toHaveLength(0);
@@ -37,7 +38,7 @@ describe("EverWorker", () => {
   it("is disposed by the cupping teardown through the index's worker list, and only once", () => {
     const cups = new CupIdService();
     cups.cupNumberInitAllow(2);
-    const host = new StepController();
+    const host = createdAlone(() => new StepController());
     host.everTarget = cups;
     host.everCallback = (value) => host.seen.push(value);
     host.startEverWorker();
@@ -52,7 +53,7 @@ describe("EverWorker", () => {
     const cups = new CupIdService();
     cups.cupNumberInitAllow(3);
     const visit = () => {
-      const host = new StepController();
+      const host = createdAlone(() => new StepController());
       host.everTarget = cups;
       host.everCallback = (value) => host.seen.push(value);
       host.startEverWorker();
@@ -73,7 +74,7 @@ describe("EverWorker", () => {
     cups.cupNumberInitAllow(3);
     const seen: number[] = [];
     for (let round = 0; round < 3; round++) {
-      const host = new StepController();
+      const host = createdAlone(() => new StepController());
       host.everTarget = () => cups.cupNumber;
       host.everCallback = (value) => seen.push(value);
       host.startEverWorker();
@@ -96,13 +97,13 @@ describe("RouteManagerMixin", () => {
     ["/tab/dictionary-detail", 2],
     ["/tab/user", 3],
   ])("location %j highlights tab %i", (location, index) => {
-    const tabs = new Tabs();
+    const tabs = createdAlone(() => new Tabs());
     tabs.checkCurrentLocation(location);
     expect(tabs.currentIndex).toBe(index);
   });
 
   it("routes to the remembered route of a tab and ignores other indexes", () => {
-    const tabs = new Tabs();
+    const tabs = createdAlone(() => new Tabs());
     const visited: string[] = [];
     tabs._cDelegate = (path) => visited.push(path);
     tabs.tabRoutes[1] = "/tab/history-detail";
@@ -114,6 +115,7 @@ describe("RouteManagerMixin", () => {
   });
 
   it("fails before the tab page has built", () => {
-    expect(() => new Tabs().routeToNavIndexNamed(0)).toThrow();
+    const tabs = createdAlone(() => new Tabs());
+    expect(() => tabs.routeToNavIndexNamed(0)).toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import type { PageController } from "@/app/routes/binding";
+import type { PageController } from "@/app/page/binding";
 import type { ChangeWorker } from "@/interface/cupping_id_manage_service/cup_id_manager";
 import type { Constructor } from "@/module/constructor";
 import { devLog } from "@/module/logger";

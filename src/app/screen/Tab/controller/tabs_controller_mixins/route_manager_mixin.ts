@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { PageController } from "@/app/routes/binding";
+import type { PageController } from "@/app/page/binding";
 import { at } from "@/module/checked";
 import type { Constructor } from "@/module/constructor";
 

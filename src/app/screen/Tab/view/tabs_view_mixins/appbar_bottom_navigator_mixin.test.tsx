@@ -3,7 +3,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
+import { createdAlone } from "@/app/page/testing_page";
 import { AppbarBottomNavigatorControllerMixin } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
 import { LanguageType } from "@/model/language_type";
 import { at } from "@/module/checked";
@@ -54,7 +55,7 @@ beforeEach(() => {
   AppClock.use(clock);
   Registry.put(LanguageService, new LanguageService(LanguageType.english));
   Registry.put(RouterService, new RouterService());
-  controller = new ShellController();
+  controller = createdAlone(() => new ShellController());
   routed = [];
 });
 

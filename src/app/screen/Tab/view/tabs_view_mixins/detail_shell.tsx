@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
-import { StageOutlet } from "@/app/routes/stage_outlet";
+import { StageOutlet } from "@/app/page/stage_outlet";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import type { _CupIdManager } from "@/interface/cupping_id_manage_service/cup_id_manager";

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";

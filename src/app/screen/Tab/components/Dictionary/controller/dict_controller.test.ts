@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
@@ -22,13 +23,16 @@ beforeEach(() => {
 });
 
 function screenOf(Controller: typeof DictController = DictController): DictController {
-  const c = new Controller({
-    tabs: () => ({ tabRoutes }),
-    dictionary: () => dict,
-    isEnglish: () => english,
-    say: (pair: TextPair) => (english ? pair.english : pair.korean),
-    toast: (pair) => toasts.push(pair.english),
-  });
+  const c = createdAlone(
+    () =>
+      new Controller({
+        tabs: () => ({ tabRoutes }),
+        dictionary: () => dict,
+        isEnglish: () => english,
+        say: (pair: TextPair) => (english ? pair.english : pair.korean),
+        toast: (pair) => toasts.push(pair.english),
+      }),
+  );
   c.onInit();
   return c;
 }

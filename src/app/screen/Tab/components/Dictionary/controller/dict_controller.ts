@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { noteNameTaken } from "@/app/screen/Tab/components/common/note_name_rules";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import { toastPair } from "@/app/screen/Tab/components/common/text_pair";

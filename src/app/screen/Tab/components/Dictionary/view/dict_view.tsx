@@ -5,7 +5,7 @@ import { showDialog } from "@/app/components/dialog_host";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { AppIconPage } from "@/app/screen/Tab/components/common/app_icon_page";
 import {
   ColoredNoteButton,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import type { LocalSerializerType } from "@/database/local_serializer";
@@ -84,18 +85,21 @@ function setUp(options: { running?: boolean; remote?: Partial<HistoryRemote> } =
     ...options.remote,
   };
   const make = () =>
-    new HistoryController({
-      store,
-      tabs: () => tabs,
-      cupping: () => cupping,
-      cupIdHistory: () => ({
-        phaseInitAllow: () => calls.push("history.phaseInitAllow"),
-        cupNumberInitAllow: (n: number) => calls.push(`history.cupNumberInitAllow ${n}`),
-      }),
-      router: () => ({ initSinglePageRouteOutlet: (route: string) => calls.push(`init ${route}`) }),
-      remote: () => remote,
-      isCuppingRunning: () => options.running ?? false,
-    });
+    createdAlone(
+      () =>
+        new HistoryController({
+          store,
+          tabs: () => tabs,
+          cupping: () => cupping,
+          cupIdHistory: () => ({
+            phaseInitAllow: () => calls.push("history.phaseInitAllow"),
+            cupNumberInitAllow: (n: number) => calls.push(`history.cupNumberInitAllow ${n}`),
+          }),
+          router: () => ({ initSinglePageRouteOutlet: (route: string) => calls.push(`init ${route}`) }),
+          remote: () => remote,
+          isCuppingRunning: () => options.running ?? false,
+        }),
+    );
   return { store, calls, tabs, make };
 }
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef, observableShallow } from "mobx";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
 import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";

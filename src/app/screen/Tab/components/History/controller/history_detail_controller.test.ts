@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BindingScope, PageController } from "@/app/routes/binding";
+import type { BindingScope, PageController } from "@/app/page/binding";
+import { createdAlone } from "@/app/page/testing_page";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -17,13 +18,16 @@ function make(mode: string) {
     },
   };
   const uploads: number[] = [];
-  const controller = new HistoryDetailController({
-    tabs: () => tabs,
-    mode: () => mode,
-    upload: async () => {
-      uploads.push(1);
-    },
-  });
+  const controller = createdAlone(
+    () =>
+      new HistoryDetailController({
+        tabs: () => tabs,
+        mode: () => mode,
+        upload: async () => {
+          uploads.push(1);
+        },
+      }),
+  );
   return { tabs, uploads, controller };
 }
 
@@ -101,7 +105,7 @@ describe("HistoryDetailBinding", () => {
         return controller;
       },
     };
-    HistoryDetailBinding.dependencies(scope);
+    createdAlone(() => HistoryDetailBinding.dependencies(scope));
     await made[0]?.onReady();
     await vi.waitFor(() =>
       expect(ToastService.shown).toEqual([

@@ -1,4 +1,4 @@
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import {
   AppbarBottomNavigatorControllerMixin,
   knownMode,

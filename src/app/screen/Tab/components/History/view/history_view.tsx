@@ -11,7 +11,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { AppIconPage } from "@/app/screen/Tab/components/common/app_icon_page";
 import { sayPair as say } from "@/app/screen/Tab/components/common/text_pair";
 import type { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { CuppingFlowService } from "@/service/cupping_flow_service";

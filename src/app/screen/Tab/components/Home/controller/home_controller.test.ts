@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { ToastService } from "@/module/toast_service";
 import { type CuppingFlowDeps, CuppingFlowService } from "@/service/cupping_flow_service";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
@@ -53,14 +54,14 @@ describe("HomeController", () => {
   it("records its route on init and resets the cupping's mode to normal", () => {
     const f = fakes();
     f.tabs.tabRoutes[0] = "/tab/home-detail";
-    new HomeController(f.deps).onInit();
+    createdAlone(() => new HomeController(f.deps)).onInit();
     expect(f.tabs.tabRoutes[0]).toBe("/tab/home");
     expect(f.cupping.mode).toBe("normal");
   });
 
   it("writes the chosen card's mode at once and starts in it, in the exact order", () => {
     const f = fakes();
-    const home = new HomeController(f.deps);
+    const home = createdAlone(() => new HomeController(f.deps));
     home.onInit();
     home.selectFast();
     expect(f.cupping.mode).toBe("fast");
@@ -94,7 +95,7 @@ describe("HomeController", () => {
     ],
   ])("mode choice %#", (choose, mode) => {
     const f = fakes();
-    const home = new HomeController(f.deps);
+    const home = createdAlone(() => new HomeController(f.deps));
     home.onInit();
     choose(home);
     expect(f.cupping.mode).toBe(mode);
@@ -111,7 +112,7 @@ describe("HomeController", () => {
     ["Kenya", "007", "cup number cannot be zero."],
   ])("title %j, count %j touches no service", (title, count, message) => {
     const f = fakes();
-    const home = new HomeController(f.deps);
+    const home = createdAlone(() => new HomeController(f.deps));
     home.onTitleChanged(title);
     home.onCupAmountChanged(count);
     ToastService.clear();
@@ -121,7 +122,7 @@ describe("HomeController", () => {
   });
 
   it("filters and cuts the fields as they change", () => {
-    const home = new HomeController(fakes().deps);
+    const home = createdAlone(() => new HomeController(fakes().deps));
     expect(home.onTitleChanged("Kenya-AA|1 커핑!")).toBe("KenyaAA|1 커핑");
     expect(home.onTitleChanged("a".repeat(31))).toBe("a".repeat(30));
     expect(home.onCupAmountChanged("0")).toBe("");
@@ -140,7 +141,7 @@ describe("HomeController", () => {
   it("shows a toast when the link cannot be opened", async () => {
     const f = fakes();
     f.refuseLinks();
-    new HomeController(f.deps).onLinkPressed();
+    createdAlone(() => new HomeController(f.deps)).onLinkPressed();
     await vi.waitFor(() => expect(toastTexts()).toEqual(["could not access to the link"]));
     expect(f.links).toHaveLength(1);
   });

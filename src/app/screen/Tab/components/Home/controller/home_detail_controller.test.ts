@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { RouterService } from "@/service/router_service";
@@ -6,7 +7,10 @@ import { HomeDetailController } from "./home_detail_controller";
 
 function make(mode: string) {
   const tabs = { tabRoutes: ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user"] };
-  return { tabs, controller: new HomeDetailController({ tabs: () => tabs, mode: () => mode }) };
+  return {
+    tabs,
+    controller: createdAlone(() => new HomeDetailController({ tabs: () => tabs, mode: () => mode })),
+  };
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import {
   AppbarBottomNavigatorControllerMixin,
   knownMode,

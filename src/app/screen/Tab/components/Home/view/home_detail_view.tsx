@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { DetailShell } from "@/app/screen/Tab/view/tabs_view_mixins/detail_shell";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";

@@ -12,7 +12,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { AppIconPage, appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { ColoredNoteButtonStyle } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
 import { CupNumberTextEditStyle } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";

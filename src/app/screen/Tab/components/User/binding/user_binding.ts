@@ -1,5 +1,5 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
-import { pushScreen } from "@/app/routes/pushed_pages";
+import type { Binding, BindingScope } from "@/app/page/binding";
+import { pushScreen } from "@/app/page/pushed_pages";
 import { openWebLink } from "@/app/screen/Tab/components/Home/binding/home_binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";

@@ -8,7 +8,7 @@ import {
   runInAction,
 } from "mobx";
 import { LoadingOverlay } from "@/app/components/loading_overlay";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
 import { linkFailed, makerPageUrl } from "@/app/screen/Tab/components/Home/controller/home_controller";
 import { CupVONetworkService } from "@/database/cup_vo_network_service";

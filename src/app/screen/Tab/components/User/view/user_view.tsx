@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useId } from "react";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { TextPair } from "@/module/text_pair";

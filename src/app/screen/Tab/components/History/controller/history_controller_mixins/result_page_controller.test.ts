@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
 import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
 import { HistoryTotalController } from "@/app/screen/Tab/components/History/components/history_normal/00_total/controller/history_total_controller";
@@ -43,7 +44,7 @@ function atSecond(seconds: number): void {
 function open(make: () => ResultPageController, cupAmount = CupVOService.to.cupAmount): ResultPageController {
   CupIdHistoryService.to.phaseInitAllow();
   CupIdHistoryService.to.cupNumberInitAllow(cupAmount);
-  const controller = make();
+  const controller = createdAlone(make);
   controller.onInit();
   controller.onReady();
   return controller;

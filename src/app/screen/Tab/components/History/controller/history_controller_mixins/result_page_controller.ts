@@ -1,5 +1,5 @@
 import { action, makeObservable, reaction } from "mobx";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { EverWorker, EverWorkerHandle } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";

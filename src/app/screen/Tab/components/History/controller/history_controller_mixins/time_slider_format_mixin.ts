@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { PageController } from "@/app/routes/binding";
+import type { PageController } from "@/app/page/binding";
 import type { TimeListInterface } from "@/interface/interface_service/time_list_interface";
 import type { Constructor } from "@/module/constructor";
 import { twoDigits } from "@/module/local_time_text";

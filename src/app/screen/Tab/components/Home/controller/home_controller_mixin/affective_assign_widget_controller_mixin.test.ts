@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { liveStepDeps } from "@/app/screen/Tab/components/Home/binding/step_binding";
 import { BeforeAffecController } from "@/app/screen/Tab/components/Home/components/home_fast/1_before_affective/controller/before_affec_controller";
 import { AfterAffecController } from "@/app/screen/Tab/components/Home/components/home_fast/3_after_affective/controller/after_affec_controller";
@@ -42,7 +43,7 @@ beforeEach(() => {
 type AffectiveClass = new (deps: StepControllerDeps) => AffectiveStepController;
 
 function open<T extends AffectiveStepController>(Step: new (deps: StepControllerDeps) => T): T {
-  const controller = new Step(liveStepDeps());
+  const controller = createdAlone(() => new Step(liveStepDeps()));
   controller.onInit();
   controller.onReady();
   return controller;
@@ -89,7 +90,7 @@ describe("a tap on box 7 (index 6), per caller", () => {
 
   it("the start screen's demo row sets flag 6 and stores nothing", () => {
     const deps = { tabs: () => ({ tabRoutes: [] }) } as unknown as HomeControllerDeps;
-    const home = new HomeController(deps);
+    const home = createdAlone(() => new HomeController(deps));
     home.onDemoHedonicSelected("normal", 2);
     home.onDemoHedonicSelected("normal", 6);
     home.onDemoHedonicSelected("normal", 6);

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
 import { BeforeController } from "@/app/screen/Tab/components/Home/components/home_fast/0_before/controller/before_controller";
 import { BeforeAffecController } from "@/app/screen/Tab/components/Home/components/home_fast/1_before_affective/controller/before_affec_controller";
@@ -223,7 +224,7 @@ describe("reload sets", () => {
   ])("%s: when ready, then at a change of cup", (_name, Controller, whenReady, atCupChange) => {
     const calls: string[] = [];
     const h = harness(recordingInterfaces(calls));
-    const controller = new Controller(h.deps);
+    const controller = createdAlone(() => new Controller(h.deps));
     recordSearchRoot(controller, calls);
     controller.onInit();
     expect(calls).toEqual([]);
@@ -253,7 +254,7 @@ describe("descriptive steps", () => {
       homeNasalDictNote: new NasalNoteInterface(() => vo),
     };
     const h = harness(interfaces);
-    const controller = new Controller(h.deps) as FragranceController;
+    const controller = createdAlone(() => new Controller(h.deps)) as FragranceController;
     controller.onInit();
     controller.onReady();
     return { controller, interfaces, h };
@@ -338,7 +339,7 @@ describe("descriptive steps", () => {
     interfaces.homeIntensity.onChange = (name, value) => intensityCalls.push(`change ${name} ${value}`);
     interfaces.homeIntensity.onChangeEnd = (name, value) => intensityCalls.push(`end ${name} ${value}`);
     interfaces.homeIntensity.reload = (name) => intensityCalls.push(`reload ${name}`);
-    const controller = new AfterController(harness(interfaces).deps);
+    const controller = createdAlone(() => new AfterController(harness(interfaces).deps));
     controller.onIntensityChanged("flavor", 7.5);
     controller.onIntensityEnded("flavor", 7.5);
     controller.onIntensityCancelled("flavor");
@@ -361,7 +362,7 @@ describe("onAffecNoteSubmitted", () => {
     interfaces.homeSubHedonic.onUpdate = (attribute, row, update = {}) =>
       updates.push({ attribute, row, note: update.note });
     const h = harness(interfaces);
-    const controller = new FragranceAffecController(h.deps);
+    const controller = createdAlone(() => new FragranceAffecController(h.deps));
     controller.onInit();
     controller.onReady();
     openPopUp(controller);

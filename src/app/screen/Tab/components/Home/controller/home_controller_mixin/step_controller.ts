@@ -1,4 +1,4 @@
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
 import { type EverTarget, EverWorker } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
 import type {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { liveStepDeps } from "@/app/screen/Tab/components/Home/binding/step_binding";
 import { FragranceAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/1_fragrance_affective/controller/fragrance_affec_controller";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
@@ -57,7 +58,7 @@ describe("the nine-box row", () => {
 });
 
 function openStep(): FragranceAffecController {
-  const controller = new FragranceAffecController(liveStepDeps());
+  const controller = createdAlone(() => new FragranceAffecController(liveStepDeps()));
   controller.onInit();
   controller.onReady();
   return controller;

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { LoginController } from "../controller/login_controller";
 
 /** The login and join screen's binding, made with the function that closes its page. */

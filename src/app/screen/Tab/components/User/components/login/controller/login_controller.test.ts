@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoadingOverlay } from "@/app/components/loading_overlay";
+import { createdAlone } from "@/app/page/testing_page";
 import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { backendTimeLimitMs } from "@/module/deadline";
@@ -25,7 +26,7 @@ async function loginScreen(texts: { email?: string; password?: string; username?
   user.onInit();
   await user.firstRead;
   let closed = 0;
-  const login = new LoginController(() => closed++);
+  const login = createdAlone(() => new LoginController(() => closed++));
   login.loginForm.email.text.setText(texts.email ?? "");
   login.loginForm.password.text.setText(texts.password ?? "");
   login.usernameForm.username.text.setText(texts.username ?? "");
@@ -147,7 +148,7 @@ describe("LoginController: Google and closing", () => {
       vi.spyOn(CupVONetworkService, "sendCuppingFromNetwork"),
       vi.spyOn(DictVONetworkService, "sendDictFromNetwork"),
     ];
-    new LoginController(() => {}).onClose();
+    createdAlone(() => new LoginController(() => {})).onClose();
     expect(uploads.map((upload) => upload.mock.calls.length)).toEqual([1, 1]);
   });
 
@@ -155,7 +156,7 @@ describe("LoginController: Google and closing", () => {
     const { backend } = fixture();
     await signedUpAccount(backend);
     backend.connectivity.emit(false);
-    new LoginController(() => {}).onClose();
+    createdAlone(() => new LoginController(() => {})).onClose();
     await vi.waitFor(() =>
       expect(toastTexts()).toEqual(["no internet connection", "no internet connection"]),
     );

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { LoadingOverlay } from "@/app/components/loading_overlay";
-import { PageController } from "@/app/routes/binding";
+import { PageController } from "@/app/page/binding";
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
 import { toldIfNoAnswer } from "@/app/screen/Tab/components/User/controller/no_answer";
 import { UserController } from "@/app/screen/Tab/components/User/controller/user_controller";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { iString } from "@/service/language_service";
 import { Logic } from "@/static/logic";

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { WithdrawController } from "../controller/withdraw_controller";
 
 /** The withdrawal screen's binding, made with the function that closes its page. */

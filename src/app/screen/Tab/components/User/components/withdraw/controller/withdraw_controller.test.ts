@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
 import { CupVONetworkService } from "@/database/cup_vo_network_service";
 import { DictVONetworkService } from "@/database/dict_vo_network_service";
 import { HIVEController } from "@/database/hive_controller";
@@ -45,7 +46,7 @@ async function withdrawScreen(texts: { email?: string; password?: string } = {})
   await user.firstRead;
   await user.onlogOut();
   let closed = 0;
-  const withdraw = new WithdrawController(() => closed++);
+  const withdraw = createdAlone(() => new WithdrawController(() => closed++));
   withdraw.loginForm.email.text.setText(texts.email ?? "kim@example.com");
   withdraw.loginForm.password.text.setText(texts.password ?? "secret1");
   const documents = () => f.backend.store.dump().size;
@@ -150,7 +151,7 @@ describe("WithdrawController", () => {
       vi.spyOn(CupVONetworkService, "sendCuppingFromNetwork"),
       vi.spyOn(DictVONetworkService, "sendDictFromNetwork"),
     ];
-    new WithdrawController(() => {}).onClose();
+    createdAlone(() => new WithdrawController(() => {})).onClose();
     expect(uploads.map((upload) => upload.mock.calls.length)).toEqual([1, 1]);
   });
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import { appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { iString } from "@/service/language_service";
 import { AccountPage, GoogleButton, LoginFormFields } from "../../login/view/login_form_view";

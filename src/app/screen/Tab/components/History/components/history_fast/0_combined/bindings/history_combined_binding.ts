@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { HistoryCombinedController } from "../controller/history_combined_controller";
 
 /** A new `HistoryCombinedController`, registered under its class, each time the page is entered. */

@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { HistoryTotalController } from "../controller/history_total_controller";
 
 /** A new `HistoryTotalController`, registered under its class, each time the page is entered. */

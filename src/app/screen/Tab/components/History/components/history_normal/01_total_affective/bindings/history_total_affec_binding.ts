@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { HistoryTotalAffecController } from "../controller/history_total_affec_controller";
 
 /** A new `HistoryTotalAffecController`, registered under its class, each time the page is entered. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import {
   type AffectivePageSpec,
   AffectiveResultPage,

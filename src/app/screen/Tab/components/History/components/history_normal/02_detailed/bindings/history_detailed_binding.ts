@@ -1,4 +1,4 @@
-import type { Binding, BindingScope } from "@/app/routes/binding";
+import type { Binding, BindingScope } from "@/app/page/binding";
 import { HistoryDetailedController } from "../controller/history_detailed_controller";
 
 /** A new `HistoryDetailedController`, registered under its class, each time the page is entered. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { findController } from "@/app/routes/binding";
+import { findController } from "@/app/page/binding";
 import {
   type NoteDescriptiveScreenTexts,
   NoteDescriptiveStepScreen,

@@ -1,6 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
-import type { PageScreen, ScreenLoader } from "./app_page";
-import { BoundPage } from "./binding";
+import { BoundPage } from "./bound_page";
+import type { PageScreen, ScreenLoader } from "./page_screen";
 import { ScreenLoadBoundary } from "./screen_load_failure";
 
 type LoadedPage = LazyExoticComponent<ComponentType<{ scopeKey: string }>>;

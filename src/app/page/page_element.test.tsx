@@ -5,14 +5,14 @@ import { LanguageType } from "@/model/language_type";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
-import type { ScreenLoader } from "./app_page";
-import { closeAllScopesForTests } from "./binding";
 import { PageElement } from "./page_element";
+import type { ScreenLoader } from "./page_screen";
 import { PushedPagesHost, pushedPageCount, pushScreen } from "./pushed_pages";
+import { closeAllPages } from "./testing_page";
 
 afterEach(() => {
   cleanup();
-  closeAllScopesForTests();
+  closeAllPages();
 });
 
 /** A chunk that cannot be fetched the first `failures` times, then arrives. */

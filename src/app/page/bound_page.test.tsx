@@ -2,9 +2,11 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode, Suspense, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppClock, FakeClock } from "@/module/clock";
+import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { type Binding, BoundPage, closeAllScopesForTests, liveScopeKeys, PageController } from "./binding";
+import { type Binding, ControllerOutsideBindingError, LivePage, PageController } from "./binding";
+import { BoundPage } from "./bound_page";
+import { closeAllPages, createdAlone, livePageKeys } from "./testing_page";
 
 const hooks: string[] = [];
 
@@ -43,6 +45,12 @@ function Host() {
   ) : null;
 }
 
+/** Creates its controller while it renders, as no view may. */
+function CreatingView() {
+  new StepController();
+  return <p>never</p>;
+}
+
 /** Suspends for good, so the tree around it never commits. */
 function Suspended(): never {
   throw new Promise(() => {});
@@ -50,7 +58,7 @@ function Suspended(): never {
 
 afterEach(() => {
   cleanup();
-  closeAllScopesForTests();
+  closeAllPages();
   hooks.length = 0;
 });
 
@@ -76,7 +84,7 @@ describe("page bindings", () => {
     await flush();
     expect(hooks.at(-1)).toBe(`close ${serial}`);
     expect(Registry.isRegistered(StepController)).toBe(false);
-    expect(liveScopeKeys()).toEqual([]);
+    expect(livePageKeys()).toEqual([]);
 
     act(() => show(true));
     await flush();
@@ -94,9 +102,8 @@ describe("page bindings", () => {
     expect(hooks.slice(0, 3)).toEqual([`init ${serial}`, `render ${serial}`, `ready ${serial}`]);
   });
 
-  it("closes a page whose first render never commits 5 s later", async () => {
-    const clock = new FakeClock();
-    AppClock.use(clock);
+  it("creates nothing for a page whose first render never commits", async () => {
+    const made = StepController.made;
     render(
       <Suspense fallback={null}>
         <BoundPage scopeKey="/tab/home-detail/normal-fragrance" binding={binding} view={StepView} />
@@ -104,12 +111,41 @@ describe("page bindings", () => {
       </Suspense>,
     );
     await flush();
+    expect(StepController.made).toBe(made);
+    expect(hooks).toEqual([]);
+    expect(livePageKeys()).toEqual([]);
+    expect(Registry.isRegistered(StepController)).toBe(false);
+  });
+
+  it("closes what a failing binding had put before its error goes on", () => {
+    const failing: Binding = {
+      dependencies(scope) {
+        scope.put(StepController, new StepController());
+        throw new Error("no second controller");
+      },
+    };
+    expect(() => LivePage.open("/tab/home", failing)).toThrow("no second controller");
     const serial = StepController.made;
-    expect(liveScopeKeys()).toEqual(["/tab/home-detail/normal-fragrance"]);
-    clock.advanceMs(4999);
-    expect(hooks).not.toContain(`close ${serial}`);
-    clock.advanceMs(1);
-    expect(hooks.filter((hook) => !hook.startsWith("render"))).toEqual([`init ${serial}`, `close ${serial}`]);
-    expect(liveScopeKeys()).toEqual([]);
+    expect(hooks).toEqual([`init ${serial}`, `close ${serial}`]);
+    expect(Registry.isRegistered(StepController)).toBe(false);
+    expect(livePageKeys()).toEqual([]);
+  });
+});
+
+describe("a page controller created outside a binding", () => {
+  it.each<[string, () => unknown]>([
+    ["by a call of its own", () => new StepController()],
+    ["while a view renders", () => render(<CreatingView />)],
+    ["after its page's binding has run", () => LivePage.open("/tab/home", binding) && new StepController()],
+  ])("throws, %s", (_case, create) => {
+    devLog.echo = false;
+    expect(create).toThrow(ControllerOutsideBindingError);
+  });
+
+  it("is allowed to a test that drives it alone, which nothing registers or initialises", () => {
+    const alone = createdAlone(() => new StepController());
+    expect(alone.serial).toBe(StepController.made);
+    expect(hooks).toEqual([]);
+    expect(Registry.isRegistered(StepController)).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import { createContext, memo, type ReactNode, useContext } from "react";
-import type { AppPage } from "./app_page";
 import { PageElement } from "./page_element";
+import type { PageScreen, ScreenLoader } from "./page_screen";
 
-/** The stage pages of the detail shell on screen, by full path; the route tree provides them to the shell. */
-export const StagePages = createContext<ReadonlyMap<string, AppPage>>(new Map());
+/** The screens of the detail shell's stage pages, by full path; the route tree provides them to the shell. */
+export const StagePages = createContext<ReadonlyMap<string, PageScreen | ScreenLoader>>(new Map());
 
 /**
  * The outlet of a detail shell: shows the stage page of `route` (a full path such as
@@ -12,7 +12,7 @@ export const StagePages = createContext<ReadonlyMap<string, AppPage>>(new Map())
  * cup through what they observe, so drawing the whole page again would redo its charts for nothing.
  */
 export const StageOutlet = memo(function StageOutlet(props: { route: string }): ReactNode {
-  const page = useContext(StagePages).get(props.route);
-  if (!page) return null;
-  return <PageElement key={props.route} scopeKey={props.route} screen={page.screen} />;
+  const screen = useContext(StagePages).get(props.route);
+  if (!screen) return null;
+  return <PageElement key={props.route} scopeKey={props.route} screen={screen} />;
 });

@@ -6,7 +6,8 @@ import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import type { TextPair } from "@/module/text_pair";
 import { LayerStack } from "../components/layer_stack";
-import { type Binding, BoundPage } from "./binding";
+import type { Binding } from "./binding";
+import { BoundPage } from "./bound_page";
 import { ScreenLoadFailure } from "./screen_load_failure";
 
 interface Pushed {
