@@ -157,6 +157,7 @@ export const DetailShell = observer(function DetailShell(props: DetailShellProps
           setDrawerOpen(false);
           tabs.onCuppingTerminated();
         }}
+        onPourWater={() => tabs.onPourWater()}
         cupAmount={props.cupIndex.cupAmount}
       />
     </div>

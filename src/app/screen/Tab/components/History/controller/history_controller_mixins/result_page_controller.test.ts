@@ -6,7 +6,6 @@ import { HistoryTotalController } from "@/app/screen/Tab/components/History/comp
 import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History/components/history_normal/01_total_affective/controller/history_total_affec_controller";
 import { HistoryDetailedController } from "@/app/screen/Tab/components/History/components/history_normal/02_detailed/controller/history_detailed_controller";
 import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
-import { onRebaseTimer } from "@/app/screen/Tab/view/tabs_view_mixins/brew_timer";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
@@ -18,7 +17,8 @@ import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { at } from "@/module/checked";
-import { cupServicesPerTest } from "@/service/testing_cup_services";
+import { BrewService } from "@/service/brew_service";
+import { cupServicesPerTest, noVibrator } from "@/service/testing_cup_services";
 import { ResultPageController, type ResultValue, resultPageSets } from "./result_page_controller";
 
 const clock = fakeClockPerTest();
@@ -282,7 +282,7 @@ describe("ResultPageController", () => {
     const controller = open(() => new HistoryTotalController());
     expect(controller.timeSliderValue).toBe(30);
 
-    onRebaseTimer();
+    new BrewService(noVibrator).onRebaseTimer();
     expect(times()).toEqual([-100, -70]);
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([-70, "-01:10"]);
     controller.onClose();
