@@ -37,9 +37,9 @@ interface Failure {
 
 const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-function generatedId(): string {
+function generatedId(random: () => number): string {
   let id = "";
-  for (let i = 0; i < 20; i += 1) id += idAlphabet[Math.floor(Math.random() * idAlphabet.length)];
+  for (let i = 0; i < 20; i += 1) id += idAlphabet[Math.floor(random() * idAlphabet.length)];
   return id;
 }
 
@@ -169,6 +169,7 @@ export class InMemoryDocumentStore implements DocumentStore {
   private failures: Failure[] = [];
   private held: Array<() => void> | null = null;
   private holding: "all" | "firstWrite" | "writes" | null = null;
+  private random: () => number = Math.random;
   /** Every completed call, in order: "add users/abc", "get users", ... */
   readonly calls: string[] = [];
 
@@ -182,6 +183,20 @@ export class InMemoryDocumentStore implements DocumentStore {
 
   get isTerminated(): boolean {
     return this.terminated;
+  }
+
+  /**
+   * Makes the later generated ids from `random` (numbers in [0, 1)). Results come back in id order, so a
+   * test that replays a seeded sequence gives a seeded source, and its documents come back in the same
+   * order at every run.
+   */
+  generateIdsWith(random: () => number): void {
+    this.random = random;
+  }
+
+  /** @internal a new document id, as the SDK makes one: 20 characters of the id alphabet. */
+  newId(): string {
+    return generatedId(this.random);
   }
 
   /** The next call of `operation` (any call when null) fails with `error`. */
@@ -327,12 +342,12 @@ class MemoryCollection extends MemoryQuery implements CollectionRef {
     return at(parts, parts.length - 1);
   }
 
-  doc(id: string = generatedId()): DocumentRef {
+  doc(id: string = this.store.newId()): DocumentRef {
     return new MemoryDocument(this.store, this.path, id);
   }
 
   add(data: RemoteObject): Promise<DocumentRef> {
-    const ref = new MemoryDocument(this.store, this.path, generatedId());
+    const ref = new MemoryDocument(this.store, this.path, this.store.newId());
     let copy: RemoteObject;
     try {
       copy = documentIn(ref.path, data);
