@@ -4,7 +4,7 @@ import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { at, lookup } from "@/module/checked";
 import type { FakeClock } from "@/module/clock";
 import { backendTimeLimitMs } from "@/module/deadline";
-import { localIsoMicros } from "@/module/local_time_text";
+import { localIsoMicros, localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -59,6 +59,12 @@ function firstDifference(a: StoredValue, b: StoredValue, path: string): string |
   }
   return `${path}: ${String(a?.constructor?.name)} ${JSON.stringify(a, (_k, v) => (typeof v === "bigint" ? String(v) : v))} vs ${String(b?.constructor?.name)} ${JSON.stringify(b, (_k, v) => (typeof v === "bigint" ? String(v) : v))}`;
 }
+
+/** The account's dictionary copies as [key, date-time]. */
+const remoteDictionaries = () =>
+  [...backend.store.dump().entries()]
+    .filter(([path]) => path.includes("/dictionary/"))
+    .map(([, d]) => [d.name, d.datetime]);
 
 const connectionToast = {
   english: "no internet connection",
@@ -209,6 +215,33 @@ describe("sending cuppings", () => {
     );
     expect(remoteDocs(backend.store)).toEqual([]);
   });
+
+  it.each<[string, () => Array<Promise<unknown>>]>([
+    [
+      "two sends",
+      () => [CupVONetworkService.sendCuppingFromNetwork(), CupVONetworkService.sendCuppingFromNetwork()],
+    ],
+    [
+      "a send and a load",
+      () => [CupVONetworkService.sendCuppingFromNetwork(), CupVONetworkService.receiveCuppingFromNetwork()],
+    ],
+    [
+      "a load and a send",
+      () => [CupVONetworkService.receiveCuppingFromNetwork(), CupVONetworkService.sendCuppingFromNetwork()],
+    ],
+  ])("%s side by side upload a cupping once", async (_, startBoth) => {
+    const kenya = await saveCupping(clock, "Kenya");
+    await Promise.all(startBoth());
+    expect(
+      remoteDocs(backend.store)
+        .map((d) => [d.group, d.name])
+        .sort(),
+    ).toEqual([
+      ["body", kenya.name],
+      ["header", kenya.name],
+    ]);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
+  });
 });
 
 describe("receiving cuppings", () => {
@@ -357,10 +390,6 @@ describe("receiving cuppings", () => {
 describe("dictionaries", () => {
   const dictionary = (name: string, datetime: string) =>
     new DictionaryVOSerializer(name, NoteVO.asRoot(), datetime);
-  const remoteDictionaries = () =>
-    [...backend.store.dump().entries()]
-      .filter(([path]) => path.includes("/dictionary/"))
-      .map(([, d]) => [d.name, d.datetime]);
 
   beforeEach(() => signIn(backend));
 
@@ -378,6 +407,15 @@ describe("dictionaries", () => {
     const remote = remoteDictionaries();
     if (localTime === "2024-03-05T10:00:00.000126") expect(remote).toEqual(expected);
     else expect(remote).toEqual(expect.arrayContaining([...expected, ["d", "2024-03-05T09:00:00.000"]]));
+  });
+
+  it("two sends side by side upload a dictionary once", async () => {
+    await HIVEController.insertVO(dictionary("mine", "2024-03-05T10:00:00.000"));
+    await Promise.all([
+      DictVONetworkService.sendDictFromNetwork(),
+      DictVONetworkService.sendDictFromNetwork(),
+    ]);
+    expect(remoteDictionaries()).toEqual([["mine", "2024-03-05T10:00:00.000"]]);
   });
 
   it("uploads a dictionary that has no remote copy", async () => {
@@ -506,6 +544,20 @@ describe("the time limit", () => {
         ["header", kenya.name],
       ]),
     );
+  });
+
+  it("a dictionary send whose upload had no answer leaves it to the store, and the next send does not add it again", async () => {
+    backend.store.hold("writes");
+    await withoutAnswer(() => DictVONetworkService.sendDictFromNetwork());
+    const held = backend.store.heldCount;
+    await DictVONetworkService.sendDictFromNetwork();
+    expect(backend.store.heldCount).toBe(held);
+    backend.store.release();
+    await FireStoreService.to.answeredWrites();
+    expect(remoteDictionaries().sort()).toEqual([
+      ["mine", "2024-03-05T10:00:00.000"],
+      [scaDictName, localIsoText(0)],
+    ]);
   });
 
   it("a load waits for uploads still on their way before it replaces anything", async () => {
