@@ -22,11 +22,13 @@ export class MissingLocalBodyError extends Error {
 }
 
 /**
- * Starts uploading every local cupping whose name is not among the remote headers: the bodies, then the
- * headers. A cupping whose upload of this run the store has not confirmed yet is not uploaded again (the
- * store keeps sending it); with `waitForUnconfirmed` its upload is waited for with the others. Resolves to
- * the uploads once they are started (none when nothing is missing remotely); a local header without its
- * body fails before anything is uploaded.
+ * Starts uploading every local cupping whose name is not among the remote headers: the bodies the account
+ * does not hold yet, then the headers, each of which the store adds once it has confirmed its body (an
+ * account may hold a body without its header, when the header was refused or had no answer: then only the
+ * header is sent). A cupping whose upload of this run the store has not confirmed yet is not uploaded
+ * again (the store keeps sending it); with `waitForUnconfirmed` its upload is waited for with the others.
+ * Resolves to the uploads once they are started (none when nothing is missing remotely); a local header
+ * without its body fails before anything is uploaded.
  */
 async function startUploadOfLocalOnlyCuppings(
   store: FireStoreService,
@@ -48,7 +50,14 @@ async function startUploadOfLocalOnlyCuppings(
     if (body === null) throw new MissingLocalBodyError(header.name);
     return CuppingBodyVOSerializer.fromMap(body);
   });
-  return [...waiting, store.uploadCuppingBodyList(bodies), store.uploadCuppingHeaderList(selected)];
+  const inAccount = (await store.downloadCuppingBodyByName(selected.map((header) => header.name))) ?? [];
+  const sent = new Set(inAccount.map((body) => body.name));
+  const unsent = bodies.filter((body) => !sent.has(body.name));
+  return [
+    ...waiting,
+    ...(unsent.length > 0 ? [store.uploadCuppingBodyList(unsent)] : []),
+    store.uploadCuppingHeaderList(selected),
+  ];
 }
 
 export class CupVONetworkService {

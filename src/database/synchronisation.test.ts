@@ -242,6 +242,36 @@ describe("sending cuppings", () => {
     ]);
     expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
   });
+
+  it("a refused body leaves no header in the account, so the next send uploads both and a load works", async () => {
+    const kenya = await saveCupping(clock, "Kenya");
+    backend.store.failNext(new DocumentStoreError("permission-denied", "refused"), "add");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(dialogs.map((d) => d.content)).toEqual([
+      "durning communication with server, some error occoured. <sending cuppings: document store: permission-denied>",
+    ]);
+    expect(remoteDocs(backend.store)).toEqual([]);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
+    expect(dialogs).toHaveLength(1);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
+  });
+
+  it("a body in the account without its header (the header refused): the next send adds the header alone", async () => {
+    const kenya = await saveCupping(clock, "Kenya");
+    backend.store.failNext(new DocumentStoreError("permission-denied", "refused"), "add", 1);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(remoteDocs(backend.store).map((d) => [d.group, d.name])).toEqual([["body", kenya.name]]);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(
+      remoteDocs(backend.store)
+        .map((d) => [d.group, d.name])
+        .sort(),
+    ).toEqual([
+      ["body", kenya.name],
+      ["header", kenya.name],
+    ]);
+  });
 });
 
 describe("receiving cuppings", () => {
@@ -573,8 +603,11 @@ describe("the time limit", () => {
     );
     expect(ToastService.shown.at(-1)).toEqual(syncOperations.receiveCuppings.noAnswer);
     expect(storedEquals(localBody(kenya.name), saved)).toBe(true);
+    const read = backend.store.calls.length;
     const loading = CupVONetworkService.receiveCuppingFromNetwork();
-    await vi.waitFor(() => expect(backend.store.heldCount).toBe(2));
+    // The body is held; its header is added once the store has confirmed it.
+    await vi.waitFor(() => expect(backend.store.calls.length).toBeGreaterThan(read));
+    expect(backend.store.heldCount).toBe(1);
     backend.store.release();
     expect(await loading).toBe(true);
     expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);

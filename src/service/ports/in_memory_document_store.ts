@@ -33,6 +33,8 @@ interface Filter {
 interface Failure {
   operation: StoreOperation | null;
   error: Error;
+  /** How many matching calls still go through before this one fails. */
+  skip: number;
 }
 
 const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -199,9 +201,12 @@ export class InMemoryDocumentStore implements DocumentStore {
     return generatedId(this.random);
   }
 
-  /** The next call of `operation` (any call when null) fails with `error`. */
-  failNext(error: Error, operation: StoreOperation | null = null): void {
-    this.failures.push({ operation, error });
+  /**
+   * The next call of `operation` (any call when null) fails with `error`; with `skip`, the call after that
+   * many others of `operation` have gone through.
+   */
+  failNext(error: Error, operation: StoreOperation | null = null, skip = 0): void {
+    this.failures.push({ operation, error, skip });
   }
 
   /**
@@ -251,8 +256,10 @@ export class InMemoryDocumentStore implements DocumentStore {
       throw new DocumentStoreError("failed-precondition", "The client has already been terminated.");
     }
     const index = this.failures.findIndex((f) => f.operation === null || f.operation === operation);
-    if (index >= 0) {
-      throw at(this.failures.splice(index, 1), 0).error;
+    const failure = this.failures[index];
+    if (failure !== undefined) {
+      if (failure.skip > 0) failure.skip -= 1;
+      else throw at(this.failures.splice(index, 1), 0).error;
     }
     const result = body();
     this.calls.push(`${operation} ${path}`);
