@@ -11,7 +11,7 @@ import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import type { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
-import { LocalSerializerType } from "./local_serializer";
+import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { mismatchFailure, synchronise } from "./sync_failure";
 
 export class MissingLocalBodyError extends Error {
@@ -60,6 +60,23 @@ async function startUploadOfLocalOnlyCuppings(
   ];
 }
 
+const cuppingKinds = [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader];
+
+/**
+ * The device's cupping records (headers and bodies) of names none of `downloaded` has, as they are stored:
+ * a cupping saved after the loading sent the device's cuppings, whose body or whole record would otherwise
+ * be replaced away.
+ */
+function notIn(downloaded: readonly CuppingHeaderVOSerializer[]): LocalSerializer[] {
+  const names = new Set(downloaded.map((header) => header.name));
+  return cuppingKinds.flatMap((type) =>
+    HIVEController.getAll(type).flatMap((map) => {
+      const name = map.get("name");
+      return typeof name === "string" && !names.has(name) ? [{ name, type, toMap: () => new Map(map) }] : [];
+    }),
+  );
+}
+
 export class CupVONetworkService {
   /**
    * Uploads every local cupping whose name is not among the remote headers, and waits for the uploads
@@ -76,7 +93,8 @@ export class CupVONetworkService {
    * the device are uploaded first and waited for (with those whose earlier upload is still on its way), so
    * that none is lost; then headers and bodies are downloaded, and the local store is changed only when
    * every header has its body and `deadline` (the loading's, or one of its own) has not passed, in one
-   * write. Any failure is reported and leaves the device's cuppings as they were. Resolves to true when they
+   * write, which keeps the device's cuppings the download does not hold (saved while the loading ran).
+   * Any failure is reported and leaves the device's cuppings as they were. Resolves to true when they
    * were replaced.
    */
   static receiveCuppingFromNetwork(deadline: Deadline | null = null): Promise<boolean> {
@@ -94,10 +112,7 @@ export class CupVONetworkService {
       const records = headers.flatMap((header) => [header, lookup(bodyByName, header.name)]);
       // The user may have been told already that the loading did not finish.
       bound.check();
-      await HIVEController.replaceAllOfKinds(
-        [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader],
-        records,
-      );
+      await HIVEController.replaceAllOfKinds(cuppingKinds, [...records, ...notIn(headers)]);
     });
   }
 }

@@ -391,6 +391,27 @@ describe("receiving cuppings", () => {
     },
   );
 
+  it("keeps a cupping saved while the loading downloads, which the download does not hold", async () => {
+    const remoteOnly = await saveCupping(clock, "Remote");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
+    await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
+    const download = FireStoreService.prototype.downloadCuppingBodyByName;
+    let kenya = "";
+    // The loading has sent what the device held (nothing); a save ends before the bodies come.
+    vi.spyOn(FireStoreService.prototype, "downloadCuppingBodyByName").mockImplementationOnce(async function (
+      this: FireStoreService,
+      names,
+    ) {
+      kenya = (await saveCupping(clock, "Kenya", 0)).name;
+      return download.call(this, names);
+    });
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
+    const names = [kenya, remoteOnly.name].sort();
+    expect(localNames(LocalSerializerType.cuppingHeader).sort()).toEqual(names);
+    expect(localNames(LocalSerializerType.cuppingBody).sort()).toEqual(names);
+  });
+
   it("refuses a download whose headers and bodies do not pair and leaves the device untouched", async () => {
     await saveCupping(clock, "Kenya");
     await saveCupping(clock, "Ethiopia");
@@ -595,7 +616,7 @@ describe("the time limit", () => {
     const saved = localBody(kenya.name);
     backend.store.hold("writes");
     await withoutAnswer(() => CupVONetworkService.sendCuppingFromNetwork());
-    // Loading now would wipe Kenya, were its upload taken for lost or for done.
+    // Loading now must take Kenya's upload neither for lost (sending it again) nor for done.
     const calls = backend.store.calls.length;
     await withoutAnswer(
       () => CupVONetworkService.receiveCuppingFromNetwork(),
