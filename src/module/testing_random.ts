@@ -26,3 +26,15 @@ export function randomPick<T>(random: SeededRandom, items: readonly T[]): T {
   if (item === undefined) throw new RangeError("randomPick needs at least one item");
   return item;
 }
+
+/** One of the values of `table`, each as likely as its weight (weights above 0; the table not empty). */
+export function randomWeighted<T>(random: SeededRandom, table: ReadonlyArray<readonly [number, T]>): T {
+  let left = random() * table.reduce((sum, [weight]) => sum + weight, 0);
+  for (const [weight, value] of table) {
+    left -= weight;
+    if (left < 0) return value;
+  }
+  const last = table.at(-1);
+  if (last === undefined) throw new RangeError("randomWeighted needs at least one entry");
+  return last[1];
+}
