@@ -60,6 +60,17 @@ function firstDifference(a: StoredValue, b: StoredValue, path: string): string |
   return `${path}: ${String(a?.constructor?.name)} ${JSON.stringify(a, (_k, v) => (typeof v === "bigint" ? String(v) : v))} vs ${String(b?.constructor?.name)} ${JSON.stringify(b, (_k, v) => (typeof v === "bigint" ? String(v) : v))}`;
 }
 
+/** The account's cupping documents as [group, name], sorted. */
+const remoteCuppings = () =>
+  remoteDocs(backend.store)
+    .map((d) => [d.group, d.name])
+    .sort();
+/** A cupping's two documents as `remoteCuppings` lists them. */
+const wholeCupping = (name: string) => [
+  ["body", name],
+  ["header", name],
+];
+
 /** The account's dictionary copies as [key, date-time]. */
 const remoteDictionaries = () =>
   [...backend.store.dump().entries()]
@@ -159,14 +170,7 @@ describe("sending cuppings", () => {
     const kenya = await saveCupping(clock, "Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
     await untilRemoteDocs(backend.store, 2);
-    expect(
-      remoteDocs(backend.store)
-        .map((d) => [d.group, d.name])
-        .sort(),
-    ).toEqual([
-      ["body", kenya.name],
-      ["header", kenya.name],
-    ]);
+    expect(remoteCuppings()).toEqual(wholeCupping(kenya.name));
     const ethiopia = await saveCupping(clock, "Ethiopia");
     await CupVONetworkService.sendCuppingFromNetwork();
     await untilRemoteDocs(backend.store, 4);
@@ -232,14 +236,7 @@ describe("sending cuppings", () => {
   ])("%s side by side upload a cupping once", async (_, startBoth) => {
     const kenya = await saveCupping(clock, "Kenya");
     await Promise.all(startBoth());
-    expect(
-      remoteDocs(backend.store)
-        .map((d) => [d.group, d.name])
-        .sort(),
-    ).toEqual([
-      ["body", kenya.name],
-      ["header", kenya.name],
-    ]);
+    expect(remoteCuppings()).toEqual(wholeCupping(kenya.name));
     expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
   });
 
@@ -263,14 +260,7 @@ describe("sending cuppings", () => {
     await CupVONetworkService.sendCuppingFromNetwork();
     expect(remoteDocs(backend.store).map((d) => [d.group, d.name])).toEqual([["body", kenya.name]]);
     await CupVONetworkService.sendCuppingFromNetwork();
-    expect(
-      remoteDocs(backend.store)
-        .map((d) => [d.group, d.name])
-        .sort(),
-    ).toEqual([
-      ["body", kenya.name],
-      ["header", kenya.name],
-    ]);
+    expect(remoteCuppings()).toEqual(wholeCupping(kenya.name));
   });
 });
 
