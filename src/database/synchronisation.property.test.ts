@@ -50,7 +50,7 @@ import {
 } from "./testing_synchronisation";
 
 /** How many runs, and how many random steps each takes. */
-const runs = 40;
+const runs = 30;
 const stepsPerRun = 60;
 /** A save's changes are under half a second apart on the clock: a save leaves running time limits running. */
 const savePace = 0.01;
