@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { gate } from "@/module/testing_gate";
+import { seededRandom } from "@/module/testing_random";
 import { NodeFileSystem } from "./node_file_system";
 import {
   BoxCorruptedError,
@@ -687,15 +688,6 @@ describe("compaction", () => {
 });
 
 describe("random sequences of writes", () => {
-  /** A small seeded generator, so a failing sequence can be run again. */
-  function generator(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
-  }
-
   const valueFor = (random: () => number, i: number): StoredValue =>
     random() < 0.5
       ? storedMap(["name", `entry ${i}`], ["score", real(i / 8)], ["cups", textList(["a", `${i}`])])
@@ -722,8 +714,8 @@ describe("random sequences of writes", () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     "sequence %i: the box and its reopening hold what a plain map of the successful operations holds",
     async (seed) => {
-      const random = generator(seed);
-      const faults = generator(seed + 1000);
+      const random = seededRandom(seed);
+      const faults = seededRandom(seed + 1000);
       const fileSystem = new FlakyDataFile(() => faults() < 0.15);
       const model = new Map<StoreKey, StoredValue>();
       let box = await openBox(fileSystem);
