@@ -1,29 +1,29 @@
 /**
  * Replay benchmark of the result pages: `npm run bench:results`. Builds the end-to-end target (the app with its
  * test hooks, rendered by React's profiling build so that renders can be counted), serves it, and in chromium
- * at 390×844 stores a cupping of 20 cups over three hours with a change every 3 s on each cup, spread over all
- * attributes, opens it in the result container and, on each measured page with its time line expanded:
+ * at 390×844 with the CPU slowed 4× (a mid-range phone, as `bench:load` runs) stores a cupping of 20 cups over
+ * three hours with a change every 3 s on each cup, spread over all attributes, opens it in the result container
+ * and, on each result page with its time line expanded (the four normal pages, then the two fast pages of a
+ * fast cupping of the same shape):
  *
  * - replays one moment with `onTime` at an early, a middle and the last offered time, each several times, and
  *   the same frame with nothing replayed (the baseline: the page showing the newest values). For each it prints
  *   the model's replay time, React's render time, the time from the replay (at a frame's start) to the end of
  *   the next frame drawn, and the commits per piece;
  * - drags the time line across its whole width at 60 Hz with the pointer and prints the frame intervals,
- *   beside those of an idle stretch of the same length.
+ *   beside those of an idle stretch of the same length; at the end, per page, the drag's p95 frame as a ratio
+ *   to the idle p95 and its longest frame.
  *
  * Options: `--no-build` (measure the existing dist-e2e), `--rounds N` (replays per moment, default 15),
  * `--port P` (default 4319).
  */
-import { type ChildProcess, execSync, spawn } from "node:child_process";
-import { cpus, loadavg } from "node:os";
-import { join } from "node:path";
-import type { Page } from "@playwright/test";
-import type { ReplaySample, ResultHookedWindow, SeedChange, SeedCupping } from "@/app/testing/result_hooks";
+import type { Browser, Page } from "@playwright/test";
+import type { ReplaySample, ResultHookedWindow } from "@/app/testing/result_hooks";
 import { at } from "@/module/checked";
-import { flag, option } from "./bench_args";
-import { launchChromium } from "./chromium";
+import { option } from "./bench_args";
+import { type CuppingShape, seedCupping } from "./bench_cupping_seed";
+import { ms, quantile, throttle, withEndToEndBuild } from "./bench_page";
 
-const root = join(import.meta.dirname, "..");
 const port = Number(option("--port") ?? 4319);
 const rounds = Number(option("--rounds") ?? 15);
 const base = `http://127.0.0.1:${port}`;
@@ -32,84 +32,13 @@ const cups = 20;
 const durationSeconds = 3 * 3600;
 const everySeconds = 3;
 
-const intensityNames = ["fragrance", "aroma", "flavor", "aftertaste", "acidity", "sweetness", "mouthfeel"];
-const hedonicNames = [...intensityNames, "overall"];
-const nasalBoxes = ["note.fruity.berry", "note.floral.exist", "note.sweet.vanila", "note.nutty.cocoa"];
-const tasteBoxes = [
-  "note.fruity.citrusFruit",
-  "note.roasted.cerial",
-  "note.sour.fermented",
-  "note.other.woody",
-];
-const mainTasteBoxes = ["misc.mainTaste.salty", "misc.mainTaste.sour", "misc.mainTaste.sweet"];
-const mouthfeelBoxes = ["mouthfeel.oily.exist", "mouthfeel.rough.exist"];
-const noteSets = [["lemon"], ["blackberry", "lemon"], ["raspberry"], ["raspberry", "blackberry", "lemon"]];
-
-/** The change number `k` of a cup: the kinds take turns, so every attribute changes all through the cupping. */
-function change(cup: number, k: number, t: number): SeedChange {
-  const kinds = 29;
-  const kind = (k + cup) % kinds;
-  const round = Math.floor(k / kinds);
-  const pick = <T>(list: readonly T[]): T => at(list, (round + cup) % list.length);
-  if (kind < 7) return { cup, t, intensity: [at(intensityNames, kind), (round * 7 + cup * 3) % 151] };
-  if (kind === 7) return { cup, t, nasal: pick(nasalBoxes) };
-  if (kind === 8) return { cup, t, taste: pick(tasteBoxes) };
-  if (kind === 9) return { cup, t, mainTaste: pick(mainTasteBoxes) };
-  if (kind === 10) return { cup, t, mouthfeel: pick(mouthfeelBoxes) };
-  if (kind === 11) return { cup, t, nasalNotes: pick(noteSets) };
-  if (kind === 12) return { cup, t, tasteNotes: pick(noteSets) };
-  if (kind < 21) return { cup, t, hedonic: [at(hedonicNames, kind - 13), 1 + ((round + cup) % 9)] };
-  const rows = 1 + (round % 3);
-  return {
-    cup,
-    t,
-    subHedonic: [
-      at(hedonicNames, kind - 21),
-      Array.from({ length: rows }, (_, r) => ({
-        hedonic: (round + r) % 9,
-        jar: 1 + ((round + r) % 5),
-        comment: `comment ${round}.${r}`,
-        note: r === 0 ? "" : pick(["lemon", "raspberry"]),
-      })),
-    ],
-  };
-}
-
-function seed(): SeedCupping {
-  const changes: SeedChange[] = [];
-  for (let k = 0, t = everySeconds; t <= durationSeconds; k++, t += everySeconds)
-    for (let cup = 0; cup < cups; cup++) changes.push(change(cup, k, t + cup * 0.1));
-  return {
-    title: "bench",
-    mode: "normal",
-    cupNames: Array.from({ length: cups }, (_, i) => `cup ${i + 1}`),
-    changes,
-  };
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--mode", "e2e", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
-    { cwd: root, stdio: "ignore", detached: true },
-  );
-  for (let tries = 0; tries < 150; tries++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the preview server did not answer on ${base}`);
-}
-
-const quantile = (values: readonly number[], q: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  return at(sorted, Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1));
-};
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const shape = (mode: "normal" | "fast"): CuppingShape => ({
+  title: `bench ${mode}`,
+  mode,
+  cups,
+  durationSeconds,
+  everySeconds,
+});
 
 const hooks = (page: Page) => ({
   measure: (t: number | null) =>
@@ -141,30 +70,20 @@ function printRows(rows: Row[]): void {
     const most: Record<string, number> = {};
     for (const s of samples)
       for (const [piece, n] of Object.entries(s.renders)) most[piece] = Math.max(most[piece] ?? 0, n);
+    const model = pick((s) => s.modelMs);
+    const frame = pick((s) => s.frameMs);
     console.log(
       name.padEnd(22) +
         [
-          quantile(
-            pick((s) => s.modelMs),
-            0.5,
-          ),
-          quantile(
-            pick((s) => s.modelMs),
-            0.95,
-          ),
+          quantile(model, 0.5),
+          quantile(model, 0.95),
           quantile(
             pick((s) => s.renderMs),
             0.95,
           ),
-          quantile(
-            pick((s) => s.frameMs),
-            0.5,
-          ),
-          quantile(
-            pick((s) => s.frameMs),
-            0.95,
-          ),
-          Math.max(...pick((s) => s.frameMs)),
+          quantile(frame, 0.5),
+          quantile(frame, 0.95),
+          Math.max(...frame),
         ]
           .map((v) => ms(v).padStart(12))
           .join("") +
@@ -212,15 +131,27 @@ async function idleFrames(page: Page): Promise<number[]> {
   ).intervals;
 }
 
+const frameBudget = 1000 / 60;
+
 function printFrames(name: string, intervals: number[]): void {
-  const over = intervals.filter((v) => v > 1000 / 60 + 1).length;
+  const over = intervals.filter((v) => v > frameBudget + 1).length;
   console.log(
     `${name.padEnd(22)}${String(intervals.length).padStart(6)} frames, p50 ${ms(quantile(intervals, 0.5))}, ` +
       `p95 ${ms(quantile(intervals, 0.95))}, max ${ms(Math.max(...intervals))}, over 16.7 ms: ${over}`,
   );
 }
 
-async function measurePage(page: Page, stage: string, testId: string): Promise<void> {
+/** The frame figures of one page's drag beside its idle stretch. */
+interface PageFrames {
+  page: string;
+  idleP95: number;
+  dragP95: number;
+  dragMax: number;
+  over: number;
+  frames: number;
+}
+
+async function measurePage(page: Page, stage: string, testId: string): Promise<PageFrames> {
   await page.getByRole("button", { name: stage }).click();
   await page.getByTestId(testId).waitFor();
   const panel = page.getByTestId("time-line-panel");
@@ -250,54 +181,83 @@ async function measurePage(page: Page, stage: string, testId: string): Promise<v
     }
     rows.push({ name: `${name} (${t.toFixed(1)} s)`, samples });
   }
-  console.log(`\n${stage} — ${n} offered times`);
+  console.log(`\n${stage} (${testId}) — ${n} offered times`);
   printRows(rows);
   const idle = await idleFrames(page);
   const drag = await dragAcross(page);
   printFrames("idle frames", idle);
   printFrames("drag at 60 Hz", drag.intervals);
   console.log(`${"".padEnd(22)}render time during the drag: ${ms(drag.renderMs)}`);
+  return {
+    page: testId,
+    idleP95: quantile(idle, 0.95),
+    dragP95: quantile(drag.intervals, 0.95),
+    dragMax: Math.max(...drag.intervals),
+    over: drag.intervals.filter((v) => v > frameBudget + 1).length,
+    frames: drag.intervals.length,
+  };
 }
 
-async function main(): Promise<void> {
-  if (!flag("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
-  const server = await startServer();
-  const browser = await launchChromium();
+const stages = {
+  normal: [
+    ["total stats desc.", "history-total"],
+    ["detail stats desc.", "history-detailed"],
+    ["total stats affec.", "history-total-affec"],
+    ["detail stats affec.", "history-detailed-affec"],
+  ],
+  fast: [
+    ["total stats (fast mode) desc.", "history-combined"],
+    ["total stats (fast mode) affec.", "history-combined-affec"],
+  ],
+} as const;
+
+/** Stores the cupping of `mode` in a new profile, opens it from the history list and measures its pages. */
+async function measureMode(browser: Browser, mode: "normal" | "fast"): Promise<PageFrames[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(`${base}/?e2e-hooks`);
     await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
-    const cupping = seed();
+    const cupping = seedCupping(shape(mode));
     const seeding = performance.now();
     await page.evaluate((s) => (window as ResultHookedWindow).cuppingResults?.seedCupping(s), cupping);
     console.log(
-      `machine: ${cpus().length} cores, load average ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(" ")} (other work on the machine shows as dropped frames)`,
+      `\n== ${mode} cupping: ${cups} cups, ${durationSeconds / 3600} h, ${cupping.changes.length} changes, ` +
+        `seeded in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
-    console.log(
-      `seeded ${cups} cups, ${durationSeconds / 3600} h, ${cupping.changes.length} changes in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
-    );
+    await throttle(page);
     await page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(1).click();
     await page.getByTestId("history-item").first().click();
-    await page.getByTestId("history-total").waitFor();
-    for (const [stage, testId] of [
-      ["total stats desc.", "history-total"],
-      ["detail stats desc.", "history-detailed"],
-      ["total stats affec.", "history-total-affec"],
-      ["detail stats affec.", "history-detailed-affec"],
-    ] as const)
-      await measurePage(page, stage, testId);
-    console.log(
-      "\naim: every replay's frame within 8 ms at p95 beyond the baseline; no frame of the drag over 16.7 ms; " +
-        "at most one commit per piece that changed, none for the marks",
-    );
-    await context.close();
+    const [first, ...rest] = stages[mode];
+    await page.getByTestId(first[1]).waitFor({ timeout: 60_000 });
+    const frames: PageFrames[] = [];
+    for (const [stage, testId] of [first, ...rest]) frames.push(await measurePage(page, stage, testId));
+    return frames;
   } finally {
-    await browser.close();
-    if (server.pid !== undefined) process.kill(-server.pid);
+    await context.close();
   }
 }
 
-await main();
+async function main(browser: Browser): Promise<void> {
+  const frames = [...(await measureMode(browser, "normal")), ...(await measureMode(browser, "fast"))];
+  console.log("\nframes per page while dragging, beside the idle p95 (aim: ≤ 1.5×, no frame over 50 ms)");
+  console.log(
+    "".padEnd(24) +
+      ["idle p95", "drag p95", "ratio", "drag max", "over 16.7 ms"].map((h) => h.padStart(13)).join(""),
+  );
+  for (const f of frames)
+    console.log(
+      f.page.padEnd(24) +
+        [
+          ms(f.idleP95),
+          ms(f.dragP95),
+          `${(f.dragP95 / f.idleP95).toFixed(2)}×`,
+          ms(f.dragMax),
+          `${f.over}/${f.frames}`,
+        ]
+          .map((v) => v.padStart(13))
+          .join(""),
+    );
+}
+
+await withEndToEndBuild(port, main);

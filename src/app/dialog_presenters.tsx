@@ -2,6 +2,7 @@ import { DialogPort, type DialogPresenters } from "@/service/ports/dialog_port";
 import { AppDialog, showDialog } from "./components/dialog_host";
 import { showExitDialog } from "./screen/root/view/exit_dialog";
 import { showPenaltyDialog } from "./screen/Tab/components/Home/view/penalty_dialog";
+import { showBrewConfirmDialog } from "./screen/Tab/view/brew_confirm_dialog";
 import {
   showCuppingCountFailedDialog,
   showCuppingSaveFailedDialog,
@@ -27,6 +28,7 @@ export const appDialogPresenters: DialogPresenters = {
   endCupping: showCuppingTerminateDialog,
   cuppingSaveFailed: showCuppingSaveFailedDialog,
   cuppingCountFailed: showCuppingCountFailedDialog,
+  confirmBrew: showBrewConfirmDialog,
   chooseLanguage: showLanguageConvertDialog,
   confirmExit: showExitDialog,
   penalty: showPenaltyDialog,

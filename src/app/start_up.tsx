@@ -13,6 +13,8 @@ import { AppClock } from "@/module/clock";
 import { CrashReporting, reactRootErrorOptions, routeErrorsToCrashReporter } from "@/module/crash_reporter";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
+import { BrewService, type Vibrator } from "@/service/brew_service";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { Backend } from "@/service/ports/backend";
 import { registerServices } from "@/service/register_services";
 import { homeDetailRoute, RouterService } from "@/service/router_service";
@@ -23,7 +25,6 @@ import { flushWhenHidden } from "./flush_when_hidden";
 import { MovedElsewhereScreen } from "./moved_elsewhere_screen";
 import { openStore } from "./open_store";
 import { type AppRouter, createAppRouter } from "./routes/app_router";
-import { TabsController } from "./screen/Tab/controller/tabs_controller";
 import { answerStoreRequests, requestStore } from "./store_handoff";
 
 /** The longest the backend waits for an idle moment after the first screen. */
@@ -38,9 +39,22 @@ function lockPortrait(): void {
     .catch((error: unknown) => devLog.log("portrait lock: " + String(error)));
 }
 
-/** The initial binding: every long-lived service, in registration order, before any page. */
+/** The device's vibration, where the browser offers it. */
+const browserVibrator: Vibrator = {
+  hasVibrator: () => typeof navigator !== "undefined" && typeof navigator.vibrate === "function",
+  vibrate: (ms) => {
+    navigator.vibrate(ms);
+  },
+};
+
+/**
+ * The initial binding: every long-lived service, in registration order, before any page; then the
+ * running cupping's flow and its brew, over them (the brew with the platform's vibration).
+ */
 export function initialBinding(): void {
   registerServices({ registerRouter: () => Registry.put(RouterService, new RouterService()) });
+  Registry.put(BrewService, new BrewService(browserVibrator));
+  Registry.put(CuppingFlowService, new CuppingFlowService());
 }
 
 /**
@@ -53,7 +67,7 @@ async function handOverStore(root: Root): Promise<void> {
   await keeper.suspend();
   keeper.stopKeeping();
   // Nothing of the cupping may show here any more: a pending brew reminder would toast and vibrate.
-  if (Registry.isRegistered(TabsController)) TabsController.to.cancelBrewTimers();
+  BrewService.to.cancelBrewTimers();
   await HIVEController.closeHive();
   root.render(
     <MovedElsewhereScreen
@@ -71,8 +85,8 @@ async function handOverStore(root: Root): Promise<void> {
  * another tab that asks for it. Resolves to true when a cupping was taken up.
  */
 async function keepRunningCupping(root: Root): Promise<boolean> {
+  const restored = await CuppingFlowService.to.restore();
   const keeper = RunningCuppingService.to;
-  const restored = await keeper.restore();
   keeper.keep();
   flushWhenHidden(window, () => keeper.flush());
   answerStoreRequests(() => handOverStore(root));

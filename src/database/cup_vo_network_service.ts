@@ -11,7 +11,7 @@ import { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "./cupping_header_vo_serializer";
 import type { FireStoreService } from "./fire_store_service";
 import { HIVEController } from "./hive_controller";
-import { LocalSerializerType } from "./local_serializer";
+import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { mismatchFailure, synchronise } from "./sync_failure";
 
 export class MissingLocalBodyError extends Error {
@@ -22,11 +22,13 @@ export class MissingLocalBodyError extends Error {
 }
 
 /**
- * Starts uploading every local cupping whose name is not among the remote headers: the bodies, then the
- * headers. A cupping whose upload of this run the store has not confirmed yet is not uploaded again (the
- * store keeps sending it); with `waitForUnconfirmed` its upload is waited for with the others. Resolves to
- * the uploads once they are started (none when nothing is missing remotely); a local header without its
- * body fails before anything is uploaded.
+ * Starts uploading every local cupping whose name is not among the remote headers: the bodies the account
+ * does not hold yet, then the headers, each of which the store adds once it has confirmed its body (an
+ * account may hold a body without its header, when the header was refused or had no answer: then only the
+ * header is sent). A cupping whose upload of this run the store has not confirmed yet is not uploaded
+ * again (the store keeps sending it); with `waitForUnconfirmed` its upload is waited for with the others.
+ * Resolves to the uploads once they are started (none when nothing is missing remotely); a local header
+ * without its body fails before anything is uploaded.
  */
 async function startUploadOfLocalOnlyCuppings(
   store: FireStoreService,
@@ -48,7 +50,31 @@ async function startUploadOfLocalOnlyCuppings(
     if (body === null) throw new MissingLocalBodyError(header.name);
     return CuppingBodyVOSerializer.fromMap(body);
   });
-  return [...waiting, store.uploadCuppingBodyList(bodies), store.uploadCuppingHeaderList(selected)];
+  const inAccount = (await store.downloadCuppingBodyByName(selected.map((header) => header.name))) ?? [];
+  const sent = new Set(inAccount.map((body) => body.name));
+  const unsent = bodies.filter((body) => !sent.has(body.name));
+  return [
+    ...waiting,
+    ...(unsent.length > 0 ? [store.uploadCuppingBodyList(unsent)] : []),
+    store.uploadCuppingHeaderList(selected),
+  ];
+}
+
+const cuppingKinds = [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader];
+
+/**
+ * The device's cupping records (headers and bodies) of names none of `downloaded` has, as they are stored:
+ * a cupping saved after the loading sent the device's cuppings, whose body or whole record would otherwise
+ * be replaced away.
+ */
+function notIn(downloaded: readonly CuppingHeaderVOSerializer[]): LocalSerializer[] {
+  const names = new Set(downloaded.map((header) => header.name));
+  return cuppingKinds.flatMap((type) =>
+    HIVEController.getAll(type).flatMap((map) => {
+      const name = map.get("name");
+      return typeof name === "string" && !names.has(name) ? [{ name, type, toMap: () => new Map(map) }] : [];
+    }),
+  );
 }
 
 export class CupVONetworkService {
@@ -67,7 +93,8 @@ export class CupVONetworkService {
    * the device are uploaded first and waited for (with those whose earlier upload is still on its way), so
    * that none is lost; then headers and bodies are downloaded, and the local store is changed only when
    * every header has its body and `deadline` (the loading's, or one of its own) has not passed, in one
-   * write. Any failure is reported and leaves the device's cuppings as they were. Resolves to true when they
+   * write, which keeps the device's cuppings the download does not hold (saved while the loading ran).
+   * Any failure is reported and leaves the device's cuppings as they were. Resolves to true when they
    * were replaced.
    */
   static receiveCuppingFromNetwork(deadline: Deadline | null = null): Promise<boolean> {
@@ -85,10 +112,7 @@ export class CupVONetworkService {
       const records = headers.flatMap((header) => [header, lookup(bodyByName, header.name)]);
       // The user may have been told already that the loading did not finish.
       bound.check();
-      await HIVEController.replaceAllOfKinds(
-        [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader],
-        records,
-      );
+      await HIVEController.replaceAllOfKinds(cuppingKinds, [...records, ...notIn(headers)]);
     });
   }
 }

@@ -104,7 +104,51 @@ class FireStoreInstance {
 const instance = (): FireStoreInstance => Registry.held(FireStoreInstance, () => new FireStoreInstance());
 
 const cuppingKey = (group: "header" | "body", name: string): string => `cupping/${group}/${name}`;
+
 const dictionaryKey = (name: string, datetime: string): string => `dictionary/${name}/${datetime}`;
+
+/**
+ * Writes remembered as unconfirmed before they start (an upload looks for the user's documents first):
+ * each settles as the write started under its key does, and fails when the upload ends without starting it.
+ */
+class AnnouncedWrites {
+  private readonly waiting = new Map<
+    string,
+    { promise: Promise<unknown>; settle: (to: Promise<unknown>) => void }
+  >();
+
+  constructor(
+    private readonly pending: Map<string, Promise<unknown>>,
+    keys: readonly string[],
+  ) {
+    for (const key of new Set(keys)) {
+      // A write already on its way under the key stays the one remembered.
+      if (pending.has(key)) continue;
+      let settle: (to: Promise<unknown>) => void = () => {};
+      const promise = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      promise.catch(() => undefined);
+      this.waiting.set(key, { promise, settle });
+      pending.set(key, promise);
+    }
+  }
+
+  /** The write under `key` has started: the announced one follows it. */
+  started(key: string, write: Promise<unknown>): void {
+    this.waiting.get(key)?.settle(write);
+    this.waiting.delete(key);
+  }
+
+  /** The upload has ended: the writes it never started fail with `error` and are forgotten. */
+  end(error: unknown): void {
+    for (const [key, { promise, settle }] of this.waiting) {
+      if (this.pending.get(key) === promise) this.pending.delete(key);
+      settle(Promise.reject(error));
+    }
+    this.waiting.clear();
+  }
+}
 
 export class FireStoreService {
   private constructor(
@@ -159,16 +203,30 @@ export class FireStoreService {
     return this.deadline ? this.deadline.race(started) : started;
   }
 
-  /** Starts a write of the user and remembers it under `key` until the store answers it; waits for it. */
-  private write<T>(uid: string, key: string, start: () => Promise<T>): Promise<T> {
+  /** The unconfirmed writes of the user, by key. */
+  private pendingOf(uid: string): Map<string, Promise<unknown>> {
+    let ofUser = this.state.unconfirmed.get(uid);
+    if (!ofUser) {
+      ofUser = new Map();
+      this.state.unconfirmed.set(uid, ofUser);
+    }
+    return ofUser;
+  }
+
+  /**
+   * Starts a write of the user and remembers it under `key` until the store answers it (`announced`, if
+   * given, follows it); waits for it.
+   */
+  private write<T>(
+    uid: string,
+    key: string,
+    start: () => Promise<T>,
+    announced?: AnnouncedWrites,
+  ): Promise<T> {
     return this.call(() => {
       const started = start();
-      let ofUser = this.state.unconfirmed.get(uid);
-      if (!ofUser) {
-        ofUser = new Map();
-        this.state.unconfirmed.set(uid, ofUser);
-      }
-      const pending = ofUser;
+      const pending = this.pendingOf(uid);
+      announced?.started(key, started);
       pending.set(key, started);
       const settled = (): void => {
         if (pending.get(key) === started) pending.delete(key);
@@ -347,46 +405,87 @@ export class FireStoreService {
   }
 
   /**
-   * Adds one document per entry of `documents` (its data and what it is remembered under until the store
-   * confirms it), all started at once; waits for all.
+   * Adds one document per entry of `documents` (its data, what it is remembered under until the store
+   * confirms it, and a write of this run it must follow), all started at once; waits for all. The writes
+   * are remembered under `keys` from the call on, before the user's documents are found. A document that
+   * follows another is added once that one is confirmed, also when the caller has stopped waiting by then
+   * (the store keeps sending the first), and not at all when that one is refused.
    */
   private async addAll(
     collectionName: string,
-    documents: () => Array<{ key: string; data: RemoteObject }>,
+    keys: readonly string[],
+    documents: () => Array<{ key: string; data: RemoteObject; after?: Promise<unknown> | null }>,
   ): Promise<Array<DocumentRef | null>> {
-    const target = await this._getUserOwnedAllRef(collectionName);
     const uid = this.signedInUser()?.uid;
-    if (!target || uid === undefined) return [null];
-    return Promise.all(documents().map(({ key, data }) => this.write(uid, key, () => target.add(data))));
+    const announced = uid === undefined ? null : new AnnouncedWrites(this.pendingOf(uid), keys);
+    let failure: unknown = new Error("the upload ended before this write was started");
+    try {
+      const target = await this._getUserOwnedAllRef(collectionName);
+      if (!target || uid === undefined) return [null];
+      return await Promise.all(
+        documents().map(({ key, data, after }) =>
+          this.write(
+            uid,
+            key,
+            () => (after ? after.then(() => target.add(data)) : target.add(data)),
+            announced ?? undefined,
+          ),
+        ),
+      );
+    } catch (error) {
+      failure = error;
+      throw error;
+    } finally {
+      announced?.end(failure);
+    }
   }
 
-  /** Adds one document per header ("pkey" from `cuppingPkey`, "group" "header"); waits for all. */
+  /**
+   * Adds one document per header ("pkey" from `cuppingPkey`, "group" "header"); waits for all. A header
+   * whose body has an upload of this run on its way is added once the store has confirmed the body, and
+   * not when it refuses it: the account never holds a header without its body, which would make every
+   * later load refuse the download.
+   */
   uploadCuppingHeaderList(headers: readonly CuppingHeaderVOSerializer[]): Promise<Array<DocumentRef | null>> {
-    return this.addAll("cupping", () =>
-      headers.map((header) => ({
-        key: cuppingKey("header", header.name),
-        data: { ...toRemoteObject(header.toMap()), pkey: this.cuppingPkey++, group: "header" },
-      })),
+    const uid = this.signedInUser()?.uid;
+    const bodiesOnTheirWay = headers.map((header) =>
+      uid === undefined ? null : this.unconfirmedOf(uid, cuppingKey("body", header.name)),
+    );
+    return this.addAll(
+      "cupping",
+      headers.map((header) => cuppingKey("header", header.name)),
+      () =>
+        headers.map((header, i) => ({
+          key: cuppingKey("header", header.name),
+          data: { ...toRemoteObject(header.toMap()), pkey: this.cuppingPkey++, group: "header" },
+          after: bodiesOnTheirWay[i],
+        })),
     );
   }
 
   /** Adds one document per body ("pkey" from `cuppingPkey`, "group" "body"); waits for all. */
   uploadCuppingBodyList(bodies: readonly CuppingBodyVOSerializer[]): Promise<Array<DocumentRef | null>> {
-    return this.addAll("cupping", () =>
-      bodies.map((body) => ({
-        key: cuppingKey("body", body.name),
-        data: { ...toRemoteObject(body.toMap()), pkey: this.cuppingPkey++, group: "body" },
-      })),
+    return this.addAll(
+      "cupping",
+      bodies.map((body) => cuppingKey("body", body.name)),
+      () =>
+        bodies.map((body) => ({
+          key: cuppingKey("body", body.name),
+          data: { ...toRemoteObject(body.toMap()), pkey: this.cuppingPkey++, group: "body" },
+        })),
     );
   }
 
   /** Adds one document per dictionary ("pkey" from `dictionaryPkey`); waits for all. */
   uploadDictList(dictionaries: readonly DictionaryVOSerializer[]): Promise<Array<DocumentRef | null>> {
-    return this.addAll("dictionary", () =>
-      dictionaries.map((dictionary) => ({
-        key: dictionaryKey(dictionary.name, dictionary.datetime),
-        data: { ...toRemoteObject(dictionary.toMap()), pkey: this.dictionaryPkey++ },
-      })),
+    return this.addAll(
+      "dictionary",
+      dictionaries.map((dictionary) => dictionaryKey(dictionary.name, dictionary.datetime)),
+      () =>
+        dictionaries.map((dictionary) => ({
+          key: dictionaryKey(dictionary.name, dictionary.datetime),
+          data: { ...toRemoteObject(dictionary.toMap()), pkey: this.dictionaryPkey++ },
+        })),
     );
   }
 

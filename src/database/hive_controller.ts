@@ -7,6 +7,7 @@
 import { Registry, type Releasable } from "@/module/registry";
 import type { LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { StoreBox } from "./store_box";
+import type { StoredPart } from "./store_codec";
 import type { StoreFileSystem } from "./store_file_system";
 import { isStoredMap, type StoredMap, StoredValueError } from "./stored_value";
 
@@ -100,6 +101,17 @@ export class HIVEController {
     if (value === undefined) return null;
     if (!isStoredMap(value)) throw new StoredValueError(`the entry under key ${key} is not a map`);
     return value;
+  }
+
+  /**
+   * The record under `key` as a part (see StoredPart): its entries and elements are found and built only
+   * as asked for, and the store keeps nothing of what they build when the record was not read yet; null
+   * when `key` is null or absent. For a large record needed once, or only in part.
+   */
+  static partOf(key: number | null | undefined): StoredPart | null {
+    const box = HIVEController.openBox();
+    if (key === null || key === undefined) return null;
+    return box.part(key) ?? null;
   }
 
   /** The lowest key whose map has this "name" and kind; null when there is none. */

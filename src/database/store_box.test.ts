@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { gate } from "@/module/testing_gate";
+import { seededRandom } from "@/module/testing_random";
 import { NodeFileSystem } from "./node_file_system";
 import {
   BoxCorruptedError,
@@ -260,6 +261,85 @@ describe("recovery of a damaged tail", () => {
       expectSameContents(cutBox, whole ? after : before);
       expect(readFileSync(file).length).toBe(whole ? cut : start);
     });
+  });
+});
+
+describe("reading a part of a value", () => {
+  const body = () =>
+    storedMap(
+      ["cups", [storedMap(["t", real(1.5)], ["notes", textList(["a"])]), storedMap(["t", real(2.5)])]],
+      ["name", "Kenya|2024-03-07T09:00:00.000"],
+      ["empty", []],
+    );
+  const paths: [string, (string | number)[]][] = [
+    ["the whole value", []],
+    ["a text entry", ["name"]],
+    ["a list", ["cups"]],
+    ["the first element of a list", ["cups", 0]],
+    ["an entry inside a later element", ["cups", 1, "t"]],
+    ["a typed list", ["cups", 0, "notes"]],
+    ["a missing key", ["nope"]],
+    ["an index past the end", ["cups", 2]],
+    ["an index into an empty list", ["empty", 0]],
+    ["a key into a list", ["cups", "t"]],
+    ["an index into a map", [0]],
+    ["a step into a text", ["name", 0]],
+  ];
+
+  it.each(paths)(
+    "reads %s as stepping into the whole value does, and keeps nothing read",
+    async (_, path) => {
+      const box = await openBox();
+      await box.put(1, body());
+      const back = await reopen(box);
+      let expected: StoredValue | undefined = body();
+      for (const step of path) {
+        if (typeof step === "string") expected = expected instanceof Map ? expected.get(step) : undefined;
+        else expected = Array.isArray(expected) ? expected[step] : undefined;
+      }
+      const same = (part: StoredValue | undefined): boolean =>
+        part === undefined || expected === undefined ? part === expected : storedEquals(part, expected);
+      expect(same(back.read(1, path))).toBe(true);
+      expect(back.isRead(1)).toBe(false);
+      // Read in full, the same steps give the same parts.
+      back.get(1);
+      expect(back.isRead(1)).toBe(true);
+      expect(same(back.read(1, path))).toBe(true);
+    },
+  );
+
+  it("answers an absent key with nothing", async () => {
+    const box = await openBox();
+    expect(box.read(7, ["name"])).toBeUndefined();
+    expect(box.part(7)).toBeUndefined();
+  });
+
+  it.each([
+    ["replayed from the file", true],
+    ["held since it was put", false],
+  ])("finds the entries and elements of a value %s step by step", async (_, replayed) => {
+    let box = await openBox();
+    await box.put(1, body());
+    if (replayed) box = await reopen(box);
+    const whole = body();
+    const part = box.part(1);
+    const cups = part?.entry("cups");
+    expect([part?.length, cups?.length, part?.entry("empty")?.length]).toEqual([undefined, 2, 0]);
+    // The second element first, then the first: what the walk found is kept for the next step.
+    for (const i of [1, 0])
+      expect(storedEquals(cups?.item(i)?.read() ?? null, at(whole.get("cups") as StoredValue[], i))).toBe(
+        true,
+      );
+    expect([cups?.item(2), cups?.item(-1), cups?.entry("t"), part?.item(0)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(part?.entry("name")?.read()).toBe("Kenya|2024-03-07T09:00:00.000");
+    expect(part?.entry("name")?.entry("x")).toBeUndefined();
+    expect(storedEquals(part?.read() ?? null, whole)).toBe(true);
+    expect(box.isRead(1)).toBe(!replayed);
   });
 });
 
@@ -608,15 +688,6 @@ describe("compaction", () => {
 });
 
 describe("random sequences of writes", () => {
-  /** A small seeded generator, so a failing sequence can be run again. */
-  function generator(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
-  }
-
   const valueFor = (random: () => number, i: number): StoredValue =>
     random() < 0.5
       ? storedMap(["name", `entry ${i}`], ["score", real(i / 8)], ["cups", textList(["a", `${i}`])])
@@ -643,8 +714,8 @@ describe("random sequences of writes", () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     "sequence %i: the box and its reopening hold what a plain map of the successful operations holds",
     async (seed) => {
-      const random = generator(seed);
-      const faults = generator(seed + 1000);
+      const random = seededRandom(seed);
+      const faults = seededRandom(seed + 1000);
       const fileSystem = new FlakyDataFile(() => faults() < 0.15);
       const model = new Map<StoreKey, StoredValue>();
       let box = await openBox(fileSystem);

@@ -10,16 +10,21 @@ import { at, lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import {
   ByteReader,
+  builtPart,
   checkFrame,
   decodeFrame,
   decodeFrameKey,
+  encodedPart,
   encodeFrames,
+  partAt,
   readValue,
   type SkimmedFields,
   StoreDecodeError,
+  type StoredPart,
   type StoreKey,
   skimValue,
   unreadField,
+  type ValueStep,
   writeFrame,
 } from "./store_codec";
 import { type FileHandle, joinPath, StoreFileError, type StoreFileSystem } from "./store_file_system";
@@ -262,6 +267,30 @@ export class StoreBox {
     }
     const value = this.valueOf(entry);
     return isStoredMap(value) ? value.get(field) : undefined;
+  }
+
+  /**
+   * The value under `key` as a part (see StoredPart), whose entries and elements are found and built only
+   * as they are asked for; undefined when `key` is absent. A value not read yet is read from its bytes at
+   * each `read` of a part and nothing of it is kept: a reader of a large value it needs once, or only in
+   * part (a cupping's body), leaves nothing behind in the box.
+   */
+  part(key: StoreKey): StoredPart | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    const encoded = entry.encoded;
+    return encoded === undefined ? builtPart(entry.value) : encodedPart(encoded, 0, encoded.length);
+  }
+
+  /** The part at `path` of the value under `key`, built (see `part`); undefined where a step finds nothing. */
+  read(key: StoreKey, path: readonly ValueStep[] = []): StoredValue | undefined {
+    return partAt(this.part(key), path)?.read();
+  }
+
+  /** Whether the value under `key` has been read and is kept (tests of what a reader leaves behind). */
+  isRead(key: StoreKey): boolean {
+    const entry = this.entries.get(key);
+    return entry !== undefined && entry.encoded === undefined;
   }
 
   has(key: StoreKey): boolean {

@@ -772,3 +772,153 @@ export function skimValue(bytes: Uint8Array, start: number, end: number): Skim {
   }
   return { status: "valid", fields };
 }
+
+/** One step into a stored value: a text key of a map, or an index of a list of any values. */
+export type ValueStep = string | number;
+
+/**
+ * A part of a stored value (the whole value, an entry of a map in it, an element of a list in it), located
+ * without building anything, and built only by `read`, afresh at each call. Its map entries and list
+ * elements are found by walking the bytes only as far as asked, and what the walk found is remembered for
+ * the next step. A stored map never holds a text key twice (maps are written from maps): the first entry
+ * under a key is the one.
+ */
+export interface StoredPart {
+  read(): StoredValue;
+  /** The entry under the text key `key` of this part, a map; undefined when it is no map or has none. */
+  entry(key: string): StoredPart | undefined;
+  /** How many elements this part has, a list of any values; undefined for any other part. */
+  readonly length: number | undefined;
+  /** Element `index` of this part, a list of any values; undefined when it is no such list or has none. */
+  item(index: number): StoredPart | undefined;
+}
+
+/** The part at `path` below `part`; undefined where a step finds nothing. */
+export function partAt(part: StoredPart | undefined, path: readonly ValueStep[]): StoredPart | undefined {
+  let at = part;
+  for (const step of path) at = typeof step === "string" ? at?.entry(step) : at?.item(step);
+  return at;
+}
+
+/**
+ * Walks `count` values from `at` as skimItems does, but without checking them: for bytes already checked.
+ * The offset after them.
+ */
+function skipItems(bytes: Uint8Array, view: DataView, at: number, count: number): number {
+  for (let i = 0; i < count; i++) {
+    const id = bytes[at] as number;
+    at++;
+    if (id === ValueId.text) at += 4 + view.getUint32(at, true);
+    else if (id === ValueId.whole || id === ValueId.real) at += 8;
+    else if (id === ValueId.map || id === ValueId.anyList)
+      at = skipItems(bytes, view, at + 4, view.getUint32(at, true) * (id === ValueId.map ? 2 : 1));
+    else if (id === ValueId.bool) at += 1;
+    else at = skimPayload(bytes, view, id, payloadOf[id] as Payload, at, bytes.length, 1);
+    if (at < 0) throw new StoreDecodeError("a checked value could not be walked");
+  }
+  return at;
+}
+
+/** A part of checked bytes: its value starts at `start`; `end` bounds the whole value. */
+class EncodedPart implements StoredPart {
+  /** Where the entries or elements found so far start, in order, and where the walk goes on. */
+  private readonly found: { key: string | null; at: number; part?: EncodedPart }[] = [];
+  private walked: number;
+  private readonly count: number;
+  private readonly id: number;
+  private stop = -1;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly view: DataView,
+    readonly start: number,
+    private readonly end: number,
+  ) {
+    this.id = bytes[start] as number;
+    const container = this.id === ValueId.map || this.id === ValueId.anyList;
+    this.count = container ? view.getUint32(start + 1, true) : 0;
+    this.walked = start + 5;
+  }
+
+  read(): StoredValue {
+    return readValue(new ByteReader(this.bytes, this.start, this.end));
+  }
+
+  get length(): number | undefined {
+    return this.id === ValueId.anyList ? this.count : undefined;
+  }
+
+  /** Where the value ends: skips what is left of it after what was found (once). */
+  after(): number {
+    if (this.stop >= 0) return this.stop;
+    const map = this.id === ValueId.map;
+    if (map || this.id === ValueId.anyList) {
+      const last = this.found[this.found.length - 1];
+      const from = last === undefined ? this.start + 5 : this.childAt(last).after();
+      this.stop = skipItems(this.bytes, this.view, from, (this.count - this.found.length) * (map ? 2 : 1));
+    } else {
+      this.stop = skipItems(this.bytes, this.view, this.start, 1);
+    }
+    return this.stop;
+  }
+
+  entry(key: string): StoredPart | undefined {
+    if (this.id !== ValueId.map) return undefined;
+    for (const entry of this.found) if (entry.key === key) return this.childAt(entry);
+    while (this.found.length < this.count) {
+      const entry = this.walkOne();
+      if (entry.key === key) return this.childAt(entry);
+    }
+    return undefined;
+  }
+
+  item(index: number): StoredPart | undefined {
+    if (this.id !== ValueId.anyList || !Number.isInteger(index) || index < 0 || index >= this.count)
+      return undefined;
+    while (this.found.length <= index) this.walkOne();
+    const entry = this.found[index];
+    return entry === undefined ? undefined : this.childAt(entry);
+  }
+
+  private childAt(entry: { at: number; part?: EncodedPart }): EncodedPart {
+    entry.part ??= new EncodedPart(this.bytes, this.view, entry.at, this.end);
+    return entry.part;
+  }
+
+  /** Finds the next entry or element: past the value of the one before it. */
+  private walkOne(): { key: string | null; at: number; part?: EncodedPart } {
+    const last = this.found[this.found.length - 1];
+    let at = last === undefined ? this.walked : this.childAt(last).after();
+    let key: string | null = null;
+    if (this.id === ValueId.map) {
+      const keyAt = at;
+      at = skipItems(this.bytes, this.view, keyAt, 1);
+      if (this.bytes[keyAt] === ValueId.text)
+        key = readValue(new ByteReader(this.bytes, keyAt, at)) as string;
+    }
+    const entry = { key, at };
+    this.found.push(entry);
+    return entry;
+  }
+}
+
+/** The whole value at `start` (up to `end`) of checked bytes (a value the box checked at opening). */
+export function encodedPart(bytes: Uint8Array, start: number, end: number): StoredPart {
+  return new EncodedPart(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), start, end);
+}
+
+/** A value already built, as a part: its steps index into it, and `read` gives its parts themselves. */
+export function builtPart(value: StoredValue): StoredPart {
+  return {
+    read: () => value,
+    entry: (key) => {
+      const found = value instanceof Map ? value.get(key) : undefined;
+      return found === undefined ? undefined : builtPart(found);
+    },
+    length: Array.isArray(value) ? value.length : undefined,
+    item: (index) => {
+      const found = Array.isArray(value) ? value[index] : undefined;
+      return found === undefined ? undefined : builtPart(found);
+    },
+  };
+}

@@ -6,6 +6,7 @@
 import { Deadline } from "@/module/deadline";
 import { OutsideServiceError } from "@/module/error_message";
 import { devLog } from "@/module/logger";
+import { Registry } from "@/module/registry";
 import type { TextPair } from "@/module/text_pair";
 import { showToast } from "@/module/toast_service";
 import { Backend } from "@/service/ports/backend";
@@ -33,11 +34,16 @@ export function mismatchFailure(faultyNames: readonly string[]): RangeError {
 
 export type SyncOperation = "sendCuppings" | "sendDictionaries" | "receiveCuppings" | "receiveDictionaries";
 
+/** The operations that upload a kind of record run one at a time: see `afterEarlierRuns`. */
+type SyncLane = "cuppings" | "dictionaries";
+
 interface SyncOperationTexts {
   /** How the developer log and the failure dialog name the operation. */
   readonly label: string;
   /** Whether the operation writes the connectivity flag to the developer log first (the sends do). */
   readonly logsFlag: boolean;
+  /** The lane of the operations that upload: it waits for the earlier runs of its lane. */
+  readonly lane: SyncLane | null;
   /** What the user is told when the backend did not answer in time: what did not finish, what is safe. */
   readonly noAnswer: TextPair;
 }
@@ -46,6 +52,7 @@ export const syncOperations: Readonly<Record<SyncOperation, SyncOperationTexts>>
   sendCuppings: {
     label: "sending cuppings",
     logsFlag: true,
+    lane: "cuppings",
     noAnswer: {
       english:
         "Your cuppings were not all sent: no answer from the server. They are kept on this device and sent again later.",
@@ -56,6 +63,7 @@ export const syncOperations: Readonly<Record<SyncOperation, SyncOperationTexts>>
   sendDictionaries: {
     label: "sending dictionaries",
     logsFlag: true,
+    lane: "dictionaries",
     noAnswer: {
       english:
         "Your flavor dictionary was not sent: no answer from the server. It is kept on this device and sent again later.",
@@ -66,6 +74,7 @@ export const syncOperations: Readonly<Record<SyncOperation, SyncOperationTexts>>
   receiveCuppings: {
     label: "loading cuppings",
     logsFlag: false,
+    lane: "cuppings",
     noAnswer: {
       english:
         "Load cupping data did not finish: no answer from the server. The cuppings on this device are kept as they were; try again when the connection is back.",
@@ -76,6 +85,7 @@ export const syncOperations: Readonly<Record<SyncOperation, SyncOperationTexts>>
   receiveDictionaries: {
     label: "loading dictionaries",
     logsFlag: false,
+    lane: null,
     noAnswer: {
       english:
         "Load cupping data did not finish: the cuppings were loaded, but no answer came for the dictionaries. The dictionaries on this device are kept; try again when the connection is back.",
@@ -84,6 +94,38 @@ export const syncOperations: Readonly<Record<SyncOperation, SyncOperationTexts>>
     },
   },
 };
+
+/** The end of the last run started in each lane. */
+class SyncLanes {
+  readonly last = new Map<SyncLane, Promise<void>>();
+}
+
+const lanes = (): SyncLanes => Registry.held(SyncLanes, () => new SyncLanes());
+
+/**
+ * Runs `run` once every earlier run of `lane` has ended, waiting for them within `deadline`. Two uploads
+ * side by side would both find a record missing from the account before either has written it, and both
+ * write it; one after the other, the later one finds it there, or still on its way.
+ */
+async function afterEarlierRuns<T>(lane: SyncLane, deadline: Deadline, run: () => Promise<T>): Promise<T> {
+  const { last } = lanes();
+  const earlier = last.get(lane) ?? Promise.resolve();
+  let ended = (): void => {};
+  const thisRun = new Promise<void>((resolve) => {
+    ended = resolve;
+  });
+  // A run that gave up waiting ends at once; the next still waits for the ones before it.
+  last.set(
+    lane,
+    earlier.then(() => thisRun),
+  );
+  try {
+    await deadline.race(earlier);
+    return await run();
+  } finally {
+    ended();
+  }
+}
 
 /** Raises the connection failure while the flag is down; `logFlag` writes the flag first. */
 function requireConnection(logFlag: boolean): void {
@@ -150,7 +192,9 @@ export async function synchronise(
     requireConnection(syncOperations[operation].logsFlag);
     uid = FireStoreService.to.signedInUser()?.uid ?? null;
     if (uid === null) return false;
-    await run(FireStoreService.to.within(bound), bound);
+    const { lane } = syncOperations[operation];
+    const started = () => run(FireStoreService.to.within(bound), bound);
+    await (lane === null ? started() : afterEarlierRuns(lane, bound, started));
     return true;
   } catch (error) {
     // A sign-out (or another sign-in) while the operation ran makes the store refuse its later calls: the

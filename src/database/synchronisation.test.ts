@@ -1,115 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { UserPrefModel } from "@/model/user_pref_model";
 import { at, lookup } from "@/module/checked";
-import { AppClock, FakeClock } from "@/module/clock";
+import type { FakeClock } from "@/module/clock";
 import { backendTimeLimitMs } from "@/module/deadline";
-import { localIsoMicros } from "@/module/local_time_text";
+import { localIsoMicros, localIsoText } from "@/module/local_time_text";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
-import { type AlertDialogRequest, DialogPort } from "@/service/ports/dialog_port";
+import type { AlertDialogRequest } from "@/service/ports/dialog_port";
 import { DocumentStoreError } from "@/service/ports/document_store_port";
 import type { InMemoryAuth } from "@/service/ports/in_memory_auth";
-import {
-  installTestBackend,
-  openTestBox,
-  removeTestBackend,
-  type TestBackend,
-} from "@/service/testing_backend";
+import { openTestBox, removeTestBackend, type TestBackend } from "@/service/testing_backend";
 import { CupVONetworkService } from "./cup_vo_network_service";
-import type { CuppingBodyVOSerializer } from "./cupping_body_vo_serializer";
 import { DictVONetworkService } from "./dict_vo_network_service";
 import { DictionaryVOSerializer } from "./dictionary_vo_serializer";
 import { FireStoreService } from "./fire_store_service";
 import { HIVEController, type StoreHome } from "./hive_controller";
 import { LocalSerializerType } from "./local_serializer";
 import { NodeFileSystem } from "./node_file_system";
-import { RunningCuppingVOSerializer } from "./running_cupping_vo_serializer";
 import type { StoreBox } from "./store_box";
 import { type StoredMap, type StoredValue, storedEquals } from "./stored_value";
 import { type SyncOperation, syncOperations } from "./sync_failure";
 import { ScriptedFileSystem } from "./testing_file_system";
+import {
+  keepRunningCupping,
+  localBody,
+  localNames,
+  openSyncTestBed,
+  remoteDocs,
+  saveCupping,
+  signIn,
+  untilRemoteDocs,
+} from "./testing_synchronisation";
 
 let closeBox: () => Promise<void>;
 let backend: TestBackend<InMemoryAuth>;
 let dialogs: AlertDialogRequest[];
 let clock: FakeClock;
-
-const localNames = (type: LocalSerializerType): string[] =>
-  HIVEController.getAll(type).map((map) => map.get("name") as string);
-const remoteDocs = (group?: string) =>
-  [...backend.store.dump().entries()]
-    .filter(([path, data]) => path.includes("/cupping/") && (group === undefined || data.group === group))
-    .map(([, data]) => data);
-/** Waits until the started (not awaited) uploads have left `count` cupping documents remotely. */
-const untilRemoteDocs = (count: number) => vi.waitFor(() => expect(remoteDocs()).toHaveLength(count));
-
-/** Saves a cupping of two cups with a few changes, as the app does, and answers its body. */
-async function saveCupping(title: string): Promise<CuppingBodyVOSerializer> {
-  const notes = wheelNotes();
-  const service = new CupVOService();
-  service.activate(2, title, `about ${title}`);
-  clock.advanceSeconds(12.5);
-  service.getDescriptive(0)?.setIntensity(75, "acidity");
-  service.getDescriptive(1)?.toggleMainTaste("misc.mainTaste.sweet");
-  clock.advanceSeconds(30);
-  service.getAffective(0)?.setHedonicList(7, "overall");
-  service.getAffective(1)?.setPunishment(1, "defect");
-  service.getDescriptive(0)?.setNasalDictNote([at(notes, 40), at(notes, 12)]);
-  service.getDescriptive(1)?.setTasteDictNote([at(notes, 7)]);
-  clock.advanceSeconds(2.25);
-  service.getDescriptive(0)?.setNasalDictNote([at(notes, 40), at(notes, 12), at(notes, 3)]);
-  service
-    .getAffective(0)
-    ?.addSubHedonic("acidity", [6, 8], [3, 2], [at(notes, 30), at(notes, 9)], ["bright", "long"]);
-  service.getAffective(0)?.editSubHedonic("acidity", 1, "long and sweet");
-  clock.advanceSeconds(1);
-  const records = await service.storeInHive();
-  return records?.body as CuppingBodyVOSerializer;
-}
-
-/** Keeps a running cupping in the store, as the app does while one is being taken. */
-async function keepRunningCupping(title: string): Promise<void> {
-  const service = new CupVOService();
-  service.activate(2, title, "");
-  service.getDescriptive(0)?.setIntensity(75, "acidity");
-  const { header, body } = service.buildRecords();
-  const now = AppClock.nowMicros();
-  await HIVEController.insertVO(
-    new RunningCuppingVOSerializer({
-      header,
-      body,
-      startTime: now,
-      timeOffset: 0,
-      cupDescriptiveReferenceTimes: [now, now],
-      cupAffectiveReferenceTimes: [now, now],
-      cupNumber: 0,
-      stageRow: 0,
-      stageCol: 0,
-      brewReminderTime: null,
-    }),
-  );
-}
-
-let wheel: NoteVO[] | null = null;
-function wheelNotes(): NoteVO[] {
-  wheel ??= lookup(new DictVOService().dictNoteListMap, scaDictName);
-  return wheel;
-}
-
-async function signIn(): Promise<void> {
-  backend.auth.addAccount("kim@example.com", "secret1");
-  backend.auth.signInAs("kim@example.com");
-  await FireStoreService.to.createUser(new UserPrefModel(null, "kim"));
-}
-
-const localBody = (name: string): StoredMap =>
-  HIVEController.getSingleVO(
-    HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody),
-  ) as StoredMap;
 
 function firstDifference(a: StoredValue, b: StoredValue, path: string): string | null {
   if (storedEquals(a, b)) return null;
@@ -132,24 +60,30 @@ function firstDifference(a: StoredValue, b: StoredValue, path: string): string |
   return `${path}: ${String(a?.constructor?.name)} ${JSON.stringify(a, (_k, v) => (typeof v === "bigint" ? String(v) : v))} vs ${String(b?.constructor?.name)} ${JSON.stringify(b, (_k, v) => (typeof v === "bigint" ? String(v) : v))}`;
 }
 
+/** The account's cupping documents as [group, name], sorted. */
+const remoteCuppings = () =>
+  remoteDocs(backend.store)
+    .map((d) => [d.group, d.name])
+    .sort();
+/** A cupping's two documents as `remoteCuppings` lists them. */
+const wholeCupping = (name: string) => [
+  ["body", name],
+  ["header", name],
+];
+
+/** The account's dictionary copies as [key, date-time]. */
+const remoteDictionaries = () =>
+  [...backend.store.dump().entries()]
+    .filter(([path]) => path.includes("/dictionary/"))
+    .map(([, d]) => [d.name, d.datetime]);
+
 const connectionToast = {
   english: "no internet connection",
   korean: "인터넷 연결이 없어, 데이터가 자동 저장되지 않았습니다.",
 };
 
 beforeEach(async () => {
-  devLog.echo = false;
-  closeBox = await openTestBox();
-  clock = new FakeClock();
-  clock.set(new Date(2024, 2, 5, 14, 3, 7, 250));
-  AppClock.use(clock);
-  backend = installTestBackend();
-  dialogs = [];
-  DialogPort.install({
-    alert: async (request) => {
-      dialogs.push(request);
-    },
-  });
+  ({ backend, clock, dialogs, closeBox } = await openSyncTestBed());
 });
 
 afterEach(async () => {
@@ -165,8 +99,8 @@ describe("synchronisation gates", () => {
   ];
 
   it.each(operations)("%s offline shows the connection toast and touches neither store", async (_, run) => {
-    await signIn();
-    await saveCupping("Kenya");
+    await signIn(backend);
+    await saveCupping(clock, "Kenya");
     backend.connectivity.emit(false);
     const callsBefore = backend.store.calls.length;
     await run();
@@ -177,13 +111,13 @@ describe("synchronisation gates", () => {
   });
 
   it.each(operations)("%s signed out ends silently", async (_, run) => {
-    await saveCupping("Kenya");
+    await saveCupping(clock, "Kenya");
     await run();
     expect([ToastService.shown, dialogs, backend.store.calls]).toEqual([[], [], []]);
   });
 
   it.each(operations)("%s in a build without a backend ends silently", async (_, run) => {
-    await saveCupping("Kenya");
+    await saveCupping(clock, "Kenya");
     removeTestBackend();
     await run();
     expect([ToastService.shown, dialogs]).toEqual([[], []]);
@@ -199,8 +133,8 @@ describe("synchronisation gates", () => {
   });
 
   it("a sign-out while a run waits on the store ends it without a message", async () => {
-    await signIn();
-    await saveCupping("Kenya");
+    await signIn(backend);
+    await saveCupping(clock, "Kenya");
     backend.store.hold();
     const run = CupVONetworkService.sendCuppingFromNetwork();
     await vi.waitFor(() => expect(backend.store.heldCount).toBeGreaterThan(0));
@@ -214,7 +148,7 @@ describe("synchronisation gates", () => {
   });
 
   it("a closed local store is reported in the dialog", async () => {
-    await signIn();
+    await signIn(backend);
     await closeBox();
     await CupVONetworkService.sendCuppingFromNetwork();
     expect(dialogs).toEqual([
@@ -230,30 +164,23 @@ describe("synchronisation gates", () => {
 });
 
 describe("sending cuppings", () => {
-  beforeEach(() => signIn());
+  beforeEach(() => signIn(backend));
 
   it("uploads only the cuppings missing remotely, bodies and headers", async () => {
-    const kenya = await saveCupping("Kenya");
+    const kenya = await saveCupping(clock, "Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(2);
-    expect(
-      remoteDocs()
-        .map((d) => [d.group, d.name])
-        .sort(),
-    ).toEqual([
-      ["body", kenya.name],
-      ["header", kenya.name],
-    ]);
-    const ethiopia = await saveCupping("Ethiopia");
+    await untilRemoteDocs(backend.store, 2);
+    expect(remoteCuppings()).toEqual(wholeCupping(kenya.name));
+    const ethiopia = await saveCupping(clock, "Ethiopia");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(4);
+    await untilRemoteDocs(backend.store, 4);
     expect(
-      remoteDocs("header")
+      remoteDocs(backend.store, "header")
         .map((d) => d.name)
         .sort(),
     ).toEqual([ethiopia.name, kenya.name]);
     expect(
-      remoteDocs("body")
+      remoteDocs(backend.store, "body")
         .map((d) => d.name)
         .sort(),
     ).toEqual([ethiopia.name, kenya.name]);
@@ -261,17 +188,17 @@ describe("sending cuppings", () => {
 
   it("never sends the running cupping kept beside the stored ones", async () => {
     await keepRunningCupping("Running");
-    const kenya = await saveCupping("Kenya");
+    const kenya = await saveCupping(clock, "Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(2);
-    expect(remoteDocs().map((d) => d.name)).toEqual([kenya.name, kenya.name]);
-    expect(JSON.stringify(remoteDocs())).not.toContain("Running");
+    await untilRemoteDocs(backend.store, 2);
+    expect(remoteDocs(backend.store).map((d) => d.name)).toEqual([kenya.name, kenya.name]);
+    expect(JSON.stringify(remoteDocs(backend.store))).not.toContain("Running");
   });
 
   it("writes nothing when every local cupping is remote already", async () => {
-    await saveCupping("Kenya");
+    await saveCupping(clock, "Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(2);
+    await untilRemoteDocs(backend.store, 2);
     const calls = backend.store.calls.length;
     const uploads = [
       vi.spyOn(FireStoreService.prototype, "uploadCuppingBodyList"),
@@ -284,26 +211,69 @@ describe("sending cuppings", () => {
   });
 
   it("a local header without its body fails in the dialog and uploads nothing", async () => {
-    const body = await saveCupping("Kenya");
+    const body = await saveCupping(clock, "Kenya");
     await HIVEController.deleteVO(HIVEController.findVOKeybyName(body.name, LocalSerializerType.cuppingBody));
     await CupVONetworkService.sendCuppingFromNetwork();
     expect(dialogs[0]?.content).toBe(
       `durning communication with server, some error occoured. <MissingLocalBodyError: the local cupping body of "${body.name}" is missing>`,
     );
-    expect(remoteDocs()).toEqual([]);
+    expect(remoteDocs(backend.store)).toEqual([]);
+  });
+
+  it.each<[string, () => Array<Promise<unknown>>]>([
+    [
+      "two sends",
+      () => [CupVONetworkService.sendCuppingFromNetwork(), CupVONetworkService.sendCuppingFromNetwork()],
+    ],
+    [
+      "a send and a load",
+      () => [CupVONetworkService.sendCuppingFromNetwork(), CupVONetworkService.receiveCuppingFromNetwork()],
+    ],
+    [
+      "a load and a send",
+      () => [CupVONetworkService.receiveCuppingFromNetwork(), CupVONetworkService.sendCuppingFromNetwork()],
+    ],
+  ])("%s side by side upload a cupping once", async (_, startBoth) => {
+    const kenya = await saveCupping(clock, "Kenya");
+    await Promise.all(startBoth());
+    expect(remoteCuppings()).toEqual(wholeCupping(kenya.name));
+    expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
+  });
+
+  it("a refused body leaves no header in the account, so the next send uploads both and a load works", async () => {
+    const kenya = await saveCupping(clock, "Kenya");
+    backend.store.failNext(new DocumentStoreError("permission-denied", "refused"), "add");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(dialogs.map((d) => d.content)).toEqual([
+      "durning communication with server, some error occoured. <sending cuppings: document store: permission-denied>",
+    ]);
+    expect(remoteDocs(backend.store)).toEqual([]);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
+    expect(dialogs).toHaveLength(1);
+    expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
+  });
+
+  it("a body in the account without its header (the header refused): the next send adds the header alone", async () => {
+    const kenya = await saveCupping(clock, "Kenya");
+    backend.store.failNext(new DocumentStoreError("permission-denied", "refused"), "add", 1);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(remoteDocs(backend.store).map((d) => [d.group, d.name])).toEqual([["body", kenya.name]]);
+    await CupVONetworkService.sendCuppingFromNetwork();
+    expect(remoteCuppings()).toEqual(wholeCupping(kenya.name));
   });
 });
 
 describe("receiving cuppings", () => {
-  beforeEach(() => signIn());
+  beforeEach(() => signIn(backend));
 
   it("a downloaded cupping stored locally reads back equal to the uploaded one", async () => {
-    const kenya = await saveCupping("Kenya");
-    const ethiopia = await saveCupping("Ethiopia");
+    const kenya = await saveCupping(clock, "Kenya");
+    const ethiopia = await saveCupping(clock, "Ethiopia");
     const uploaded = [kenya.name, ethiopia.name].map((name) => localBody(name));
     const headers = HIVEController.getAll(LocalSerializerType.cuppingHeader);
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(4);
+    await untilRemoteDocs(backend.store, 4);
     await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
     await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
 
@@ -321,11 +291,11 @@ describe("receiving cuppings", () => {
   });
 
   it("uploads the cuppings only on the device first, so an account without cuppings wipes nothing", async () => {
-    const kenya = await saveCupping("Kenya");
+    const kenya = await saveCupping(clock, "Kenya");
     const saved = localBody(kenya.name);
     expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
     expect(dialogs).toEqual([]);
-    expect(remoteDocs().map((d) => [d.group, d.name])).toEqual(
+    expect(remoteDocs(backend.store).map((d) => [d.group, d.name])).toEqual(
       expect.arrayContaining([
         ["header", kenya.name],
         ["body", kenya.name],
@@ -345,20 +315,20 @@ describe("receiving cuppings", () => {
   });
 
   it("keeps a cupping saved since the last upload, and takes the account's other cuppings", async () => {
-    const kenya = await saveCupping("Kenya");
+    const kenya = await saveCupping(clock, "Kenya");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(2);
+    await untilRemoteDocs(backend.store, 2);
     await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
     await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
-    const ethiopia = await saveCupping("Ethiopia");
+    const ethiopia = await saveCupping(clock, "Ethiopia");
     expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
     expect(localNames(LocalSerializerType.cuppingHeader).sort()).toEqual([ethiopia.name, kenya.name].sort());
     expect(localNames(LocalSerializerType.cuppingBody).sort()).toEqual([ethiopia.name, kenya.name].sort());
-    expect(remoteDocs()).toHaveLength(4);
+    expect(remoteDocs(backend.store)).toHaveLength(4);
   });
 
   it("stops with the dialog and deletes nothing when the upload before the download fails", async () => {
-    await saveCupping("Kenya");
+    await saveCupping(clock, "Kenya");
     const before = HIVEController.getAll(LocalSerializerType.cuppingBody);
     backend.store.failNext(
       new DocumentStoreError("permission-denied", "Missing or insufficient permissions."),
@@ -378,13 +348,13 @@ describe("receiving cuppings", () => {
       await closeBox();
       const fileSystem = new ScriptedFileSystem(new NodeFileSystem());
       closeBox = await openTestBox(fileSystem);
-      const remoteOnly = await saveCupping("Remote");
+      const remoteOnly = await saveCupping(clock, "Remote");
       await CupVONetworkService.sendCuppingFromNetwork();
-      await untilRemoteDocs(2);
+      await untilRemoteDocs(backend.store, 2);
       await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
       await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
-      const kenya = await saveCupping("Kenya");
-      const panama = await saveCupping("Panama");
+      const kenya = await saveCupping(clock, "Kenya");
+      const panama = await saveCupping(clock, "Panama");
       const box = () => HIVEController.box as StoreBox;
       const keys = box().keys();
       const values = keys.map((key) => box().get(key) as StoredValue);
@@ -407,16 +377,37 @@ describe("receiving cuppings", () => {
       expect(localNames(LocalSerializerType.cuppingBody)).toEqual([kenya.name, panama.name]);
       // Nothing of the account's own cupping came in, and the device's two went up.
       expect(localNames(LocalSerializerType.cuppingHeader)).not.toContain(remoteOnly.name);
-      expect(remoteDocs("header")).toHaveLength(3);
+      expect(remoteDocs(backend.store, "header")).toHaveLength(3);
     },
   );
 
-  it("refuses a download whose headers and bodies do not pair and leaves the device untouched", async () => {
-    await saveCupping("Kenya");
-    await saveCupping("Ethiopia");
-    await saveCupping("Panama");
+  it("keeps a cupping saved while the loading downloads, which the download does not hold", async () => {
+    const remoteOnly = await saveCupping(clock, "Remote");
     await CupVONetworkService.sendCuppingFromNetwork();
-    await untilRemoteDocs(6);
+    await HIVEController.deleteAll(LocalSerializerType.cuppingBody);
+    await HIVEController.deleteAll(LocalSerializerType.cuppingHeader);
+    const download = FireStoreService.prototype.downloadCuppingBodyByName;
+    let kenya = "";
+    // The loading has sent what the device held (nothing); a save ends before the bodies come.
+    vi.spyOn(FireStoreService.prototype, "downloadCuppingBodyByName").mockImplementationOnce(async function (
+      this: FireStoreService,
+      names,
+    ) {
+      kenya = (await saveCupping(clock, "Kenya", 0)).name;
+      return download.call(this, names);
+    });
+    expect(await CupVONetworkService.receiveCuppingFromNetwork()).toBe(true);
+    const names = [kenya, remoteOnly.name].sort();
+    expect(localNames(LocalSerializerType.cuppingHeader).sort()).toEqual(names);
+    expect(localNames(LocalSerializerType.cuppingBody).sort()).toEqual(names);
+  });
+
+  it("refuses a download whose headers and bodies do not pair and leaves the device untouched", async () => {
+    await saveCupping(clock, "Kenya");
+    await saveCupping(clock, "Ethiopia");
+    await saveCupping(clock, "Panama");
+    await CupVONetworkService.sendCuppingFromNetwork();
+    await untilRemoteDocs(backend.store, 6);
     const panama = at(localNames(LocalSerializerType.cuppingHeader), 2);
     const body = [...backend.store.dump()].find(([, d]) => d.group === "body" && d.name === panama);
     if (body === undefined) throw new Error(`no remote body of ${panama}`);
@@ -425,7 +416,7 @@ describe("receiving cuppings", () => {
       .collection(bodyPathParts.slice(0, -1).join("/"))
       .doc(at(bodyPathParts, bodyPathParts.length - 1))
       .delete();
-    await saveCupping("Local only");
+    await saveCupping(clock, "Local only");
     const before = HIVEController.getAll(LocalSerializerType.cuppingBody).length;
 
     await CupVONetworkService.receiveCuppingFromNetwork();
@@ -440,12 +431,8 @@ describe("receiving cuppings", () => {
 describe("dictionaries", () => {
   const dictionary = (name: string, datetime: string) =>
     new DictionaryVOSerializer(name, NoteVO.asRoot(), datetime);
-  const remoteDictionaries = () =>
-    [...backend.store.dump().entries()]
-      .filter(([path]) => path.includes("/dictionary/"))
-      .map(([, d]) => [d.name, d.datetime]);
 
-  beforeEach(() => signIn());
+  beforeEach(() => signIn(backend));
 
   it.each([
     ["older", "2024-03-05T10:00:00.000", [["d", "2024-03-05T10:00:00.000125"]]],
@@ -461,6 +448,15 @@ describe("dictionaries", () => {
     const remote = remoteDictionaries();
     if (localTime === "2024-03-05T10:00:00.000126") expect(remote).toEqual(expected);
     else expect(remote).toEqual(expect.arrayContaining([...expected, ["d", "2024-03-05T09:00:00.000"]]));
+  });
+
+  it("two sends side by side upload a dictionary once", async () => {
+    await HIVEController.insertVO(dictionary("mine", "2024-03-05T10:00:00.000"));
+    await Promise.all([
+      DictVONetworkService.sendDictFromNetwork(),
+      DictVONetworkService.sendDictFromNetwork(),
+    ]);
+    expect(remoteDictionaries()).toEqual([["mine", "2024-03-05T10:00:00.000"]]);
   });
 
   it("uploads a dictionary that has no remote copy", async () => {
@@ -530,7 +526,7 @@ describe("the time limit", () => {
   ];
 
   beforeEach(async () => {
-    await signIn();
+    await signIn(backend);
     const service = Registry.put(DictVOService, new DictVOService());
     DictVONetworkService.dictionaries = () => service;
     await HIVEController.insertVO(
@@ -557,7 +553,7 @@ describe("the time limit", () => {
   it.each(operations)(
     "%s ends at the limit with its own message, keeps the device's data and logs the whole failure",
     async (operation, run) => {
-      const kenya = await saveCupping("Kenya");
+      const kenya = await saveCupping(clock, "Kenya");
       const before = HIVEController.getAll(LocalSerializerType.cuppingBody);
       backend.store.hold("all");
       devLog.clear();
@@ -573,7 +569,7 @@ describe("the time limit", () => {
   );
 
   it("a send whose uploads had no answer leaves them to the store, and a second send does not add them again", async () => {
-    const kenya = await saveCupping("Kenya");
+    const kenya = await saveCupping(clock, "Kenya");
     backend.store.hold("writes");
     await withoutAnswer(() => CupVONetworkService.sendCuppingFromNetwork());
     expect(ToastService.shown).toEqual([syncOperations.sendCuppings.noAnswer]);
@@ -582,8 +578,8 @@ describe("the time limit", () => {
     await CupVONetworkService.sendCuppingFromNetwork();
     expect([backend.store.heldCount, ToastService.shown.length, dialogs]).toEqual([held, 1, []]);
     backend.store.release();
-    await untilRemoteDocs(2);
-    expect(remoteDocs().map((d) => [d.group, d.name])).toEqual(
+    await untilRemoteDocs(backend.store, 2);
+    expect(remoteDocs(backend.store).map((d) => [d.group, d.name])).toEqual(
       expect.arrayContaining([
         ["body", kenya.name],
         ["header", kenya.name],
@@ -591,12 +587,26 @@ describe("the time limit", () => {
     );
   });
 
+  it("a dictionary send whose upload had no answer leaves it to the store, and the next send does not add it again", async () => {
+    backend.store.hold("writes");
+    await withoutAnswer(() => DictVONetworkService.sendDictFromNetwork());
+    const held = backend.store.heldCount;
+    await DictVONetworkService.sendDictFromNetwork();
+    expect(backend.store.heldCount).toBe(held);
+    backend.store.release();
+    await FireStoreService.to.answeredWrites();
+    expect(remoteDictionaries().sort()).toEqual([
+      ["mine", "2024-03-05T10:00:00.000"],
+      [scaDictName, localIsoText(0)],
+    ]);
+  });
+
   it("a load waits for uploads still on their way before it replaces anything", async () => {
-    const kenya = await saveCupping("Kenya");
+    const kenya = await saveCupping(clock, "Kenya");
     const saved = localBody(kenya.name);
     backend.store.hold("writes");
     await withoutAnswer(() => CupVONetworkService.sendCuppingFromNetwork());
-    // Loading now would wipe Kenya, were its upload taken for lost or for done.
+    // Loading now must take Kenya's upload neither for lost (sending it again) nor for done.
     const calls = backend.store.calls.length;
     await withoutAnswer(
       () => CupVONetworkService.receiveCuppingFromNetwork(),
@@ -604,19 +614,22 @@ describe("the time limit", () => {
     );
     expect(ToastService.shown.at(-1)).toEqual(syncOperations.receiveCuppings.noAnswer);
     expect(storedEquals(localBody(kenya.name), saved)).toBe(true);
+    const read = backend.store.calls.length;
     const loading = CupVONetworkService.receiveCuppingFromNetwork();
-    await vi.waitFor(() => expect(backend.store.heldCount).toBe(2));
+    // The body is held; its header is added once the store has confirmed it.
+    await vi.waitFor(() => expect(backend.store.calls.length).toBeGreaterThan(read));
+    expect(backend.store.heldCount).toBe(1);
     backend.store.release();
     expect(await loading).toBe(true);
     expect(localNames(LocalSerializerType.cuppingHeader)).toEqual([kenya.name]);
     expect(storedEquals(localBody(kenya.name), saved)).toBe(true);
-    expect(remoteDocs()).toHaveLength(2);
+    expect(remoteDocs(backend.store)).toHaveLength(2);
   });
 
   it.each(operations)(
     "%s: a refusal of the store shows the operation and its code, the SDK's advice only in the log",
     async (operation, run) => {
-      await saveCupping("Kenya");
+      await saveCupping(clock, "Kenya");
       const advice =
         'Failed to get documents from server. (However, these documents may exist in the local cache. Run again without setting source to "server" to retrieve the cached documents.)';
       backend.store.failNext(new DocumentStoreError("permission-denied", advice));

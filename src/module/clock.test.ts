@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppClock, FakeClock, SystemClock } from "./clock";
+import { AppClock, FakeClock, framePeriodMicros, SystemClock } from "./clock";
 import { Registry } from "./registry";
 
 describe("FakeClock timers", () => {
@@ -64,6 +64,29 @@ describe("FakeClock timers", () => {
   });
 });
 
+describe("FakeClock frames", () => {
+  it("runs every frame asked for before the next frame time together, then the ones asked for meanwhile", () => {
+    const clock = new FakeClock(0);
+    const ran: string[] = [];
+    const at = (name: string) => () => ran.push(`${name}@${clock.nowMicros()}`);
+    clock.advanceMicros(5000);
+    clock.requestFrame(at("a"));
+    clock.advanceMicros(5000);
+    clock.requestFrame(at("b"));
+    clock.clear(clock.requestFrame(at("cleared")));
+    clock.setTimeout(at("timer"), 1);
+    clock.advanceFrame();
+    expect(ran).toEqual(["timer@11000", `a@${framePeriodMicros}`, `b@${framePeriodMicros}`]);
+    clock.requestFrame(() => clock.requestFrame(at("next")));
+    clock.advanceMicros(framePeriodMicros - 1);
+    expect(ran).toHaveLength(3);
+    clock.advanceMicros(1);
+    clock.advanceFrame();
+    expect(ran.at(-1)).toBe(`next@${3 * framePeriodMicros}`);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
 describe("AppClock", () => {
   it("schedules on the installed clock", () => {
     const clock = new FakeClock();
@@ -85,11 +108,13 @@ describe("AppClock", () => {
       expect(system).toBeInstanceOf(SystemClock);
       const once = vi.fn();
       const every = vi.fn();
+      const frame = vi.fn();
       AppClock.setTimeout(once, 100);
       AppClock.setInterval(every, 100);
+      AppClock.requestFrame(frame);
       await Registry.reset();
       vi.advanceTimersByTime(1000);
-      expect([once.mock.calls.length, every.mock.calls.length]).toEqual([0, 0]);
+      expect([once.mock.calls.length, every.mock.calls.length, frame.mock.calls.length]).toEqual([0, 0, 0]);
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();

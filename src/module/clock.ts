@@ -1,7 +1,8 @@
 /**
  * The one source of the current time and the one scheduler. Records and services read `AppClock.nowMicros`
- * and schedule with `AppClock.setTimeout` / `setInterval` / `clear`; tests install a `FakeClock` with
- * `AppClock.use` and move it by hand, which both changes the time and runs the timers that fall due.
+ * and schedule with `AppClock.setTimeout` / `setInterval` / `requestFrame` / `clear`; tests install a
+ * `FakeClock` with `AppClock.use` and move it by hand, which both changes the time and runs the timers and
+ * frames that fall due.
  */
 import { Registry, type Releasable } from "./registry";
 
@@ -17,14 +18,21 @@ export interface Clock {
   setTimeout(run: () => void, ms: number): TimerHandle;
   /** Runs `run` every `ms` milliseconds from now, until cleared. */
   setInterval(run: () => void, ms: number): TimerHandle;
+  /**
+   * Runs `run` once, just before the next frame is drawn (an animation frame): every frame asked for before
+   * it runs then, in the order asked. `clear` cancels it like a timer.
+   */
+  requestFrame(run: () => void): TimerHandle;
   /** Cancels the timer; nothing for none, a one-shot that has run, or a timer of another clock. */
   clear(handle: TimerHandle | null | undefined): void;
 }
 
-interface PlatformTimer {
-  readonly platform: ReturnType<typeof globalThis.setTimeout>;
-  readonly repeating: boolean;
-}
+/** The frame period of a 60 Hz screen, in microseconds: the fake clock's frames fall due this often. */
+export const framePeriodMicros = 16_667;
+
+type PlatformTimer =
+  | { readonly kind: "timeout" | "interval"; readonly platform: ReturnType<typeof globalThis.setTimeout> }
+  | { readonly kind: "frame"; readonly platform: number };
 
 /**
  * The platform's time and timers. It remembers its pending timers, so that the registry's reset clears
@@ -44,13 +52,26 @@ export class SystemClock implements Clock, Releasable {
       this.pending.delete(timerId);
       run();
     }, ms);
-    this.pending.set(timerId, { platform, repeating: false });
+    this.pending.set(timerId, { kind: "timeout", platform });
     return { timerId };
   }
 
   setInterval(run: () => void, ms: number): TimerHandle {
     const timerId = this.nextId++;
-    this.pending.set(timerId, { platform: globalThis.setInterval(run, ms), repeating: true });
+    this.pending.set(timerId, { kind: "interval", platform: globalThis.setInterval(run, ms) });
+    return { timerId };
+  }
+
+  /** The platform's animation frame; where there is none (Node), a timeout of one frame period. */
+  requestFrame(run: () => void): TimerHandle {
+    if (typeof globalThis.requestAnimationFrame !== "function")
+      return this.setTimeout(run, framePeriodMicros / 1000);
+    const timerId = this.nextId++;
+    const platform = globalThis.requestAnimationFrame(() => {
+      this.pending.delete(timerId);
+      run();
+    });
+    this.pending.set(timerId, { kind: "frame", platform });
     return { timerId };
   }
 
@@ -59,7 +80,8 @@ export class SystemClock implements Clock, Releasable {
     const timer = this.pending.get(handle.timerId);
     if (!timer) return;
     this.pending.delete(handle.timerId);
-    if (timer.repeating) globalThis.clearInterval(timer.platform);
+    if (timer.kind === "frame") globalThis.cancelAnimationFrame(timer.platform);
+    else if (timer.kind === "interval") globalThis.clearInterval(timer.platform);
     else globalThis.clearTimeout(timer.platform);
   }
 
@@ -84,7 +106,9 @@ const microsOfMs = (ms: number): number => (Number.isFinite(ms) && ms > 0 ? Math
 
 /**
  * A clock that moves only when told. Its timers wait in a queue; moving the clock runs every timer that
- * falls due on the way, in due order, each with the clock standing at its due time.
+ * falls due on the way, in due order, each with the clock standing at its due time. Its frames fall due at
+ * whole multiples of `framePeriodMicros`: a frame asked for runs at the next one, with every other frame
+ * asked for before it.
  */
 export class FakeClock implements Clock {
   private timers: FakeTimer[] = [];
@@ -107,9 +131,22 @@ export class FakeClock implements Clock {
     return this.schedule(run, every, every);
   }
 
+  requestFrame(run: () => void): TimerHandle {
+    return this.schedule(run, this.nextFrameMicros() - this.micros, null);
+  }
+
   clear(handle: TimerHandle | null | undefined): void {
     if (!handle) return;
     this.timers = this.timers.filter((timer) => timer.timerId !== handle.timerId);
+  }
+
+  /** Moves the clock to the next frame time, running what falls due on the way (the frames among them). */
+  advanceFrame(): void {
+    this.moveTo(this.nextFrameMicros());
+  }
+
+  private nextFrameMicros(): number {
+    return (Math.floor(this.micros / framePeriodMicros) + 1) * framePeriodMicros;
   }
 
   /** How many timers wait to run (an interval counts once). */
@@ -233,6 +270,11 @@ export const AppClock = {
   /** Runs `run` every `ms` milliseconds, on the installed clock, until cleared. */
   setInterval(run: () => void, ms: number): TimerHandle {
     return installed().current.setInterval(run, ms);
+  },
+
+  /** Runs `run` once before the next frame is drawn, on the installed clock. */
+  requestFrame(run: () => void): TimerHandle {
+    return installed().current.requestFrame(run);
   },
 
   /** Cancels a timer of the installed clock; nothing for none. */

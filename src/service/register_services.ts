@@ -1,6 +1,8 @@
 /**
  * The initial binding: registers the long-lived services once, in the order the app depends on. The local
- * store's box must be open first (the dictionary service and the creation guard read it when created).
+ * store's box must be open first (the dictionary service and the creation guard read it when created). The
+ * running cupping's flow and its brew, which stand on these, are put by the app's initial binding after them
+ * (the brew takes the platform's vibrator).
  */
 import { DictVONetworkService, dictionaryUploader } from "@/database/dict_vo_network_service";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";

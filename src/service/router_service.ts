@@ -15,6 +15,9 @@ export class UnknownStageRouteError extends Error {
   }
 }
 
+/** The start routes of the Cupping and History tabs, and their two detail routes. */
+export const homeRoute = "/tab/home";
+export const historyRoute = "/tab/history";
 export const homeDetailRoute = "/tab/home-detail";
 export const historyDetailRoute = "/tab/history-detail";
 

@@ -6,7 +6,11 @@ import { DictInterfaceService } from "@/interface/interface_service/dict_interfa
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
+import type { Vibrator } from "./brew_service";
 import { LanguageService } from "./language_service";
+
+/** A device without a vibrator. */
+export const noVibrator: Vibrator = { hasVibrator: () => false, vibrate: () => {} };
 
 /**
  * Registers, for the calling file or describe block, before each test the services the cup screens read:

@@ -55,9 +55,11 @@ const plain = (record: { toMap(): StoredMap } | undefined): Record<string, unkno
 
 export function installCupRecordHooks(): void {
   const cupping = () => CupVOService.to;
+  // Through the service: a stored cupping's cups are read when first asked for.
   const hooks: CupRecordHooks = {
-    descriptive: (cup) => plain(cupping().cupDescriptiveVOList[cup]),
-    affective: (cup) => plain(cupping().cupAffectiveVOList[cup]),
+    descriptive: (cup) =>
+      plain(cupping().holdsDescriptive(cup) ? cupping().cupDescriptiveVOList[cup] : undefined),
+    affective: (cup) => plain(cupping().holdsAffective(cup) ? cupping().cupAffectiveVOList[cup] : undefined),
     mode: () => cupping().mode,
   };
   (window as CupRecordWindow).cupRecords = hooks;

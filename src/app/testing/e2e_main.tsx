@@ -5,6 +5,7 @@
  * the store's browser checks instead of the app. The production entry is src/main.tsx, which has neither.
  */
 import { createRoot } from "react-dom/client";
+import { devLog } from "@/module/logger";
 import type { AppRouter } from "../routes/app_router";
 import { main } from "../start_up";
 import { installAccountHooks } from "./e2e_account_hooks";
@@ -31,5 +32,7 @@ if (query.has("store-check")) {
     createRoot(container).render(<p>Store check ready</p>);
   });
 } else {
+  // As in production (src/main.tsx): the replay benchmark measures this build.
+  devLog.detailed = false;
   void main(container, query.has("e2e-hooks") ? { beforeRender: installHooks } : {});
 }

@@ -7,11 +7,15 @@ import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History
 import { HistoryDetailedController } from "@/app/screen/Tab/components/History/components/history_normal/02_detailed/controller/history_detailed_controller";
 import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
 import type { ResultPageController } from "@/app/screen/Tab/components/History/controller/history_controller_mixins/result_page_controller";
+import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
+import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import { HIVEController } from "@/database/hive_controller";
+import { type LocalSerializer, LocalSerializerType } from "@/database/local_serializer";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { type CuppingRecords, CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { AppClock, FakeClock } from "@/module/clock";
+import { localIsoText } from "@/module/local_time_text";
 import { Registry } from "@/module/registry";
 import { renderCounts, renderMilliseconds } from "../components/render_probe";
 import { wheelNoteLabelled } from "./note_host_hooks";
@@ -93,13 +97,13 @@ function apply(service: CupVOService, change: SeedChange): void {
 }
 
 /**
- * Stores a cupping built from `seed` (body, then header) and resolves to its record name. The changes are
- * stamped on a clock of their own, so the app's clock is untouched.
+ * The body and header of a cupping built from `seed`, saved at the fake clock's time after its last change.
+ * The changes are stamped on a clock of their own, so the app's clock is untouched.
  */
-async function seedCupping(seed: SeedCupping): Promise<string> {
+function seedRecords(seed: SeedCupping): CuppingRecords {
   const clock = new FakeClock(AppClock.nowMicros());
   const restore = AppClock.use(clock);
-  let records: ReturnType<CupVOService["buildRecords"]>;
+  let records: CuppingRecords;
   try {
     const service = new CupVOService();
     service.mode = seed.mode;
@@ -125,9 +129,53 @@ async function seedCupping(seed: SeedCupping): Promise<string> {
   } finally {
     restore();
   }
+  return records;
+}
+
+/** Stores a cupping built from `seed` (body, then header) and resolves to its record name. */
+async function seedCupping(seed: SeedCupping): Promise<string> {
+  const records = seedRecords(seed);
   await HIVEController.insertVO(records.body);
   await HIVEController.insertVO(records.header);
   return records.body.name;
+}
+
+/**
+ * Replaces every stored cupping by `count` cuppings with the records of `seed`, in one write. Cupping i
+ * (from 1) is titled with the i-th of `titles` (taking turns) and " <i>", described with the i-th of
+ * `descriptions` ("" for none) and saved i minutes after the first. Resolves to the record names, oldest
+ * first.
+ */
+async function seedCuppingCopies(
+  seed: SeedCupping,
+  count: number,
+  titles: string[],
+  descriptions: string[],
+): Promise<string[]> {
+  const { body, header } = seedRecords(seed);
+  const first = AppClock.nowMicros();
+  const turn = (list: string[], i: number): string => list[(i - 1) % Math.max(1, list.length)] ?? "";
+  const records: LocalSerializer[] = [];
+  const names: string[] = [];
+  for (let i = 1; i <= count; i++) {
+    const title = `${turn(titles, i) || seed.title} ${i}`;
+    const name = `${title}|${localIsoText(first + i * 60_000_000)}`;
+    names.push(name);
+    records.push(
+      new CuppingBodyVOSerializer({ ...body, name }),
+      CuppingHeaderVOSerializer.from({
+        ...header,
+        name,
+        cuppingTitle: title,
+        cuppingDescription: turn(descriptions, i),
+      }),
+    );
+  }
+  await HIVEController.replaceAllOfKinds(
+    [LocalSerializerType.cuppingBody, LocalSerializerType.cuppingHeader],
+    records,
+  );
+  return names;
 }
 
 /** The chart drawn on the canvas of `testId`, or null when none is drawn. */
@@ -288,6 +336,12 @@ function recordFrames(): () => { intervals: number[]; renderMs: number } {
 
 export interface ResultHooks {
   seedCupping(seed: SeedCupping): Promise<string>;
+  seedCuppingCopies(
+    seed: SeedCupping,
+    count: number,
+    titles: string[],
+    descriptions: string[],
+  ): Promise<string[]>;
   chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null>;
   chartLayout(testId: string): Promise<ChartLayout | null>;
   chartSettled(testId: string): Promise<boolean | null>;
@@ -304,6 +358,7 @@ export function installResultHooks(): void {
   let stop: (() => { intervals: number[]; renderMs: number }) | null = null;
   (window as ResultHookedWindow).cuppingResults = {
     seedCupping,
+    seedCuppingCopies,
     chartData,
     chartLayout,
     chartSettled,

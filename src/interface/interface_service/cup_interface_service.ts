@@ -35,14 +35,14 @@ function affectiveOf(ids: () => _CupIdManager) {
 export function historyDescriptive(): CupDescriptiveVO | undefined {
   const service = CupVOService.to;
   const index = CupIdHistoryService.to.cupNumber;
-  if (service.isAlive && index >= service.cupDescriptiveVOList.length) return undefined;
+  if (service.isAlive && !service.holdsDescriptive(index)) return undefined;
   return service.getDescriptive(index);
 }
 
 export function historyAffective(): CupAffectiveVO | undefined {
   const service = CupVOService.to;
   const index = CupIdHistoryService.to.cupNumber;
-  if (service.isAlive && index >= service.cupAffectiveVOList.length) return undefined;
+  if (service.isAlive && !service.holdsAffective(index)) return undefined;
   return service.getAffective(index);
 }
 

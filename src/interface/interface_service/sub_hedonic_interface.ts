@@ -106,16 +106,19 @@ export class SubHedonicInterface {
     if (vo === undefined) return;
     const rows = rowsOf(vo.getSubHedonic(attributeName));
     devLog.log(
-      `iam ${attributeName} : ${listText(rows.hedonic)}, ${listText(rows.comment)}, ${listText(rows.jar)}, ${notesText(rows.note)}`,
+      () =>
+        `iam ${attributeName} : ${listText(rows.hedonic)}, ${listText(rows.comment)}, ${listText(rows.jar)}, ${notesText(rows.note)}`,
     );
     this.show(attributeName, rows);
-    const toggles = this._subHedonicRxVO._rowMap.get(attributeName) ?? [];
-    devLog.log(
-      `after reload, ${attributeName} : ${listText(toggles.map((row) => nineToggleIndex(row)))}, ` +
+    devLog.log(() => {
+      const toggles = this._subHedonicRxVO._rowMap.get(attributeName) ?? [];
+      return (
+        `after reload, ${attributeName} : ${listText(toggles.map((row) => nineToggleIndex(row)))}, ` +
         `${listText(this._subHedonicCommentRxVO._rowMap.get(attributeName) ?? [])}, ` +
         `${listText(this._jarRxVO._rowMap.get(attributeName) ?? [])}, ` +
-        `${listText(this._noteRxVO._rowMap.get(attributeName) ?? [])}`,
-    );
+        `${listText(this._noteRxVO._rowMap.get(attributeName) ?? [])}`
+      );
+    });
   }
 
   /** The attribute's mirrors := the rows in force at `t` seconds (none before the first snapshot). */
@@ -124,7 +127,8 @@ export class SubHedonicInterface {
     if (vo === undefined) return;
     const rows = rowsOf(vo.getSubHedonicByTime(attributeName, t));
     devLog.log(
-      `${listText(rows.hedonic)}, ${listText(rows.jar)}, ${listText(rows.comment)}, ${notesText(rows.note)} is the time reloading`,
+      () =>
+        `${listText(rows.hedonic)}, ${listText(rows.jar)}, ${listText(rows.comment)}, ${notesText(rows.note)} is the time reloading`,
     );
     this.show(attributeName, rows);
   }

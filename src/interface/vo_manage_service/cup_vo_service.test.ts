@@ -7,13 +7,14 @@ import { storeBoxPerTest } from "@/database/testing_fixtures";
 import { at, lookup } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { intensityAttributeNames } from "./attribute_names";
-import type { CupAffectiveVO } from "./cup_affective_vo";
-import type { CupDescriptiveVO } from "./cup_descriptive_vo";
+import { CupAffectiveVO } from "./cup_affective_vo";
+import { CupDescriptiveVO } from "./cup_descriptive_vo";
 import {
   type CuppingCreationListener,
   CuppingSaveError,
   CupVOService,
   MissingCuppingBodyError,
+  type StoredCups,
 } from "./cup_vo_service";
 import { initialHedonicSlotAmounts } from "./legacy_hedonic_comment";
 import { NoteVO } from "./note_vo";
@@ -373,6 +374,68 @@ describe("loadFromHive", () => {
     expect(service.cupDescriptiveVOList).toBe(before.descriptive);
     expect(service.cupNameEach).toEqual(before.names);
     expect([service.isActive, service.isAlive, service.cuppingTitle, service.mode]).toEqual(before.state);
+  });
+});
+
+describe("loadStoredCups", () => {
+  /** Three stored cups whose reads are counted; cup `failing` cannot be read. */
+  function storedCups(failing = -1) {
+    const reads: string[] = [];
+    const cups: StoredCups = {
+      descriptiveCount: 3,
+      affectiveCount: 3,
+      descriptive: (i) => {
+        reads.push(`d${i}`);
+        if (i === failing) throw new Error("damaged");
+        return new CupDescriptiveVO();
+      },
+      affective: (i) => {
+        reads.push(`a${i}`);
+        return new CupAffectiveVO();
+      },
+    };
+    return { cups, reads };
+  }
+  const header = () =>
+    CuppingHeaderVOSerializer.from({
+      cupAffectiveVOHedonicInitAmount: new Map(initialHedonicSlotAmounts),
+      cupNameEach: ["1", "2", "3"],
+      cuppingTitle: "Kenya",
+      cuppingDescription: "",
+      name: "Kenya|2024-03-05T14:03:07.250",
+      mode: "normal",
+    });
+
+  it("reads the first cup at once and any other only at its first use", () => {
+    const { cups, reads } = storedCups();
+    const service = new CupVOService();
+    service.loadStoredCups(cups, header());
+    expect([service.isAlive, service.cupAmount, reads]).toEqual([true, 3, ["d0", "a0"]]);
+    clock().advanceSeconds(1);
+    expect(reads).toEqual(["d0", "a0"]);
+    expect(service.getAffective(2)).toBe(service.getAffective(2));
+    expect(service.holdsDescriptive(2)).toBe(true);
+    expect(reads).toEqual(["d0", "a0", "d2", "a2"]);
+    expect(service.buildRecords().body.cupDescriptiveVOList).toHaveLength(3);
+    expect(reads).toEqual(["d0", "a0", "d2", "a2", "d1", "a1"]);
+  });
+
+  it("leaves a cup that cannot be read without records, and drops the cups to read at a new cupping", () => {
+    const { cups, reads } = storedCups(1);
+    const service = new CupVOService();
+    service.loadStoredCups(cups, header());
+    expect([service.holdsDescriptive(2), service.holdsDescriptive(1), service.holdsAffective(1)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(reads).toEqual(["d0", "a0", "d2", "a2", "d1"]);
+    expect(devLog.lines).toEqual(["the stored records of cup 2 cannot be read: Error: damaged"]);
+    const pending = storedCups();
+    service.loadStoredCups(pending.cups, header());
+    service.activate(2, "new", "");
+    expect(service.holdsDescriptive(1)).toBe(true);
+    expect(pending.reads).toEqual(["d0", "a0"]);
   });
 });
 

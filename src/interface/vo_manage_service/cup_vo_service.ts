@@ -4,6 +4,7 @@ import { CuppingHeaderVOSerializer, type HedonicInitAmount } from "@/database/cu
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import type { RunningCuppingFields } from "@/database/running_cupping_vo_serializer";
+import { asMap } from "@/database/stored_value";
 import { at } from "@/module/checked";
 import { AppClock } from "@/module/clock";
 import { errorMessage } from "@/module/error_message";
@@ -72,6 +73,25 @@ export interface CupVOServiceOptions {
 const initialHedonicInitAmount = (): HedonicInitAmount => new Map(initialHedonicSlotAmounts);
 
 /**
+ * The cup records of a stored body, each read from the store when asked for (`loadStoredCups`). A read
+ * may throw the reader's error for a malformed record.
+ */
+export interface StoredCups {
+  readonly descriptiveCount: number;
+  readonly affectiveCount: number;
+  descriptive(index: number): CupDescriptiveVO;
+  affective(index: number): CupAffectiveVO;
+}
+
+/** The stored cups of a cupping loaded with `loadStoredCups`, and how many of them are still to read. */
+interface PendingCups {
+  readonly cups: StoredCups;
+  unread: number;
+  /** The cups whose records could not be read: they stay without records. */
+  readonly failed: Set<number>;
+}
+
+/**
  * Owns the cupping being taken or viewed: the cup records, names, title, description and mode.
  *
  * `revision` (observable) counts the changes of the cupping being taken: its start and end, every change of
@@ -99,6 +119,11 @@ export class CupVOService {
   revision = 0;
 
   private readonly creationListener: () => CuppingCreationListener | null;
+  /**
+   * The cups of a loaded stored cupping while some are not read yet: their places in the lists are empty
+   * until their first use. None once all are in.
+   */
+  private pendingCups: PendingCups | null = null;
 
   constructor(options: CupVOServiceOptions = {}) {
     this.creationListener = options.creationListener ?? (() => null);
@@ -111,6 +136,7 @@ export class CupVOService {
 
   /** Starts a cupping of `amount` cups: new records stamped from now, names "1".."n"; the mode stays. */
   activate(amount: number, title: string, description: string): void {
+    this.dropPendingCups();
     this.isActive = true;
     this.isAlive = true;
     this._cupAffectiveInit(amount);
@@ -193,6 +219,7 @@ export class CupVOService {
       devLog.log("rejected Descriptive");
       return undefined;
     }
+    this.readCup(index);
     return this.cupAt(this.cupDescriptiveVOList, index);
   }
 
@@ -201,7 +228,20 @@ export class CupVOService {
       devLog.log("rejected getAffective");
       return undefined;
     }
+    this.readCup(index);
     return this.cupAt(this.cupAffectiveVOList, index);
+  }
+
+  /** Whether cup `index` has a descriptive record (a damaged header may name more cups than its body). */
+  holdsDescriptive(index: number): boolean {
+    this.readCup(index);
+    return this.cupDescriptiveVOList[index] !== undefined;
+  }
+
+  /** Whether cup `index` has an affective record. */
+  holdsAffective(index: number): boolean {
+    this.readCup(index);
+    return this.cupAffectiveVOList[index] !== undefined;
   }
 
   /** [complete, score] of cup `index`; [false, 0] with a "rejected" log line while not alive. */
@@ -210,6 +250,7 @@ export class CupVOService {
       devLog.log("rejected getAffectivePoint");
       return [false, 0.0];
     }
+    this.readCup(index);
     const [state, score] = this.cupAt(this.cupAffectiveVOList, index).getAffectivePoint();
     switch (state) {
       case 0:
@@ -250,6 +291,7 @@ export class CupVOService {
 
   /** Builds the body and header of a save made now; they share nothing the service changes later. */
   buildRecords(): CuppingRecords {
+    this.readAllCups();
     const name = this.cuppingIdenticalName;
     const body = new CuppingBodyVOSerializer({
       name,
@@ -294,19 +336,88 @@ export class CupVOService {
    */
   loadFromHive(name: string, header: CuppingHeaderVOSerializer): void {
     const key = HIVEController.findVOKeybyName(name, LocalSerializerType.cuppingBody);
-    const map = HIVEController.getSingleVO(key);
-    if (!map) throw new MissingCuppingBodyError(`no stored cupping body named "${name}"`);
-    const body = CuppingBodyVOSerializer.fromMap(map);
+    // Read afresh, so the store does not keep the whole record once the cupping is built from it.
+    const map = HIVEController.partOf(key)?.read() ?? null;
+    if (map === null) throw new MissingCuppingBodyError(`no stored cupping body named "${name}"`);
+    this.loadBody(CuppingBodyVOSerializer.fromMap(asMap(map, name)), header);
+  }
+
+  /** Takes a stored cupping's body and header for viewing, as `loadFromHive` does once it has read them. */
+  loadBody(body: CuppingBodyVOSerializer, header: CuppingHeaderVOSerializer): void {
+    this.loadCups(
+      {
+        descriptiveCount: body.cupDescriptiveVOList.length,
+        affectiveCount: body.cupAffectiveVOList.length,
+        descriptive: (index) => at(body.cupDescriptiveVOList, index),
+        affective: (index) => at(body.cupAffectiveVOList, index),
+      },
+      body.cupAffectiveVOHedonicInitAmount,
+      header,
+    );
+    this.readAllCups();
+  }
+
+  /**
+   * Takes a stored cupping for viewing whose cup records are read from the store as they are needed: the
+   * first cup's at once, any other at its first use, so that its first page shows without waiting for a big
+   * cupping's other cups, and only the cups looked at are built. Otherwise as `loadBody`, the legacy
+   * comment slots taken from the header, which a save writes from the same amounts as the body.
+   */
+  loadStoredCups(cups: StoredCups, header: CuppingHeaderVOSerializer): void {
+    this.loadCups(cups, header.cupAffectiveVOHedonicInitAmount, header);
+  }
+
+  private loadCups(
+    cups: StoredCups,
+    slotAmounts: HedonicInitAmount,
+    header: CuppingHeaderVOSerializer,
+  ): void {
     this.revive();
     this.deactivate();
-    for (const [attribute, slots] of body.cupAffectiveVOHedonicInitAmount) {
+    for (const [attribute, slots] of slotAmounts) {
       this.cupAffectiveVOHedonicInitAmount.set(attribute, slots);
     }
-    this.cupAffectiveVOList.push(...body.cupAffectiveVOList);
-    this.cupDescriptiveVOList.push(...body.cupDescriptiveVOList);
     this.takeHeader(header);
     this.loadedMode = header.mode;
     this.isAlive = true;
+    this.cupDescriptiveVOList = new Array<CupDescriptiveVO>(cups.descriptiveCount);
+    this.cupAffectiveVOList = new Array<CupAffectiveVO>(cups.affectiveCount);
+    this.pendingCups = { cups, unread: cups.descriptiveCount + cups.affectiveCount, failed: new Set() };
+    this.readCup(0);
+  }
+
+  /**
+   * Reads cup `index`'s records into their places if they are still to read. A cup whose record cannot be
+   * read stays without records (a log line), as a cup that a damaged header names beyond its body.
+   */
+  private readCup(index: number): void {
+    const pending = this.pendingCups;
+    if (pending === null || pending.failed.has(index)) return;
+    const { cups } = pending;
+    try {
+      if (index < this.cupDescriptiveVOList.length && this.cupDescriptiveVOList[index] === undefined) {
+        this.cupDescriptiveVOList[index] = cups.descriptive(index);
+        pending.unread--;
+      }
+      if (index < this.cupAffectiveVOList.length && this.cupAffectiveVOList[index] === undefined) {
+        this.cupAffectiveVOList[index] = cups.affective(index);
+        pending.unread--;
+      }
+    } catch (error) {
+      devLog.log(`the stored records of cup ${index + 1} cannot be read: ${String(error)}`);
+      pending.failed.add(index);
+    }
+    if (pending.unread <= 0) this.pendingCups = null;
+  }
+
+  /** Reads every cup still to read, in cup order. */
+  private readAllCups(): void {
+    const count = Math.max(this.cupDescriptiveVOList.length, this.cupAffectiveVOList.length);
+    for (let i = 0; i < count && this.pendingCups !== null; i++) this.readCup(i);
+  }
+
+  private dropPendingCups(): void {
+    this.pendingCups = null;
   }
 
   /** Takes a stored header's cup names (a copy), cup count, title, description and mode. */
@@ -324,6 +435,7 @@ export class CupVOService {
       devLog.log("rejected rebaseTimer");
       return;
     }
+    this.readAllCups();
     for (const record of this.cupDescriptiveVOList) {
       record.resetReferenceTime();
       record.intensity.timeRebase(offset);
@@ -354,6 +466,7 @@ export class CupVOService {
    * taking the cupping.
    */
   restoreRunning(kept: RunningCuppingFields): void {
+    this.dropPendingCups();
     const { header, body } = kept;
     this.cupAffectiveVOHedonicInitAmount = new Map(header.cupAffectiveVOHedonicInitAmount);
     this.cupDescriptiveVOList = body.cupDescriptiveVOList.map((record, i) => {
@@ -384,6 +497,7 @@ export class CupVOService {
    * replaced, not emptied in place, so records a save is still writing keep their content.
    */
   deactivate(): void {
+    this.dropPendingCups();
     this.isActive = false;
     this.cupDescriptiveVOList = [];
     this.cupAffectiveVOList = [];

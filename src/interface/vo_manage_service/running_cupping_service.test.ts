@@ -10,7 +10,10 @@ import { at } from "@/module/checked";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { gate } from "@/module/testing_gate";
+import { BrewService } from "@/service/brew_service";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { homeDetailRoute, RouterService } from "@/service/router_service";
+import { noVibrator } from "@/service/testing_cup_services";
 import { CupVOService } from "./cup_vo_service";
 import { NoteVO } from "./note_vo";
 import { keepDelayMs, RunningCuppingService } from "./running_cupping_service";
@@ -25,8 +28,13 @@ function startRun(): RunningCuppingService {
   Registry.put(CupIdHistoryService, new CupIdHistoryService());
   Registry.put(CupIdService, new CupIdService());
   Registry.put(CupVOService, new CupVOService());
+  Registry.put(BrewService, new BrewService(noVibrator));
+  Registry.put(CuppingFlowService, new CuppingFlowService());
   return Registry.put(RunningCuppingService, new RunningCuppingService());
 }
+
+/** Start-up's taking up of the kept cupping, by the cupping's flow over this run's services. */
+const restore = (): Promise<boolean> => CuppingFlowService.to.restore();
 
 /** What the start screen does when a cupping starts. */
 function startCupping(cups: number, title: string): void {
@@ -147,7 +155,7 @@ describe("keeping the running cupping", () => {
 
 describe("taking the cupping up again in a new run", () => {
   it("restores records, names, mode and stage, with a clock and stamps that count from the real start", async () => {
-    let keeper = startRun();
+    const keeper = startRun();
     keeper.keep();
     startCupping(3, "Kenya");
     clock().advanceSeconds(100);
@@ -165,8 +173,8 @@ describe("taking the cupping up again in a new run", () => {
     keeper.stopKeeping();
     await reopenBox();
     clock().advanceSeconds(50);
-    keeper = startRun();
-    expect(await keeper.restore()).toBe(true);
+    startRun();
+    expect(await restore()).toBe(true);
 
     const cupping = CupVOService.to;
     expect([cupping.isActive, cupping.isAlive, cupping.mode, cupping.cuppingDescription]).toEqual([
@@ -198,7 +206,7 @@ describe("taking the cupping up again in a new run", () => {
   });
 
   it("keeps the brew: offset, stamps from the brew, the reminder's time and the legacy slots shifted", async () => {
-    let keeper = startRun();
+    const keeper = startRun();
     keeper.keep();
     startCupping(1, "Kenya");
     clock().advanceSeconds(95.25);
@@ -210,8 +218,8 @@ describe("taking the cupping up again in a new run", () => {
     keeper.stopKeeping();
     await reopenBox();
     clock().advanceSeconds(20);
-    keeper = startRun();
-    await keeper.restore();
+    startRun();
+    await restore();
 
     const live = CupIdService.to;
     expect(live.timeOffset).toBe(-95.25);
@@ -224,8 +232,8 @@ describe("taking the cupping up again in a new run", () => {
   });
 
   it("finds nothing to restore in a store without a kept cupping", async () => {
-    const keeper = startRun();
-    expect(await keeper.restore()).toBe(false);
+    startRun();
+    expect(await restore()).toBe(false);
     expect(CupVOService.to.isActive).toBe(false);
   });
 
@@ -238,15 +246,16 @@ describe("taking the cupping up again in a new run", () => {
       .set("whichLocalSerializer", LocalSerializerType.runningCupping);
     await HIVEController.insertVO({ name: "x", type: LocalSerializerType.runningCupping, toMap: () => map });
     await reopenBox();
-    const keeper = startRun();
-    expect(await keeper.restore()).toBe(false);
+    startRun();
+    expect(await restore()).toBe(false);
     expect(CupVOService.to.isActive).toBe(false);
     expect(keptNames()).toEqual(["runningCupping|unreadable|2024-03-05T14:00:00.000"]);
     expect(devLog.lines.some((line) => line.startsWith("the kept running cupping cannot be read"))).toBe(
       true,
     );
     await reopenBox();
-    expect(await startRun().restore()).toBe(false);
+    startRun();
+    expect(await restore()).toBe(false);
     expect(keptNames()).toHaveLength(1);
   });
 });
@@ -257,7 +266,7 @@ describe("a new run after a save began", () => {
     ["its body and header", true, false],
     ["its body alone", false, true],
   ])("a save that had stored %s", async (_, withHeader, takenUp) => {
-    let keeper = startRun();
+    const keeper = startRun();
     keeper.keep();
     startCupping(2, "Kenya");
     CupVOService.to.getDescriptive(0)?.setIntensity(73, "acidity");
@@ -268,8 +277,8 @@ describe("a new run after a save began", () => {
     keeper.stopKeeping();
     await reopenBox();
 
-    keeper = startRun();
-    expect(await keeper.restore()).toBe(takenUp);
+    startRun();
+    expect(await restore()).toBe(takenUp);
     // Saved once, or taken up with no body left behind for a save that never finished.
     expect(HIVEController.getAll(LocalSerializerType.cuppingHeader)).toHaveLength(withHeader ? 1 : 0);
     expect(HIVEController.getAll(LocalSerializerType.cuppingBody)).toHaveLength(withHeader ? 1 : 0);

@@ -2,16 +2,16 @@ import { reaction } from "mobx";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import {
+  type RunningCuppingFields,
   RunningCuppingVOSerializer,
   setAsideName,
   setAsideRecord,
 } from "@/database/running_cupping_vo_serializer";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { AppClock, type TimerHandle } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { historyDetailRoute, homeDetailRoute, RouterService } from "@/service/router_service";
+import { homeDetailRoute, RouterService } from "@/service/router_service";
 import { type CuppingRecords, CupVOService } from "./cup_vo_service";
 
 /** How long after a change the running cupping is written; changes made meanwhile go with it. */
@@ -22,7 +22,7 @@ const recordKind = LocalSerializerType.runningCupping;
 
 /**
  * Keeps the cupping being taken in the local store while it runs, so that a reload, a discarded tab or a
- * restart of the page does not lose it, and takes it up again at start-up.
+ * restart of the page does not lose it, and gives it back at start-up (`takeUp`).
  *
  * A change is anything the cupping service counts in its `revision` (every change of the cup records and
  * of the cup names, the brew), the current cup, the brew offset and reminder, and the stage the cupping
@@ -31,9 +31,6 @@ const recordKind = LocalSerializerType.runningCupping;
  * its records are stored.
  */
 export class RunningCuppingService {
-  /** True from a start-up that took up a kept cupping until that cupping ends. */
-  restored = false;
-
   private stopWatching: (() => void) | null = null;
   private timer: TimerHandle | null = null;
   /** Changes counted while keeping; those up to `issued` went into a write, those up to `stored` are in the store. */
@@ -54,15 +51,16 @@ export class RunningCuppingService {
   }
 
   /**
-   * Start-up, before the first screen: takes up the kept running cupping, if there is one, into the cupping
-   * service, the clock, both cup indexes and the remembered stage of the cupping shell. Resolves to true
-   * when it did. A kept record that cannot be read is set aside (kept under a name of its own) with a
-   * developer-log line, and the app starts as without one.
+   * Start-up, before the first screen: the kept running cupping to take up again, or null when there is
+   * none. A kept record that cannot be read is set aside (kept under a name of its own) with a developer-log
+   * line, and null is answered. A record whose save ended (both records named by its mark are stored) is
+   * removed and null is answered; a body stored without its header is removed before the cupping is given.
+   * The cupping's flow (`CuppingFlowService.restore`) puts what it answers into the services.
    */
-  async restore(): Promise<boolean> {
+  async takeUp(): Promise<RunningCuppingFields | null> {
     const key = HIVEController.findVOKeybyName(recordName, recordKind);
     const map = HIVEController.getSingleVO(key);
-    if (map === null) return false;
+    if (map === null) return null;
     let kept: RunningCuppingVOSerializer;
     try {
       kept = RunningCuppingVOSerializer.fromMap(map);
@@ -75,7 +73,7 @@ export class RunningCuppingService {
       } catch (failure) {
         devLog.log("setting the kept running cupping aside failed: " + String(failure));
       }
-      return false;
+      return null;
     }
     const f = kept.fields;
     if (f.savingAs) {
@@ -86,26 +84,11 @@ export class RunningCuppingService {
       if (header !== null && body !== null) {
         devLog.log(`the kept running cupping was saved as "${f.savingAs}": its record is removed`);
         await HIVEController.deleteVO(key);
-        return false;
+        return null;
       }
       if (body !== null) await HIVEController.deleteVO(body);
     }
-    CupVOService.to.restoreRunning(f);
-    const cups = f.header.cupNameEach.length;
-    const live = CupIdService.to;
-    live.timerResume(f.startTime, f.timeOffset, f.brewReminderTime);
-    live.phaseInitAllow();
-    live.cupNumberInitAllow(cups);
-    live.cupNumberTo(f.cupNumber);
-    const history = CupIdHistoryService.to;
-    history.phaseInitAllow();
-    history.cupNumberInitDeny();
-    const router = RouterService.to;
-    router.setSinglePageRouteOutlet(homeDetailRoute, { row: f.stageRow, col: f.stageCol });
-    router.initSinglePageRouteOutlet(historyDetailRoute);
-    this.restored = true;
-    devLog.log(`took up the running cupping "${f.header.cuppingTitle}" of ${cups} cups`);
-    return true;
+    return f;
   }
 
   /** From now on, every change of a running cupping is written shortly after it. Idempotent. */
@@ -155,7 +138,6 @@ export class RunningCuppingService {
    */
   endCupping(saved?: Promise<unknown>): Promise<void> {
     this.cancelTimer();
-    this.restored = false;
     const ending = this.removeAfter(saved);
     this.ends.add(ending);
     void ending.finally(() => this.ends.delete(ending));

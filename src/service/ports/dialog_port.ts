@@ -19,6 +19,11 @@ export interface EndCuppingActions {
   onRestart(): void;
 }
 
+/** The brew's confirmation: "Ok" runs `onStart` before the dialog closes. */
+export interface BrewStartActions {
+  onStart(): void;
+}
+
 /** The first-start language choice; the chosen operation is awaited before the dialog closes. */
 export interface LanguageChoiceActions {
   english(): Promise<void>;
@@ -54,6 +59,8 @@ export interface DialogPresenters {
   cuppingSaveFailed(error: unknown): Promise<void>;
   /** The cupping is stored but counting it failed (with the error); resolves when dismissed. */
   cuppingCountFailed(error: unknown): Promise<void>;
+  /** Asks whether hot water is poured on the cups now; resolves when the dialog closes. */
+  confirmBrew(actions: BrewStartActions): Promise<void>;
   /** Asks for the interface language; resolves when the dialog closes, chosen or dismissed. */
   chooseLanguage(actions: LanguageChoiceActions): Promise<void>;
   /**
@@ -106,6 +113,11 @@ export const DialogPort = {
   cuppingCountFailed(error: unknown): Promise<void> {
     const presenters = installed();
     return presenters.cuppingCountFailed ? presenters.cuppingCountFailed(error) : unanswered("count failed");
+  },
+
+  confirmBrew(actions: BrewStartActions): Promise<void> {
+    const presenters = installed();
+    return presenters.confirmBrew ? presenters.confirmBrew(actions) : unanswered("brew");
   },
 
   chooseLanguage(actions: LanguageChoiceActions): Promise<void> {

@@ -33,13 +33,15 @@ interface Filter {
 interface Failure {
   operation: StoreOperation | null;
   error: Error;
+  /** How many matching calls still go through before this one fails. */
+  skip: number;
 }
 
 const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-function generatedId(): string {
+function generatedId(random: () => number): string {
   let id = "";
-  for (let i = 0; i < 20; i += 1) id += idAlphabet[Math.floor(Math.random() * idAlphabet.length)];
+  for (let i = 0; i < 20; i += 1) id += idAlphabet[Math.floor(random() * idAlphabet.length)];
   return id;
 }
 
@@ -169,6 +171,7 @@ export class InMemoryDocumentStore implements DocumentStore {
   private failures: Failure[] = [];
   private held: Array<() => void> | null = null;
   private holding: "all" | "firstWrite" | "writes" | null = null;
+  private random: () => number = Math.random;
   /** Every completed call, in order: "add users/abc", "get users", ... */
   readonly calls: string[] = [];
 
@@ -184,9 +187,26 @@ export class InMemoryDocumentStore implements DocumentStore {
     return this.terminated;
   }
 
-  /** The next call of `operation` (any call when null) fails with `error`. */
-  failNext(error: Error, operation: StoreOperation | null = null): void {
-    this.failures.push({ operation, error });
+  /**
+   * Makes the later generated ids from `random` (numbers in [0, 1)). Results come back in id order, so a
+   * test that replays a seeded sequence gives a seeded source, and its documents come back in the same
+   * order at every run.
+   */
+  generateIdsWith(random: () => number): void {
+    this.random = random;
+  }
+
+  /** @internal a new document id, as the SDK makes one: 20 characters of the id alphabet. */
+  newId(): string {
+    return generatedId(this.random);
+  }
+
+  /**
+   * The next call of `operation` (any call when null) fails with `error`; with `skip`, the call after that
+   * many others of `operation` have gone through.
+   */
+  failNext(error: Error, operation: StoreOperation | null = null, skip = 0): void {
+    this.failures.push({ operation, error, skip });
   }
 
   /**
@@ -236,8 +256,10 @@ export class InMemoryDocumentStore implements DocumentStore {
       throw new DocumentStoreError("failed-precondition", "The client has already been terminated.");
     }
     const index = this.failures.findIndex((f) => f.operation === null || f.operation === operation);
-    if (index >= 0) {
-      throw at(this.failures.splice(index, 1), 0).error;
+    const failure = this.failures[index];
+    if (failure !== undefined) {
+      if (failure.skip > 0) failure.skip -= 1;
+      else throw at(this.failures.splice(index, 1), 0).error;
     }
     const result = body();
     this.calls.push(`${operation} ${path}`);
@@ -327,12 +349,12 @@ class MemoryCollection extends MemoryQuery implements CollectionRef {
     return at(parts, parts.length - 1);
   }
 
-  doc(id: string = generatedId()): DocumentRef {
+  doc(id: string = this.store.newId()): DocumentRef {
     return new MemoryDocument(this.store, this.path, id);
   }
 
   add(data: RemoteObject): Promise<DocumentRef> {
-    const ref = new MemoryDocument(this.store, this.path, generatedId());
+    const ref = new MemoryDocument(this.store, this.path, this.store.newId());
     let copy: RemoteObject;
     try {
       copy = documentIn(ref.path, data);

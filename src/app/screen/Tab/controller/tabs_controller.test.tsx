@@ -5,33 +5,19 @@ import { type Frame, openFrameInEnglish } from "@/app/testing/frame_fixture";
 import { HIVEController } from "@/database/hive_controller";
 import { LocalSerializerType } from "@/database/local_serializer";
 import { readText } from "@/database/stored_value";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { at } from "@/module/checked";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { GuardianService } from "@/service/guardian_service";
-import { RouterService } from "@/service/router_service";
 import { TabsController } from "./tabs_controller";
 
 let frame: Frame;
 
 /** What the start screen does when a cupping starts. */
 function startCupping(cups: number, title: string): void {
-  act(() => {
-    CupVOService.to.activate(cups, title, "washed");
-    CupIdHistoryService.to.phaseInitAllow();
-    CupIdHistoryService.to.cupNumberInitDeny();
-    CupIdService.to.timerStart();
-    CupIdService.to.phaseInitAllow();
-    CupIdService.to.cupNumberInitAllow(cups);
-    const tabs = TabsController.to;
-    tabs.tabRoutes[1] = "/tab/history";
-    tabs.tabRoutes[0] = "/tab/home-detail";
-    RouterService.to.initSinglePageRouteOutlet("/tab/home-detail");
-    RouterService.to.initSinglePageRouteOutlet("/tab/history-detail");
-    tabs.routeToNavIndexNamed(0);
-  });
+  act(() => CuppingFlowService.to.start({ amount: cups, title, description: "washed" }, TabsController.to));
 }
 
 const keysOf = (type: LocalSerializerType): string[] =>
@@ -146,7 +132,7 @@ describe("ending a cupping", () => {
       guardian.guardianPref.cuppingCreateLimitCounter -= 1;
       throw new Error("guard down");
     });
-    const storing = vi.spyOn(TabsController.to, "storeCupping");
+    const storing = vi.spyOn(CuppingFlowService.to, "storeCupping");
     await openEndDialog();
     fireEvent.click(screen.getByRole("button", { name: "save" }));
     const saved = await screen.findByRole("dialog", { name: "The cupping is saved" });

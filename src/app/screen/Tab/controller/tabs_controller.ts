@@ -1,29 +1,16 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, type IObservableArray, makeObservable, observable } from "mobx";
 import { PageController } from "@/app/page/binding";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
-import {
-  type CuppingRecords,
-  CuppingSaveError,
-  type CuppingSaveStage,
-  CupVOService,
-} from "@/interface/vo_manage_service/cup_vo_service";
-import { RunningCuppingService } from "@/interface/vo_manage_service/running_cupping_service";
 import { LanguageType } from "@/model/language_type";
-import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { showToast } from "@/module/toast_service";
-import { unreachable } from "@/module/unreachable";
+import { BrewService, type BrewTimer } from "@/service/brew_service";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { convertLanguage, recoverLanguage } from "@/service/language_choice";
 import { DialogPort } from "@/service/ports/dialog_port";
+import { homeRoute } from "@/service/router_service";
 import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
-
-/** A one-shot timer of the cupping drawer. */
-export interface BrewTimer {
-  cancel(): void;
-}
 
 export class CuppingNotRunningError extends Error {
   constructor(message: string) {
@@ -32,11 +19,13 @@ export class CuppingNotRunningError extends Error {
   }
 }
 
-/** The tab shell's controller: lives for the whole run, so its routes and timers survive tab switches. */
+/**
+ * The tab shell's controller: lives for the whole run, so its routes survive tab switches. The end of a
+ * cupping and the brew are entries here that ask their dialog and hand the work to `CuppingFlowService` and
+ * `BrewService`.
+ */
 export class TabsController extends RouteManagerMixin(PageController) {
   isLanguageSelected = false;
-  /** Appended by the drawer's brew start; cancelled and emptied when a cupping ends. */
-  readonly brewTimers = observable.array<BrewTimer>([], { deep: false });
 
   constructor() {
     super();
@@ -45,6 +34,11 @@ export class TabsController extends RouteManagerMixin(PageController) {
 
   static get to(): TabsController {
     return Registry.find(TabsController);
+  }
+
+  /** The brew reminders the drawer reads (empty before the brew); the brew service keeps them. */
+  get brewTimers(): IObservableArray<BrewTimer> {
+    return BrewService.to.brewTimers;
   }
 
   override onInit(): void {
@@ -57,7 +51,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
    * English. A cupping taken up at start-up is announced by a toast.
    */
   override async onReady(): Promise<void> {
-    if (RunningCuppingService.to.restored) {
+    if (CuppingFlowService.to.restored) {
       showToast("The cupping in progress was restored.", "진행 중이던 커핑을 복원했습니다.");
     }
     if (this.isLanguageSelected) return;
@@ -81,9 +75,8 @@ export class TabsController extends RouteManagerMixin(PageController) {
       korean: choose(LanguageType.korean),
     });
     // A cupping taken up at start-up stays on screen: the start screen would offer to start over it.
-    const service = CupVOService.to;
-    if (chosen && !(service.isAlive && service.isActive)) {
-      this.tabRoutes[0] = "/tab/home";
+    if (chosen && !CuppingFlowService.to.isRunning) {
+      this.tabRoutes[0] = homeRoute;
       this.routeToNavIndexNamed(0);
     }
   }
@@ -101,8 +94,7 @@ export class TabsController extends RouteManagerMixin(PageController) {
 
   /** Opens the end-of-cupping dialog; throws when no cupping is being taken. */
   onCuppingTerminated(): void {
-    const service = CupVOService.to;
-    if (!(service.isAlive && service.isActive)) {
+    if (!CuppingFlowService.to.isRunning) {
       throw new CuppingNotRunningError("you tried to terminate the cupping before start cupping.");
     }
     void DialogPort.endCupping({
@@ -111,95 +103,18 @@ export class TabsController extends RouteManagerMixin(PageController) {
     });
   }
 
-  /**
-   * Saves and ends the cupping. The records are built before the teardown clears the service and are kept
-   * until both are stored; a failed store offers a retry with the same records. The kept running cupping is
-   * removed once both are stored.
-   */
+  /** The dialog's "save": the cupping is stored and ended (`CuppingFlowService.save`). */
   _cuppingTerminate(): void {
-    this.disposeCupWorkers();
-    const records = CupVOService.to.buildRecords();
-    const running = RunningCuppingService.to;
-    // Ahead of the records in the store's queue, so a reload before the kept record is removed finds it saved.
-    running.markSaving(records);
-    void running.endCupping(this.storeCupping(records));
-    this.tearDown();
+    CuppingFlowService.to.save(this);
   }
 
-  /** Throws the running cupping away (its kept record too) and returns to an empty start screen. */
+  /** The dialog's "restart": the cupping is thrown away (`CuppingFlowService.discard`). */
   _cuppingDelete(): void {
-    this.disposeCupWorkers();
-    void RunningCuppingService.to.endCupping();
-    this.tearDown();
+    void CuppingFlowService.to.discard(this);
   }
 
-  /** Leaving the app drops a running cupping: it ends as a restart ends it. Resolves once its record is gone. */
-  async discardRunningCupping(): Promise<void> {
-    const service = CupVOService.to;
-    if (!(service.isAlive && service.isActive)) return;
-    this.disposeCupWorkers();
-    const removed = RunningCuppingService.to.endCupping();
-    this.tearDown();
-    await removed;
-  }
-
-  /**
-   * Stores `records`; on failure shows the error with a retry until they are stored. A retry resumes at the
-   * failed step, so a stored body is not written again and the creation guard counts the save once. When
-   * only the guard failed, both records are stored: the taster is told so and nothing is retried, since a
-   * repeated count could not be told apart from a second save. Not awaited.
-   */
-  async storeCupping(records: CuppingRecords): Promise<void> {
-    let from: CuppingSaveStage = "body";
-    for (;;) {
-      try {
-        await CupVOService.to.storeRecords(records, from);
-        return;
-      } catch (error) {
-        devLog.log("storing the cupping failed: " + String(error));
-        const stage: CuppingSaveStage = error instanceof CuppingSaveError ? error.stage : from;
-        switch (stage) {
-          case "body":
-          case "header":
-            from = stage;
-            await DialogPort.cuppingSaveFailed(error);
-            break;
-          case "guard":
-            await DialogPort.cuppingCountFailed(error);
-            return;
-          default:
-            return unreachable(stage);
-        }
-      }
-    }
-  }
-
-  private disposeCupWorkers(): void {
-    CupIdService.to.disposeWorkers();
-    CupIdHistoryService.to.disposeWorkers();
-  }
-
-  /** Steps shared by save and restart, after the store (if any) has been started. */
-  private tearDown(): void {
-    CupVOService.to.kill();
-    const live = CupIdService.to;
-    live.timerEnd();
-    live.cupNumberInitDeny();
-    live.phaseInitAllow();
-    const history = CupIdHistoryService.to;
-    history.cupNumberInitDeny();
-    history.phaseInitAllow();
-    CupInterfaceService.to.emptyAll();
-    DictInterfaceService.to.emptyAll();
-    this.cancelBrewTimers();
-    this.tabRoutes[0] = "/tab/home";
-    this.tabRoutes[1] = "/tab/history";
-    this.routeToNavIndexNamed(0);
-  }
-
-  /** Cancels every pending brew reminder and empties the list. */
-  cancelBrewTimers(): void {
-    for (const timer of this.brewTimers) timer.cancel();
-    action(() => this.brewTimers.clear())();
+  /** The drawer's Start BREW: the brew's confirmation (`BrewService.confirmBrew`), not awaited. */
+  onPourWater(): void {
+    void BrewService.to.confirmBrew();
   }
 }

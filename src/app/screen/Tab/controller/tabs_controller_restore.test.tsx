@@ -8,11 +8,9 @@ import { type Frame, openFrame } from "@/app/testing/frame_fixture";
 import { HIVEController } from "@/database/hive_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
-import {
-  captureRunningCupping,
-  RunningCuppingService,
-} from "@/interface/vo_manage_service/running_cupping_service";
+import { captureRunningCupping } from "@/interface/vo_manage_service/running_cupping_service";
 import { AppClock } from "@/module/clock";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { homeDetailRoute } from "@/service/router_service";
 import { TabsController } from "./tabs_controller";
 
@@ -34,7 +32,7 @@ it("a cupping taken up at start-up opens on its shell with a toast and its brew 
 
   // This run: no language stored yet, so the first-start dialog comes too.
   initialBinding();
-  expect(await RunningCuppingService.to.restore()).toBe(true);
+  expect(await CuppingFlowService.to.restore()).toBe(true);
   const router = createAppRouter(homeDetailRoute);
   await act(async () => {
     render(<App router={router} />);

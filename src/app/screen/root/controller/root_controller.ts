@@ -2,6 +2,7 @@ import { PageController } from "@/app/page/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { Registry } from "@/module/registry";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { DialogPort } from "@/service/ports/dialog_port";
 
 /** The root page's controller: owns the system back press policy for the whole run. */
@@ -44,7 +45,7 @@ export class RootController extends PageController {
           this.isExitDialogOpen = false;
         },
         // "Cupping in progress will be deleted.": its kept record goes before the app is left.
-        onExit: () => tabs.discardRunningCupping(),
+        onExit: () => CuppingFlowService.to.discard(tabs),
       });
     }
     this.isExitDialogOpen = true;

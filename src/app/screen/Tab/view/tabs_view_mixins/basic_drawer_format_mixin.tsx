@@ -2,25 +2,18 @@ import { faCircleMinus, faDroplet, faMugHot } from "@fortawesome/free-solid-svg-
 import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
-import { AppDialog, showDialog } from "@/app/components/dialog_host";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
-import type { BrewTimer } from "@/app/screen/Tab/controller/tabs_controller";
+import { isPourWaterEnabled, isTerminateEnabled } from "@/app/screen/Tab/controller/drawer_rules";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import type { BrewTimer } from "@/service/brew_service";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { BlinkingWidget } from "./blinking_widget";
-import {
-  browserVibrator,
-  isPourWaterEnabled,
-  isTerminateEnabled,
-  startBrew,
-  type Vibrator,
-} from "./brew_timer";
 
 const text = AppTheme.textTheme;
 
@@ -63,33 +56,10 @@ export const LiveClock = observer(function LiveClock(props: {
   );
 });
 
-function confirmBrew(brewTimers: IObservableArray<BrewTimer>, vibrator: Vibrator): void {
-  void showDialog<void>((close) => (
-    <AppDialog
-      title={iString(
-        "Check now as pouring\nhot water on the cup?",
-        "현재 시각을 뜨거운 물을\n커피에 넣은 시각으로 기록합니까?",
-      )}
-      content={iString("timer will be initiated.", "타이머가 초기화됩니다.")}
-      actions={[
-        { label: "Cancel", variant: "text", onPress: () => close() },
-        {
-          label: "Ok",
-          variant: "text",
-          onPress: () => {
-            startBrew(brewTimers, vibrator);
-            close();
-          },
-        },
-      ]}
-    />
-  ));
-}
-
 /** Start BREW: enabled before the brew, with no brew timer, while the clock runs. */
 export const PourWaterButton = observer(function PourWaterButton(props: {
   brewTimers: IObservableArray<BrewTimer>;
-  vibrator?: Vibrator;
+  onPourWater: () => void;
 }): ReactNode {
   const clock = CupIdService.to;
   const enabled = isPourWaterEnabled({
@@ -102,7 +72,7 @@ export const PourWaterButton = observer(function PourWaterButton(props: {
       type="button"
       className="btn btn-filled drawer-button"
       disabled={!enabled}
-      onClick={() => confirmBrew(props.brewTimers, props.vibrator ?? browserVibrator)}
+      onClick={() => props.onPourWater()}
     >
       <FontAwesomeIcon icon={faDroplet} />
       <span style={{ ...text.titleSmall, color: "#fff" }}>{iString("Start\nBREW", "추출\n시작")}</span>
@@ -133,10 +103,11 @@ export interface CuppingDrawerProps {
   brewTimers: IObservableArray<BrewTimer>;
   /** `TabsController.onCuppingTerminated` in both shells. */
   onTerminate: () => void;
+  /** Start BREW's press: `TabsController.onPourWater` (its confirmation) in both shells. */
+  onPourWater: () => void;
   /** The cup count of the shell's cup index. */
   cupAmount: number;
   extraItems?: ReactNode;
-  vibrator?: Vibrator;
 }
 
 function DrawerBody(props: CuppingDrawerProps): ReactNode {
@@ -161,7 +132,7 @@ function DrawerBody(props: CuppingDrawerProps): ReactNode {
         <div className="drawer-controls">
           <LiveClock brewTimers={props.brewTimers} />
           <div className="drawer-buttons">
-            <PourWaterButton brewTimers={props.brewTimers} vibrator={props.vibrator} />
+            <PourWaterButton brewTimers={props.brewTimers} onPourWater={props.onPourWater} />
             <CuppingTerminateButton onTerminate={props.onTerminate} />
           </div>
         </div>

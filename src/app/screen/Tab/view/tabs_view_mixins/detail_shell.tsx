@@ -26,6 +26,8 @@ export interface DetailShellController {
   readonly isCupSwitcherOpen: boolean;
   /** False hides the cup switcher; a shell whose controller lacks it always shows the switcher. */
   readonly showFAB?: boolean;
+  /** False leaves the body empty while its cupping is loaded; a shell whose controller lacks it never waits. */
+  readonly pageReady?: boolean;
   onStageSelected(row: number, col: number): void;
   setCupSwitcherOpen(open: boolean): void;
 }
@@ -72,14 +74,16 @@ const Body = observer(function Body({
   bodyTestId,
 }: PartProps & { bodyTestId: string }): ReactNode {
   const route = c.stageRoute;
+  const ready = c.pageReady !== false;
   return (
     <div
       data-testid={bodyTestId}
       data-stage-route={route}
       data-cup-index={cupIndex.cupNumber}
+      aria-busy={!ready}
       style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}
     >
-      <StageOutlet route={route} />
+      {ready ? <StageOutlet route={route} /> : null}
     </div>
   );
 });
@@ -153,6 +157,7 @@ export const DetailShell = observer(function DetailShell(props: DetailShellProps
           setDrawerOpen(false);
           tabs.onCuppingTerminated();
         }}
+        onPourWater={() => tabs.onPourWater()}
         cupAmount={props.cupIndex.cupAmount}
       />
     </div>

@@ -2,19 +2,19 @@ import { action, makeObservable, observableRef, observableShallow } from "mobx";
 import { PageController } from "@/app/page/binding";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
-import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import { LocalSerializerType } from "@/database/local_serializer";
 import type { StoredMap } from "@/database/stored_value";
+import type { StoredCups } from "@/interface/vo_manage_service/cup_vo_service";
 import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
-import { latestTimeOf, searchHeaders, sortOldestFirst } from "./history_rules";
+import { CuppingOpening } from "./cupping_opening";
+import { type HistoryBodyStore, HistoryRecordCache } from "./history_record_cache";
+import { searchHeaders, sortOldestFirst } from "./history_rules";
 
 /** What the history list uses of the local store. */
-export interface HistoryStore {
+export interface HistoryStore extends HistoryBodyStore {
   getAll(type: LocalSerializerType): StoredMap[];
-  findVOKeybyName(name: string, type: LocalSerializerType): number | null;
-  getSingleVO(key: number | null | undefined): StoredMap | null;
   deleteVO(key: number | null | undefined): Promise<void>;
 }
 
@@ -28,7 +28,8 @@ export interface HistoryTabs {
 export interface HistoryCupping {
   readonly cupAmount: number;
   readonly cuppingTitle: string;
-  loadFromHive(name: string, header: CuppingHeaderVOSerializer): void;
+  /** Takes a stored cupping for viewing, its cups read as they are needed. */
+  loadStoredCups(cups: StoredCups, header: CuppingHeaderVOSerializer): void;
 }
 
 export interface HistoryCupIndex {
@@ -70,26 +71,26 @@ export const remoteDeleteFailed: TextPair = {
 };
 
 /**
- * The list of stored cuppings: loads the headers and bodies, searches, opens and deletes them. Entry i of
- * `bodies` and `latestTimes` belongs to entry i of `shownHeaders`; a header whose body is missing or
- * unreadable has none (null) and stays listed.
+ * The list of stored cuppings: loads the headers, searches, opens and deletes them. The bodies are not
+ * loaded with the list: the latest time of a shown header is read when its item is drawn, once per visit
+ * (`latestTimeOf`), and a body's other cups only when its cupping is opened.
  */
 export class HistoryController extends PageController {
   allHeaders: CuppingHeaderVOSerializer[] = [];
   shownHeaders: CuppingHeaderVOSerializer[] = [];
-  bodies: (CuppingBodyVOSerializer | null)[] = [];
-  latestTimes: (number | null)[] = [];
   readonly searchText = new TextEditingController();
   /** Swiped items waiting for their local records to go; the view no longer shows them. */
   dismissing = new Set<CuppingHeaderVOSerializer>();
   readonly isCuppingRunning: boolean;
+  /** What this visit has read of the stored bodies; released when the screen closes. */
+  readonly records: HistoryRecordCache;
 
   constructor(private readonly deps: HistoryControllerDeps) {
     super();
     this.isCuppingRunning = deps.isCuppingRunning();
+    this.records = new HistoryRecordCache(deps.store);
     makeObservable(this, {
       shownHeaders: observableRef,
-      bodies: observableRef,
       dismissing: observableShallow,
       onSearch: action,
       setShown: action,
@@ -97,7 +98,7 @@ export class HistoryController extends PageController {
     });
   }
 
-  /** Records the History tab's route and loads every stored header, oldest first, with its body. */
+  /** Records the History tab's route and loads every stored header, oldest first. */
   override onInit(): void {
     this.deps.tabs().tabRoutes[1] = "/tab/history";
     const headers: CuppingHeaderVOSerializer[] = [];
@@ -112,63 +113,56 @@ export class HistoryController extends PageController {
     this.setShown(this.allHeaders);
   }
 
+  /** Releases what the visit read of the stored bodies. */
+  override onClose(): void {
+    this.records.release();
+  }
+
   setShown(headers: readonly CuppingHeaderVOSerializer[]): void {
     this.shownHeaders = [...headers];
-    this._generateMatchingBody();
   }
 
-  private _generateMatchingBody(): void {
-    const bodies: (CuppingBodyVOSerializer | null)[] = [];
-    const latest: (number | null)[] = [];
-    for (const header of this.shownHeaders) {
-      const body = this.readBody(header.name);
-      bodies.push(body);
-      latest.push(body === null ? null : this.latestTimeOfBody(body));
-    }
-    this.bodies = bodies;
-    this.latestTimes = latest;
+  /**
+   * The latest time of a header's cupping, in seconds; null when its body is missing or unreadable. Read
+   * from the store the first time it is asked for in a visit, from the body's first cup alone.
+   */
+  latestTimeOf(header: CuppingHeaderVOSerializer): number | null {
+    return this.records.latestTime(header.name);
   }
 
-  private readBody(name: string): CuppingBodyVOSerializer | null {
-    const store = this.deps.store;
-    const map = store.getSingleVO(store.findVOKeybyName(name, LocalSerializerType.cuppingBody));
-    if (map === null) return null;
-    try {
-      return CuppingBodyVOSerializer.fromMap(map);
-    } catch (error) {
-      devLog.log("history : unreadable cupping body : " + name + " : " + String(error));
-      return null;
-    }
+  /** The items drawn now, by record name: what the visit keeps of the others' bodies is let go. */
+  onItemsDrawn(names: ReadonlySet<string>): void {
+    this.records.keepOnly(names);
   }
 
-  private latestTimeOfBody(body: CuppingBodyVOSerializer): number | null {
-    const descriptive = body.cupDescriptiveVOList[0];
-    const affective = body.cupAffectiveVOList[0];
-    if (!descriptive || !affective) return null;
-    try {
-      return latestTimeOf(descriptive.getLatestTime(), affective.getLatestTime());
-    } catch (error) {
-      devLog.log("history : no latest time : " + body.name + " : " + String(error));
-      return null;
-    }
-  }
-
-  /** Shows the headers matching `query` (all of them, oldest first, for ""). */
+  /** Shows the headers matching `query` (all of them, oldest first, for ""); it reads no body. */
   onSearch(query: string): void {
     this.shownHeaders = [];
     this.setShown(searchHeaders(this.allHeaders, query));
   }
 
-  /** Opens a stored cupping in the result container; a header without a readable body shows a toast. */
+  /**
+   * Opens a stored cupping in the result container; a header without a stored body shows a toast. The tap
+   * only routes: the container shows at once, and the body is read and handed to the cupping service after
+   * its first frame (`CuppingOpening`); a body that cannot be read then shows the toast and the list again.
+   */
   onCuppingButtonPressed(name: string, header: CuppingHeaderVOSerializer): void {
     if (this.isCuppingRunning) return;
-    try {
-      this.deps.cupping().loadFromHive(name, header);
-    } catch (error) {
-      devLog.log("history : open failed : " + name + " : " + String(error));
+    if (this.deps.store.findVOKeybyName(name, LocalSerializerType.cuppingBody) === null) {
+      devLog.log("history : open failed : no stored cupping body named " + name);
       toast(openFailed);
       return;
     }
+    // Taken now: the screen closes, releasing the cache, before the opening runs.
+    const open = this.records.opener(name);
+    CuppingOpening.start(
+      () => this.deps.cupping().loadStoredCups(open(), header),
+      (error) => {
+        devLog.log("history : open failed : " + name + " : " + String(error));
+        toast(openFailed);
+        this.showList();
+      },
+    );
     this.openResults(header.cupNameEach.length);
   }
 
@@ -196,14 +190,17 @@ export class HistoryController extends PageController {
     tabs.routeToNavIndexNamed(1);
   }
 
+  /** The History tab shows the list again (an opening that failed). */
+  private showList(): void {
+    const tabs = this.deps.tabs();
+    tabs.tabRoutes[1] = "/tab/history";
+    tabs.routeToNavIndexNamed(1);
+  }
+
   removeHeader(header: CuppingHeaderVOSerializer): void {
     this.allHeaders = this.allHeaders.filter((h) => h !== header);
-    const at = this.shownHeaders.indexOf(header);
-    if (at >= 0) {
-      this.shownHeaders = this.shownHeaders.filter((_, i) => i !== at);
-      this.bodies = this.bodies.filter((_, i) => i !== at);
-      this.latestTimes = this.latestTimes.filter((_, i) => i !== at);
-    }
+    this.shownHeaders = this.shownHeaders.filter((h) => h !== header);
+    this.records.forget(header.name);
   }
 
   /**

@@ -5,6 +5,7 @@ import {
 } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
 import type { TextPair } from "@/module/text_pair";
 import { historyDetailRoute } from "@/service/router_service";
+import { CuppingOpening } from "./cupping_opening";
 
 /** The result page of each stage: mode, then row (0 descriptive, 1 affective), then column. */
 export const historyStageRoutes: Readonly<Record<"normal" | "fast", readonly (readonly string[])[]>> = {
@@ -51,6 +52,11 @@ export class HistoryDetailController extends AppbarBottomNavigatorControllerMixi
 
   get labels(): readonly TextPair[] {
     return historyStageLabels[this.mode];
+  }
+
+  /** False while a stored cupping opened from the list is still being loaded: no result page shows yet. */
+  get pageReady(): boolean {
+    return !CuppingOpening.pending;
   }
 
   /** The result route of the current mode, row and column. */

@@ -64,7 +64,7 @@ export function searchHeaders<H extends HistoryHeader>(headers: readonly H[], qu
   for (const header of headers) {
     const c = header.cuppingTitle.indexOf(query);
     const d = header.cuppingDescription.indexOf(query);
-    devLog.log(header.cuppingDescription + " " + d);
+    devLog.log(() => header.cuppingDescription + " " + d);
     if (c >= 0) matches.push({ header, position: c });
     else if (d >= 0) matches.push({ header, position: d + header.cuppingTitle.length });
   }

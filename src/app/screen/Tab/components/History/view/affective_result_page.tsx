@@ -53,23 +53,25 @@ export function AffectiveResultPage(props: {
             attributes={spec.attributes.map((a) => a.attribute)}
             hedonic={cups.historyHedonic}
             subHedonic={cups.historySubHedonic}
+            animated={() => !controller.isDragging}
             testId="hedonic-chart"
           />
         </div>
       </CupNumberTextEditStyle>
       {spec.attributes.map((a) => (
-        <CupNumberTextEditStyle
-          key={a.attribute}
-          title={sayPair(a.title)}
-          testId={`attribute-row-${a.attribute}`}
-        >
-          <div style={{ display: "flex", alignItems: "stretch" }}>
-            <HedonicPointBox hedonic={cups.historyHedonic} attribute={a.attribute} />
-            <div style={{ flex: 1, minWidth: 0, marginLeft: 10, padding: "0 4px 4px 0", contain: "content" }}>
-              <SubHedonicSentences attribute={a.attribute} subHedonic={cups.historySubHedonic} />
+        // A row below the screen is neither laid out nor painted while the time line replays the page.
+        <div key={a.attribute} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 120px" }}>
+          <CupNumberTextEditStyle title={sayPair(a.title)} testId={`attribute-row-${a.attribute}`}>
+            <div style={{ display: "flex", alignItems: "stretch" }}>
+              <HedonicPointBox hedonic={cups.historyHedonic} attribute={a.attribute} />
+              <div
+                style={{ flex: 1, minWidth: 0, marginLeft: 10, padding: "0 4px 4px 0", contain: "content" }}
+              >
+                <SubHedonicSentences attribute={a.attribute} subHedonic={cups.historySubHedonic} />
+              </div>
             </div>
-          </div>
-        </CupNumberTextEditStyle>
+          </CupNumberTextEditStyle>
+        </div>
       ))}
     </ResultPageFrame>
   );

@@ -119,6 +119,7 @@ export function DescriptiveResultPage(props: {
           <IntensityBarChart
             labels={spec.bars.map((bar) => bar.label)}
             values={spec.bars.map((bar) => bar.value())}
+            animated={() => !controller.isDragging}
             testId="intensity-chart"
           />
         </div>

@@ -6,8 +6,9 @@ import {
   faPlaneDeparture,
   faWind,
 } from "@fortawesome/free-solid-svg-icons";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
@@ -111,12 +112,11 @@ export function searchItemMock(title: string, tile: ReactNode, description: stri
 
 interface ItemProps {
   c: HistoryController;
-  index: number;
   header: CuppingHeaderVOSerializer;
 }
 
-const HistoryItem = observer(function HistoryItem({ c, index, header }: ItemProps): ReactNode {
-  const latest = c.latestTimes[index] ?? null;
+const HistoryItem = observer(function HistoryItem({ c, header }: ItemProps): ReactNode {
+  const latest = c.latestTimeOf(header);
   const time = parseSavedTime(header.name);
   const disabled = c.isCuppingRunning;
   const tile = (
@@ -269,10 +269,100 @@ const LiveBanner = observer(function LiveBanner({ c }: { c: HistoryController })
   );
 });
 
-const HistoryPanel = observer(function HistoryPanel({ c }: { c: HistoryController }): ReactNode {
-  const headers = c.shownHeaders;
+/** Space between items and around the list, and a first guess at an item's height before it is measured. */
+const itemGap = 8;
+const estimatedItemHeight = 128;
+/** Items drawn beyond each edge of the panel, so a fling does not show blank space first. */
+const overscanItems = 4;
+
+function NoSearchData(): ReactNode {
   return (
     <div
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        color: Palette.primaryColor150,
+      }}
+    >
+      <FontAwesomeIcon icon={faCircleQuestion} style={{ fontSize: 70 }} />
+      <span>{iString("No Search Data.", "검색 결과를 찾지 못했습니다.")}</span>
+    </div>
+  );
+}
+
+/**
+ * The items of the shown headers, index 0 at the top. Only those on screen, and a few beyond, are drawn: a
+ * year of cuppings would otherwise draw (and read the latest time of) every one of them.
+ */
+const HistoryItems = observer(function HistoryItems(props: {
+  c: HistoryController;
+  scroller: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  const { c, scroller } = props;
+  const entries = c.shownHeaders
+    .map((header, index) => ({ header, index }))
+    .filter((entry) => !c.dismissing.has(entry.header));
+  const list = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedItemHeight,
+    overscan: overscanItems,
+    gap: itemGap,
+    paddingStart: itemGap,
+    paddingEnd: itemGap,
+    // The item's key is its index and its record name.
+    getItemKey: (at) => {
+      const entry = entries[at];
+      return entry === undefined ? at : `${entry.index}:${entry.header.name}`;
+    },
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // A panel not laid out (yet) reports no height; it is then taken for the window's, so items are drawn.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+  });
+  const drawn = list.getVirtualItems();
+  const drawnNames = JSON.stringify(drawn.map((item) => entries[item.index]?.header.name ?? ""));
+  // What the list read for the items no longer drawn is let go.
+  useEffect(() => {
+    c.onItemsDrawn(new Set(JSON.parse(drawnNames) as string[]));
+  }, [c, drawnNames]);
+  return (
+    <div style={{ position: "relative", flex: "none", width: "100%", height: list.getTotalSize() }}>
+      {drawn.map((item) => {
+        const entry = entries[item.index];
+        if (entry === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={list.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: itemGap,
+              right: itemGap,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <HistoryItem c={c} header={entry.header} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+const HistoryPanel = observer(function HistoryPanel({ c }: { c: HistoryController }): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={scroller}
       data-testid="history-panel"
       style={{
         flex: 1,
@@ -281,35 +371,11 @@ const HistoryPanel = observer(function HistoryPanel({ c }: { c: HistoryControlle
         borderRadius: 16,
         background: Palette.secondaryBackgroundColor,
         overflowY: "auto",
-        padding: 8,
         display: "flex",
         flexDirection: "column",
-        gap: 8,
       }}
     >
-      {headers.length === 0 ? (
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 12,
-            color: Palette.primaryColor150,
-          }}
-        >
-          <FontAwesomeIcon icon={faCircleQuestion} style={{ fontSize: 70 }} />
-          <span>{iString("No Search Data.", "검색 결과를 찾지 못했습니다.")}</span>
-        </div>
-      ) : (
-        headers.map((header, index) =>
-          c.dismissing.has(header) ? null : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the item key is its index and its record name
-            <HistoryItem key={`${index}:${header.name}`} c={c} index={index} header={header} />
-          ),
-        )
-      )}
+      {c.shownHeaders.length === 0 ? <NoSearchData /> : <HistoryItems c={c} scroller={scroller} />}
     </div>
   );
 });

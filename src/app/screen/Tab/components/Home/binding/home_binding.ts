@@ -1,9 +1,7 @@
 import type { Binding, BindingScope } from "@/app/page/binding";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
-import { RouterService } from "@/service/router_service";
+import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { HomeController } from "../controller/home_controller";
 
 /** Opens `url` in a new browsing context without handing it this page; false when the browser refused. */
@@ -22,9 +20,7 @@ export const HomeBinding: Binding = {
       new HomeController({
         tabs: () => TabsController.to,
         cupping: () => CupVOService.to,
-        cupId: () => CupIdService.to,
-        cupIdHistory: () => CupIdHistoryService.to,
-        router: () => RouterService.to,
+        flow: () => CuppingFlowService.to,
         openLink: openWebLink,
       }),
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createdAlone } from "@/app/page/testing_page";
 import { ToastService } from "@/module/toast_service";
+import { type CuppingFlowDeps, CuppingFlowService } from "@/service/cupping_flow_service";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
 
 function fakes() {
@@ -28,12 +29,17 @@ function fakes() {
   const router = { initSinglePageRouteOutlet: (route: string) => calls.push(`init ${route}`) };
   const links: string[] = [];
   let linkAnswer = true;
-  const deps: HomeControllerDeps = {
-    tabs: () => tabs,
+  // The cupping's flow over the fakes: a start uses only these of its services.
+  const flow = new CuppingFlowService({
     cupping: () => cupping,
     cupId: () => live,
     cupIdHistory: () => history,
     router: () => router,
+  } as unknown as Partial<CuppingFlowDeps>);
+  const deps: HomeControllerDeps = {
+    tabs: () => tabs,
+    cupping: () => cupping,
+    flow: () => flow,
     openLink: async (url) => {
       links.push(url);
       return linkAnswer;

@@ -4,6 +4,8 @@ import { TextEditingController } from "@/app/screen/Tab/components/common/text_e
 import { toastPair as toast } from "@/app/screen/Tab/components/common/text_pair";
 import type { TextPair } from "@/module/text_pair";
 import { unreachable } from "@/module/unreachable";
+import type { CuppingFlowService, CuppingTabs } from "@/service/cupping_flow_service";
+import { homeRoute } from "@/service/router_service";
 import { Logic } from "@/static/logic";
 import {
   checkSubmit,
@@ -16,42 +18,24 @@ import {
 
 export type CuppingMode = "normal" | "fast";
 
-/** What the start screen uses of the tab shell. */
-export interface HomeTabs {
-  readonly tabRoutes: string[];
+/** What the start screen uses of the tab shell; the start writes its routes too. */
+export interface HomeTabs extends CuppingTabs {
   /** False until a language is known; the form stays hidden until then. */
   readonly isLanguageSelected: boolean;
-  routeToNavIndexNamed(index: number): void;
 }
 
-/** What the start screen uses of the cupping service. */
+/** What the start screen uses of the cupping service: the mode the cards write and the start takes. */
 export interface HomeCupping {
   mode: string;
   /** Sets the mode to "normal". */
   setMode(): void;
-  activate(amount: number, title: string, description: string): void;
-}
-
-export interface HomeCupIndex {
-  phaseInitAllow(): void;
-  cupNumberInitAllow(amount: number): void;
-  cupNumberInitDeny(): void;
-}
-
-export interface HomeClock extends HomeCupIndex {
-  timerStart(): void;
-}
-
-export interface HomeRouter {
-  initSinglePageRouteOutlet(route: string): void;
 }
 
 export interface HomeControllerDeps {
   tabs: () => HomeTabs;
   cupping: () => HomeCupping;
-  cupId: () => HomeClock;
-  cupIdHistory: () => HomeCupIndex;
-  router: () => HomeRouter;
+  /** The cupping's flow, whose start prepares the services and shows the cupping shell. */
+  flow: () => Pick<CuppingFlowService, "start">;
   /** Opens a web address the platform's way; resolves false when the platform could not open it. */
   openLink: (url: string) => Promise<boolean>;
 }
@@ -114,7 +98,7 @@ export class HomeController extends PageController {
 
   /** Records "/tab/home" as the Cupping tab's route (mutates the tab route list) and resets the mode to "normal". */
   override onInit(): void {
-    this.deps.tabs().tabRoutes[0] = "/tab/home";
+    this.deps.tabs().tabRoutes[0] = homeRoute;
     this.deps.cupping().setMode();
   }
 
@@ -181,8 +165,8 @@ export class HomeController extends PageController {
 
   /**
    * Starts a cupping from the form: checks the fields (a toast and nothing else when they are refused), then
-   * prepares the services in the mode the cupping service holds, the tab routes and the remembered stages,
-   * and shows the cupping container. The fields are left as they are.
+   * starts it in the mode the cupping service holds (`CuppingFlowService.start`), which shows the cupping
+   * container. The fields are left as they are.
    */
   onSubmit(): void {
     const title = this.titleController.text;
@@ -196,22 +180,9 @@ export class HomeController extends PageController {
       default:
         unreachable(check);
     }
-    const n = check.amount;
-    this.deps.cupping().activate(n, title, this.descriptionController.text);
-    const history = this.deps.cupIdHistory();
-    history.phaseInitAllow();
-    history.cupNumberInitDeny();
-    const live = this.deps.cupId();
-    live.timerStart();
-    live.phaseInitAllow();
-    live.cupNumberInitAllow(n);
-    const tabs = this.deps.tabs();
-    tabs.tabRoutes[1] = "/tab/history";
-    tabs.tabRoutes[0] = "/tab/home-detail";
-    const router = this.deps.router();
-    router.initSinglePageRouteOutlet("/tab/home-detail");
-    router.initSinglePageRouteOutlet("/tab/history-detail");
-    tabs.routeToNavIndexNamed(0);
+    this.deps
+      .flow()
+      .start({ amount: check.amount, title, description: this.descriptionController.text }, this.deps.tabs());
   }
 
   /** Opens the maker's page; a refusal of the platform shows a toast when it answers (not awaited). */

@@ -6,7 +6,6 @@ import { HistoryTotalController } from "@/app/screen/Tab/components/History/comp
 import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History/components/history_normal/01_total_affective/controller/history_total_affec_controller";
 import { HistoryDetailedController } from "@/app/screen/Tab/components/History/components/history_normal/02_detailed/controller/history_detailed_controller";
 import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
-import { onRebaseTimer } from "@/app/screen/Tab/view/tabs_view_mixins/brew_timer";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
@@ -18,7 +17,8 @@ import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
 import { at } from "@/module/checked";
-import { cupServicesPerTest } from "@/service/testing_cup_services";
+import { BrewService } from "@/service/brew_service";
+import { cupServicesPerTest, noVibrator } from "@/service/testing_cup_services";
 import { ResultPageController, type ResultValue, resultPageSets } from "./result_page_controller";
 
 const clock = fakeClockPerTest();
@@ -48,6 +48,28 @@ function open(make: () => ResultPageController, cupAmount = CupVOService.to.cupA
   controller.onInit();
   controller.onReady();
   return controller;
+}
+
+/** Two cups: cup 0's flavor 2.0 at 10 s and 3.0 at 20 s, cup 1's 9.0 at 20 s. */
+function twoCupsOfFlavor(): void {
+  cupping(2);
+  atSecond(10);
+  descriptive(0).setIntensity(20, "flavor");
+  atSecond(20);
+  descriptive(0).setIntensity(30, "flavor");
+  descriptive(1).setIntensity(90, "flavor");
+}
+
+/** The total page, with one more value that records the times it is replayed at. */
+function openRecording(): { controller: ResultPageController; replayed: number[] } {
+  const replayed: number[] = [];
+  const recording: ResultValue = {
+    reload: () => {},
+    reloadByTime: (t) => replayed.push(t),
+    empty: () => {},
+  };
+  const sets = { ...resultPageSets.total, valueSet: [...resultPageSets.total.valueSet, recording] };
+  return { controller: open(() => new (class extends ResultPageController {})(sets)), replayed };
 }
 
 const times = () => [...cups().timeSliderList.timeLogList];
@@ -162,20 +184,8 @@ describe("ResultPageController", () => {
   });
 
   it("replays a time once however often the time line lands on it, and again once the cup has changed", () => {
-    cupping(2);
-    atSecond(10);
-    descriptive(0).setIntensity(20, "flavor");
-    atSecond(20);
-    descriptive(0).setIntensity(30, "flavor");
-    descriptive(1).setIntensity(90, "flavor");
-    const replayed: number[] = [];
-    const recording: ResultValue = {
-      reload: () => {},
-      reloadByTime: (t) => replayed.push(t),
-      empty: () => {},
-    };
-    const sets = { ...resultPageSets.total, valueSet: [...resultPageSets.total.valueSet, recording] };
-    const controller = open(() => new (class extends ResultPageController {})(sets));
+    twoCupsOfFlavor();
+    const { controller, replayed } = openRecording();
 
     for (const t of [10, 10, 20, 20]) {
       controller.setTimeSliderValue(t);
@@ -189,6 +199,43 @@ describe("ResultPageController", () => {
     controller.onTime(20);
     expect(replayed).toEqual([10, 20, 20]);
     expect(intensityOf("flavor")).toBe(9);
+  });
+
+  it("replays a drag once a frame with its newest step, and its last step at release", () => {
+    cupping(1);
+    for (const t of [10, 20, 30, 40]) {
+      atSecond(t);
+      descriptive(0).setIntensity(t, "flavor");
+    }
+    const { controller, replayed } = openRecording();
+
+    for (const t of [10, 20, 30]) controller.onTimeDragged(t);
+    expect([replayed, controller.timeSliderValue, controller.isDragging]).toEqual([[], 40, true]);
+    clock().advanceFrame();
+    expect([replayed, controller.timeSliderValue, controller.timeSliderText]).toEqual([[30], 30, "00:30"]);
+    clock().advanceFrame();
+    expect(replayed).toEqual([30]);
+    controller.onTimeDragged(20);
+    controller.onTimeDragged(10);
+    controller.onTimeReleased();
+    expect([replayed, controller.timeSliderValue, controller.isDragging]).toEqual([[30, 10], 10, false]);
+    expect(intensityOf("flavor")).toBe(1);
+    clock().advanceFrame();
+    controller.onTimeReleased();
+    expect(replayed).toEqual([30, 10]);
+  });
+
+  it.each([
+    ["a cup change", () => CupIdHistoryService.to.cupNumberTo(1)],
+    ["leaving the page", (controller: ResultPageController) => controller.onClose()],
+  ])("drops a drag step still waiting at %s", (_, end) => {
+    twoCupsOfFlavor();
+    const controller = open(() => new HistoryTotalController());
+    controller.onTimeDragged(10);
+    end(controller);
+    clock().advanceFrame();
+    expect(controller.timeSliderValue).toBe(20);
+    expect(intensityOf("flavor")).toBe(CupIdHistoryService.to.cupNumber === 1 ? 9 : 3);
   });
 
   it("replays the affective rows together and leaves the penalties as they are", () => {
@@ -235,7 +282,7 @@ describe("ResultPageController", () => {
     const controller = open(() => new HistoryTotalController());
     expect(controller.timeSliderValue).toBe(30);
 
-    onRebaseTimer();
+    new BrewService(noVibrator).onRebaseTimer();
     expect(times()).toEqual([-100, -70]);
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([-70, "-01:10"]);
     controller.onClose();

@@ -1,4 +1,4 @@
-import { action, makeObservable, reaction } from "mobx";
+import { action, makeObservable, reaction, runInAction } from "mobx";
 import { PageController } from "@/app/page/binding";
 import { EverWorker, EverWorkerHandle } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
@@ -10,6 +10,7 @@ import {
   type TimeListInterface,
   type TimeListLoad,
 } from "@/interface/interface_service/time_list_interface";
+import { AppClock, type TimerHandle } from "@/module/clock";
 import { TimeSliderFormatMixin } from "./time_slider_format_mixin";
 
 /** One history interface of a result page, reloaded for the cup (newest values) or at a time. */
@@ -108,6 +109,14 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
    * calls `onTime` on every pointer move, most of them landing on the time already shown.
    */
   private replayedAt: number | null = null;
+  /** The newest time of a drag on the time line not replayed yet; replayed at the next frame. */
+  private dragged: number | null = null;
+  private dragFrame: TimerHandle | null = null;
+  /**
+   * Whether the taster is dragging the time line: the charts then move to each replay in place, without
+   * animating. Not observable: the charts read it when they update, and nothing redraws when it changes.
+   */
+  isDragging = false;
 
   constructor(readonly sets: ResultPageSets) {
     super();
@@ -142,6 +151,9 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
   }
 
   override onClose(): void {
+    AppClock.clear(this.dragFrame);
+    this.dragFrame = null;
+    this.dragged = null;
     this.terminateEverWorker();
   }
 
@@ -151,6 +163,10 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
    * records (a damaged header naming more cups than its body) shows empty values and no time line.
    */
   onEver(_index: number): void {
+    // A drag step still waiting belongs to the time list replaced here.
+    AppClock.clear(this.dragFrame);
+    this.dragFrame = null;
+    this.dragged = null;
     const service = cups();
     service.historyTitle.reload();
     if (this.sets.affective) service.historyPunish.reload();
@@ -178,6 +194,42 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
       this.replayedAt = t;
     }
     this.setTimeSliderFormat();
+  }
+
+  /**
+   * A step of a drag on the time line, to the offered time `t`. The position and the replay follow at the
+   * next frame, once, with the newest step of the drag: the pointer moves more often than the screen
+   * draws, and a replay per move would draw frames nobody sees.
+   */
+  onTimeDragged(t: number): void {
+    this.isDragging = true;
+    this.dragged = t;
+    if (this.dragFrame !== null) return;
+    this.dragFrame = AppClock.requestFrame(() => {
+      this.dragFrame = null;
+      this.replayDragged();
+    });
+  }
+
+  /**
+   * The end of a drag: the newest step, if not replayed yet, is replayed at once, as a step was before
+   * drags were replayed by frame; from now on the charts animate again.
+   */
+  onTimeReleased(): void {
+    AppClock.clear(this.dragFrame);
+    this.dragFrame = null;
+    this.isDragging = false;
+    this.replayDragged();
+  }
+
+  private replayDragged(): void {
+    const t = this.dragged;
+    if (t === null) return;
+    this.dragged = null;
+    runInAction(() => {
+      this.setTimeSliderValue(t);
+      this.onTime(t);
+    });
   }
 
   /** Whether the history cup has both its records. */

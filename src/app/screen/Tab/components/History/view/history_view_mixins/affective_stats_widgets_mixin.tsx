@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { RenderProbe } from "@/app/components/render_probe";
 import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
 import type { HedonicInterface } from "@/interface/interface_service/cup_interfaces";
 import type { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
+import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString, LanguageService } from "@/service/language_service";
@@ -17,7 +18,7 @@ import {
   hedonicLabelOverhang,
   selectionPoint,
 } from "./hedonic_point_chart_config";
-import { noteJoinText, type Sentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
+import { noteJoinText, type Sentence, sameSentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
 import { useStructural } from "./use_structural";
 
 const { titleSmall, titleLarge, bodySmall, bodyMedium, bodyLarge, headlineLarge } = AppTheme.textTheme;
@@ -41,6 +42,8 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
   attributes: readonly string[];
   hedonic: HedonicInterface;
   subHedonic: SubHedonicInterface;
+  /** Read at each redraw: false moves the points at once (a drag of the time line). */
+  animated?: () => boolean;
   testId: string;
 }): ReactNode {
   const { attributes, hedonic, subHedonic } = props;
@@ -82,6 +85,7 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
           <ChartCanvas
             config={hedonicChartConfig(model)}
             testId={props.testId}
+            animated={props.animated}
             label={iString("hedonic point chart", "점수 그래프")}
           />
         </div>
@@ -133,88 +137,96 @@ const bracketStyle = {
  * One sentence (`_hedonicPointText`): the note chip (compact, without a tap action) only in a sentence with a
  * note whose label is known; a key the note series does not know shows no chip.
  */
-function SentenceLine(props: { sentence: Sentence; noteOf: (key: string) => NoteVO | undefined }): ReactNode {
-  const { sentence } = props;
-  const english = LanguageService.to.isEnglish;
-  const note =
-    sentence.withNote && sentence.noteKey !== undefined ? props.noteOf(sentence.noteKey) : undefined;
-  const chip =
-    note !== undefined && note.label !== "" ? (
-      <NoteChip note={note} simpleSize smallerText={english} />
-    ) : null;
-  const comment =
-    sentence.comment === undefined ? null : sentence.withNote ? (
-      <span style={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <MaterialIcon
-          name="subdirectory_arrow_right"
-          style={{ fontSize: 12, color: Palette.elevatedColor100 }}
-        />
-        <span data-testid="sentence-comment" style={{ ...bodySmall, color: Palette.elevatedColor200 }}>
+const SentenceLine = memo(
+  function SentenceLine(props: { sentence: Sentence; series: NoteCombined; english: boolean }): ReactNode {
+    const { sentence, series, english } = props;
+    const note: NoteVO | undefined =
+      sentence.withNote && sentence.noteKey !== undefined
+        ? (series.translateSingleKey(sentence.noteKey) ?? undefined)
+        : undefined;
+    const chip =
+      note !== undefined && note.label !== "" ? (
+        <NoteChip note={note} simpleSize smallerText={english} />
+      ) : null;
+    const comment =
+      sentence.comment === undefined ? null : sentence.withNote ? (
+        <span style={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <MaterialIcon
+            name="subdirectory_arrow_right"
+            style={{ fontSize: 12, color: Palette.elevatedColor100 }}
+          />
+          <span data-testid="sentence-comment" style={{ ...bodySmall, color: Palette.elevatedColor200 }}>
+            {sentence.comment}
+          </span>
+        </span>
+      ) : (
+        <span data-testid="sentence-comment" style={{ ...bodyMedium, color: Palette.elevatedColor200 }}>
           {sentence.comment}
         </span>
-      </span>
-    ) : (
-      <span data-testid="sentence-comment" style={{ ...bodyMedium, color: Palette.elevatedColor200 }}>
-        {sentence.comment}
-      </span>
-    );
-  return (
-    <div
-      data-testid="sub-hedonic-sentence"
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        justifyContent: "flex-end",
-        alignItems: "flex-end",
-        margin: "5px 0",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "flex-end" }}>
-        <span
-          data-testid="sentence-word"
-          style={{
-            ...titleSmall,
-            fontSize: titleSmall.fontSize - 1,
-            color: Palette.elevatedColor150,
-            height: 45,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            whiteSpace: "pre-line",
-            alignSelf: "flex-end",
-            lineHeight: "22px",
-          }}
-        >
-          {iString(sentence.word.english, sentence.word.korean)}
-        </span>
-        <span style={bracketStyle}>{" ["}</span>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          {comment}
-          {chip}
-        </div>
-        {sentence.withNote ? (
-          <span style={{ ...bodyMedium, whiteSpace: "pre" }}>
-            {iString(noteJoinText.english, noteJoinText.korean)}
+      );
+    return (
+      <div
+        data-testid="sub-hedonic-sentence"
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "flex-end",
+          alignItems: "flex-end",
+          margin: "5px 0",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "flex-end" }}>
+          <span
+            data-testid="sentence-word"
+            style={{
+              ...titleSmall,
+              fontSize: titleSmall.fontSize - 1,
+              color: Palette.elevatedColor150,
+              height: 45,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              whiteSpace: "pre-line",
+              alignSelf: "flex-end",
+              lineHeight: "22px",
+            }}
+          >
+            {iString(sentence.word.english, sentence.word.korean)}
           </span>
-        ) : null}
+          <span style={bracketStyle}>{" ["}</span>
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+            {comment}
+            {chip}
+          </div>
+          {sentence.withNote ? (
+            <span style={{ ...bodyMedium, whiteSpace: "pre" }}>
+              {iString(noteJoinText.english, noteJoinText.korean)}
+            </span>
+          ) : null}
+        </div>
+        <div style={{ display: "flex", alignItems: "flex-end" }}>
+          <span
+            data-testid="sentence-jar"
+            style={{
+              ...bodyMedium,
+              textDecoration: "underline",
+              textDecorationColor: Palette.elevatedColor100,
+            }}
+          >
+            {iString(sentence.jarWord.english, sentence.jarWord.korean)}
+          </span>
+          <span style={bracketStyle}>{" ]"}</span>
+        </div>
       </div>
-      <div style={{ display: "flex", alignItems: "flex-end" }}>
-        <span
-          data-testid="sentence-jar"
-          style={{
-            ...bodyMedium,
-            textDecoration: "underline",
-            textDecorationColor: Palette.elevatedColor100,
-          }}
-        >
-          {iString(sentence.jarWord.english, sentence.jarWord.korean)}
-        </span>
-        <span style={bracketStyle}>{" ]"}</span>
-      </div>
-    </div>
-  );
-}
+    );
+  },
+  // A replay rebuilds every sentence of an attribute whose rows changed; only those that differ redraw.
+  (before, after) =>
+    before.series === after.series &&
+    before.english === after.english &&
+    sameSentence(before.sentence, after.sentence),
+);
 
 /**
  * `hedonicPointSubTextRow`: the sentences of one attribute's sub-hedonic rows at the shown moment. The
@@ -227,7 +239,7 @@ export const SubHedonicSentences = observer(function SubHedonicSentences(props: 
   const { attribute, subHedonic } = props;
   const sentences = useStructural(() => subHedonicSentences(rowsOf(subHedonic, attribute)));
   const series = subHedonic.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
-  const noteOf = (key: string): NoteVO | undefined => series?.translateSingleKey(key) ?? undefined;
+  const english = LanguageService.to.isEnglish;
   return (
     <RenderProbe id={`sentences-${attribute}`}>
       <div
@@ -237,7 +249,7 @@ export const SubHedonicSentences = observer(function SubHedonicSentences(props: 
         {series === undefined
           ? null
           : sentences.map((sentence) => (
-              <SentenceLine key={sentence.row} sentence={sentence} noteOf={noteOf} />
+              <SentenceLine key={sentence.row} sentence={sentence} series={series} english={english} />
             ))}
       </div>
     </RenderProbe>

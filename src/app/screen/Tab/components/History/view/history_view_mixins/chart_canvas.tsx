@@ -153,8 +153,11 @@ function withMotionPreference(config: ChartConfiguration): ChartConfiguration {
   return { ...config, options: { ...config.options, animation: false } };
 }
 
-/** Moves a drawn chart to a new configuration: data in place (so it animates), options replaced. */
-function updateChart(chart: Chart, config: ChartConfiguration): void {
+/**
+ * Moves a drawn chart to a new configuration: data in place (so it animates from where it stood, or, with
+ * `animated` false, stands there at once), options replaced.
+ */
+function updateChart(chart: Chart, config: ChartConfiguration, animated: boolean): void {
   const datasets = chart.data.datasets;
   const next = config.data.datasets;
   next.forEach((dataset, i) => {
@@ -165,7 +168,7 @@ function updateChart(chart: Chart, config: ChartConfiguration): void {
   datasets.splice(next.length);
   chart.data.labels = config.data.labels;
   if (config.options) chart.options = config.options;
-  chart.update();
+  chart.update(animated ? undefined : "none");
 }
 
 export interface ChartCanvasProps<T extends ChartType> {
@@ -173,6 +176,8 @@ export interface ChartCanvasProps<T extends ChartType> {
   readonly testId: string;
   /** What the chart shows, for screen readers. */
   readonly label: string;
+  /** Read at each update: false moves the chart to its new data without animating. Animated by default. */
+  readonly animated?: (() => boolean) | undefined;
 }
 
 /** A chart drawn on its own canvas, filling its box. */
@@ -180,14 +185,15 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart | null>(null);
   const config = withTooltip(props.config) as unknown as ChartConfiguration;
+  const { animated } = props;
 
   // A render means new data: the first draws the chart, each later one moves it.
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
     if (chart.current === null) chart.current = new Chart(element, withMotionPreference(config));
-    else updateChart(chart.current, withMotionPreference(config));
-  }, [config]);
+    else updateChart(chart.current, withMotionPreference(config), animated?.() ?? true);
+  }, [config, animated]);
   useEffect(
     () => () => {
       chart.current?.destroy();

@@ -9,11 +9,13 @@ import { intensityChartConfig } from "./intensity_bar_chart_config";
 
 /**
  * `IntensityBarChartFlChart.getChart`: the bar chart of the given intensity observables, one bar per label;
- * it redraws (animating over 150 ms) when one of the values changes.
+ * it redraws (animating over 150 ms, unless `animated` says no) when one of the values changes.
  */
 export const IntensityBarChart = observer(function IntensityBarChart(props: {
   labels: readonly TextPair[];
   values: readonly IObservableValue<number>[];
+  /** Read at each redraw: false moves the bars at once (a drag of the time line). */
+  animated?: () => boolean;
   testId: string;
 }): ReactNode {
   const labels = props.labels.map((label) => iString(label.english, label.korean));
@@ -23,6 +25,7 @@ export const IntensityBarChart = observer(function IntensityBarChart(props: {
       <ChartCanvas
         config={intensityChartConfig(labels, values)}
         testId={props.testId}
+        animated={props.animated}
         label={iString("intensity bar chart", "강도 그래프")}
       />
     </RenderProbe>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type SubHedonicLists, subHedonicSentences } from "./sub_hedonic_sentence_rules";
+import { type SubHedonicLists, sameSentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
 
 /** A nine-toggle selection of point 1..9, or none. */
 const scored = (point?: number): boolean[] => Array.from({ length: 9 }, (_, i) => i + 1 === point);
@@ -90,5 +90,21 @@ describe("subHedonicSentences", () => {
     const [sentence] = subHedonicSentences(lists([["", 8, 2, "k"]]));
     expect(sentence?.word.korean).toBe("아주\n좋음");
     expect(sentence?.jarWord.korean).toBe("약간 부족함");
+  });
+});
+
+describe("sameSentence", () => {
+  const [base] = subHedonicSentences(lists([["nice", 7, 4, "k"]]));
+  it.each([
+    ["the same rows", [["nice", 7, 4, "k"]], true],
+    ["another comment", [["nicer", 7, 4, "k"]], false],
+    ["another point", [["nice", 6, 4, "k"]], false],
+    ["another value", [["nice", 7, 3, "k"]], false],
+    ["another note", [["nice", 7, 4, "j"]], false],
+    ["no note", [["nice", 7, 4, ""]], false],
+  ] as const)("tells %s: %s", (_, rows, same) => {
+    const [other] = subHedonicSentences(lists(rows.map((row) => [...row])));
+    if (base === undefined || other === undefined) throw new Error("no sentence");
+    expect(sameSentence(base, other)).toBe(same);
   });
 });

@@ -90,3 +90,19 @@ export function subHedonicSentences(lists: SubHedonicLists): Sentence[] {
   }
   return sentences;
 }
+
+/** Whether two sentences show the same. */
+export function sameSentence(a: Sentence, b: Sentence): boolean {
+  return (
+    a.row === b.row &&
+    a.comment === b.comment &&
+    a.point === b.point &&
+    a.jar === b.jar &&
+    a.noteKey === b.noteKey &&
+    a.withNote === b.withNote &&
+    a.word.english === b.word.english &&
+    a.word.korean === b.word.korean &&
+    a.jarWord.english === b.jarWord.english &&
+    a.jarWord.korean === b.jarWord.korean
+  );
+}

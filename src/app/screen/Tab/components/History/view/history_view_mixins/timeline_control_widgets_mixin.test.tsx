@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-/** A slider over `times` at `start`, on a strip `width` wide at x = 0. */
-function slider(times: number[], start: number) {
+/** A slider over `times` at `start`, on a strip `width` wide at x = 0; with `drags`, drag steps go there. */
+function slider(times: number[], start: number, drags?: string[]) {
   const list = observable.array(times);
   const box = observable.box(start);
   render(
@@ -26,6 +26,9 @@ function slider(times: number[], start: number) {
       position={{ get: () => box.get(), set: (t) => box.set(t) }}
       timeList={list}
       onTime={(t) => chosen.push(t)}
+      {...(drags
+        ? { onDrag: (t: number) => drags.push(`drag ${t}`), onRelease: () => drags.push("release") }
+        : {})}
     />,
   );
   const strip = screen.queryByTestId("time-line");
@@ -68,6 +71,18 @@ describe("TimeStampSelectorSlider", () => {
       fireEvent.pointerMove(strip, { clientX: xOf(t, 0, 30), pointerId: 1 });
     expect(chosen).toEqual([10, 10, 20, 20, 30]);
     expect(box.get()).toBe(30);
+  });
+
+  it("hands the steps of a drag to onDrag, without moving the position, and tells the release", () => {
+    const drags: string[] = [];
+    const { box, strip } = slider([0, 10, 20, 30], 30, drags);
+    if (!strip) throw new Error("no slider");
+    fireEvent.pointerDown(strip, { clientX: xOf(11, 0, 30), pointerId: 1, button: 0 });
+    for (const t of [14, 16.5, 29]) fireEvent.pointerMove(strip, { clientX: xOf(t, 0, 30), pointerId: 1 });
+    fireEvent.pointerUp(strip, { clientX: xOf(29, 0, 30), pointerId: 1 });
+    expect(chosen).toEqual([10]);
+    expect(drags).toEqual(["drag 10", "drag 20", "drag 30", "release"]);
+    expect(box.get()).toBe(10);
   });
 
   it("stands inert at the right end while the position lies outside the range", () => {

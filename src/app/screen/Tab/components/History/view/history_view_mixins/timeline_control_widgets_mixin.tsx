@@ -54,8 +54,15 @@ export interface TimeStampSelectorSliderProps {
   readonly position: TimePosition;
   /** The logged times of the page (the time list interface's observable list). */
   readonly timeList: IObservableArray<number>;
-  /** Called with the chosen offered time after every movement. */
+  /** Called with the chosen offered time after every movement (but the steps of a drag, given `onDrag`). */
   readonly onTime: (seconds: number) => void;
+  /**
+   * Called with the chosen offered time at each step of a drag instead of `onTime`, and without moving the
+   * position: the host replays a drag at its own pace (once a frame) and moves the position then.
+   */
+  readonly onDrag?: (seconds: number) => void;
+  /** Called when a drag ends (the pointer is lifted or lost). */
+  readonly onRelease?: () => void;
 }
 
 const at = (fraction: number): string => `${fraction * 100}%`;
@@ -165,7 +172,7 @@ function Track(props: { fraction: number; live: boolean }): ReactNode {
 const TimeLineSlider = observer(function TimeLineSlider(
   props: TimeStampSelectorSliderProps & { line: TimeLine },
 ): ReactNode {
-  const { line, position, onTime } = props;
+  const { line, position, onTime, onDrag, onRelease } = props;
   const strip = useRef<HTMLDivElement>(null);
   const value = position.get();
   const live = inRange(line, value);
@@ -177,19 +184,25 @@ const TimeLineSlider = observer(function TimeLineSlider(
       onTime(chosen);
     });
   };
-  const move = (event: PointerEvent<HTMLDivElement>): void => {
+  const rawAt = (event: PointerEvent<HTMLDivElement>): number | null => {
     const box = strip.current?.getBoundingClientRect();
-    if (!box || box.width <= 0) return;
-    choose(timeAtFraction(line, (event.clientX - box.left) / box.width));
+    if (!box || box.width <= 0) return null;
+    return timeAtFraction(line, (event.clientX - box.left) / box.width);
   };
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!live || event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    move(event);
+    const raw = rawAt(event);
+    if (raw !== null) choose(raw);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    if (live && event.currentTarget.hasPointerCapture(event.pointerId)) move(event);
+    if (!live || !event.currentTarget.hasPointerCapture(event.pointerId)) return;
+    const raw = rawAt(event);
+    if (raw === null) return;
+    if (onDrag) onDrag(snapTime(line, raw));
+    else choose(raw);
   };
+  const onPointerEnd = (): void => onRelease?.();
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (!live) return;
     const next = keyStepTime(line, value, event.key);
@@ -215,12 +228,17 @@ const TimeLineSlider = observer(function TimeLineSlider(
         data-live={live}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onLostPointerCapture={onPointerEnd}
         onKeyDown={onKeyDown}
         style={{
           ...stripReach,
           position: "relative",
           height: stripHeight,
           touchAction: "none",
+          // A drag with a mouse would otherwise select the page's text, repainting it at every step.
+          userSelect: "none",
+          WebkitUserSelect: "none",
           cursor: live ? "pointer" : "default",
           outlineOffset: 6,
         }}
@@ -302,6 +320,10 @@ export interface TimeLineHost {
   readonly timeSliderText: string;
   setTimeSliderValue(seconds: number): void;
   onTime(seconds: number): void;
+  /** A step of a drag; the host replays it when it sees fit and moves the position then. */
+  onTimeDragged(seconds: number): void;
+  /** The end of a drag. */
+  onTimeReleased(): void;
 }
 
 /** The panel flag of a page, or a stand-in holding false (expanded) when there is none. */
@@ -349,6 +371,8 @@ export const TimeLinePanel = observer(function TimeLinePanel(props: {
                 position={position}
                 timeList={timeList}
                 onTime={(seconds) => host.onTime(seconds)}
+                onDrag={(seconds) => host.onTimeDragged(seconds)}
+                onRelease={() => host.onTimeReleased()}
               />
             </div>
             <div style={{ height: 3 }} />

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createdAlone } from "@/app/page/testing_page";
 import {
   type CuppingRecords,
   CuppingSaveError,
@@ -8,8 +7,8 @@ import {
 } from "@/interface/vo_manage_service/cup_vo_service";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
-import { DialogPort } from "@/service/ports/dialog_port";
-import { TabsController } from "./tabs_controller";
+import { CuppingFlowService } from "./cupping_flow_service";
+import { DialogPort } from "./ports/dialog_port";
 
 /** A cupping service whose store fails with the scripted outcomes, in turn, and succeeds after them. */
 class ScriptedCupVOService extends CupVOService {
@@ -68,7 +67,7 @@ describe("storing a saved cupping, without the app", () => {
     service.activate(2, "Kenya AA", "");
     const records = service.buildRecords();
 
-    await createdAlone(() => new TabsController()).storeCupping(records);
+    await new CuppingFlowService().storeCupping(records);
 
     expect(service.starts).toEqual(starts);
     expect(dialogs).toEqual(shown);
