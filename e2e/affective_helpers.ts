@@ -4,9 +4,12 @@ import { addFromNoteChoicer } from "./step_helpers";
 
 /** Helpers of the affective step tests: the screens' controls, the stored records. */
 
+/** A box's name: its number, then its caption where the row shows captions ("7 Like mid"). */
+export const boxName = (box: number): RegExp => new RegExp(`^${box}( |$)`);
+
 /** Box `box` (1..9) of the attribute's hedonic card. */
 export const hedonicBox = (page: Page, attribute: string, box: number): Locator =>
-  page.getByTestId(`hedonic-card-${attribute}`).getByRole("radio", { name: String(box), exact: true });
+  page.getByTestId(`hedonic-card-${attribute}`).getByRole("radio", { name: boxName(box) });
 
 export const inDetail = (page: Page, attribute: string): Locator =>
   page.getByTestId(`in-detail-${attribute}`);
@@ -29,8 +32,7 @@ export const subRows = (page: Page, attribute: string): Locator =>
 export const comment = (row: Locator): Locator => row.getByRole("textbox", { name: /^(comment|코멘트)$/ });
 
 /** Box `box` (1..9) of a sub-hedonic row's own row. */
-export const subBox = (row: Locator, box: number): Locator =>
-  row.getByRole("radio", { name: String(box), exact: true });
+export const subBox = (row: Locator, box: number): Locator => row.getByRole("radio", { name: boxName(box) });
 
 /** Chooses an item of the row's just-about-right menu by its text. */
 export async function chooseJar(page: Page, row: Locator, text: string): Promise<void> {

@@ -16,7 +16,7 @@ async function openDictionary(page: Page, language: Language = "English"): Promi
 
 const noteTab = (page: Page, language: Language = "English") =>
   page
-    .getByRole("navigation", { name: "tabs" })
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
     .getByRole("button", { name: language === "English" ? "Note" : "향미 사전" });
 const tiles = (page: Page) => page.getByTestId("dict-tile");
 const tile = (page: Page, label: string) => page.locator(`[data-testid="dict-tile"][data-label="${label}"]`);
@@ -269,7 +269,7 @@ test("every text field of the note editors is as tall as its editor's name field
 
   // The pop-up's compact editor, over the step screens.
   await page
-    .getByRole("navigation", { name: "tabs" })
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
     .getByRole("button", { name: "커핑", exact: true })
     .click();
   await startOnForm(page, { cups: 1, language: "한국어" });

@@ -7,7 +7,7 @@ const languageDialog = (page: Page) =>
   page.getByRole("dialog", { name: /Select the Language you want|언어를 선택해주세요\./ });
 const exitDialog = (page: Page) => page.getByRole("dialog", { name: "Do you really want to exit?" });
 const tab = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: label });
+  page.getByRole("navigation", { name: /^(tabs|탭)$/ }).getByRole("button", { name: label });
 
 const location = (page: Page) => page.evaluate(() => (window as HookedWindow).cuppingFrame?.location());
 const tabRoutes = (page: Page) => page.evaluate(() => (window as HookedWindow).cuppingFrame?.tabRoutes());
@@ -68,8 +68,8 @@ test.describe("end of a cupping", () => {
     await page.goto("/?e2e-hooks");
     await languageDialog(page).getByRole("button", { name: "한국어" }).click();
     await expect(languageDialog(page)).toHaveCount(0);
-    await page.getByLabel("cupping title").fill("Kenya");
-    await page.getByLabel("cup amount").fill("3");
+    await page.getByLabel(/^(cupping title|커핑 제목)$/).fill("Kenya");
+    await page.getByLabel(/^(cup amount|컵 개수)$/).fill("3");
     await page.getByRole("button", { name: "커핑 시작!" }).click();
     await expect.poll(() => location(page)).toBe("/tab/home-detail");
     await page.getByRole("button", { name: "커핑 중단" }).click();
@@ -137,8 +137,8 @@ test.describe("system back press", () => {
 
     // A real cupping, started from the start screen.
     await tab(page, "Cupping").click();
-    await page.getByLabel("cupping title").fill("Kenya");
-    await page.getByLabel("cup amount").fill("3");
+    await page.getByLabel(/^(cupping title|커핑 제목)$/).fill("Kenya");
+    await page.getByLabel(/^(cup amount|컵 개수)$/).fill("3");
     await page.getByRole("button", { name: "Let's start!" }).click();
     await expect.poll(() => location(page)).toBe("/tab/home-detail");
     await page.goBack();

@@ -3,14 +3,17 @@ import { expect, type Page, test } from "@playwright/test";
 async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
   await page.goto("/");
   await page.getByRole("dialog").getByRole("button", { name: language }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
 }
 
 const tab = (page: Page, index: number) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);
+  page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button")
+    .nth(index);
 const items = (page: Page) => page.getByTestId("history-item");
 const itemTitles = (page: Page) => page.getByTestId("history-item-title");
-const search = (page: Page) => page.getByLabel("search cuppings");
+const search = (page: Page) => page.getByLabel(/^(search cuppings|커핑 기록 검색)$/);
 
 interface LocalNow {
   year: number;
@@ -33,9 +36,9 @@ const browserNow = (page: Page): Promise<LocalNow> =>
   });
 
 async function startCupping(page: Page, title: string, cups: string, description = ""): Promise<void> {
-  await page.getByLabel("cupping title").fill(title);
-  await page.getByLabel("cup amount").fill(cups);
-  await page.getByLabel("cupping description").fill(description);
+  await page.getByLabel(/^(cupping title|커핑 제목)$/).fill(title);
+  await page.getByLabel(/^(cup amount|컵 개수)$/).fill(cups);
+  await page.getByLabel(/^(cupping description|커핑 설명)$/).fill(description);
   await page.getByRole("button", { name: /Let's start!|커핑 시작!/ }).click();
   await expect(page.getByTestId("home-detail-body")).toBeVisible();
 }
@@ -47,7 +50,7 @@ async function saveCupping(page: Page, title: string, cups: string, description 
     .getByRole("dialog")
     .getByRole("button", { name: /^(save|저장)$/ })
     .click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
 }
 
 async function swipeAway(page: Page, index: number): Promise<void> {
@@ -131,7 +134,7 @@ test("a swiped cupping is deleted and stays deleted after a reload", async ({ pa
   await search(page).fill("drop");
   await expect(page.getByText("No Search Data.")).toBeVisible();
   await page.reload();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
   await tab(page, 1).click();
   await expect(itemTitles(page)).toHaveText(["keep     "], { useInnerText: false });
 });

@@ -131,7 +131,10 @@ test("a note added from the pop-up is in the dictionary tab after a reload", asy
   await page.evaluate(() => (window as NoteHookedWindow).cuppingNotes?.storeWritten());
 
   await page.reload();
-  await page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "Note" }).click();
+  await page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button", { name: "Note" })
+    .click();
   await page.locator('[data-testid="dict-tile"][data-label="fruits"]').click();
   await page.locator('[data-testid="dict-tile"][data-label="berry"]').click();
   await expect(page.getByTestId("dict-tile").last()).toHaveAttribute("data-label", "gooseberry");

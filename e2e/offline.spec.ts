@@ -20,7 +20,10 @@ import {
 test.setTimeout(120_000);
 
 const tab = (page: Page, index: number) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);
+  page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button")
+    .nth(index);
 
 /** The app's own files that the page asked for and did not get. */
 function collectFailedRequests(page: Page): string[] {

@@ -36,18 +36,18 @@ test("the palette's colours come with the page itself, before any script runs", 
 
 test("the service worker serves the app shell offline", async ({ context, page }) => {
   await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "tabs" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: /^(tabs|탭)$/ })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   // The worker takes control of the page once it is active (a reload makes sure of it).
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.getByRole("navigation", { name: "tabs" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: /^(tabs|탭)$/ })).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole("navigation", { name: "tabs" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: /^(tabs|탭)$/ })).toBeVisible();
   await expect(page.getByRole("dialog", { name: "Select the Language you want" })).toBeVisible();
   // The fonts come from the cache too.
   const fontsReady = await page.evaluate(async () => {
@@ -73,7 +73,9 @@ test("a screen opened once online opens offline, its route chunk from the cache"
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => /^\/assets\/history_view-[^/]+\.js$/.test(path)),
     );
-  const historyTab = page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "History" });
+  const historyTab = page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button", { name: "History" });
   await page.goto("/");
   await page.getByRole("dialog").getByRole("button", { name: "English" }).click();
   await page.evaluate(async () => {

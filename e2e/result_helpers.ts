@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import type { ResultHookedWindow } from "@/app/testing/result_hooks";
+import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
 
 /** Helpers of the result-page tests: the time line and the drawn charts. */
 
@@ -24,3 +24,18 @@ export async function chartValues(page: Page, testId: string): Promise<number[]>
   const data = await chartData(page, testId);
   return ((data?.datasets[0] ?? []) as number[]).map((value) => Math.round(value * 10) / 10);
 }
+
+/** Stores `seed` as a saved cupping, as if a taster had made its changes at their times. */
+export const storeCupping = (page: Page, seed: SeedCupping) =>
+  page.evaluate((s) => (window as ResultHookedWindow).cuppingResults?.seedCupping(s), seed);
+
+/** A cupping "Kenya" of one cup whose fragrance was logged twice: 4.0 at 00:10 and 12.0 at 01:40. */
+export const twoMoments: SeedCupping = {
+  title: "Kenya",
+  mode: "normal",
+  cupNames: ["first"],
+  changes: [
+    { cup: 0, t: 10, intensity: ["fragrance", 40] },
+    { cup: 0, t: 100, intensity: ["fragrance", 120] },
+  ],
+};

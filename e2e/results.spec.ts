@@ -24,7 +24,10 @@ async function openWith(page: Page, seeds: SeedCupping[], language: Language = "
 }
 
 const tab = (page: Page, index: number) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);
+  page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button")
+    .nth(index);
 
 async function openCupping(page: Page, index = 0): Promise<void> {
   await tab(page, 1).click();

@@ -115,7 +115,10 @@ test("the same after the page is closed and a new one opened", async ({ context,
 test("a save after a restore stores one cupping and leaves no kept record", async ({ page }) => {
   await restoredCupping(page);
   await endCupping(page, "save");
-  await page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "History" }).click();
+  await page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button", { name: "History" })
+    .click();
   await expect(page.getByTestId("history-item")).toHaveCount(1);
   await expect(page.getByTestId("history-item-cup-names")).toHaveText("1, Kenya AA, 3");
 });
@@ -126,7 +129,7 @@ test("a reload as a save ends finds the cupping once: saved, or still running", 
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
   await page.reload();
-  await expect(page.getByLabel("cup amount").or(shell(page))).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/).or(shell(page))).toBeVisible();
 
   const saved = (await recordNames(page, LocalSerializerType.cuppingHeader)) ?? [];
   const running = (await keptNames(page)) ?? [];
@@ -138,7 +141,7 @@ test("a restart after a restore leaves nothing, and the next start is empty", as
   await restoredCupping(page);
   await endCupping(page, "restart");
   await page.reload();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
   expect(await records(page)).toBeNull();
   await expect(restoredToast(page)).toHaveCount(0);
 });

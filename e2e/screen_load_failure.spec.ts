@@ -49,12 +49,15 @@ test("a tab whose screen cannot be fetched says so and opens with Try again once
   const errors = collectPageErrors(page);
   const chunk = await failChunks(page, /\/history_view-[^/]+\.js$/);
   await openApp(page);
-  await page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "History" }).click();
+  await page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button", { name: "History" })
+    .click();
   const failure = page.getByRole("alert");
   await expect(failure.getByRole("heading", { name: "This screen could not be loaded" })).toBeVisible();
   await expect(developerPage(page)).toHaveCount(0);
   // The tabs stay usable around it.
-  await expect(page.getByRole("navigation", { name: "tabs" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: /^(tabs|탭)$/ })).toBeVisible();
 
   // Trying again while it still cannot be fetched: fetched anew, and the same screen again.
   await failure.getByRole("button", { name: "Try again" }).click();

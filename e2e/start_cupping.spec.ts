@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { CupRecordWindow } from "@/app/testing/e2e_hooks";
 import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
+import { boxName } from "./affective_helpers";
 import { InputMethod } from "./input_method";
 import { clickSliderAt, openApp as openWithHooks, stageItems } from "./step_helpers";
 
@@ -13,8 +14,8 @@ async function openApp(page: Page, language: "English" | "한국어" = "English"
   ).toBeVisible();
 }
 
-const title = (page: Page) => page.getByLabel("cupping title");
-const count = (page: Page) => page.getByLabel("cup amount");
+const title = (page: Page) => page.getByLabel(/^(cupping title|커핑 제목)$/);
+const count = (page: Page) => page.getByLabel(/^(cup amount|컵 개수)$/);
 const toast = (page: Page) => page.getByRole("status");
 const start = (page: Page) => page.getByRole("button", { name: "Let's start!" });
 
@@ -37,7 +38,7 @@ async function saveCupping(page: Page): Promise<void> {
 
 const body = (page: Page) => page.getByTestId("home-detail-body");
 const tab = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
+  page.getByRole("navigation", { name: /^(tabs|탭)$/ }).getByRole("button", { name });
 
 test("the start screen stays empty until the language is chosen", async ({ page }) => {
   await page.goto("/");
@@ -231,7 +232,7 @@ test("the mode cards' previews: each card its own preview and demo values, nothi
   await expect(demoSlider(normal)).toHaveAttribute("aria-valuenow", /^(9\.9|10)/);
 
   await normal.getByRole("button", { name: "point" }).click();
-  const box = (card: typeof normal, n: number) => card.getByRole("radio", { name: String(n), exact: true });
+  const box = (card: typeof normal, n: number) => card.getByRole("radio", { name: boxName(n) });
   await box(normal, 4).click();
   await box(normal, 4).click();
   await expect(box(normal, 4)).toHaveAttribute("aria-checked", "true");

@@ -11,11 +11,26 @@ import type { StoreCheck } from "@/database/store_browser_check";
 
 export type Language = "English" | "한국어";
 
+/** The start form's fields, named in the interface language. */
+export const startField = (
+  page: Page,
+  field: "title" | "cups" | "description",
+  language: Language = "English",
+) =>
+  page.getByLabel(
+    {
+      title: language === "English" ? "cupping title" : "커핑 제목",
+      cups: language === "English" ? "cup amount" : "컵 개수",
+      description: language === "English" ? "cupping description" : "커핑 설명",
+    }[field],
+    { exact: true },
+  );
+
 /** Opens the app with the test hooks, picks the language of the first start and waits for the start form. */
 export async function openApp(page: Page, language: Language = "English"): Promise<void> {
   await page.goto("/?e2e-hooks");
   await page.getByRole("dialog").getByRole("button", { name: language }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(startField(page, "cups", language)).toBeVisible();
 }
 
 /**
@@ -26,13 +41,14 @@ export async function startOnForm(
   page: Page,
   options: { cups: number; mode?: "normal" | "fast"; title?: string; language?: Language },
 ): Promise<void> {
-  const english = (options.language ?? "English") === "English";
+  const language = options.language ?? "English";
+  const english = language === "English";
   if (options.mode === "fast") {
     await page.getByRole("button", { name: english ? "tasting mode selection" : "시음 모드 선택" }).click();
     await page.getByRole("button", { name: english ? "select fast mode" : "빠른 모드 선택" }).click();
   }
-  await page.getByLabel("cupping title").fill(options.title ?? "Kenya");
-  await page.getByLabel("cup amount").fill(String(options.cups));
+  await startField(page, "title", language).fill(options.title ?? "Kenya");
+  await startField(page, "cups", language).fill(String(options.cups));
   await page.getByRole("button", { name: english ? "Let's start!" : "커핑 시작!" }).click();
   await expect(page.getByTestId("home-detail-body")).toBeVisible();
 }
@@ -64,7 +80,7 @@ export const keptNames = (page: Page) => recordNames(page, LocalSerializerType.r
 export async function endCupping(page: Page, choice: string, stop = "stop the cupping"): Promise<void> {
   await page.getByRole("button", { name: stop }).click();
   await page.getByRole("dialog").getByRole("button", { name: choice }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
   await expect.poll(() => keptNames(page)).toEqual([]);
 }
 

@@ -36,7 +36,10 @@ test.setTimeout(90_000);
 const slider = (page: Page, title: string) => page.getByRole("slider", { name: title, exact: true });
 const checkbox = (page: Page, label: string) => page.getByRole("checkbox", { name: label, exact: true });
 const tab = (page: Page, index: number) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button").nth(index);
+  page
+    .getByRole("navigation", { name: /^(tabs|탭)$/ })
+    .getByRole("button")
+    .nth(index);
 
 /** A tap on a slider at `value`: one stored entry. Returns the stored value (0..150). */
 async function tapSlider(page: Page, target: Locator, cup: number, attribute: string, value: number) {

@@ -144,7 +144,7 @@ export async function documentsOf(uid: string): Promise<string[]> {
 
 export const toast = (page: Page) => page.getByRole("status");
 export const tab = (page: Page, name: string | RegExp) =>
-  page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name });
+  page.getByRole("navigation", { name: /^(tabs|탭)$/ }).getByRole("button", { name });
 const card = (page: Page, name: string) => page.locator(`[data-card="${name}"]`);
 
 /** Opens the My tab and waits until its first read of the profile has ended. */
@@ -293,7 +293,7 @@ export async function saveCupping(page: Page, title: string, cups = 2): Promise<
   await startOnForm(page, { cups, title });
   await page.getByRole("button", { name: "stop the cupping" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "save" }).click();
-  await expect(page.getByLabel("cup amount")).toBeVisible();
+  await expect(page.getByLabel(/^(cup amount|컵 개수)$/)).toBeVisible();
 }
 
 /** The titles of the cuppings the History tab lists, sorted. */

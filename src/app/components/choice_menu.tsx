@@ -1,7 +1,17 @@
 import { faCaretDown } from "@fortawesome/free-solid-svg-icons";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
+import { choiceMenuKeyTarget, choiceMenuName } from "./choice_menu_rules";
 import { showDialog } from "./dialog_host";
 import { FontAwesomeIcon } from "./font_awesome_icon";
+import { autofocusAttribute } from "./modal_layer";
 import "./choice_menu.css";
 
 export interface ChoiceMenuItem<T> {
@@ -11,7 +21,7 @@ export interface ChoiceMenuItem<T> {
 }
 
 export interface ChoiceMenuProps<T> {
-  /** The control's accessible name. */
+  /** What the control sets; with the shown text (or the hint) its accessible name, and the list's name. */
   label: string;
   items: readonly ChoiceMenuItem<T>[];
   /** The value shown on the control; none shows the hint. */
@@ -30,13 +40,84 @@ export interface ChoiceMenuProps<T> {
 const listRoom = 260;
 
 /**
+ * The open list, a listbox in a modal pop-up: it takes the focus at the shown item (or the first), the arrow
+ * keys, Home and End move the active item, Enter or Space chooses it, and Escape (through the dialog host)
+ * closes it without a choice.
+ */
+function ChoiceList<T>(props: {
+  label: string;
+  items: readonly ChoiceMenuItem<T>[];
+  selected: T | undefined;
+  place: CSSProperties;
+  onPick(item: ChoiceMenuItem<T>): void;
+}): ReactNode {
+  const { label, items, selected, place, onPick } = props;
+  const [active, setActive] = useState(() =>
+    Math.max(
+      0,
+      items.findIndex((item) => item.value === selected),
+    ),
+  );
+  const id = useId();
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    list.current?.querySelector(`[data-index="${active}"]`)?.scrollIntoView?.({ block: "nearest" });
+  }, [active]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const last = items.length - 1;
+    const next = choiceMenuKeyTarget(event.key, active, last);
+    if (next === "choose") {
+      const item = items[active];
+      if (item !== undefined) onPick(item);
+    } else if (next !== null) {
+      setActive(next);
+    } else {
+      return;
+    }
+    event.preventDefault();
+  };
+  return (
+    <div className="choice-menu-popup" role="dialog" aria-modal="true" aria-label={label} style={place}>
+      <div
+        ref={list}
+        className="choice-menu-list"
+        role="listbox"
+        aria-label={label}
+        tabIndex={0}
+        aria-activedescendant={`${id}-${active}`}
+        onKeyDown={onKeyDown}
+        {...{ [autofocusAttribute]: "" }}
+      >
+        {items.map((item, index) => (
+          <button
+            key={String(item.value)}
+            id={`${id}-${index}`}
+            type="button"
+            role="option"
+            tabIndex={-1}
+            aria-selected={item.value === selected}
+            data-index={index}
+            className={index === active ? "choice-menu-item active" : "choice-menu-item"}
+            style={item.style}
+            onClick={() => onPick(item)}
+          >
+            {item.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
  * A drop-down list of our own: a native select reports no choice of the item it already shows, and these
  * lists store again when that item is chosen. The list opens as a layer over the page (a tap outside, a
- * back press or Escape close it without a choice).
+ * back press or Escape close it without a choice); the arrow keys on the control open it too.
  */
 export function ChoiceMenu<T>(props: ChoiceMenuProps<T>): ReactNode {
   const { label, items, selected, hint, onChoose, style, textStyle, hintStyle, testId } = props;
   const anchor = useRef<HTMLButtonElement>(null);
+  const [expanded, setExpanded] = useState(false);
   const shown = items.find((item) => item.value === selected);
 
   const open = (): void => {
@@ -50,41 +131,40 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>): ReactNode {
             minWidth: rect.width,
             ...(below ? { top: rect.bottom + 2 } : { bottom: window.innerHeight - rect.top + 2 }),
           };
+    setExpanded(true);
     void showDialog<void>(
       (close) => (
-        <div className="choice-menu-list" role="listbox" aria-label={label} style={place}>
-          {items.map((item) => (
-            <button
-              key={String(item.value)}
-              type="button"
-              role="option"
-              aria-selected={item.value === selected}
-              className="choice-menu-item"
-              style={item.style}
-              onClick={() => {
-                close();
-                onChoose(item.value);
-              }}
-            >
-              {item.text}
-            </button>
-          ))}
-        </div>
+        <ChoiceList
+          label={label}
+          items={items}
+          selected={selected}
+          place={place}
+          onPick={(item) => {
+            close();
+            onChoose(item.value);
+          }}
+        />
       ),
       { barrierClassName: "choice-menu-barrier" },
-    );
+    ).then(() => setExpanded(false));
   };
 
   return (
     <button
       ref={anchor}
       type="button"
-      className="choice-menu-button"
-      aria-label={label}
+      className="choice-menu-button hit-area"
+      aria-label={choiceMenuName(label, shown?.text, hint)}
       aria-haspopup="listbox"
+      aria-expanded={expanded}
       data-testid={testId}
       data-value={shown === undefined ? undefined : String(shown.value)}
       onClick={open}
+      onKeyDown={(event) => {
+        if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+        event.preventDefault();
+        open();
+      }}
       style={style}
     >
       <span

@@ -171,3 +171,97 @@ describe("dialogs, overlay and toasts", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 });
+
+describe("dialogs as modal layers", () => {
+  /** A page with an opener button, the dialog host and the toasts, as the app lays them side by side. */
+  function renderPage(): HTMLElement {
+    render(
+      <>
+        <main>
+          <button type="button">opener</button>
+        </main>
+        <DialogHost />
+        <ToastHost />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    return opener;
+  }
+
+  const inert = (element: Element): boolean => element.closest("[inert]") !== null;
+
+  it("makes the page behind inert and takes the focus; closed, it gives both back", async () => {
+    const opener = renderPage();
+    let close: () => void = () => {};
+    act(() => {
+      void showDialog<void>((done) => {
+        close = () => done();
+        return (
+          <AppDialog title="sure?" actions={[{ label: "Ok", variant: "text", onPress: () => done() }]} />
+        );
+      });
+    });
+    const dialog = screen.getByRole("dialog", { name: "sure?" });
+    expect([inert(opener), inert(dialog), document.activeElement === dialog]).toEqual([true, false, true]);
+    // A toast shown meanwhile stays readable.
+    act(() => showToast("saved", "저장됨"));
+    expect(inert(screen.getByRole("status"))).toBe(false);
+    act(() => close());
+    expect([inert(opener), document.activeElement === opener]).toEqual([false, true]);
+  });
+
+  it("Escape dismisses the newest dialog as a tap outside does, and leaves one that a tap cannot dismiss", () => {
+    renderPage();
+    const dismissed: string[] = [];
+    act(() => {
+      void showDialog(() => <AppDialog title="kept" actions={[]} />, {
+        barrierDismissible: false,
+        onDismiss: () => dismissed.push("kept"),
+      });
+      void showDialog(() => <AppDialog title="top" actions={[]} />, {
+        onDismiss: (close) => {
+          dismissed.push("top");
+          close();
+        },
+      });
+    });
+    expect(inert(screen.getByRole("dialog", { name: "kept" }))).toBe(true);
+    act(() => {
+      fireEvent.keyDown(window, { key: "Escape" });
+    });
+    expect(screen.queryByRole("dialog", { name: "top" })).toBeNull();
+    act(() => {
+      fireEvent.keyDown(window, { key: "Escape" });
+    });
+    expect(dismissed).toEqual(["top"]);
+    expect(screen.getByRole("dialog", { name: "kept" })).toBeTruthy();
+    expect(inert(screen.getByRole("dialog", { name: "kept" }))).toBe(false);
+  });
+
+  it("a dialog opened from another gives the focus back there, and past it when that one closed first", () => {
+    const opener = renderPage();
+    const closers: Record<string, () => void> = {};
+    const open = (title: string) =>
+      act(() => {
+        void showDialog<void>((done) => {
+          closers[title] = () => done();
+          return (
+            <AppDialog
+              title={title}
+              actions={[{ label: `in ${title}`, variant: "text", onPress: () => {} }]}
+            />
+          );
+        });
+      });
+    open("lower");
+    screen.getByRole("button", { name: "in lower" }).focus();
+    open("upper");
+    act(() => closers.upper?.());
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "in lower" }));
+    open("upper");
+    act(() => closers.lower?.());
+    act(() => closers.upper?.());
+    expect(document.activeElement).toBe(opener);
+  });
+});

@@ -1,11 +1,12 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
 import { Registry } from "@/module/registry";
 import { LayerStack } from "./layer_stack";
+import { holdModal } from "./modal_layer";
 
 export interface DialogOptions {
-  /** Whether a tap on the barrier dismisses the dialog (default true). */
+  /** Whether a tap on the barrier, or Escape, dismisses the dialog (default true). */
   barrierDismissible?: boolean;
   /**
    * The dialog's own back handling, run on a system back press and on a dismissing barrier tap. Default:
@@ -99,7 +100,7 @@ export function AppDialog(props: {
 }): ReactNode {
   const titleId = useId();
   return (
-    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
       <div id={titleId} className="app-dialog-title title-medium">
         {props.title}
       </div>
@@ -125,23 +126,47 @@ export function AppDialog(props: {
   );
 }
 
-/** Draws the open dialogs over everything but the toasts. */
+/**
+ * One open dialog on its barrier, the newest modal layer while it is on top: the page behind is inert, the
+ * focus moves into the dialog and back when it closes.
+ */
+function DialogLayer(props: { dialog: OpenDialog }): ReactNode {
+  const { dialog } = props;
+  const barrier = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (barrier.current === null ? undefined : holdModal(barrier.current)), []);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is dismissed by taps; Escape does the same
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog dismisses it
+    <div
+      ref={barrier}
+      className={dialog.barrierClassName ? `dialog-barrier ${dialog.barrierClassName}` : "dialog-barrier"}
+      data-testid="dialog-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.dismiss();
+      }}
+    >
+      {dialog.content}
+    </div>
+  );
+}
+
+/** Draws the open dialogs over everything but the toasts; Escape dismisses the newest as a tap outside does. */
 export const DialogHost = observer(function DialogHost(): ReactNode {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== "Escape" || event.isComposing || event.defaultPrevented) return;
+      const top = openDialogs().list.at(-1);
+      if (top === undefined) return;
+      event.preventDefault();
+      if (top.barrierDismissible) top.dismiss();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
   return (
     <>
       {openDialogs().list.map((dialog) => (
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is dismissed by taps; keys reach the dialog
-        // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog dismisses it
-        <div
-          key={dialog.id}
-          className={dialog.barrierClassName ? `dialog-barrier ${dialog.barrierClassName}` : "dialog-barrier"}
-          data-testid="dialog-barrier"
-          onClick={(event) => {
-            if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.dismiss();
-          }}
-        >
-          {dialog.content}
-        </div>
+        <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
     </>
   );

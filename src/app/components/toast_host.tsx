@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useState } from "react";
 import { AppClock, type TimerHandle } from "@/module/clock";
 import { type ToastMessage, ToastService } from "@/module/toast_service";
 import { iString } from "@/service/language_service";
+import { staysLiveAttribute } from "./modal_layer";
 
 /** How long a short toast stays on screen. */
 export const toastDurationMs = 2000;
@@ -33,7 +34,8 @@ export function ToastHost(): ReactNode {
 
   if (current === null) return null;
   return (
-    <div className="toast-layer">
+    // Above every layer, and read out also while a dialog or a pushed page makes the rest inert.
+    <div className="toast-layer" {...{ [staysLiveAttribute]: "" }}>
       <div key={current.id} className="toast" role="status">
         {current.text}
       </div>

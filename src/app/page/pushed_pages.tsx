@@ -1,11 +1,12 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from "react";
 import { errorMessage } from "@/module/error_message";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import type { TextPair } from "@/module/text_pair";
 import { LayerStack } from "../components/layer_stack";
+import { holdModal } from "../components/modal_layer";
 import type { Binding } from "./binding";
 import { BoundPage } from "./bound_page";
 import { ScreenLoadFailure } from "./screen_load_failure";
@@ -115,14 +116,24 @@ export function pushedPageCount(): number {
   return pushedPages().stack.length;
 }
 
+/** A pushed page over the shell: a modal layer, so the shell under it is inert and its `main` the only one. */
+function PushedPageLayer(props: { page: Pushed }): ReactNode {
+  const { page } = props;
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (layer.current === null ? undefined : holdModal(layer.current)), []);
+  return (
+    <div ref={layer} className="pushed-page-layer">
+      <BoundPage scopeKey={"pushed:" + page.id} binding={page.binding} view={page.view} />
+    </div>
+  );
+}
+
 /** Draws the pushed pages over the shell, the newest on top. */
 export const PushedPagesHost = observer(function PushedPagesHost(): ReactNode {
   return (
     <>
       {pushedPages().stack.map((page) => (
-        <div key={page.id} className="pushed-page-layer">
-          <BoundPage scopeKey={"pushed:" + page.id} binding={page.binding} view={page.view} />
-        </div>
+        <PushedPageLayer key={page.id} page={page} />
       ))}
     </>
   );

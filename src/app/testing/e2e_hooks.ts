@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { storedJson } from "@/database/stored_json";
 import type { StoredMap } from "@/database/stored_value";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import { DialogPort } from "@/service/ports/dialog_port";
 import type { AppRouter } from "../routes/app_router";
 import { TabsController } from "../screen/Tab/controller/tabs_controller";
 
@@ -14,6 +15,8 @@ export interface FrameHooks {
   tabRoutes(): string[];
   location(): string;
   currentIndex(): number;
+  /** Asks for the save-failure dialog as the end of a cupping does when storing fails; resolves on "retry". */
+  saveFailed(message: string): Promise<void>;
 }
 
 export type HookedWindow = Window & { cuppingFrame?: FrameHooks };
@@ -29,6 +32,7 @@ export function installFrameHooks(router: AppRouter): void {
     tabRoutes: () => [...TabsController.to.tabRoutes],
     location: () => router.state.location.pathname,
     currentIndex: () => TabsController.to.currentIndex,
+    saveFailed: (message) => DialogPort.cuppingSaveFailed(new Error(message)),
   };
   (window as HookedWindow).cuppingFrame = hooks;
 }

@@ -1,3 +1,4 @@
+import type { Chart } from "chart.js";
 import { runInAction } from "mobx";
 import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
 import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
@@ -177,17 +178,35 @@ async function seedCuppingCopies(
   return names;
 }
 
-/** The data of the chart drawn on the canvas of `testId`: its labels and each dataset's data. */
-async function chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null> {
+/** The chart drawn on the canvas of `testId`, or null when none is drawn. */
+async function drawnChart(testId: string): Promise<Chart | null> {
   const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
   if (!(canvas instanceof HTMLCanvasElement)) return null;
-  const { Chart } = await import("chart.js");
-  const chart = Chart.getChart(canvas);
-  if (chart === undefined) return null;
+  const chartJs = await import("chart.js");
+  return chartJs.Chart.getChart(canvas) ?? null;
+}
+
+/** The data of the chart drawn on the canvas of `testId`: its labels and each dataset's data. */
+async function chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null> {
+  const chart = await drawnChart(testId);
+  if (chart === null) return null;
   return {
     labels: [...(chart.data.labels ?? [])],
     datasets: chart.data.datasets.map((dataset) => [...dataset.data]),
   };
+}
+
+/** Whether every bar or point of the chart on the canvas of `testId` stands where it ends (no animation runs). */
+async function chartSettled(testId: string): Promise<boolean | null> {
+  const chart = await drawnChart(testId);
+  if (chart === null) return null;
+  return chart.data.datasets.every((_, i) =>
+    chart.getDatasetMeta(i).data.every((element) => {
+      const now = element.getProps(["x", "y"], false) as { x: number; y: number };
+      const end = element.getProps(["x", "y"], true) as { x: number; y: number };
+      return now.x === end.x && now.y === end.y;
+    }),
+  );
 }
 
 /** A chart's layout in CSS pixels from its canvas's left edge. */
@@ -202,11 +221,8 @@ export interface ChartLayout {
 
 /** How the chart on the canvas of `testId` lays out its plot area and right scale; null when none is drawn. */
 async function chartLayout(testId: string): Promise<ChartLayout | null> {
-  const canvas = document.querySelector(`canvas[data-testid="${testId}"]`);
-  if (!(canvas instanceof HTMLCanvasElement)) return null;
-  const { Chart } = await import("chart.js");
-  const chart = Chart.getChart(canvas);
-  if (chart === undefined) return null;
+  const chart = await drawnChart(testId);
+  if (chart === null) return null;
   const scale = Object.values(chart.scales).find((s) => s.position === "right");
   const rightLabels = (scale?.getLabelItems() ?? []).flatMap((item) => {
     const text = String(item.label);
@@ -328,6 +344,7 @@ export interface ResultHooks {
   ): Promise<string[]>;
   chartData(testId: string): Promise<{ labels: unknown[]; datasets: unknown[][] } | null>;
   chartLayout(testId: string): Promise<ChartLayout | null>;
+  chartSettled(testId: string): Promise<boolean | null>;
   renderCounts(): Record<string, number>;
   offeredTimes(): number[];
   measureReplay(t: number | null): Promise<ReplaySample>;
@@ -344,6 +361,7 @@ export function installResultHooks(): void {
     seedCuppingCopies,
     chartData,
     chartLayout,
+    chartSettled,
     renderCounts,
     offeredTimes,
     measureReplay,

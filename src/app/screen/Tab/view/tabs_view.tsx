@@ -44,7 +44,7 @@ export const TabsView = observer(function TabsView(): ReactNode {
       <main className="tabs-body">
         <Outlet />
       </main>
-      <nav className="bottom-bar" aria-label="tabs">
+      <nav className="bottom-bar" aria-label={iString("tabs", "탭")}>
         {tabItems.map((item, index) => {
           const selected = controller.currentIndex === index;
           return (

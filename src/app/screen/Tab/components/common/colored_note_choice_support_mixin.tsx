@@ -1,6 +1,6 @@
 import { faArrowUp, faCheck, faPlus } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { showDialog } from "@/app/components/dialog_host";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
@@ -258,17 +258,8 @@ const SearchArea = observer(function SearchArea(props: {
 export function NoteChoicePopup(props: {
   state: NoteChoicePopupState;
   callbacks: NoteChoicePopupCallbacks;
-  /** Closes the pop-up as a tap outside does. */
-  onEscape: () => void;
 }): ReactNode {
-  const { state, callbacks, onEscape } = props;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape") onEscape();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onEscape]);
+  const { state, callbacks } = props;
   return (
     <div
       role="dialog"
@@ -308,7 +299,7 @@ export function showcoloredNoteChoiceSelectionPopup(
   void showDialog<void>(
     (closeDialog) => {
       closeLayer = () => closeDialog();
-      return <NoteChoicePopup state={state} callbacks={callbacks} onEscape={close} />;
+      return <NoteChoicePopup state={state} callbacks={callbacks} />;
     },
     { onDismiss: close, barrierClassName: "note-choicer-barrier" },
   );

@@ -1,6 +1,6 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
@@ -107,7 +107,20 @@ export function ColoredNoteButton(props: ColoredNoteButtonProps) {
         body={null}
         color={color}
         leading={<span>{emoji}</span>}
-        title={<span style={{ ...titleMedium, color: primaryColor200 }}>{title}</span>}
+        title={
+          onTap ? (
+            // The card's keyboard stop, beside its actions: its click is the card's.
+            <button
+              type="button"
+              className="note-card-open"
+              style={{ ...titleMedium, color: primaryColor200 }}
+            >
+              {title}
+            </button>
+          ) : (
+            <span style={{ ...titleMedium, color: primaryColor200 }}>{title}</span>
+          )
+        }
         subTitle={
           subtitle !== "" ? (
             <span style={{ ...bodySmall, color: primaryColor200Faded, lineHeight: 0.9 }}>{subtitle}</span>
@@ -145,14 +158,29 @@ export interface MiniColoredNoteButtonStyleProps {
 export function MiniColoredNoteButtonStyle(props: MiniColoredNoteButtonStyleProps) {
   const { color, emoji, subLabel, label, actions, onTap, simpleSize = false, smallerText = false } = props;
   const twoLine = subLabel !== "" && !simpleSize;
+  // A tappable chip holds no action buttons: it is a button of its own, reached and pressed by keys too.
+  const pressable = onTap !== undefined && (actions === undefined || actions.length === 0);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the chip may hold its own action buttons
     // biome-ignore lint/a11y/useKeyWithClickEvents: the chip may hold its own action buttons
     <div
       data-testid="note-chip"
       onClick={onTap}
+      {...(pressable
+        ? {
+            role: "button",
+            tabIndex: 0,
+            onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+              if (event.key !== "Enter" && event.key !== " ") return;
+              event.preventDefault();
+              onTap();
+            },
+          }
+        : {})}
       style={{
         ...tintedShape(color),
+        // The actions' hit areas are laid out over the chip's own box.
+        position: actions && actions.length > 0 ? "relative" : undefined,
         width: simpleSize ? 125 : 150,
         padding: simpleSize ? "3px 5px" : "5px 8px",
         display: "flex",
@@ -257,6 +285,7 @@ export const NoteChip = observer(function NoteChip(props: NoteChipProps): ReactN
           key="remove"
           type="button"
           aria-label={iString(`remove ${note.label}`, `${texts.title} 삭제`)}
+          className="note-chip-remove"
           onClick={(event) => {
             event.stopPropagation();
             onRemove();

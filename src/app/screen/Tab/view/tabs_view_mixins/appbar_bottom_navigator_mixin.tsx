@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
@@ -65,12 +66,24 @@ function RowIcon(props: { descriptive: boolean; active: boolean; t: number; anim
   );
 }
 
+/**
+ * How far the hit area of one of `count` stage items reaches past its drawn box: sideways, half the even
+ * space of its row (the row icon, 25 wide, and the items share the screen's width). The two rows stand one on
+ * the other, so an item keeps its height of 30.
+ */
+function stageItemReach(width: number, count: number): CSSProperties {
+  const space = (Dimention.screenWidth - 25 - count * width) / (count + 2);
+  return hitReach({ x: Math.max(0, space / 2) });
+}
+
 function StageItem(props: {
   label: string;
   suffix: string;
   active: boolean;
   selected: boolean;
   flex: number;
+  /** How many items stand in the row. */
+  count: number;
   onTap: () => void;
 }): ReactNode {
   const scale = props.flex * (props.active ? 1 : 0.85);
@@ -79,9 +92,12 @@ function StageItem(props: {
   return (
     <button
       type="button"
-      className={"stage-item" + (props.selected ? " selected" : "") + (props.active ? "" : " inactive")}
+      className={
+        "stage-item hit-area" + (props.selected ? " selected" : "") + (props.active ? "" : " inactive")
+      }
       aria-pressed={props.selected}
       style={{
+        ...stageItemReach(width, props.count),
         width,
         height: 30,
         background: props.selected ? Palette.elevatedBackgroundColor : Palette.primaryBackgroundColor,
@@ -140,6 +156,7 @@ export function AppBarBottomNavigator(props: AppBarBottomNavigatorProps): ReactN
           active={active}
           selected={active && i === props.col}
           flex={flex}
+          count={props.labels.length}
           onTap={() => {
             props.onSelect(rowIndex, i);
             routeToTab(props.tabIndex);

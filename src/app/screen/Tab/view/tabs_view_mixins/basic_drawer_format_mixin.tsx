@@ -116,7 +116,7 @@ function DrawerBody(props: CuppingDrawerProps): ReactNode {
     <aside
       className="cupping-drawer"
       style={{ background: Palette.secondaryBackgroundColor }}
-      aria-label="cupping drawer"
+      aria-label={iString("cupping drawer", "커핑 메뉴")}
     >
       <div className="drawer-header" style={{ background: Palette.primaryBackgroundColor }}>
         <div className="drawer-title-line" style={{ borderBottom: `2.5px solid ${Palette.primaryColor}` }}>

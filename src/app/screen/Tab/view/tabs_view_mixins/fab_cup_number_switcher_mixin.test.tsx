@@ -64,9 +64,9 @@ describe("cup switcher grid", () => {
   it("picks a cup by its 0-based index and stays open; a tap outside closes it", () => {
     renderSwitcher(6, ["1", "2", "3", "4", "5", "Ethiopia"]);
     expect(screen.getByText("select the cup number")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "cup 6" }));
+    fireEvent.click(screen.getByRole("button", { name: "cup Eth 6" }));
     expect(picked).toEqual([5]);
-    expect(screen.getByRole("button", { name: "cup 6" }).textContent).toBe("Eth6");
+    expect(screen.getByRole("button", { name: "cup Eth 6" }).textContent).toBe("Eth 6");
     expect(open).toBe(true);
     fireEvent.pointerDown(document.body);
     expect(open).toBe(false);

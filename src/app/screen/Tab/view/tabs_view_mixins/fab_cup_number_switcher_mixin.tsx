@@ -34,26 +34,31 @@ export function CupSwitchPopupContent(props: {
     <div className="cup-grid">
       {rows.map((row) => (
         <div key={row[0]} className="cup-grid-row">
-          {row.map((i) => (
-            <button
-              key={i}
-              type="button"
-              className="cup-grid-button"
-              style={{ borderColor: Palette.primaryColor100 }}
-              aria-label={"cup " + (i + 1)}
-              onClick={() => props.onPick(i)}
-            >
-              <span className="cup-grid-name">{shortCupName(props.cupNames[i] ?? String(i + 1))}</span>
-              <span
-                style={{
-                  ...AppTheme.textTheme.bodySmall,
-                  fontSize: AppTheme.textTheme.bodySmall.fontSize - 2,
-                }}
+          {row.map((i) => {
+            const name = shortCupName(props.cupNames[i] ?? String(i + 1));
+            return (
+              <button
+                key={i}
+                type="button"
+                className="cup-grid-button"
+                style={{ borderColor: Palette.primaryColor100 }}
+                // The name holds what the button shows, its name's first letters and its number (the space
+                // between them is not drawn in the column).
+                aria-label={`${iString("cup", "컵")} ${name} ${i + 1}`}
+                onClick={() => props.onPick(i)}
               >
-                {i + 1}
-              </span>
-            </button>
-          ))}
+                <span className="cup-grid-name">{name}</span>{" "}
+                <span
+                  style={{
+                    ...AppTheme.textTheme.bodySmall,
+                    fontSize: AppTheme.textTheme.bodySmall.fontSize - 2,
+                  }}
+                >
+                  {i + 1}
+                </span>
+              </button>
+            );
+          })}
         </div>
       ))}
     </div>

@@ -211,14 +211,21 @@ const NoteEditor = observer(function NoteEditor({ c }: { c: DictController }): R
 
 const NoteList = observer(function NoteList({ c }: { c: DictController }): ReactNode {
   return (
-    <div className="dict-note-list" data-testid="dict-note-list">
+    // It scrolls, so it takes the focus, to be scrolled by keys too.
+    <section
+      className="dict-note-list"
+      data-testid="dict-note-list"
+      aria-label={iString("notes", "노트 목록")}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is scrolled by keys once focused
+      tabIndex={0}
+    >
       {c.shownNoteList.map((note, index) => (
         // The list is replaced as a whole; a tile's place names it while it is shown.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <NoteTile key={index} c={c} note={note} texts={noteCardTexts(note)} />
       ))}
       {c.showsEditorSlot ? c.isEditorOpen ? <NoteEditor c={c} /> : <AddNoteTile c={c} /> : null}
-    </div>
+    </section>
   );
 });
 

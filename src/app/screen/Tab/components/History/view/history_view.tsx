@@ -209,7 +209,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: HistoryController }): 
       <FontAwesomeIcon icon={faMagnifyingGlass} style={{ color: Palette.primaryColor150 }} />
       <FilteredTextInput
         type="search"
-        aria-label="search cuppings"
+        aria-label={iString("search cuppings", "커핑 기록 검색")}
         filter={Logic.allowKorEngFormatter}
         value={c.searchText.text}
         onValueChange={(text) => {
@@ -236,7 +236,10 @@ const LiveBanner = observer(function LiveBanner({ c }: { c: HistoryController })
       <span style={{ whiteSpace: "pre", flex: "none" }}>{iString("In Progress", "현재 진행중인 커핑 ")}</span>
       <button
         type="button"
-        aria-label="open the cupping in progress"
+        aria-label={iString(
+          `open the cupping in progress: ${c.liveCuppingTitle}`,
+          `진행 중인 커핑 열기: ${c.liveCuppingTitle}`,
+        )}
         onClick={() => c.onLiveCuppingButtonPressed()}
         style={{
           flex: 1,

@@ -211,7 +211,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
         <CupNumberTextEditStyle title={iString("title", "제목")}>
           <FilteredTextInput
             style={fieldStyle}
-            aria-label="cupping title"
+            aria-label={iString("cupping title", "커핑 제목")}
             placeholder={iString("title", "커핑 제목")}
             value={c.titleController.text}
             onValueChange={(text) => c.onTitleChanged(text)}
@@ -223,7 +223,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <FilteredTextInput
               style={fieldStyle}
-              aria-label="cup amount"
+              aria-label={iString("cup amount", "컵 개수")}
               inputMode="numeric"
               placeholder={iString("cup amount", "컵 개수")}
               value={c.cupAmountController.text}
@@ -239,7 +239,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: HomeController }): React
               multiline
               rows={4}
               style={{ ...fieldStyle, resize: "none" }}
-              aria-label="cupping description"
+              aria-label={iString("cupping description", "커핑 설명")}
               placeholder={iString("let us know about your cupping...", "이 커핑은 어떤 커핑인가요?")}
               value={c.descriptionController.text}
               onValueChange={(text) => c.onDescriptionChanged(text)}
@@ -289,9 +289,9 @@ export const HomeView = observer(function HomeView(): ReactNode {
   const c = findController(HomeController);
   return (
     <AppIconPage title={iString("Start Cupping", "커핑 시작하기")}>
-      <main data-testid="home-body" style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+      <div data-testid="home-body" style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
         {c.isLanguageSelected ? <HomeBody c={c} /> : null}
-      </main>
+      </div>
     </AppIconPage>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ChoiceMenu } from "@/app/components/choice_menu";
 import { showDialog } from "@/app/components/dialog_host";
+import { hitReach } from "@/app/components/hit_area";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { penaltyChoices } from "@/app/screen/Tab/components/Home/controller/affective_rules";
 import type { TextPair } from "@/module/text_pair";
@@ -58,7 +59,8 @@ const CountSelector = observer(function CountSelector(props: {
         selected={props.count()}
         hint=""
         onChoose={props.onChoose}
-        style={{ width: 70 }}
+        // 24 high as drawn; a hit area 44 high, over the text above it and the gap below it.
+        style={{ width: 70, ...hitReach({ y: 10 }) }}
         textStyle={{ ...bodyMedium }}
       />
       <span style={{ ...bodyMedium, fontSize: bodyMedium.fontSize - 2 }}>{sayPair(props.unit)}</span>

@@ -1,6 +1,6 @@
 import "./user_view.css";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useId } from "react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
@@ -33,8 +33,6 @@ interface CardProps {
 
 function Card(props: CardProps): ReactNode {
   const { c, card, state, icon, title, explanation, titleScale = 1, width, onPress } = props;
-  const titleId = useId();
-  const explanationId = useId();
   const iconColor =
     state.look === "active"
       ? c.cardColor
@@ -53,20 +51,12 @@ function Card(props: CardProps): ReactNode {
       data-card={card}
       data-look={state.look}
       disabled={!state.enabled}
-      aria-labelledby={titleId}
-      aria-describedby={explanation === undefined ? undefined : explanationId}
       onClick={onPress}
     >
       <MaterialIcon name={icon} style={{ color: iconColor, fontSize: 26 }} />
       <span className="user-card-text">
-        <span id={titleId} style={titleStyle}>
-          {title}
-        </span>
-        {explanation === undefined ? null : (
-          <span id={explanationId} className="user-card-explanation">
-            {explanation}
-          </span>
-        )}
+        <span style={titleStyle}>{title}</span>
+        {explanation === undefined ? null : <span className="user-card-explanation">{explanation}</span>}
       </span>
     </button>
   );
@@ -219,14 +209,14 @@ export const UserView = observer(function UserView(): ReactNode {
         }
       />
       <SettingsMenu c={c} />
-      <main className="user-body">
+      <div className="user-body">
         <Greeting c={c} />
         <Cards c={c} />
         <button type="button" className="user-link" onClick={() => c.onLinkPressed()}>
           <MaterialIcon name="mail" style={{ fontSize: 18 }} />
           {iString("If you want report the bugs, please DM to developer.", "버그 제보는 개발자에게 DM으로")}
         </button>
-      </main>
+      </div>
     </div>
   );
 });

@@ -17,6 +17,7 @@ import {
 } from "chart.js";
 import { getRelativePosition } from "chart.js/helpers";
 import { type ReactNode, useEffect, useRef } from "react";
+import { prefersReducedMotion } from "@/app/components/reduced_motion";
 import type { FrameOptions, HtmlTooltipOptions, ValueLabelsOptions } from "./chart_plugin_types";
 
 /*
@@ -146,6 +147,12 @@ function withTooltip<T extends ChartType>(config: ChartConfiguration<T>): ChartC
   } as ChartConfiguration<T>;
 }
 
+/** Without animation when the user asks for reduced motion: the chart is drawn as it ends at once. */
+function withMotionPreference(config: ChartConfiguration): ChartConfiguration {
+  if (!prefersReducedMotion()) return config;
+  return { ...config, options: { ...config.options, animation: false } };
+}
+
 /**
  * Moves a drawn chart to a new configuration: data in place (so it animates from where it stood, or, with
  * `animated` false, stands there at once), options replaced.
@@ -184,8 +191,8 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
-    if (chart.current === null) chart.current = new Chart(element, config);
-    else updateChart(chart.current, config, animated?.() ?? true);
+    if (chart.current === null) chart.current = new Chart(element, withMotionPreference(config));
+    else updateChart(chart.current, withMotionPreference(config), animated?.() ?? true);
   }, [config, animated]);
   useEffect(
     () => () => {

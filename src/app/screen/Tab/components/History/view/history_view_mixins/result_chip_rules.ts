@@ -90,6 +90,13 @@ const mainTasteChips: Readonly<Record<string, { color: string; text: TextPair }>
   "misc.mainTaste.umami": { color: "#C08853", text: pair("Umami", "감칠맛") },
 };
 
+/** Every colour a chip is drawn in, as the tables above give them. */
+export const resultChipColors: readonly string[] = [
+  ...Object.values(noteColors),
+  ...Object.values(mouthfeelChips).map((chip) => chip.color),
+  ...Object.values(mainTasteChips).map((chip) => chip.color),
+];
+
 const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;
 

@@ -1,6 +1,7 @@
 import { type IObservableArray, type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { RenderProbe } from "@/app/components/render_probe";
 import {
@@ -40,6 +41,8 @@ const { titleSmall, titleMedium, bodySmall, headlineSmall } = AppTheme.textTheme
 const stripHeight = 25;
 const trackHeight = 6;
 const thumbRadius = 8;
+/** The strip takes touches 44 high: it reaches past its drawn 25 over the panel's title line and the text. */
+const stripReach = hitReach({ y: (44 - stripHeight) / 2 });
 
 /** The position the time line shows and writes: the page controller's `timeSliderValue`. */
 export interface TimePosition {
@@ -220,6 +223,7 @@ const TimeLineSlider = observer(function TimeLineSlider(
         aria-valuenow={live ? value : line.max}
         aria-valuetext={timeSliderFormat(live ? value : line.max)}
         aria-disabled={!live}
+        className="hit-area"
         data-testid="time-line"
         data-live={live}
         onPointerDown={onPointerDown}
@@ -228,6 +232,7 @@ const TimeLineSlider = observer(function TimeLineSlider(
         onLostPointerCapture={onPointerEnd}
         onKeyDown={onKeyDown}
         style={{
+          ...stripReach,
           position: "relative",
           height: stripHeight,
           touchAction: "none",

@@ -2,6 +2,7 @@ import { faCheck } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
+import { hitReach } from "@/app/components/hit_area";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import {
   type CataBoxRows,
@@ -39,7 +40,8 @@ const itemIndent = 25;
 
 /**
  * One entry: its box sits over the left inset of its label and both take the same tap (the label is the box's
- * own, so one tap is reported once). The box is controlled: what it shows after a tap is what the interface
+ * own, so one tap is reported once). The rows stand one on the other, so the label's band is the entry's hit
+ * area, from its neighbour on the left to the one on the right. The box is controlled: what it shows after a tap is what the interface
  * wrote, also when the tick was refused.
  */
 const CataEntryTile = observer(function CataEntryTile(props: {
@@ -47,8 +49,12 @@ const CataEntryTile = observer(function CataEntryTile(props: {
   ticks: CataTickMap;
   onChange(key: string): void;
   small: boolean;
+  /** How far its hit area reaches left past the label: over the indent of its row, for the first entry. */
+  reachLeft: number;
+  /** The last entry of its row takes the rest of the row's width, which moves nothing that is drawn. */
+  last: boolean;
 }): ReactNode {
-  const { entry, ticks, onChange, small } = props;
+  const { entry, ticks, onChange, small, reachLeft, last } = props;
   const checked = isTicked(ticks, entry.key);
   const inset = 25 * (0.7 + 0.3 * Dimention.getFlexLerpVariable());
   const size = boxSize * (small ? 0.8 : 0.9);
@@ -63,9 +69,11 @@ const CataEntryTile = observer(function CataEntryTile(props: {
   };
   return (
     <label
-      className="cata-entry"
+      className="cata-entry hit-area"
       data-key={entry.key}
       style={{
+        ...hitReach({ left: reachLeft }),
+        flexGrow: last ? 1 : undefined,
         position: "relative",
         display: "inline-flex",
         alignItems: "center",
@@ -129,13 +137,15 @@ function CataRow(props: {
         marginLeft: indented ? itemIndent : 0,
       }}
     >
-      {entries.map((entry) => (
+      {entries.map((entry, i) => (
         <CataEntryTile
           key={entry.key}
           entry={entry}
           ticks={ticks}
           onChange={onChange}
           small={itemsSmall && entry.kind === "item"}
+          reachLeft={indented && i === 0 ? itemIndent : 0}
+          last={i === entries.length - 1}
         />
       ))}
     </div>

@@ -41,18 +41,30 @@ describe("the nine-box row", () => {
     render(<Hedonic list={list} onSelect={onSelect} label="Aroma" />);
     const box = (name: string) => screen.getByRole("radio", { name });
     expect(screen.getAllByRole("radio").filter((r) => r.getAttribute("aria-checked") === "true")).toEqual([]);
-    fireEvent.click(box("7"));
+    fireEvent.click(box("7 Like mid"));
     fireEvent.click(screen.getByText("Like\nmid", { normalizer: (text) => text }));
-    fireEvent.click(box("7"));
+    fireEvent.click(box("7 Like mid"));
     expect(onSelect.mock.calls).toEqual([[6], [6], [6]]);
-    expect(box("7").getAttribute("aria-checked")).toBe("true");
+    expect(box("7 Like mid").getAttribute("aria-checked")).toBe("true");
     act(() => LanguageService.to.setLanguageType(LanguageType.korean));
     expect(screen.getByText("적당히\n좋음", { normalizer: (text) => text })).toBeTruthy();
+    // Each box is named by its number and the caption it shows, in the chosen language.
+    expect(box("7 적당히 좋음").getAttribute("aria-checked")).toBe("true");
   });
 
   it("a sub-hedonic row shows no labels", () => {
     render(<Hedonic list={new Array<boolean>(9).fill(false)} onSelect={() => {}} isSub />);
-    expect(screen.getAllByRole("radio")).toHaveLength(9);
+    expect(screen.getAllByRole("radio").map((box) => box.getAttribute("aria-label"))).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+      "7",
+      "8",
+      "9",
+    ]);
     expect(screen.queryByText("Like\nmid", { normalizer: (text) => text })).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { ChoiceMenu } from "@/app/components/choice_menu";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
+import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import {
   DeleteButtonOver,
@@ -38,6 +39,17 @@ const { titleSmall, bodyMedium, bodySmall } = AppTheme.textTheme;
 const boxSize = 16;
 
 /**
+ * How far a box's hit area reaches past its drawn box. Sideways: half the even space between the nine boxes
+ * (their row is the size container of `cqw`), so that together they fill the row. A row without labels (a
+ * sub-hedonic row's) also reaches up by half the gap of 4 under the line above it, and down through its
+ * card's padding of 6 and half the gap of 8 under the card; a labelled row's boxes are taller than a thumb.
+ */
+function hedonicTileReach(width: number, unlabelled: boolean): CSSProperties {
+  const sideways = `calc((100cqw - ${hedonicLabels.length} * ${width}px) / ${2 * (hedonicLabels.length + 1)})`;
+  return hitReach(unlabelled ? { x: sideways, top: 2, bottom: 10 } : { x: sideways });
+}
+
+/**
  * One box of a nine-box row: the number under a round check box (filled, with a check, when selected), the
  * label under them. A tap anywhere on it reports its index, also when it is already selected.
  */
@@ -51,17 +63,21 @@ export function HedonicTile(props: {
   const { index, selected, onSelect, label, scale } = props;
   const sizes = hedonicRowSizes(scale);
   const circle = boxSize * scale;
+  const width = label === undefined ? circle + 4 : Math.max(circle + 4, sizes.labelWidth);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native radio reports no tap on the checked one; this reports every tap
     <button
       type="button"
       role="radio"
       aria-checked={selected}
-      aria-label={String(index + 1)}
-      className="hedonic-tile"
+      aria-label={
+        label === undefined ? String(index + 1) : `${index + 1} ${label.replace(/\s+/g, " ").trim()}`
+      }
+      className="hedonic-tile hit-area"
       data-index={index}
       onClick={() => onSelect(index)}
       style={{
+        ...hedonicTileReach(width, label === undefined),
         background: "none",
         border: "none",
         padding: 0,
@@ -69,7 +85,7 @@ export function HedonicTile(props: {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        width: label === undefined ? circle + 4 : Math.max(circle + 4, sizes.labelWidth),
+        width,
         cursor: "pointer",
         touchAction: "manipulation",
         color: Palette.primaryColor,
@@ -150,7 +166,13 @@ export const Hedonic = observer(function Hedonic(props: HedonicProps): ReactNode
       role="radiogroup"
       aria-label={label}
       className="hedonic-row"
-      style={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start", width: "100%" }}
+      style={{
+        display: "flex",
+        justifyContent: "space-evenly",
+        alignItems: "flex-start",
+        width: "100%",
+        containerType: "inline-size",
+      }}
     >
       {hedonicLabels.map((text, i) => (
         <HedonicTile
@@ -259,6 +281,13 @@ const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
   );
 });
 
+/**
+ * How far the just-about-right menu's hit area reaches past its drawn box: up to the top edge of its row's
+ * card (the rest of the 28-high first line and the card's padding of 6) and down to half the gap of 4 above
+ * the row's boxes, whose own hit areas take the other half.
+ */
+const jarMenuReach = hitReach({ top: 10, bottom: 6 });
+
 /** The just-about-right menu of a row: the five values and "de-select", the hint while it has none. */
 const JarMenu = observer(function JarMenu(props: {
   value: number;
@@ -283,7 +312,7 @@ const JarMenu = observer(function JarMenu(props: {
       selected={props.value === -1 ? undefined : props.value}
       hint={sayPair(jarHint)}
       onChoose={props.onChoose}
-      style={{ width: props.width, flex: "none" }}
+      style={{ width: props.width, flex: "none", ...jarMenuReach }}
       textStyle={{ ...bodySmall, fontSize }}
       hintStyle={props.smallerHint ? { fontSize: fontSize - 2 } : undefined}
     />

@@ -338,6 +338,8 @@ export function DoubleTapTarget(props: {
   onDoubleTap(): void;
   children: ReactNode;
   width: number;
+  /** The text the target shows, which is its accessible name (the line breaks read as spaces). */
+  text: string;
 }): ReactNode {
   const detector = useRef(new DoubleTapDetector());
   return (
@@ -345,7 +347,7 @@ export function DoubleTapTarget(props: {
     <div
       role="button"
       tabIndex={0}
-      aria-label={iString("double tap here to add note", "더블 탭 해서 노트 기입")}
+      aria-label={props.text.replace(/\s+/g, " ")}
       className="double-tap-target"
       data-testid="double-tap-target"
       // The tap's click, not its pointerup: a pop-up opened at the pointerup would take the click that
@@ -376,6 +378,9 @@ export function DoubleTapTarget(props: {
 }
 
 const targetText = { ...titleMedium, color: Palette.primaryColor50, textAlign: "right" as const };
+const fullBoxTarget = (): string =>
+  iString("double Tap\nhere to\nadd note", "이곳을\n더블 탭 해서\n노트 기입");
+const fastBoxTarget = (): string => iString("double Tap add note", "더블 탭 해서 노트 기입");
 
 export interface FlavorBoxProps {
   ticks: CataTickMap;
@@ -391,10 +396,8 @@ export function FlavorTasteBox(props: FlavorBoxProps): ReactNode {
       onChange={props.onChange}
       corner={
         <div style={{ width: 120, maxHeight: 170, display: "flex", alignItems: "flex-end", flex: "none" }}>
-          <DoubleTapTarget onDoubleTap={props.onDoubleTap} width={120}>
-            <span style={{ ...targetText, whiteSpace: "pre", lineHeight: 1.3 }}>
-              {iString("double Tap\nhere to\nadd note", "이곳을\n더블 탭 해서\n노트 기입")}
-            </span>
+          <DoubleTapTarget onDoubleTap={props.onDoubleTap} width={120} text={fullBoxTarget()}>
+            <span style={{ ...targetText, whiteSpace: "pre", lineHeight: 1.3 }}>{fullBoxTarget()}</span>
             <MaterialIcon name="ads_click" style={{ fontSize: 45, color: Palette.primaryColor50 }} />
           </DoubleTapTarget>
         </div>
@@ -411,9 +414,9 @@ export function FlavorTasteBoxFast(props: FlavorBoxProps): ReactNode {
       onChange={props.onChange}
       corner={
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <DoubleTapTarget onDoubleTap={props.onDoubleTap} width={180}>
+          <DoubleTapTarget onDoubleTap={props.onDoubleTap} width={180} text={fastBoxTarget()}>
             <MaterialIcon name="ads_click" style={{ fontSize: 45, color: Palette.primaryColor50 }} />
-            <span style={targetText}>{iString("double Tap add note", "더블 탭 해서 노트 기입")}</span>
+            <span style={targetText}>{fastBoxTarget()}</span>
           </DoubleTapTarget>
         </div>
       }
