@@ -99,8 +99,11 @@ export default defineConfig(({ mode }) => ({
           { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
+      // The plugin lists the manifest itself, and would list its icons too, which the glob below already
+      // finds among the public files: each file is listed once.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,ico}"],
         manifestTransforms: [precacheOf(mode).manifestTransform],
         runtimeCaching: assetCaching,
         navigateFallback: "index.html",

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import type { ResultHookedWindow, SeedCupping } from "@/app/testing/result_hooks";
+import { openApp as openAppWithHooks } from "./step_helpers";
 
 async function openApp(page: Page, language: "English" | "한국어" = "English"): Promise<void> {
   await page.goto("/");
@@ -177,4 +179,35 @@ test("the Korean interface writes the list in Korean", async ({ page }) => {
   await expect(item.getByTestId("history-item-time")).toContainText("시 ");
   await search(page).fill("없음");
   await expect(page.getByText("검색 결과를 찾지 못했습니다.")).toBeVisible();
+});
+
+test("a long list draws the items in view and a few beyond, and scrolling draws the newest", async ({
+  page,
+}) => {
+  await openAppWithHooks(page);
+  const seed: SeedCupping = { title: "Kenya", mode: "normal", cupNames: ["1"], changes: [] };
+  await page.evaluate(
+    (s) => (window as ResultHookedWindow).cuppingResults?.seedCuppingCopies(s, 60, ["Kenya"], ["washed", ""]),
+    seed,
+  );
+  await tab(page, 1).click();
+  await expect(itemTitles(page).first()).toHaveText("Kenya 1     ", { useInnerText: false });
+  const drawn = await items(page).count();
+  expect(drawn).toBeGreaterThan(4);
+  expect(drawn).toBeLessThan(20);
+
+  const panel = page.getByTestId("history-panel");
+  // Scrolled to the end as the window (and the measured heights) settle.
+  await expect
+    .poll(() =>
+      panel.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        const titles = element.querySelectorAll('[data-testid="history-item-title"]');
+        return titles[titles.length - 1]?.textContent ?? "";
+      }),
+    )
+    .toBe("Kenya 60     ");
+  await expect(items(page).last()).toBeInViewport({ ratio: 1 });
+  expect(await items(page).count()).toBeLessThan(20);
+  await expect(itemTitles(page).filter({ hasText: /^Kenya 1 +$/ })).toHaveCount(0);
 });

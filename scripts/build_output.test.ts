@@ -71,10 +71,10 @@ type Manifest = Record<string, ManifestChunk>;
 const readManifest = (dir: string): Manifest =>
   JSON.parse(readFileSync(join(dir, ".vite/manifest.json"), "utf8")) as Manifest;
 
-/** The files the service worker precaches, from its generated list (the manifest's icons come twice). */
+/** The URLs of the service worker's precache list, as it holds them (a URL listed twice comes twice). */
 function precached(dir: string): string[] {
   const worker = readFileSync(join(dir, "sw.js"), "utf8");
-  return [...new Set([...worker.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((match) => at(match, 1)))];
+  return [...worker.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((match) => at(match, 1));
 }
 
 /**
@@ -219,7 +219,8 @@ describe("the production build", () => {
     "%s backend options, precaches every file a screen can load and nothing unused, within 2 MB",
     (_, dir, withBackend) => {
       const files = precached(dir());
-      expect(new Set(files).size).toBe(files.length);
+      // Each file once: the worker would fetch a file listed twice twice, and the size below counts it once.
+      expect(files.filter((file, i) => files.indexOf(file) !== i)).toEqual([]);
       const assets = files.filter((file) => file.startsWith("assets/") && !file.startsWith("assets/icon/"));
       const fonts = assets.filter((file) => file.endsWith(".woff2"));
       const scripts = assets.filter((file) => !file.endsWith(".woff2"));
@@ -262,7 +263,7 @@ describe("the production build", () => {
         "assets/icon/google.png",
         "assets/icon/icon.png",
       ]);
-      const bytes = files.reduce((sum, file) => sum + statSync(join(dir(), file)).size, 0);
+      const bytes = [...new Set(files)].reduce((sum, file) => sum + statSync(join(dir(), file)).size, 0);
       expect(bytes).toBeLessThanOrEqual(2_000_000);
     },
   );

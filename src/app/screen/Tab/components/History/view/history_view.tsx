@@ -6,7 +6,6 @@ import {
   faPlaneDeparture,
   faWind,
 } from "@fortawesome/free-solid-svg-icons";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
@@ -33,6 +32,7 @@ import {
   shownTitle,
 } from "../controller/history_rules";
 import { SwipeToDismiss } from "./swipe_to_dismiss";
+import { useListWindow } from "./use_list_window";
 
 const hangulFiller = "\u3164";
 
@@ -306,54 +306,35 @@ const HistoryItems = observer(function HistoryItems(props: {
   const entries = c.shownHeaders
     .map((header, index) => ({ header, index }))
     .filter((entry) => !c.dismissing.has(entry.header));
-  const list = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedItemHeight,
-    overscan: overscanItems,
+  const { window: drawn, measure } = useListWindow({
+    keys: entries.map((entry) => entry.header.name),
+    scroller,
+    estimate: estimatedItemHeight,
     gap: itemGap,
-    paddingStart: itemGap,
-    paddingEnd: itemGap,
-    // The item's key is its index and its record name.
-    getItemKey: (at) => {
-      const entry = entries[at];
-      return entry === undefined ? at : `${entry.index}:${entry.header.name}`;
-    },
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // A panel not laid out (yet) reports no height; it is then taken for the window's, so items are drawn.
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) =>
-        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-      ),
+    padding: itemGap,
+    overscan: overscanItems,
   });
-  const drawn = list.getVirtualItems();
-  const drawnNames = JSON.stringify(drawn.map((item) => entries[item.index]?.header.name ?? ""));
+  const shown = entries.slice(drawn.first, drawn.end);
+  const drawnNames = JSON.stringify(shown.map((entry) => entry.header.name));
   // What the list read for the items no longer drawn is let go.
   useEffect(() => {
     c.onItemsDrawn(new Set(JSON.parse(drawnNames) as string[]));
   }, [c, drawnNames]);
   return (
-    <div style={{ position: "relative", flex: "none", width: "100%", height: list.getTotalSize() }}>
-      {drawn.map((item) => {
-        const entry = entries[item.index];
-        if (entry === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={list.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: itemGap,
-              right: itemGap,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <HistoryItem c={c} header={entry.header} />
-          </div>
-        );
-      })}
+    <div style={{ flex: "none", width: "100%" }}>
+      <div style={{ height: drawn.above }} />
+      {shown.map((entry, at) => (
+        <div
+          // The item's key is its index and its record name.
+          key={`${entry.index}:${entry.header.name}`}
+          ref={measure}
+          data-window-key={entry.header.name}
+          style={{ margin: `${at === 0 ? 0 : itemGap}px ${itemGap}px 0` }}
+        >
+          <HistoryItem c={c} header={entry.header} />
+        </div>
+      ))}
+      <div style={{ height: drawn.below }} />
     </div>
   );
 });
