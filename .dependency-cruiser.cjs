@@ -80,6 +80,36 @@ module.exports = {
       to: { path: ["/view/", "_view[^/]*\\.tsx?$", "_dialog[^/]*\\.tsx?$"] },
     },
     {
+      name: "rules-below-controllers-and-views",
+      comment:
+        "A screen's rules (plain functions and tables in its rules/ folder) are imported by its controllers and its views and import neither: no controller, view, binding, dialog, component or React.",
+      severity: "error",
+      from: { path: "^src/app/.*/rules/", pathNot: notProduction },
+      to: {
+        path: [
+          "/(controller|view|binding|bindings)/",
+          "_(controller|view|binding|dialog)[^/]*\\.tsx?$",
+          "\\.tsx$",
+          "(^|/)node_modules/(@types/)?(react|react-dom|mobx-react-lite)/",
+        ],
+      },
+    },
+    {
+      name: "rules-in-a-rules-folder",
+      comment:
+        "A rules file (*_rules.ts) lives in the rules/ folder of the screens or components it serves, with its test beside it.",
+      severity: "error",
+      from: {},
+      to: {
+        path: "_rules\\.ts$",
+        pathNot: [
+          "^src/app/.*/rules/[^/]+_rules\\.ts$",
+          // History's rules move to History/rules/ with the rest of its tidy-up.
+          "^src/app/screen/Tab/components/History/(controller|view/history_view_mixins)/(history|result_chip|sub_hedonic_sentence|timeline)_rules\\.ts$",
+        ],
+      },
+    },
+    {
       name: "not-to-test-helper",
       comment: "Production code imports no tests, test helpers or test doubles.",
       severity: "error",

@@ -12,8 +12,8 @@ import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { MiniColoredNoteEdit, NoteChip } from "./colored_note_choice_widgets_mixin";
 import { NoteChoicePopupCloser } from "./note_choice_popup_closer";
-import { searchMarker, underChips } from "./note_choice_popup_rules";
 import { argbToCss } from "./note_colors";
+import { searchMarker, underChips } from "./rules/note_choice_popup_rules";
 
 /**
  * The note searcher's state that the pop-up shows and edits: the step controller's `NoteSearcherMixin`

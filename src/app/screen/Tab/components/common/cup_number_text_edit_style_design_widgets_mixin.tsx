@@ -18,7 +18,7 @@ import {
   cupNameTooLong,
   penaltyTooltip,
   pointTitle,
-} from "./cup_name_rules";
+} from "./rules/cup_name_rules";
 import { sayPair } from "./text_pair";
 
 const elevatedBackground = Palette.elevatedBackgroundColor;

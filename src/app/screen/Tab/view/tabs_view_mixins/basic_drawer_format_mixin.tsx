@@ -5,7 +5,7 @@ import { type ReactNode, useEffect } from "react";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { isPourWaterEnabled, isTerminateEnabled } from "@/app/screen/Tab/controller/drawer_rules";
+import { isPourWaterEnabled, isTerminateEnabled } from "@/app/screen/Tab/rules/drawer_rules";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import type { BrewTimer } from "@/service/brew_service";

@@ -1,16 +1,16 @@
 import { sayPair, toastPair } from "@/app/screen/Tab/components/common/text_pair";
-import { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import type { Constructor } from "@/module/constructor";
-import { devLog } from "@/module/logger";
-import { DialogPort } from "@/service/ports/dialog_port";
 import {
   canAddSubHedonicRow,
   commentChange,
   commentTooLong,
   needsPenaltyWarning,
   penaltyWarning,
-} from "../affective_rules";
-import { noteLabelExistNoteAddresses } from "../cata_box_rules";
+} from "@/app/screen/Tab/components/Home/rules/affective_rules";
+import { noteLabelExistNoteAddresses } from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import type { Constructor } from "@/module/constructor";
+import { devLog } from "@/module/logger";
+import { DialogPort } from "@/service/ports/dialog_port";
 import { NoteSearchingStepController } from "./step_controller";
 
 /** The note of a sub-hedonic row that has none. */

@@ -1,13 +1,13 @@
-import { NoteIndexMissingError } from "@/interface/interface_service/note_interface";
-import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { devLog } from "@/module/logger";
 import {
   boxNoteLabels,
   type CataBoxRows,
   fastBoxToggleKey,
   fastFlavorBoxRows,
   fullFlavorBoxRows,
-} from "../cata_box_rules";
+} from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
+import { NoteIndexMissingError } from "@/interface/interface_service/note_interface";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { devLog } from "@/module/logger";
 import {
   IntensityControllerMixin,
   NoteSearchingStepController,

@@ -13,6 +13,7 @@ import {
 import { hedonicLabels } from "@/app/screen/Tab/components/common/hedonic_words";
 import { noteCardTexts } from "@/app/screen/Tab/components/common/note_card_texts";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { AffectiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/affective_assign_widget_controller_mixin";
 import {
   hedonicEffectiveScale,
   hedonicRowSizes,
@@ -20,8 +21,7 @@ import {
   jarHint,
   jarItems,
   subHedonicRowLayout,
-} from "@/app/screen/Tab/components/Home/controller/affective_rules";
-import type { AffectiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/affective_assign_widget_controller_mixin";
+} from "@/app/screen/Tab/components/Home/rules/affective_rules";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";

@@ -8,6 +8,7 @@ import {
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { NoteDescriptiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/descriptive_step_controller";
+import { stepScreenMarkFactor } from "@/app/screen/Tab/components/Home/rules/intensity_slider_rules";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
@@ -22,7 +23,6 @@ import {
   IntensitySlider,
   IntensitySliderLabel,
 } from "./descriptive_assign_widget_mixin";
-import { stepScreenMarkFactor } from "./intensity_slider_rules";
 import { openNoteChoicer } from "./note_choicer_wiring";
 
 /** A section's texts: its title and, when it has one, its description. */
