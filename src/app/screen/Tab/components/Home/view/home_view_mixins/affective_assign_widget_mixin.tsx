@@ -147,10 +147,7 @@ export interface HedonicProps {
   scale?: number;
   /** The row's accessible name. */
   label?: string;
-  /**
-   * The screen's width factor, read once by the screen and handed down: every read of
-   * `Dimention.defaultFlexLerp` writes a log line. Read here when not given.
-   */
+  /** The width factor of the row's scale; `Dimention.defaultFlexLerp` unless given. */
   flexLerp?: number;
 }
 
@@ -328,10 +325,8 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
   series: NoteCombined;
   /** The row's own nine flags. */
   toggles: readonly boolean[];
-  /** The screen's width factor (see `HedonicProps.flexLerp`). */
-  flexLerp: number;
 }): ReactNode {
-  const { controller: c, attribute, row, series, toggles, flexLerp } = props;
+  const { controller: c, attribute, row, series, toggles } = props;
   const sub = CupInterfaceService.to.homeSubHedonic;
   const noteKey = sub._noteRxVO._rowMap.get(attribute)?.[row] ?? "";
   const jar = sub._jarRxVO._rowMap.get(attribute)?.[row] ?? -1;
@@ -407,7 +402,6 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
           isSub
           scale={hedonicScale.sub}
           label={iString("sub point", "보조 점수")}
-          flexLerp={flexLerp}
         />
       </div>
     </div>
@@ -422,8 +416,6 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
 export const SubHedonicalCommentSection = observer(function SubHedonicalCommentSection(props: {
   controller: AffectiveStepController;
   attribute: string;
-  /** The screen's width factor (see `HedonicProps.flexLerp`); read once here for all rows when not given. */
-  flexLerp?: number;
 }): ReactNode {
   const { controller: c, attribute } = props;
   const ids = useRef({ next: 0, of: new WeakMap<object, number>() });
@@ -431,7 +423,6 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
   // Read for the live cup (so a switch of cup rebuilds the section), whose record holds the note series.
   const series = sub.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
   if (series === undefined) return <div />;
-  const flexLerp = props.flexLerp ?? Dimention.defaultFlexLerp;
   const noteKeys = sub._noteRxVO._rowMap.get(attribute) ?? [];
   const toggles = sub._subHedonicRxVO._rowMap.get(attribute) ?? [];
   const keyOf = (row: object | undefined, i: number): string => {
@@ -463,7 +454,6 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
               row={i}
               series={series}
               toggles={toggles[i] ?? []}
-              flexLerp={flexLerp}
             />
           </div>
         </DeleteButtonOver>

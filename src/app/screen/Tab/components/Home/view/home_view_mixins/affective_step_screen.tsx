@@ -12,7 +12,6 @@ import { CommonInterfaceService } from "@/interface/interface_service/common_int
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
-import { Dimention } from "@/static/dimention";
 import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_mixin";
 import { StepScreenFrame, TitleRow } from "./descriptive_step_screen";
 
@@ -38,9 +37,8 @@ export interface PenaltyReporting {
 const HedonicCard = observer(function HedonicCard(props: {
   controller: AffectiveStepController;
   texts: AffectiveCardTexts;
-  flexLerp: number;
 }): ReactNode {
-  const { controller: c, texts, flexLerp } = props;
+  const { controller: c, texts } = props;
   const list = CupInterfaceService.to.homeHedonic.rxVO._valueMap.get(texts.attribute);
   if (list === undefined) throw new RangeError(`no hedonic score "${texts.attribute}"`);
   const title = sayPair(texts.title);
@@ -50,12 +48,7 @@ const HedonicCard = observer(function HedonicCard(props: {
       description={sayPair(texts.description)}
       testId={`hedonic-card-${texts.attribute}`}
     >
-      <Hedonic
-        list={list}
-        onSelect={(index) => c.onHedonicSelected(texts.attribute, index)}
-        label={title}
-        flexLerp={flexLerp}
-      />
+      <Hedonic list={list} onSelect={(index) => c.onHedonicSelected(texts.attribute, index)} label={title} />
     </CupNumberTextEditStyle>
   );
 });
@@ -74,9 +67,8 @@ function attributeFlag(attribute: string): CollapseFlag {
 const InDetailSection = observer(function InDetailSection(props: {
   controller: AffectiveStepController;
   attribute: string;
-  flexLerp: number;
 }): ReactNode {
-  const { controller, attribute, flexLerp } = props;
+  const { controller, attribute } = props;
   const [flag] = useState(() => attributeFlag(attribute));
   const title = iString("in detail...", "자세히...");
   return (
@@ -97,7 +89,7 @@ const InDetailSection = observer(function InDetailSection(props: {
               "주요 점수를 설명하는 보조 점수를 추가하세요.",
             )}
           >
-            <SubHedonicalCommentSection controller={controller} attribute={attribute} flexLerp={flexLerp} />
+            <SubHedonicalCommentSection controller={controller} attribute={attribute} />
           </CupNumberTextEditStyle>
         }
       />
@@ -126,15 +118,13 @@ export const AffectiveStepScreen = observer(function AffectiveStepScreen(props: 
   penalty?: PenaltyReporting;
 }): ReactNode {
   const { controller, texts, penalty } = props;
-  // Read once for every nine-box row of the screen: each read writes a log line.
-  const flexLerp = Dimention.defaultFlexLerp;
   return (
     <StepScreenFrame testId={texts.testId}>
       {penalty === undefined ? <TitleRow /> : <DeductTitleRow penalty={penalty} />}
       {texts.cards.map((card) => (
         <div key={card.attribute} style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-          <HedonicCard controller={controller} texts={card} flexLerp={flexLerp} />
-          <InDetailSection controller={controller} attribute={card.attribute} flexLerp={flexLerp} />
+          <HedonicCard controller={controller} texts={card} />
+          <InDetailSection controller={controller} attribute={card.attribute} />
         </div>
       ))}
     </StepScreenFrame>
