@@ -22,11 +22,9 @@ import {
   jarItems,
   subHedonicRowLayout,
 } from "@/app/screen/Tab/components/Home/rules/affective_rules";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";
 import { subHedonicPhaseOf } from "@/interface/vo_manage_service/sub_hedonic_jars";
-import { iString, LanguageService } from "@/service/language_service";
+import { inEnglish, iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
@@ -248,7 +246,7 @@ const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
       filter={Logic.allowKorEngFormatter}
       enterKeyHint="done"
       onFocus={() => {
-        focusedOn.current = CupIdService.to.cupNumber;
+        focusedOn.current = c.shownCup;
       }}
       onBlur={() => commit.current()}
       onKeyDown={(event) => {
@@ -292,7 +290,7 @@ const JarMenu = observer(function JarMenu(props: {
   smallerHint: boolean;
   onChoose(value: number): void;
 }): ReactNode {
-  const english = LanguageService.to.languageType > 0;
+  const english = inEnglish();
   const fontSize = bodySmall.fontSize + 1 - (english ? 1.5 : 0);
   return (
     <ChoiceMenu
@@ -327,15 +325,12 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
   toggles: readonly boolean[];
 }): ReactNode {
   const { controller: c, attribute, row, series, toggles } = props;
-  const sub = CupInterfaceService.to.homeSubHedonic;
-  const noteKey = sub._noteRxVO._rowMap.get(attribute)?.[row] ?? "";
-  const jar = sub._jarRxVO._rowMap.get(attribute)?.[row] ?? -1;
-  const comment = sub._subHedonicCommentRxVO._rowMap.get(attribute)?.[row] ?? "";
+  const { noteKey, jar, comment } = c.subHedonicRow(attribute, row);
   const layout = subHedonicRowLayout(subHedonicPhaseOf(comment, jar, noteKey));
   const note = noteKey === "" ? undefined : (series.translateSingleKey(noteKey) ?? null);
   // A note key the series does not know: the row is drawn empty, with only its delete button.
   if (note === null) return <div data-testid="sub-hedonic-row" data-row={row} style={{ height: 28 }} />;
-  const english = LanguageService.to.languageType > 0;
+  const english = inEnglish();
   return (
     <div
       data-testid="sub-hedonic-row"
@@ -419,12 +414,11 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
 }): ReactNode {
   const { controller: c, attribute } = props;
   const ids = useRef({ next: 0, of: new WeakMap<object, number>() });
-  const sub = CupInterfaceService.to.homeSubHedonic;
   // Read for the live cup (so a switch of cup rebuilds the section), whose record holds the note series.
-  const series = sub.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
+  const series = c.subHedonicNoteSeries(attribute);
   if (series === undefined) return <div />;
-  const noteKeys = sub._noteRxVO._rowMap.get(attribute) ?? [];
-  const toggles = sub._subHedonicRxVO._rowMap.get(attribute) ?? [];
+  const noteKeys = c.subHedonicRowNoteKeys(attribute);
+  const toggles = c.subHedonicRowToggles(attribute);
   const keyOf = (row: object | undefined, i: number): string => {
     if (row === undefined) return `missing-${i}`;
     let id = ids.current.of.get(row);

@@ -8,8 +8,6 @@ import {
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { AffectiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/affective_assign_widget_controller_mixin";
-import { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_mixin";
@@ -39,8 +37,7 @@ const HedonicCard = observer(function HedonicCard(props: {
   texts: AffectiveCardTexts;
 }): ReactNode {
   const { controller: c, texts } = props;
-  const list = CupInterfaceService.to.homeHedonic.rxVO._valueMap.get(texts.attribute);
-  if (list === undefined) throw new RangeError(`no hedonic score "${texts.attribute}"`);
+  const list = c.hedonicToggles(texts.attribute);
   const title = sayPair(texts.title);
   return (
     <CupNumberTextEditStyle
@@ -54,12 +51,12 @@ const HedonicCard = observer(function HedonicCard(props: {
 });
 
 /** The collapse flag of an attribute's "in detail..." section, shared by every screen that shows it. */
-function attributeFlag(attribute: string): CollapseFlag {
+function attributeFlag(controller: AffectiveStepController, attribute: string): CollapseFlag {
   return {
     get value() {
-      return CommonInterfaceService.to.isAttributeCollapsed(attribute);
+      return controller.isAttributeCollapsed(attribute);
     },
-    set: (collapsed) => CommonInterfaceService.to.setAttributeCollapsed(attribute, collapsed),
+    set: (collapsed) => controller.setAttributeCollapsed(attribute, collapsed),
   };
 }
 
@@ -69,7 +66,7 @@ const InDetailSection = observer(function InDetailSection(props: {
   attribute: string;
 }): ReactNode {
   const { controller, attribute } = props;
-  const [flag] = useState(() => attributeFlag(attribute));
+  const [flag] = useState(() => attributeFlag(controller, attribute));
   const title = iString("in detail...", "자세히...");
   return (
     <div data-testid={`in-detail-${attribute}`}>
@@ -98,10 +95,15 @@ const InDetailSection = observer(function InDetailSection(props: {
 });
 
 /** The title row with the "deduct!" button, which opens the penalty dialog. */
-const DeductTitleRow = observer(function DeductTitleRow({ penalty }: { penalty: PenaltyReporting }) {
+const DeductTitleRow = observer(function DeductTitleRow(props: {
+  controller: AffectiveStepController;
+  penalty: PenaltyReporting;
+}) {
+  const { controller: c, penalty } = props;
   return (
     <CupNumberTextEdit
-      title={CupInterfaceService.to.homeTitle}
+      title={c.cupTitle}
+      onCupNameChanged={(cup, typed) => c.onCupNameChanged(cup, typed)}
       variant="deduct"
       onPunishActivated={() => void penalty.onPunishActivated()}
     />
@@ -120,7 +122,11 @@ export const AffectiveStepScreen = observer(function AffectiveStepScreen(props: 
   const { controller, texts, penalty } = props;
   return (
     <StepScreenFrame testId={texts.testId}>
-      {penalty === undefined ? <TitleRow /> : <DeductTitleRow penalty={penalty} />}
+      {penalty === undefined ? (
+        <TitleRow controller={controller} />
+      ) : (
+        <DeductTitleRow controller={controller} penalty={penalty} />
+      )}
       {texts.cards.map((card) => (
         <div key={card.attribute} style={{ display: "flex", flexDirection: "column", gap: 10 }}>
           <HedonicCard controller={controller} texts={card} />
