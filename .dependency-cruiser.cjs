@@ -31,6 +31,8 @@ const services = [
   "^src/interface/vo_manage_service/[^/]*_service\\.ts$",
 ];
 const app = ["^src/app/", "^src/main\\.tsx$"];
+/** The views of the screens: what their view folders hold, and the components shared by the tab's screens. */
+const views = ["^src/app/screen/.*/view/", "^src/app/screen/Tab/components/common/[^/]+\\.tsx$"];
 
 /** `from` (production code) may import nothing of `src` but `allowed`. */
 const layer = (name, comment, from, allowed) => ({
@@ -78,6 +80,33 @@ module.exports = {
       severity: "error",
       from: { path: ["/controller/", "_controller[^/]*\\.tsx?$"], pathNot: notProduction },
       to: { path: ["/view/", "_view[^/]*\\.tsx?$", "_dialog[^/]*\\.tsx?$"] },
+    },
+    {
+      name: "view-inputs-from-its-controller",
+      comment:
+        "A view reads what it draws off its page's controller, whose binding hands it its services: it imports no service, interface service, cup-index service, store or registry (types excepted). The language is read through iString, sayPair and inEnglish.",
+      severity: "error",
+      from: {
+        path: views,
+        pathNot: [
+          ...notProduction,
+          // History's views, and the score of the result pages' point card, take their inputs from the result
+          // controllers with the rest of History's tidy-up.
+          "^src/app/screen/Tab/components/History/",
+          "^src/app/screen/Tab/components/common/history_cup_score\\.tsx$",
+        ],
+      },
+      to: {
+        path: [
+          "^src/interface/interface_service/[^/]*_service\\.ts$",
+          "^src/interface/cupping_id_manage_service/",
+          "^src/interface/vo_manage_service/[^/]*_service\\.ts$",
+          "^src/service/(?!ports/|language_service\\.ts$)",
+          "^src/database/",
+          "^src/module/registry\\.ts$",
+        ],
+        dependencyTypesNot: ["type-only"],
+      },
     },
     {
       name: "rules-below-controllers-and-views",
