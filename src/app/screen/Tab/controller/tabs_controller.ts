@@ -15,10 +15,10 @@ import { isPourWaterEnabled, isTerminateEnabled } from "../rules/drawer_rules";
 import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
 
 /** The cupping being taken, as the drawer and the cup switcher of both detail shells show it. */
-export type ShellCupping = Pick<CupVOService, "cuppingTitle" | "cupNameEach" | "isActive" | "isAlive">;
+type ShellCupping = Pick<CupVOService, "cuppingTitle" | "cupNameEach" | "isActive" | "isAlive">;
 
 /** The cupping clock of the live cup index, which the drawer shows in both detail shells. */
-export type ShellClock = Pick<
+type ShellClock = Pick<
   CupIdService,
   "hourString" | "minuteString" | "secondString" | "timeOffset" | "isTimerRunning"
 >;

@@ -187,7 +187,7 @@ export type CupTitle = Pick<TitleInterface, "cupName" | "getCupIndex">;
  * The field of cup `cup` changed to `typed`; the host stores the name (a step controller's
  * `onCupNameChanged`) and returns the text the field keeps.
  */
-export type CupNameChange = (cup: number, typed: string) => string;
+type CupNameHandler = (cup: number, typed: string) => string;
 
 const cupNameTextStyle: CSSProperties = {
   fontFamily: titleLarge.fontFamily,
@@ -218,7 +218,7 @@ const rowCardPadding = "4px 10px";
  */
 const EditableCupName = observer(function EditableCupName(props: {
   title: CupTitle;
-  onCupNameChanged: CupNameChange;
+  onCupNameChanged: CupNameHandler;
 }): ReactNode {
   const { title, onCupNameChanged } = props;
   const value = title.cupName;
@@ -319,13 +319,13 @@ export type CupNumberTextEditProps = {
       /** A step screen's editable field. */
       variant?: "plain";
       readOnly?: false;
-      onCupNameChanged: CupNameChange;
+      onCupNameChanged: CupNameHandler;
     }
   | {
       /** A step screen that reports penalties: the editable field and the "deduct!" button. */
       variant: "deduct";
       onPunishActivated: () => void;
-      onCupNameChanged: CupNameChange;
+      onCupNameChanged: CupNameHandler;
     }
   | ({
       /** An affective result page: the read-only field and the point card with these penalties. */

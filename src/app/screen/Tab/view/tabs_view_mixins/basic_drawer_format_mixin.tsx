@@ -14,7 +14,7 @@ import { BlinkingWidget } from "./blinking_widget";
 const text = AppTheme.textTheme;
 
 /** What the drawer shows of the tab shell: the cupping being taken, its clock and its brew. */
-export type DrawerShell = Pick<
+type DrawerShell = Pick<
   TabsController,
   "brewTimers" | "clock" | "cuppingTitle" | "isCuppingActive" | "canPourWater" | "canTerminate"
 >;

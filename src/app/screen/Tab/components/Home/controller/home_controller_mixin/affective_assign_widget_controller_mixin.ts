@@ -18,7 +18,7 @@ import { NoteSearchingStepController } from "./step_controller";
 const emptyNote = (): NoteVO => new NoteVO("", "", "", "");
 
 /** One sub-hedonic row as it is shown: its note key ("" for none), just-about-right value and comment. */
-export interface SubHedonicRowShown {
+interface SubHedonicRowShown {
   readonly noteKey: string;
   readonly jar: number;
   readonly comment: string;

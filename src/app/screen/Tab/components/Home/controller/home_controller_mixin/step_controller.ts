@@ -20,7 +20,7 @@ import { showToast } from "@/module/toast_service";
 import { type NoteSearcherDictionary, type NoteSearcherHost, NoteSearcherMixin } from "./note_searcher_mixin";
 
 /** The live cup's name, as the cup-name field reads it. */
-export type StepTitle = Pick<TitleInterface, "reload" | "cupName" | "getCupIndex" | "rxVO">;
+type StepTitle = Pick<TitleInterface, "reload" | "cupName" | "getCupIndex" | "rxVO">;
 
 /** What the step controllers and their screens use of the home interfaces of `CupInterfaceService`. */
 export interface StepCupInterfaces {
@@ -65,15 +65,12 @@ export interface StepContainer {
 }
 
 /** The running cupping's list of cup names, which the cup-name field writes. */
-export interface StepCupping {
+interface StepCupping {
   setCupName(index: number, name: string): void;
 }
 
 /** The collapse flags of the "in detail..." sections, shared by every screen that shows one. */
-export type StepCollapseFlags = Pick<
-  CommonInterfaceService,
-  "isAttributeCollapsed" | "setAttributeCollapsed"
->;
+type StepCollapseFlags = Pick<CommonInterfaceService, "isAttributeCollapsed" | "setAttributeCollapsed">;
 
 export interface StepControllerDeps {
   /** The live cup index, whose changes make the step reload. */

@@ -126,7 +126,7 @@ export const CataCard = observer(function CataCard(props: {
 });
 
 /** The live cup's chosen notes and what a chip's close button does; the descriptive controllers give these. */
-export interface ChosenNotes {
+interface ChosenNotes {
   readonly chosenNotes: readonly (NoteVO | undefined)[];
   onNoteChipRemoved(note: NoteVO): void;
 }
