@@ -31,6 +31,8 @@ const services = [
   "^src/interface/vo_manage_service/[^/]*_service\\.ts$",
 ];
 const app = ["^src/app/", "^src/main\\.tsx$"];
+/** The views of the screens: what their view folders hold, and the components shared by the tab's screens. */
+const views = ["^src/app/screen/.*/view/", "^src/app/screen/Tab/components/common/[^/]+\\.tsx$"];
 
 /** `from` (production code) may import nothing of `src` but `allowed`. */
 const layer = (name, comment, from, allowed) => ({
@@ -78,6 +80,63 @@ module.exports = {
       severity: "error",
       from: { path: ["/controller/", "_controller[^/]*\\.tsx?$"], pathNot: notProduction },
       to: { path: ["/view/", "_view[^/]*\\.tsx?$", "_dialog[^/]*\\.tsx?$"] },
+    },
+    {
+      name: "view-inputs-from-its-controller",
+      comment:
+        "A view reads what it draws off its page's controller, whose binding hands it its services: it imports no service, interface service, cup-index service, store or registry (types excepted). The language is read through iString, sayPair and inEnglish.",
+      severity: "error",
+      from: {
+        path: views,
+        pathNot: [
+          ...notProduction,
+          // History's views, and the score of the result pages' point card, take their inputs from the result
+          // controllers with the rest of History's tidy-up.
+          "^src/app/screen/Tab/components/History/",
+          "^src/app/screen/Tab/components/common/history_cup_score\\.tsx$",
+        ],
+      },
+      to: {
+        path: [
+          "^src/interface/interface_service/[^/]*_service\\.ts$",
+          "^src/interface/cupping_id_manage_service/",
+          "^src/interface/vo_manage_service/[^/]*_service\\.ts$",
+          "^src/service/(?!ports/|language_service\\.ts$)",
+          "^src/database/",
+          "^src/module/registry\\.ts$",
+        ],
+        dependencyTypesNot: ["type-only"],
+      },
+    },
+    {
+      name: "rules-below-controllers-and-views",
+      comment:
+        "A screen's rules (plain functions and tables in its rules/ folder) are imported by its controllers and its views and import neither: no controller, view, binding, dialog, component or React.",
+      severity: "error",
+      from: { path: "^src/app/.*/rules/", pathNot: notProduction },
+      to: {
+        path: [
+          "/(controller|view|binding|bindings)/",
+          "_(controller|view|binding|dialog)[^/]*\\.tsx?$",
+          "\\.tsx$",
+          "(^|/)node_modules/(@types/)?(react|react-dom|mobx-react-lite)/",
+        ],
+      },
+    },
+    {
+      name: "rules-in-a-rules-folder",
+      comment:
+        "A rules file (*_rules.ts) lives in the rules/ folder of the screens or components it serves, with its test beside it.",
+      severity: "error",
+      from: {},
+      to: {
+        path: "_rules\\.ts$",
+        pathNot: [
+          "^src/app/.*/rules/[^/]+_rules\\.ts$",
+          // History's rules move to History/rules/ with the rest of its tidy-up.
+          "^src/app/screen/Tab/components/History/(controller|view/history_view_mixins)/(history|result_chip|sub_hedonic_sentence|timeline)_rules\\.ts$",
+        ],
+      },
     },
     {
       name: "not-to-test-helper",

@@ -27,5 +27,13 @@ export class LanguageService {
 
 /** The English text when the current language's index is above 0, else the Korean text. */
 export function iString(english: string, korean: string): string {
-  return LanguageService.to.languageType > 0 ? english : korean;
+  return inEnglish() ? english : korean;
+}
+
+/**
+ * Whether the interface language is English, the test `iString` makes: for a choice between the English and
+ * the Korean field of data (a note's `label` or `subLangLabel`) or a style that differs by language.
+ */
+export function inEnglish(): boolean {
+  return LanguageService.to.languageType > 0;
 }

@@ -8,13 +8,12 @@ beforeEach(() => {
 });
 
 describe("RouterService", () => {
-  it("starts with both detail routes at row 0, column 0", () => {
+  it("starts with both detail routes at row 0, column 0, and a read writes no log line", () => {
+    devLog.clear();
     expect(service.getSinglePageRouteOutlet("/tab/home-detail")).toEqual({ row: 0, col: 0 });
     expect(service.getSinglePageRouteOutlet("/tab/history-detail")).toEqual({ row: 0, col: 0 });
     expect(service.getSinglePageRouteOutlet("/tab/home")).toBeUndefined();
-    expect(devLog.lines.at(-1)).toBe(
-      "ROUTER_SERVICE : {/tab/home-detail: {row: 0, col: 0}, /tab/history-detail: {row: 0, col: 0}} , requested : /tab/home",
-    );
+    expect(devLog.lines).toEqual([]);
   });
 
   it("keeps what is set and resets it with init", () => {

@@ -21,16 +21,6 @@ export const historyRoute = "/tab/history";
 export const homeDetailRoute = "/tab/home-detail";
 export const historyDetailRoute = "/tab/history-detail";
 
-function outletsText(outlets: ReadonlyMap<string, StageOutlet | undefined>): string {
-  const parts: string[] = [];
-  for (const [route, outlet] of outlets) {
-    parts.push(
-      outlet === undefined ? `${route}: null` : `${route}: {row: ${outlet.row}, col: ${outlet.col}}`,
-    );
-  }
-  return "{" + parts.join(", ") + "}";
-}
-
 /** Remembers, for each of the two detail routes, the stage where the user left it. */
 export class RouterService {
   readonly singlePageRouteOutlets = new Map<string, StageOutlet | undefined>([
@@ -65,7 +55,6 @@ export class RouterService {
 
   /** The entry of `route`, or undefined when there is none. */
   getSinglePageRouteOutlet(route: string): StageOutlet | undefined {
-    devLog.log("ROUTER_SERVICE : " + outletsText(this.singlePageRouteOutlets) + " , requested : " + route);
     const outlet = this.singlePageRouteOutlets.get(route);
     return outlet === undefined ? undefined : { ...outlet };
   }

@@ -18,12 +18,12 @@ describe("Dimention", () => {
     expect(Dimention.sliderWidth).toBeCloseTo(sliderWidth, 3);
   });
 
-  it("logs defaultFlexLerp at every read", () => {
+  it("writes nothing to the developer log when read", () => {
     devLog.clear();
     Dimention.installScreenWidth(() => 360);
     void Dimention.defaultFlexLerp;
     void Dimention.defaultFlexLerp;
-    expect(devLog.lines.filter((line) => line.startsWith("defaultFlexLerp : 0.842"))).toHaveLength(2);
+    expect(devLog.lines).toEqual([]);
   });
 
   it("keeps the padding of the width at its first use", () => {

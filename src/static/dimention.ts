@@ -1,4 +1,3 @@
-import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 
 /** Gives the logical width of the app's window; the app frame installs the real one at start-up. */
@@ -39,11 +38,8 @@ export const Dimention = {
     return readWidth() / referenceWidth - 0.05;
   },
 
-  /** Writes the value to the developer log at every read. */
   get defaultFlexLerp(): number {
-    const value = lerp(0.1, 1.0, Dimention.getFlexLerpVariable());
-    devLog.log("defaultFlexLerp : " + value);
-    return value;
+    return lerp(0.1, 1.0, Dimention.getFlexLerpVariable());
   },
 
   get mainContentPaddingHorizontal(): number {

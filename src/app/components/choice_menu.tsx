@@ -8,10 +8,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { choiceMenuKeyTarget, choiceMenuName } from "./choice_menu_rules";
 import { showDialog } from "./dialog_host";
 import { FontAwesomeIcon } from "./font_awesome_icon";
 import { autofocusAttribute } from "./modal_layer";
+import { choiceMenuKeyTarget, choiceMenuName } from "./rules/choice_menu_rules";
 import "./choice_menu.css";
 
 export interface ChoiceMenuItem<T> {

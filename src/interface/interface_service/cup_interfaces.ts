@@ -13,6 +13,8 @@ import {
   MainTasteCATARxVO,
   MouthfeelCATARxVO,
   PunishRxVO,
+  type ShownTicks,
+  type ShownValue,
   TitleRxVO,
 } from "./rx_vo";
 
@@ -53,6 +55,11 @@ export class TitleInterface {
     makeObservable(this, { reload: action, empty: action });
   }
 
+  /** The followed cup's name as it is shown (an observable read). */
+  get cupName(): string {
+    return this.rxVO._title.get();
+  }
+
   /** The title := the current cup's name; unchanged while there are no cup names. */
   reload(): void {
     const names = this.getCupNames();
@@ -80,6 +87,15 @@ export class IntensityInterface {
       onChangeEnd: action,
       empty: action,
     });
+  }
+
+  /** The slider of `attributeName` (0 to 15, negative while unset); a name not of the seven is a caller error. */
+  sliderValue(attributeName: string): ShownValue<number> {
+    return lookup(
+      this.rxVO._valueMap,
+      attributeName,
+      () => new RangeError(`no intensity "${attributeName}"`),
+    );
   }
 
   /** The slider := the newest entry times its coefficient (an unset entry shows -0.1), 0.0 with no entry. */
@@ -183,6 +199,11 @@ abstract class CATAInterfaceBase<Mirror extends CATAMirror> {
     makeObservable(this, { reload: action, reloadByTime: action, onChange: action, empty: action });
   }
 
+  /** The boxes as they are shown (observable reads of each box). */
+  get ticks(): ShownTicks {
+    return this.rxVO._noteMap;
+  }
+
   private fill(read: (address: string) => boolean | undefined): void {
     for (const address of this.addresses) {
       const value = read(address);
@@ -272,6 +293,15 @@ export class HedonicInterface {
     makeObservable(this, { reload: action, reloadByTime: action, onChange: action, empty: action });
   }
 
+  /** The nine toggles of `attributeName`; a name not of the eight is a caller error. */
+  toggles(attributeName: string): readonly boolean[] {
+    return lookup(
+      this.rxVO._valueMap,
+      attributeName,
+      () => new RangeError(`no hedonic score "${attributeName}"`),
+    );
+  }
+
   private show(attributeName: string, value: number | undefined): void {
     if (value !== undefined && value - 1 >= 0) this.rxVO.set(attributeName, value - 1);
     else this.rxVO.set(attributeName);
@@ -311,6 +341,16 @@ export class PunishInterface {
     makeObservable(this, { reload: action, onChange: action, empty: action });
   }
 
+  /** The count of defective cups shown (an observable read). */
+  get defect(): number {
+    return this.rxVO._defectValue.get();
+  }
+
+  /** The count of non-uniform cups shown (an observable read). */
+  get nonUniform(): number {
+    return this.rxVO._nonUniformValue.get();
+  }
+
   reload(): void {
     const vo = this.getVO();
     if (vo === undefined) return;
@@ -324,8 +364,8 @@ export class PunishInterface {
   onChange(values: { defectValue?: number; nonUniformValue?: number } = {}): void {
     const vo = this.getVO();
     if (vo === undefined) return;
-    const defect = values.defectValue ?? this.rxVO._defectValue.get();
-    const nonUniform = values.nonUniformValue ?? this.rxVO._nonUniformValue.get();
+    const defect = values.defectValue ?? this.defect;
+    const nonUniform = values.nonUniformValue ?? this.nonUniform;
     this.rxVO.set(defect, nonUniform);
     vo.setPunishment(defect, "defect");
     vo.setPunishment(nonUniform, "nonUniform");

@@ -37,6 +37,12 @@ export class InvalidAttributeNameError extends Error {
 /** Nine observable booleans for the scores 1 to 9; position i is the score i + 1; at most one is true. */
 export type NineToggleList = IObservableArray<boolean>;
 
+/** An observable value as a screen reads it: drawn by an observer, written only through its interface. */
+export type ShownValue<T> = Pick<IObservableValue<T>, "get">;
+
+/** The boxes of a check-all-that-apply mirror as a screen reads them: group key → box key → checked. */
+export type ShownTicks = ReadonlyMap<string, ReadonlyMap<string, boolean>>;
+
 /** The entry of a checked attribute: throws `InvalidAttributeNameError` when the mirror does not hold it. */
 function checkedEntry<T>(map: ReadonlyMap<string, T>, attributeName: string): T {
   return lookup(map, attributeName, () => new InvalidAttributeNameError());

@@ -85,8 +85,51 @@ export class SubHedonicInterface {
       onUpdate: action,
       onUpdateCommentOf: action,
       onRemoveAt: action,
+      setShownComment: action,
+      setShownNote: action,
       empty: action,
     });
+  }
+
+  /**
+   * The note keys of the attribute's rows as shown, one per row ("" for none): the list the screens count
+   * the rows by (an observable read).
+   */
+  rowNoteKeys(attributeName: string): readonly string[] {
+    return lookup(this._noteRxVO._rowMap, attributeName);
+  }
+
+  /** The nine toggles of each of the attribute's rows as shown (each row an observable list). */
+  rowToggles(attributeName: string): readonly (readonly boolean[])[] {
+    return lookup(this._subHedonicRxVO._rowMap, attributeName);
+  }
+
+  /** The just-about-right values of the attribute's rows as shown (-1 for none; an observable read). */
+  rowJars(attributeName: string): readonly number[] {
+    return lookup(this._jarRxVO._rowMap, attributeName);
+  }
+
+  /** The comments of the attribute's rows as shown ("" for none; an observable read). */
+  rowComments(attributeName: string): readonly string[] {
+    return lookup(this._subHedonicCommentRxVO._rowMap, attributeName);
+  }
+
+  /**
+   * The followed cup's series of the attribute's row notes, which resolves a row's note key; undefined
+   * without a record or a sub-hedonic collection.
+   */
+  noteSeries(attributeName: string): NoteCombined | undefined {
+    return this.getVO()?.subHedonicJARsCol?.attributeMap.get(attributeName)?.[1];
+  }
+
+  /** Row `index` shows the comment `text` (while it is typed: no snapshot, the record untouched). */
+  setShownComment(attributeName: string, index: number, text: string): void {
+    this._subHedonicCommentRxVO.set(attributeName, text, index);
+  }
+
+  /** Row `index` shows `note` (before the row's note is removed: no snapshot, the record untouched). */
+  setShownNote(attributeName: string, index: number, note: NoteVO): void {
+    this._noteRxVO.set(attributeName, note, index);
   }
 
   private show(attributeName: string, rows: Rows): void {

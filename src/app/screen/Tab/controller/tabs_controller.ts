@@ -2,15 +2,33 @@ import { action, type IObservableArray, makeObservable, observable } from "mobx"
 import { PageController } from "@/app/page/binding";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import type { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { showToast } from "@/module/toast_service";
-import { BrewService, type BrewTimer } from "@/service/brew_service";
+import type { BrewService, BrewTimer } from "@/service/brew_service";
 import { CuppingFlowService } from "@/service/cupping_flow_service";
 import { convertLanguage, recoverLanguage } from "@/service/language_choice";
 import { DialogPort } from "@/service/ports/dialog_port";
 import { homeRoute } from "@/service/router_service";
+import { isPourWaterEnabled, isTerminateEnabled } from "../rules/drawer_rules";
 import { RouteManagerMixin } from "./tabs_controller_mixins/route_manager_mixin";
+
+/** The cupping being taken, as the drawer and the cup switcher of both detail shells show it. */
+type ShellCupping = Pick<CupVOService, "cuppingTitle" | "cupNameEach" | "isActive" | "isAlive">;
+
+/** The cupping clock of the live cup index, which the drawer shows in both detail shells. */
+type ShellClock = Pick<
+  CupIdService,
+  "hourString" | "minuteString" | "secondString" | "timeOffset" | "isTimerRunning"
+>;
+
+/** The tab shell's services, handed in by its binding. */
+export interface TabsControllerDeps {
+  cupping: () => ShellCupping;
+  clock: () => ShellClock;
+  brew: () => Pick<BrewService, "brewTimers" | "confirmBrew">;
+}
 
 export class CuppingNotRunningError extends Error {
   constructor(message: string) {
@@ -27,7 +45,7 @@ export class CuppingNotRunningError extends Error {
 export class TabsController extends RouteManagerMixin(PageController) {
   isLanguageSelected = false;
 
-  constructor() {
+  constructor(private readonly deps: TabsControllerDeps) {
     super();
     makeObservable(this, { isLanguageSelected: observable, setLanguageSelected: action });
   }
@@ -38,7 +56,42 @@ export class TabsController extends RouteManagerMixin(PageController) {
 
   /** The brew reminders the drawer reads (empty before the brew); the brew service keeps them. */
   get brewTimers(): IObservableArray<BrewTimer> {
-    return BrewService.to.brewTimers;
+    return this.deps.brew().brewTimers;
+  }
+
+  /** The clock the drawer shows: the cupping clock, counting from the grinding or, after the brew, from it. */
+  get clock(): ShellClock {
+    return this.deps.clock();
+  }
+
+  /** The title of the cupping being taken, at the head of the drawer. */
+  get cuppingTitle(): string {
+    return this.deps.cupping().cuppingTitle;
+  }
+
+  /** The names of the cups, which the cup switcher offers. */
+  get cupNames(): readonly string[] {
+    return this.deps.cupping().cupNameEach;
+  }
+
+  /** Whether a cupping is being taken: the drawer's clock dot blinks. */
+  get isCuppingActive(): boolean {
+    return this.deps.cupping().isActive;
+  }
+
+  /** Start BREW is enabled before the brew, with no brew timer, while the clock runs. */
+  get canPourWater(): boolean {
+    const clock = this.deps.clock();
+    return isPourWaterEnabled({
+      timeOffset: clock.timeOffset,
+      brewTimerCount: this.brewTimers.length,
+      isTimerRunning: clock.isTimerRunning,
+    });
+  }
+
+  /** STOP SAVE is enabled while a cupping is being taken. */
+  get canTerminate(): boolean {
+    return isTerminateEnabled(this.deps.cupping());
   }
 
   override onInit(): void {
@@ -115,6 +168,6 @@ export class TabsController extends RouteManagerMixin(PageController) {
 
   /** The drawer's Start BREW: the brew's confirmation (`BrewService.confirmBrew`), not awaited. */
   onPourWater(): void {
-    void BrewService.to.confirmBrew();
+    void this.deps.brew().confirmBrew();
   }
 }

@@ -5,6 +5,7 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { MaterialIcon } from "@/app/components/material_icon";
+import { findController } from "@/app/page/binding";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { TabsController } from "../controller/tabs_controller";
@@ -22,22 +23,25 @@ const tabItems: readonly TabItem[] = [
 
 /** The tab page: the tab's nested outlet above the bottom bar of the four tabs. */
 export const TabsView = observer(function TabsView(): ReactNode {
-  const controller = TabsController.to;
+  const controller = findController(TabsController);
   const navigate = useNavigate();
   const location = useLocation();
   const checked = useRef<string | null>(null);
-  // The highlighted tab follows a tab switch before the entered page's controller can rewrite its tab's
-  // route, as the location is reported to the shell before its nested page is built.
-  controller._cDelegate = (path: string) => {
-    checked.current = path;
-    controller.checkCurrentLocation(path);
-    void navigate(path, { replace: true });
-  };
+  // Handed over at every commit of the tab page, before any page below it is readied. The highlighted tab
+  // follows a tab switch before the entered page's controller can rewrite its tab's route, as the location
+  // is reported to the shell before its nested page is built.
+  useLayoutEffect(() => {
+    controller.setRouteDelegate((path: string) => {
+      checked.current = path;
+      controller.checkCurrentLocation(path);
+      void navigate(path, { replace: true });
+    });
+  });
 
   useLayoutEffect(() => {
     if (checked.current !== location.pathname) controller.checkCurrentLocation(location.pathname);
     checked.current = location.pathname;
-  }, [location.pathname]);
+  }, [controller, location.pathname]);
 
   return (
     <div className="tabs-view">

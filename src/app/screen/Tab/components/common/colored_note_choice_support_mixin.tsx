@@ -6,14 +6,14 @@ import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { unreachable } from "@/module/unreachable";
-import { iString, LanguageService } from "@/service/language_service";
+import { inEnglish, iString } from "@/service/language_service";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { MiniColoredNoteEdit, NoteChip } from "./colored_note_choice_widgets_mixin";
 import { NoteChoicePopupCloser } from "./note_choice_popup_closer";
-import { searchMarker, underChips } from "./note_choice_popup_rules";
 import { argbToCss } from "./note_colors";
+import { searchMarker, underChips } from "./rules/note_choice_popup_rules";
 
 /**
  * The note searcher's state that the pop-up shows and edits: the step controller's `NoteSearcherMixin`
@@ -129,7 +129,7 @@ const NewNoteEditor = observer(function NewNoteEditor(props: {
   onCreated: () => void;
 }) {
   const { state, onCreated } = props;
-  const english = LanguageService.to.languageType > 0;
+  const english = inEnglish();
   const selected = state.selectedNote;
   return (
     <MiniColoredNoteEdit

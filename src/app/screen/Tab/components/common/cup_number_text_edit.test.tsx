@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createdAlone } from "@/app/page/testing_page";
+import { liveStepDeps } from "@/app/screen/Tab/components/Home/binding/step_binding";
+import { DetailedFlavorController } from "@/app/screen/Tab/components/Home/components/home_normal/4_detailed_flavor/controller/detailed_flavor_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
@@ -29,10 +32,18 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const toasts = () => ToastService.shown.map((message) => message.korean);
 const letters = (n: number) => "abcdefghij".repeat(4).slice(0, n);
 const homeTitle = () => CupInterfaceService.to.homeTitle;
+/** The field of a step screen: the live cup's title, whose changes its step controller stores. */
+const stepField = () => {
+  const step = createdAlone(() => new DetailedFlavorController(liveStepDeps()));
+  return {
+    title: step.cupTitle,
+    onCupNameChanged: (cup: number, typed: string) => step.onCupNameChanged(cup, typed),
+  };
+};
 
 describe("editable cup name", () => {
   it("stores a name of up to 30 characters for the live cup, without touching the observable", () => {
-    render(<CupNumberTextEdit title={homeTitle()} />);
+    render(<CupNumberTextEdit {...stepField()} />);
     expect(field().value).toBe("1");
     type(letters(30));
     expect([CupVOService.to.cupNameEach[0], homeTitle().rxVO._title.get(), toasts()]).toEqual([
@@ -49,7 +60,7 @@ describe("editable cup name", () => {
     ["a 32nd character after it", [letters(30), letters(31), `${letters(30)}k`]],
     ["40 characters pasted over a short name", ["Kenya", "0123456789".repeat(4)]],
   ])("%s: toast, and the field, the observable and the stored name all hold the first 30", (_, typed) => {
-    render(<CupNumberTextEdit title={homeTitle()} />);
+    render(<CupNumberTextEdit {...stepField()} />);
     for (const text of typed) type(text);
     const last = (typed.at(-1) as string).slice(0, 30);
     expect([field().value, homeTitle().rxVO._title.get(), CupVOService.to.cupNameEach[0]]).toEqual([
@@ -68,7 +79,7 @@ describe("editable cup name", () => {
   it("starts afresh on a cup change even when the next cup's name equals the observable's old value", () => {
     CupVOService.to.cupNameEach.splice(0, 3, "Kenya", "Kenya", "Peru");
     homeTitle().reload();
-    render(<CupNumberTextEdit title={homeTitle()} />);
+    render(<CupNumberTextEdit {...stepField()} />);
     type("Kenya AA");
     act(() => {
       CupIdService.to.cupNumberTo(1);
@@ -80,14 +91,14 @@ describe("editable cup name", () => {
   });
 
   it("admits only letters, digits, Hangul and spaces", () => {
-    render(<CupNumberTextEdit title={homeTitle()} />);
+    render(<CupNumberTextEdit {...stepField()} />);
     type("Kenya-AA #2 케냐");
     expect([field().value, CupVOService.to.cupNameEach[0]]).toEqual(["KenyaAA 2 케냐", "KenyaAA 2 케냐"]);
   });
 
   it("the deduct form runs the penalty action", () => {
     const onPunishActivated = vi.fn();
-    render(<CupNumberTextEdit title={homeTitle()} variant="deduct" onPunishActivated={onPunishActivated} />);
+    render(<CupNumberTextEdit {...stepField()} variant="deduct" onPunishActivated={onPunishActivated} />);
     fireEvent.click(screen.getByRole("button", { name: "deduct!" }));
     expect(onPunishActivated).toHaveBeenCalledTimes(1);
     expect(field().readOnly).toBe(false);

@@ -3,22 +3,14 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 import { FilteredTextInput } from "@/app/components/filtered_text_input";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TapTooltip } from "@/app/components/tap_tooltip";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import type { TitleInterface } from "@/interface/interface_service/cup_interfaces";
-import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
-import { showToast } from "@/module/toast_service";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
-import {
-  affectiveScoreText,
-  cupNameChange,
-  cupNameTooLong,
-  penaltyTooltip,
-  pointTitle,
-} from "./cup_name_rules";
+import { HistoryCupScore } from "./history_cup_score";
+import { affectiveScoreText, penaltyTooltip, pointTitle } from "./rules/cup_name_rules";
 import { sayPair } from "./text_pair";
 
 const elevatedBackground = Palette.elevatedBackgroundColor;
@@ -188,8 +180,14 @@ export const RxCollapsible = observer(function RxCollapsible({ flag, full, compa
   );
 });
 
-/** The cup's name as the row shows it: the title observable of a cupping or history interface. */
-export type CupTitle = Pick<TitleInterface, "rxVO" | "getCupIndex">;
+/** The cup's name as the row shows it: the title of a cupping or history interface. */
+export type CupTitle = Pick<TitleInterface, "cupName" | "getCupIndex">;
+
+/**
+ * The field of cup `cup` changed to `typed`; the host stores the name (a step controller's
+ * `onCupNameChanged`) and returns the text the field keeps.
+ */
+type CupNameHandler = (cup: number, typed: string) => string;
 
 const cupNameTextStyle: CSSProperties = {
   fontFamily: titleLarge.fontFamily,
@@ -215,11 +213,15 @@ const rowCardPadding = "4px 10px";
 /**
  * The editable field: its own text, seeded from the observable whenever the observable or the cup index
  * changes (a cup whose stored name equals the previous value signals no change of the observable, so the
- * index is watched too). Every accepted change is stored for the title's cup; an over-long text is cut, shown
- * and stored cut, with the toast.
+ * index is watched too). Every change goes to the host for the title's cup, which keeps the name (an
+ * over-long text cut, and shown cut in the observable too).
  */
-const EditableCupName = observer(function EditableCupName({ title }: { title: CupTitle }): ReactNode {
-  const value = title.rxVO._title.get();
+const EditableCupName = observer(function EditableCupName(props: {
+  title: CupTitle;
+  onCupNameChanged: CupNameHandler;
+}): ReactNode {
+  const { title, onCupNameChanged } = props;
+  const value = title.cupName;
   const cupIndex = title.getCupIndex();
   const [field, setField] = useState({ value, cupIndex, text: value });
   let text = field.text;
@@ -228,13 +230,8 @@ const EditableCupName = observer(function EditableCupName({ title }: { title: Cu
     setField({ value, cupIndex, text });
   }
   const onChange = (typed: string): void => {
-    const change = cupNameChange(typed);
-    if (change.cut) {
-      showToast(cupNameTooLong, cupNameTooLong);
-      title.rxVO.set(change.name);
-    }
-    CupVOService.to.setCupName(cupIndex, change.name);
-    setField({ value: change.cut ? change.name : value, cupIndex, text: change.name });
+    const kept = onCupNameChanged(cupIndex, typed);
+    setField({ value: title.cupName, cupIndex, text: kept });
   };
   return (
     <FilteredTextInput
@@ -252,7 +249,7 @@ const ReadOnlyCupName = observer(function ReadOnlyCupName({ title }: { title: Cu
     <input
       aria-label={iString("cup name", "컵 이름")}
       style={cupNameFieldStyle}
-      value={title.rxVO._title.get()}
+      value={title.cupName}
       readOnly
     />
   );
@@ -265,55 +262,70 @@ export interface CupPenalties {
 }
 
 /**
- * The point card: the affective score of the history cup, read anew at every build (the cup index is
- * read too, so two cups with the same name and penalties still show their own scores), with the penalty
- * icon and its tooltip when a penalty is counted.
+ * The point card: the affective score of the history cup (`HistoryCupScore`), with the penalty icon and its
+ * tooltip when a penalty is counted.
  */
-const PointCard = observer(function PointCard({ defect, nonUniform }: CupPenalties): ReactNode {
-  const [complete, score] = CupVOService.to.getAffectivePoint(CupIdHistoryService.to.cupNumber);
+function PointCard({ defect, nonUniform }: CupPenalties): ReactNode {
   return (
-    <CupNumberTextEditStyle
-      title={sayPair(pointTitle(complete))}
-      padding={rowCardPadding}
-      testId="point-card"
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
-        {defect !== 0 || nonUniform !== 0 ? (
-          <TapTooltip
-            message={sayPair(penaltyTooltip(defect, nonUniform))}
-            durationMs={10_000}
-            placement="below-end"
-          >
-            <button
-              type="button"
-              aria-label={iString("penalty details", "감점 내역")}
-              style={{ background: "none", border: "none", padding: 0, display: "flex", cursor: "pointer" }}
-            >
-              <MaterialIcon name="error" style={{ fontSize: 18, color: Palette.warningColor }} />
-            </button>
-          </TapTooltip>
-        ) : null}
-        <span data-testid="point-score" style={{ ...cupNameTextStyle, whiteSpace: "nowrap" }}>
-          {affectiveScoreText(score)}
-        </span>
-      </div>
-    </CupNumberTextEditStyle>
+    <HistoryCupScore>
+      {(complete, score) => (
+        <CupNumberTextEditStyle
+          title={sayPair(pointTitle(complete))}
+          padding={rowCardPadding}
+          testId="point-card"
+        >
+          <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
+            {defect !== 0 || nonUniform !== 0 ? (
+              <TapTooltip
+                message={sayPair(penaltyTooltip(defect, nonUniform))}
+                durationMs={10_000}
+                placement="below-end"
+              >
+                <button
+                  type="button"
+                  aria-label={iString("penalty details", "감점 내역")}
+                  style={{
+                    background: "none",
+                    border: "none",
+                    padding: 0,
+                    display: "flex",
+                    cursor: "pointer",
+                  }}
+                >
+                  <MaterialIcon name="error" style={{ fontSize: 18, color: Palette.warningColor }} />
+                </button>
+              </TapTooltip>
+            ) : null}
+            <span data-testid="point-score" style={{ ...cupNameTextStyle, whiteSpace: "nowrap" }}>
+              {affectiveScoreText(score)}
+            </span>
+          </div>
+        </CupNumberTextEditStyle>
+      )}
+    </HistoryCupScore>
   );
-});
+}
 
 export type CupNumberTextEditProps = {
   /** The cup-name observable: `homeTitle` of the cupping interface on step screens, `historyTitle` on results. */
   title: CupTitle;
 } & (
   | {
-      /** A step screen's editable field ("plain"), or a descriptive result page's read-only one. */
+      /** A descriptive result page's read-only field. */
       variant?: "plain";
-      readOnly?: boolean;
+      readOnly: true;
+    }
+  | {
+      /** A step screen's editable field. */
+      variant?: "plain";
+      readOnly?: false;
+      onCupNameChanged: CupNameHandler;
     }
   | {
       /** A step screen that reports penalties: the editable field and the "deduct!" button. */
       variant: "deduct";
       onPunishActivated: () => void;
+      onCupNameChanged: CupNameHandler;
     }
   | ({
       /** An affective result page: the read-only field and the point card with these penalties. */
@@ -323,15 +335,18 @@ export type CupNumberTextEditProps = {
 
 /**
  * The first row of every step screen and result page (60 high): the cup-name card, then the point card or
- * the "deduct!" button. Point and read-only rows never write a name.
+ * the "deduct!" button. Point and read-only rows are given no way to write a name.
  */
 export function CupNumberTextEdit(props: CupNumberTextEditProps): ReactNode {
-  const readOnly = props.variant === "point" || (props.variant !== "deduct" && props.readOnly === true);
   return (
     <div data-testid="cup-name-row" style={{ height: 60, display: "flex", alignItems: "stretch" }}>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <CupNumberTextEditStyle title={iString("cup name     ", "컵 이름     ")} padding={rowCardPadding}>
-          {readOnly ? <ReadOnlyCupName title={props.title} /> : <EditableCupName title={props.title} />}
+          {"onCupNameChanged" in props ? (
+            <EditableCupName title={props.title} onCupNameChanged={props.onCupNameChanged} />
+          ) : (
+            <ReadOnlyCupName title={props.title} />
+          )}
         </CupNumberTextEditStyle>
       </div>
       {props.variant === "point" ? (

@@ -105,7 +105,7 @@ describe("RouteManagerMixin", () => {
   it("routes to the remembered route of a tab and ignores other indexes", () => {
     const tabs = createdAlone(() => new Tabs());
     const visited: string[] = [];
-    tabs._cDelegate = (path) => visited.push(path);
+    tabs.setRouteDelegate((path) => visited.push(path));
     tabs.tabRoutes[1] = "/tab/history-detail";
     tabs.routeToNavIndexNamed(1);
     tabs.routeToNavIndexNamed(4);

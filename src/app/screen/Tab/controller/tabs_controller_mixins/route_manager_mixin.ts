@@ -35,6 +35,11 @@ export function RouteManagerMixin<TBase extends Constructor<PageController>>(Bas
       makeObservable(this, { currentIndex: observable, checkCurrentLocation: action });
     }
 
+    /** The tab page hands over its navigation each time it is built (`_cDelegate`). */
+    setRouteDelegate(delegate: RouteDelegate): void {
+      this._cDelegate = delegate;
+    }
+
     /** Goes to the route of tab `index` (0..3); any other index does nothing. Fails before the first build. */
     routeToNavIndexNamed(index: number): void {
       if (!Number.isInteger(index) || index < 0 || index > 3) return;

@@ -2,10 +2,9 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { hitReach } from "@/app/components/hit_area";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { argbFromHex, argbToCss, lerpArgb } from "@/app/screen/Tab/components/common/note_colors";
-import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { AppClock, type TimerHandle } from "@/module/clock";
 import type { TextPair } from "@/module/text_pair";
-import { LanguageService } from "@/service/language_service";
+import { inEnglish } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -132,18 +131,17 @@ export interface AppBarBottomNavigatorProps {
   onSelect: (row: number, col: number) => void;
   /** 0 in the cupping shell, 1 in the history shell: the tab routed to again after a tap. */
   tabIndex: number;
-  /** Defaults to the tab shell's `routeToNavIndexNamed`. */
-  routeToTab?: (index: number) => void;
+  /** The tab shell's `routeToNavIndexNamed`. */
+  routeToTab: (index: number) => void;
 }
 
 /** The stage navigator: two rows of stage items that slide past each other when the active row changes. */
 export function AppBarBottomNavigator(props: AppBarBottomNavigatorProps): ReactNode {
   const t = useRowSwap(props.row, props.previousRow, props.col);
   const descriptiveActive = props.row === 0;
-  const english = LanguageService.to.languageType > 0;
+  const english = inEnglish();
   const flex = Dimention.defaultFlexLerp;
   const animated = props.previousRow !== props.row;
-  const routeToTab = props.routeToTab ?? ((index: number) => TabsController.to.routeToNavIndexNamed(index));
 
   const rowOf = (rowIndex: 0 | 1, active: boolean): ReactNode => (
     <div className="stage-row" data-row={rowIndex} data-active={active}>
@@ -159,7 +157,7 @@ export function AppBarBottomNavigator(props: AppBarBottomNavigatorProps): ReactN
           count={props.labels.length}
           onTap={() => {
             props.onSelect(rowIndex, i);
-            routeToTab(props.tabIndex);
+            props.routeToTab(props.tabIndex);
           }}
         />
       ))}

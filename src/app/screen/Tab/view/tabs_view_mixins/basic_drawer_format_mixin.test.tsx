@@ -4,6 +4,9 @@ import type { IObservableArray } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DialogHost } from "@/app/components/dialog_host";
 import { installDialogPresenters } from "@/app/dialog_presenters";
+import { createdAlone } from "@/app/page/testing_page";
+import { tabsControllerDeps } from "@/app/screen/Tab/binding/tabs_binding";
+import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
@@ -16,14 +19,15 @@ describe("the cupping drawer", () => {
   const clock = fakeClockPerTest();
   cupServicesPerTest();
   let brewTimers: IObservableArray<BrewTimer>;
+  let shell: TabsController;
   /** The drawer of a cupping of two cups, whose Start BREW asks as the shells' does. */
   const drawer = () => (
     <CuppingDrawer
       open
       onClose={() => {}}
-      brewTimers={brewTimers}
+      shell={shell}
       onTerminate={() => {}}
-      onPourWater={() => void BrewService.to.confirmBrew()}
+      onPourWater={() => shell.onPourWater()}
       cupAmount={2}
     />
   );
@@ -33,6 +37,7 @@ describe("the cupping drawer", () => {
     CupIdService.to.timerStart();
     CupIdService.to.cupNumberInitAllow(2);
     brewTimers = Registry.put(BrewService, new BrewService(noVibrator)).brewTimers;
+    shell = createdAlone(() => new TabsController(tabsControllerDeps()));
     installDialogPresenters();
   });
 

@@ -1,14 +1,10 @@
 import { faCircleMinus, faDroplet, faMugHot } from "@fortawesome/free-solid-svg-icons";
-import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { isPourWaterEnabled, isTerminateEnabled } from "@/app/screen/Tab/controller/drawer_rules";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
-import type { BrewTimer } from "@/service/brew_service";
+import type { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
@@ -17,18 +13,23 @@ import { BlinkingWidget } from "./blinking_widget";
 
 const text = AppTheme.textTheme;
 
+/** What the drawer shows of the tab shell: the cupping being taken, its clock and its brew. */
+type DrawerShell = Pick<
+  TabsController,
+  "brewTimers" | "clock" | "cuppingTitle" | "isCuppingActive" | "canPourWater" | "canTerminate"
+>;
+
 /** The clock row: alarm icon (with the pulsing dot while a cupping is taken), time and its caption. */
-export const LiveClock = observer(function LiveClock(props: {
-  brewTimers: IObservableArray<BrewTimer>;
-}): ReactNode {
-  const clock = CupIdService.to;
+export const LiveClock = observer(function LiveClock(props: { shell: DrawerShell }): ReactNode {
+  const { shell } = props;
+  const clock = shell.clock;
   const hour = clock.hourString;
   const big = { ...text.headlineLarge, fontSize: text.headlineLarge.fontSize + 4 };
   return (
     <div className="drawer-clock">
       <span className="drawer-alarm">
         <MaterialIcon name="alarm" style={{ fontSize: 35, color: Palette.primaryColor }} />
-        {CupVOService.to.isActive && (
+        {shell.isCuppingActive && (
           <BlinkingWidget>
             <span className="drawer-dot" style={{ background: Palette.warningColor }} />
           </BlinkingWidget>
@@ -48,7 +49,7 @@ export const LiveClock = observer(function LiveClock(props: {
           borderColor: Palette.primaryColor150,
         }}
       >
-        {props.brewTimers.length === 0
+        {shell.brewTimers.length === 0
           ? iString("Elapsed from\ngrinding", "그라인딩 후\n경과된 시간")
           : iString("Elapsed from\nbrewing", "추출 후\n경과된 시간")}
       </span>
@@ -58,15 +59,10 @@ export const LiveClock = observer(function LiveClock(props: {
 
 /** Start BREW: enabled before the brew, with no brew timer, while the clock runs. */
 export const PourWaterButton = observer(function PourWaterButton(props: {
-  brewTimers: IObservableArray<BrewTimer>;
+  shell: DrawerShell;
   onPourWater: () => void;
 }): ReactNode {
-  const clock = CupIdService.to;
-  const enabled = isPourWaterEnabled({
-    timeOffset: clock.timeOffset,
-    brewTimerCount: props.brewTimers.length,
-    isTimerRunning: clock.isTimerRunning,
-  });
+  const enabled = props.shell.canPourWater;
   return (
     <button
       type="button"
@@ -81,8 +77,8 @@ export const PourWaterButton = observer(function PourWaterButton(props: {
 });
 
 /** STOP SAVE: its state is taken when the drawer is built. */
-export function CuppingTerminateButton(props: { onTerminate: () => void }): ReactNode {
-  const enabled = isTerminateEnabled(CupVOService.to);
+export function CuppingTerminateButton(props: { shell: DrawerShell; onTerminate: () => void }): ReactNode {
+  const enabled = props.shell.canTerminate;
   return (
     <button
       type="button"
@@ -100,7 +96,8 @@ export interface CuppingDrawerProps {
   /** Whether the drawer is open; it is built anew each time it opens. */
   open: boolean;
   onClose: () => void;
-  brewTimers: IObservableArray<BrewTimer>;
+  /** The tab shell's controller in both shells. */
+  shell: DrawerShell;
   /** `TabsController.onCuppingTerminated` in both shells. */
   onTerminate: () => void;
   /** Start BREW's press: `TabsController.onPourWater` (its confirmation) in both shells. */
@@ -126,14 +123,14 @@ function DrawerBody(props: CuppingDrawerProps): ReactNode {
           </span>
           <span style={{ width: 10 }} />
           <span className="drawer-title" style={{ ...text.titleLarge, maxWidth: Dimention.screenWidth / 2 }}>
-            {CupVOService.to.cuppingTitle}
+            {props.shell.cuppingTitle}
           </span>
         </div>
         <div className="drawer-controls">
-          <LiveClock brewTimers={props.brewTimers} />
+          <LiveClock shell={props.shell} />
           <div className="drawer-buttons">
-            <PourWaterButton brewTimers={props.brewTimers} onPourWater={props.onPourWater} />
-            <CuppingTerminateButton onTerminate={props.onTerminate} />
+            <PourWaterButton shell={props.shell} onPourWater={props.onPourWater} />
+            <CuppingTerminateButton shell={props.shell} onTerminate={props.onTerminate} />
           </div>
         </div>
       </div>

@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
+import { findController } from "@/app/page/binding";
 import { StageOutlet } from "@/app/page/stage_outlet";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import type { _CupIdManager } from "@/interface/cupping_id_manage_service/cup_id_manager";
-import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import type { MaterialGlyphName } from "@/static/material_glyphs";
@@ -52,10 +52,14 @@ const iconButton = (label: string, icon: MaterialGlyphName, onClick: () => void)
 
 type PartProps = Pick<DetailShellProps, "c" | "cupIndex">;
 
+/** The tab shell, whose controller routes the tabs and owns the drawer and the cup names. */
+type ShellProps = { tabs: TabsController };
+
 const Navigator = observer(function Navigator({
   c,
   tabIndex,
-}: Pick<DetailShellProps, "c" | "tabIndex">): ReactNode {
+  tabs,
+}: Pick<DetailShellProps, "c" | "tabIndex"> & ShellProps): ReactNode {
   return (
     <AppBarBottomNavigator
       col={c.stageColumn}
@@ -64,6 +68,7 @@ const Navigator = observer(function Navigator({
       previousRow={c.previousStageRow}
       onSelect={(row, col) => c.onStageSelected(row, col)}
       tabIndex={tabIndex}
+      routeToTab={(index) => tabs.routeToNavIndexNamed(index)}
     />
   );
 });
@@ -88,14 +93,14 @@ const Body = observer(function Body({
   );
 });
 
-const Switcher = observer(function Switcher({ c, cupIndex }: PartProps): ReactNode {
+const Switcher = observer(function Switcher({ c, cupIndex, tabs }: PartProps & ShellProps): ReactNode {
   if (c.showFAB === false) return null;
   return (
     <FabCupNumberSwitcher
       isOpen={c.isCupSwitcherOpen}
       setOpen={(open) => c.setCupSwitcherOpen(open)}
       cupAmount={cupIndex.cupAmount}
-      cupNames={CupVOService.to.cupNameEach}
+      cupNames={tabs.cupNames}
       onPick={(index) => cupIndex.cupNumberTo(index)}
       onNext={() => cupIndex.cupNumberCycle(true)}
       onPrevious={() => cupIndex.cupNumberCycle(false)}
@@ -131,7 +136,7 @@ function useFocusedFieldClearOfSwitcher(shell: RefObject<HTMLDivElement | null>)
  * menu button, the stage navigator, the stage page of the route context, the cup switcher and the drawer.
  */
 export const DetailShell = observer(function DetailShell(props: DetailShellProps): ReactNode {
-  const tabs = TabsController.to;
+  const tabs = findController(TabsController);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const shell = useRef<HTMLDivElement>(null);
@@ -146,13 +151,13 @@ export const DetailShell = observer(function DetailShell(props: DetailShellProps
         leading={iconButton(sayPair(props.backLabel), "arrow_back", () => props.onBack())}
         trailing={iconButton(iString("open the drawer", "메뉴 열기"), "menu", () => setDrawerOpen(true))}
       />
-      <Navigator c={props.c} tabIndex={props.tabIndex} />
+      <Navigator c={props.c} tabIndex={props.tabIndex} tabs={tabs} />
       <Body c={props.c} cupIndex={props.cupIndex} bodyTestId={props.bodyTestId} />
-      <Switcher c={props.c} cupIndex={props.cupIndex} />
+      <Switcher c={props.c} cupIndex={props.cupIndex} tabs={tabs} />
       <CuppingDrawer
         open={drawerOpen}
         onClose={closeDrawer}
-        brewTimers={tabs.brewTimers}
+        shell={tabs}
         onTerminate={() => {
           setDrawerOpen(false);
           tabs.onCuppingTerminated();

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { PageController } from "@/app/page/binding";
-import { noteNameTaken } from "@/app/screen/Tab/components/common/note_name_rules";
+import { noteNameTaken } from "@/app/screen/Tab/components/common/rules/note_name_rules";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import { toastPair } from "@/app/screen/Tab/components/common/text_pair";
 import { scaDictName } from "@/interface/vo_manage_service/dict_vo_service";

@@ -14,7 +14,7 @@ import {
 import { type NoteCardTexts, noteCardTexts } from "@/app/screen/Tab/components/common/note_card_texts";
 import { argbFromHex, argbToCss } from "@/app/screen/Tab/components/common/note_colors";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { iString, LanguageService } from "@/service/language_service";
+import { inEnglish, iString } from "@/service/language_service";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -166,7 +166,7 @@ const AddNoteTile = observer(function AddNoteTile({ c }: { c: DictController }):
 });
 
 const NoteEditor = observer(function NoteEditor({ c }: { c: DictController }): ReactNode {
-  const english = LanguageService.to.isEnglish;
+  const english = inEnglish();
   const action = (label: string, icon: typeof faCheck, color: string, onPress: () => void): ReactNode => (
     <button key={label} type="button" aria-label={label} style={plainIconButton} onClick={onPress}>
       <FontAwesomeIcon icon={icon} style={{ fontSize: 20, height: 20, color: faded(color, 150) }} />

@@ -4,13 +4,18 @@ import type {
   StepControllerDeps,
 } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/step_controller";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { DictVOService } from "@/interface/vo_manage_service/dict_vo_service";
 import { Registry } from "@/module/registry";
 import { HomeDetailController } from "../controller/home_detail_controller";
 
-/** A step controller's services: the live cup index, the home interfaces, the container while it exists. */
+/**
+ * A step controller's services: the live cup index, the home interfaces, the container while it exists, the
+ * dictionary, the running cupping's cup names and the sections' collapse flags.
+ */
 export function liveStepDeps(): StepControllerDeps {
   return {
     cupIndex: () => CupIdService.to,
@@ -19,6 +24,8 @@ export function liveStepDeps(): StepControllerDeps {
     container: () =>
       Registry.isRegistered(HomeDetailController) ? Registry.find(HomeDetailController) : undefined,
     dictionary: () => DictVOService.to,
+    cupping: () => CupVOService.to,
+    collapse: () => CommonInterfaceService.to,
   };
 }
 

@@ -14,7 +14,7 @@ import {
   digitsOnly,
   type FieldOutcome,
   titleRule,
-} from "./home_form_rules";
+} from "../rules/home_form_rules";
 
 export type CuppingMode = "normal" | "fast";
 

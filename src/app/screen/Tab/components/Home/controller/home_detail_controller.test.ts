@@ -1,15 +1,22 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createdAlone } from "@/app/page/testing_page";
+import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { RouterService } from "@/service/router_service";
 import { HomeDetailController } from "./home_detail_controller";
 
 function make(mode: string) {
-  const tabs = { tabRoutes: ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user"] };
+  const tabs = {
+    tabRoutes: ["/tab/home", "/tab/history", "/tab/dictionary", "/tab/user"],
+    onCuppingTerminated: () => {},
+  };
+  const cupIndex = new CupIdService();
   return {
     tabs,
-    controller: createdAlone(() => new HomeDetailController({ tabs: () => tabs, mode: () => mode })),
+    controller: createdAlone(
+      () => new HomeDetailController({ tabs: () => tabs, mode: () => mode, cupIndex: () => cupIndex }),
+    ),
   };
 }
 

@@ -4,6 +4,7 @@ import {
   AppbarBottomNavigatorControllerMixin,
   knownMode,
 } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import type { _CupIdManager } from "@/interface/cupping_id_manage_service/cup_id_manager";
 import type { TextPair } from "@/module/text_pair";
 import { homeDetailRoute } from "@/service/router_service";
 
@@ -42,12 +43,15 @@ export const stageLabels: Readonly<Record<string, readonly TextPair[]>> = {
 
 export interface HomeDetailTabs {
   readonly tabRoutes: string[];
+  onCuppingTerminated(): void;
 }
 
 export interface HomeDetailControllerDeps {
   tabs: () => HomeDetailTabs;
   /** The mode of the cupping being taken. */
   mode: () => string;
+  /** The live cup index, which the cup switcher moves and the drawer counts. */
+  cupIndex: () => _CupIdManager;
 }
 
 /** The cupping-in-progress container: which step is shown, the cup switcher's visibility. */
@@ -68,6 +72,11 @@ export class HomeDetailController extends AppbarBottomNavigatorControllerMixin(P
     return stageLabels[this.mode] ?? [];
   }
 
+  /** The live cup index, which the cup switcher moves and the drawer counts. */
+  get cupIndex(): _CupIdManager {
+    return this.deps.cupIndex();
+  }
+
   /** The step route of the current mode, row and column. */
   get stageRoute(): string {
     return this.stageRouteOf(stageRoutes[this.mode] ?? []);
@@ -82,6 +91,11 @@ export class HomeDetailController extends AppbarBottomNavigatorControllerMixin(P
   /** Remembers the shown stage, so the tab reopens on it. */
   override onClose(): void {
     this.rememberStage(homeDetailRoute);
+  }
+
+  /** The back arrow: asks how to end the cupping, as STOP SAVE does. */
+  onBack(): void {
+    this.deps.tabs().onCuppingTerminated();
   }
 
   setShowFAB(show: boolean): void {

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { findController } from "@/app/page/binding";
-import { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { DetailShell } from "@/app/screen/Tab/view/tabs_view_mixins/detail_shell";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
 import { HomeDetailController } from "../controller/home_detail_controller";
 
 /** The container of the cupping being taken, "/tab/home-detail"; its cup switcher shows while `showFAB`. */
@@ -13,10 +11,10 @@ export const HomeDetailView = observer(function HomeDetailView(): ReactNode {
     <DetailShell
       c={c}
       tabIndex={0}
-      cupIndex={CupIdService.to}
+      cupIndex={c.cupIndex}
       bodyTestId="home-detail-body"
       backLabel={{ english: "stop the cupping", korean: "커핑 중단" }}
-      onBack={() => TabsController.to.onCuppingTerminated()}
+      onBack={() => c.onBack()}
     />
   );
 });

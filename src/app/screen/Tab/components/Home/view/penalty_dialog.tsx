@@ -4,7 +4,7 @@ import { ChoiceMenu } from "@/app/components/choice_menu";
 import { showDialog } from "@/app/components/dialog_host";
 import { hitReach } from "@/app/components/hit_area";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
-import { penaltyChoices } from "@/app/screen/Tab/components/Home/controller/affective_rules";
+import { penaltyChoices } from "@/app/screen/Tab/components/Home/rules/affective_rules";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import type { PenaltyDialogOutcome, PenaltyDialogRequest } from "@/service/ports/dialog_port";

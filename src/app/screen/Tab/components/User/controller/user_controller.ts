@@ -23,8 +23,8 @@ import type { TextPair } from "@/module/text_pair";
 import { FireAuthService } from "@/service/fire_auth_service";
 import { isNoAnswer } from "@/service/ports/no_answer";
 import { Palette } from "@/static/palette";
+import { type CardState, type UserCard, userCardState } from "../rules/user_rules";
 import { toldIfNoAnswer } from "./no_answer";
-import { type CardState, type UserCard, userCardState } from "./user_rules";
 
 /** What the profile screen uses of the tab shell. */
 export interface UserTabs {

@@ -14,7 +14,7 @@ import type { MaterialGlyphName } from "@/static/material_glyphs";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 import { UserController } from "../controller/user_controller";
-import { type CardState, greetingName, type UserCard, unavailableLine } from "../controller/user_rules";
+import { type CardState, greetingName, type UserCard, unavailableLine } from "../rules/user_rules";
 
 const dimmedTitle = "rgba(0, 0, 0, 0.392)";
 

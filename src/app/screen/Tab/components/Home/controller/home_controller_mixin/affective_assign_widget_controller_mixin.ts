@@ -1,20 +1,28 @@
 import { sayPair, toastPair } from "@/app/screen/Tab/components/common/text_pair";
-import { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import type { Constructor } from "@/module/constructor";
-import { devLog } from "@/module/logger";
-import { DialogPort } from "@/service/ports/dialog_port";
 import {
   canAddSubHedonicRow,
   commentChange,
   commentTooLong,
   needsPenaltyWarning,
   penaltyWarning,
-} from "../affective_rules";
-import { noteLabelExistNoteAddresses } from "../cata_box_rules";
+} from "@/app/screen/Tab/components/Home/rules/affective_rules";
+import { noteLabelExistNoteAddresses } from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
+import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";
+import { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import type { Constructor } from "@/module/constructor";
+import { devLog } from "@/module/logger";
+import { DialogPort } from "@/service/ports/dialog_port";
 import { NoteSearchingStepController } from "./step_controller";
 
 /** The note of a sub-hedonic row that has none. */
 const emptyNote = (): NoteVO => new NoteVO("", "", "", "");
+
+/** One sub-hedonic row as it is shown: its note key ("" for none), just-about-right value and comment. */
+interface SubHedonicRowShown {
+  readonly noteKey: string;
+  readonly jar: number;
+  readonly comment: string;
+}
 
 /**
  * The operations of the affective step screens: the hedonic rows, the sub-hedonic rows of the "in
@@ -25,6 +33,48 @@ export function AffectiveAssignWidgetControllerMixin<TBase extends Constructor<N
   Base: TBase,
 ) {
   abstract class AffectiveAssignStep extends Base {
+    /** The nine toggles of the live cup's hedonic score of `attribute`. */
+    hedonicToggles(attribute: string): readonly boolean[] {
+      return this.deps.cups().homeHedonic.toggles(attribute);
+    }
+
+    /** Whether the "in detail..." section of `attribute` is collapsed, on every screen that shows it. */
+    isAttributeCollapsed(attribute: string): boolean {
+      return this.deps.collapse().isAttributeCollapsed(attribute);
+    }
+
+    setAttributeCollapsed(attribute: string, collapsed: boolean): void {
+      this.deps.collapse().setAttributeCollapsed(attribute, collapsed);
+    }
+
+    /**
+     * The live cup's series of the notes of `attribute`'s rows, which resolves a row's note key; undefined
+     * without the live cup's record (the section then shows nothing).
+     */
+    subHedonicNoteSeries(attribute: string): NoteCombined | undefined {
+      return this.deps.cups().homeSubHedonic.noteSeries(attribute);
+    }
+
+    /** The note keys of `attribute`'s rows, one per row: the rows the section draws. */
+    subHedonicRowNoteKeys(attribute: string): readonly string[] {
+      return this.deps.cups().homeSubHedonic.rowNoteKeys(attribute);
+    }
+
+    /** The nine toggles of each of `attribute`'s rows. */
+    subHedonicRowToggles(attribute: string): readonly (readonly boolean[])[] {
+      return this.deps.cups().homeSubHedonic.rowToggles(attribute);
+    }
+
+    /** Row `row` of `attribute` as it is shown. */
+    subHedonicRow(attribute: string, row: number): SubHedonicRowShown {
+      const sub = this.deps.cups().homeSubHedonic;
+      return {
+        noteKey: sub.rowNoteKeys(attribute)[row] ?? "",
+        jar: sub.rowJars(attribute)[row] ?? -1,
+        comment: sub.rowComments(attribute)[row] ?? "",
+      };
+    }
+
     /** The attributes a pick on the hedonic row showing `attribute` writes, in writing order. */
     hedonicWrites(attribute: string): readonly string[] {
       return [attribute];
@@ -67,10 +117,10 @@ export function AffectiveAssignWidgetControllerMixin<TBase extends Constructor<N
       const change = commentChange(text);
       if (change.cut) {
         toastPair(commentTooLong);
-        sub._subHedonicCommentRxVO.set(attribute, change.text, row);
+        sub.setShownComment(attribute, row, change.text);
         return change.text;
       }
-      if (text === "") sub._subHedonicCommentRxVO.set(attribute, "", row);
+      if (text === "") sub.setShownComment(attribute, row, "");
       sub.onUpdateOnlyVO(attribute, row, text);
       return text;
     }
@@ -86,7 +136,7 @@ export function AffectiveAssignWidgetControllerMixin<TBase extends Constructor<N
     /** A tap on a row's note chip removes the note. */
     onSubHedonicNoteRemoved(attribute: string, row: number): void {
       const sub = this.deps.cups().homeSubHedonic;
-      sub._noteRxVO.set(attribute, emptyNote(), row);
+      sub.setShownNote(attribute, row, emptyNote());
       sub.onUpdate(attribute, row, { note: emptyNote() });
     }
 
@@ -149,15 +199,14 @@ export function PenaltyControllerMixin<TBase extends Constructor<AffectiveStepCo
     async onPunishActivated(): Promise<void> {
       const punish = this.deps.cups().homePunish;
       punish.reload();
-      const counts = punish.rxVO;
       const outcome = await DialogPort.penalty({
-        defect: () => counts._defectValue.get(),
-        nonUniform: () => counts._nonUniformValue.get(),
+        defect: () => punish.defect,
+        nonUniform: () => punish.nonUniform,
         onDefectChosen: (value) => punish.onChange({ defectValue: value }),
         onNonUniformChosen: (value) => punish.onChange({ nonUniformValue: value }),
       });
       if (outcome !== "submitted") return;
-      if (!needsPenaltyWarning(counts._defectValue.get(), counts._nonUniformValue.get())) return;
+      if (!needsPenaltyWarning(punish.defect, punish.nonUniform)) return;
       const { title, message } = penaltyWarning;
       await DialogPort.alert({
         title: sayPair(title),

@@ -1,13 +1,14 @@
-import { NoteIndexMissingError } from "@/interface/interface_service/note_interface";
-import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import { devLog } from "@/module/logger";
 import {
   boxNoteLabels,
   type CataBoxRows,
+  type CataTickMap,
   fastBoxToggleKey,
   fastFlavorBoxRows,
   fullFlavorBoxRows,
-} from "../cata_box_rules";
+} from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
+import { NoteIndexMissingError } from "@/interface/interface_service/note_interface";
+import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
+import { devLog } from "@/module/logger";
 import {
   IntensityControllerMixin,
   NoteSearchingStepController,
@@ -45,6 +46,20 @@ export abstract class NoteDescriptiveStepController extends IntensityControllerM
   noteInterface(): StepNoteInterface {
     const dicts = this.deps.dicts();
     return this.side === "nasal" ? dicts.homeNasalDictNote : dicts.homeTasteDictNote;
+  }
+
+  /** The ticks of the screen's flavor box for the live cup. */
+  get flavorBoxTicks(): CataTickMap {
+    return this.flavorBox().ticks;
+  }
+
+  /**
+   * The live cup's chosen notes, the note chosen last first (undefined for a key its series does not
+   * know). The cup index is read too: two cups may show the same keys while their notes are different.
+   */
+  get chosenNotes(): readonly (NoteVO | undefined)[] {
+    void this.shownCup;
+    return this.noteInterface().translate() ?? [];
   }
 
   override onEver(): void {
@@ -100,6 +115,6 @@ export abstract class FastDescriptiveStepController extends NoteDescriptiveStepC
   }
 
   protected override toggledKey(key: string): string {
-    return fastBoxToggleKey(this.flavorBox().rxVO._noteMap, key);
+    return fastBoxToggleKey(this.flavorBox().ticks, key);
   }
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { isObservable, isObservableArray } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { noteLabelByNoteAddress } from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
 import { HIVEController } from "@/database/hive_controller";
 import { NodeFileSystem } from "@/database/node_file_system";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
@@ -14,7 +15,6 @@ import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
-import { noteLabelByNoteAddress } from "../cata_box_rules";
 import { type NoteSearcherHost, NoteSearcherMixin, noteLabelExistNoteAddresses } from "./note_searcher_mixin";
 
 class FakeHost implements NoteSearcherHost {

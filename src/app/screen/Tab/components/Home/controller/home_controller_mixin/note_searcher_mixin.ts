@@ -1,5 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { noteNameTaken } from "@/app/screen/Tab/components/common/note_name_rules";
+import { noteNameTaken } from "@/app/screen/Tab/components/common/rules/note_name_rules";
+import {
+  noteLabelByNoteAddress,
+  noteLabelExistNoteAddresses,
+} from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_vo_service";
 import { searchNotes } from "@/interface/vo_manage_service/note_search";
@@ -9,7 +13,6 @@ import { AppClock, type TimerHandle } from "@/module/clock";
 import { devLog } from "@/module/logger";
 import { showToast } from "@/module/toast_service";
 import { LanguageService } from "@/service/language_service";
-import { noteLabelByNoteAddress, noteLabelExistNoteAddresses } from "../cata_box_rules";
 
 /** What the note searcher needs of the step controller that owns it. */
 export interface NoteSearcherHost {

@@ -13,10 +13,14 @@ import { TotalFlavorAffecController } from "@/app/screen/Tab/components/Home/com
 import { DetailedFlavorController } from "@/app/screen/Tab/components/Home/components/home_normal/4_detailed_flavor/controller/detailed_flavor_controller";
 import { DetailedFlavorAffecController } from "@/app/screen/Tab/components/Home/components/home_normal/5_detailed_flavor_affective/controller/detailed_flavor_affec_controller";
 import { storeBoxPerTest } from "@/database/testing_fixtures";
+import { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
 import {
   FlavorCATAInterface,
   FragranceCATAInterface,
+  HedonicInterface,
+  IntensityInterface,
   PunishInterface,
+  TitleInterface,
 } from "@/interface/interface_service/cup_interfaces";
 import { NasalNoteInterface } from "@/interface/interface_service/note_interface";
 import { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
@@ -65,9 +69,19 @@ function recordingInterfaces(calls: string[]): StepCupInterfaces & StepDictInter
   const named = (name: string) => ({
     ...recorded(name),
     rxVO: new FlavorCATAInterface(() => undefined).rxVO,
+    ticks: new FlavorCATAInterface(() => undefined).ticks,
+    sliderValue: (attribute: string) => new IntensityInterface(() => undefined).sliderValue(attribute),
+    toggles: (attribute: string) => new HedonicInterface(() => undefined).toggles(attribute),
+    translate: () => [],
   });
   return {
-    homeTitle: named("homeTitle"),
+    homeTitle: Object.assign(
+      new TitleInterface(
+        () => 0,
+        () => [],
+      ),
+      recorded("homeTitle"),
+    ),
     homeIntensity: named("homeIntensity"),
     homeFragranceCATA: named("homeFragranceCATA"),
     homeFlavorCATA: named("homeFlavorCATA"),
@@ -99,6 +113,8 @@ function harness(interfaces: StepCupInterfaces & StepDictInterfaces): Harness {
       dicts: () => interfaces,
       container: () => ({ setShowFAB: (show: boolean) => showFAB.push(show) }),
       dictionary: () => dictionary,
+      cupping: () => ({ setCupName: () => {} }),
+      collapse: () => new CommonInterfaceService(),
     },
   };
 }

@@ -1,6 +1,8 @@
 import { PageController } from "@/app/page/binding";
 import { NoteChoicePopupCloser } from "@/app/screen/Tab/components/common/note_choice_popup_closer";
+import { cupNameChange, cupNameTooLong } from "@/app/screen/Tab/components/common/rules/cup_name_rules";
 import { type EverTarget, EverWorker } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
+import type { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
 import type {
   FlavorCATAInterface,
   HedonicInterface,
@@ -11,19 +13,24 @@ import type {
   TitleInterface,
 } from "@/interface/interface_service/cup_interfaces";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import type { ShownValue } from "@/interface/interface_service/rx_vo";
 import type { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
 import type { Constructor } from "@/module/constructor";
+import { showToast } from "@/module/toast_service";
 import { type NoteSearcherDictionary, type NoteSearcherHost, NoteSearcherMixin } from "./note_searcher_mixin";
 
-/** What the step controllers use of the home interfaces of `CupInterfaceService`. */
+/** The live cup's name, as the cup-name field reads it. */
+type StepTitle = Pick<TitleInterface, "reload" | "cupName" | "getCupIndex" | "rxVO">;
+
+/** What the step controllers and their screens use of the home interfaces of `CupInterfaceService`. */
 export interface StepCupInterfaces {
-  readonly homeTitle: Pick<TitleInterface, "reload">;
-  readonly homeIntensity: Pick<IntensityInterface, "reload" | "onChange" | "onChangeEnd">;
-  readonly homeFragranceCATA: Pick<FlavorCATAInterface, "reload" | "onChange" | "rxVO">;
-  readonly homeFlavorCATA: Pick<FlavorCATAInterface, "reload" | "onChange" | "rxVO">;
-  readonly homeMaintasteCATA: Pick<MainTasteCATAInterface, "reload" | "onChange">;
-  readonly homeMouthfeelCATA: Pick<MouthfeelCATAInterface, "reload" | "onChange">;
-  readonly homeHedonic: Pick<HedonicInterface, "reload" | "onChange">;
+  readonly homeTitle: StepTitle;
+  readonly homeIntensity: Pick<IntensityInterface, "reload" | "onChange" | "onChangeEnd" | "sliderValue">;
+  readonly homeFragranceCATA: Pick<FlavorCATAInterface, "reload" | "onChange" | "ticks">;
+  readonly homeFlavorCATA: Pick<FlavorCATAInterface, "reload" | "onChange" | "ticks">;
+  readonly homeMaintasteCATA: Pick<MainTasteCATAInterface, "reload" | "onChange" | "ticks">;
+  readonly homeMouthfeelCATA: Pick<MouthfeelCATAInterface, "reload" | "onChange" | "ticks">;
+  readonly homeHedonic: Pick<HedonicInterface, "reload" | "onChange" | "toggles">;
   readonly homeSubHedonic: Pick<
     SubHedonicInterface,
     | "reload"
@@ -33,13 +40,18 @@ export interface StepCupInterfaces {
     | "onUpdateCommentOf"
     | "onRemoveAt"
     | "voLength"
-    | "_subHedonicCommentRxVO"
-    | "_noteRxVO"
+    | "setShownComment"
+    | "setShownNote"
+    | "rowNoteKeys"
+    | "rowToggles"
+    | "rowJars"
+    | "rowComments"
+    | "noteSeries"
   >;
-  readonly homePunish: Pick<PunishInterface, "reload" | "onChange" | "rxVO">;
+  readonly homePunish: Pick<PunishInterface, "reload" | "onChange" | "defect" | "nonUniform">;
 }
 
-export type StepNoteInterface = Pick<NoteInterface, "reload" | "onAdd" | "onRemove">;
+export type StepNoteInterface = Pick<NoteInterface, "reload" | "onAdd" | "onRemove" | "translate">;
 
 /** What the step controllers use of the home interfaces of `DictInterfaceService`. */
 export interface StepDictInterfaces {
@@ -52,6 +64,14 @@ export interface StepContainer {
   setShowFAB(show: boolean): void;
 }
 
+/** The running cupping's list of cup names, which the cup-name field writes. */
+interface StepCupping {
+  setCupName(index: number, name: string): void;
+}
+
+/** The collapse flags of the "in detail..." sections, shared by every screen that shows one. */
+type StepCollapseFlags = Pick<CommonInterfaceService, "isAttributeCollapsed" | "setAttributeCollapsed">;
+
 export interface StepControllerDeps {
   /** The live cup index, whose changes make the step reload. */
   cupIndex: () => EverTarget;
@@ -60,6 +80,8 @@ export interface StepControllerDeps {
   /** The container while it exists (a delayed reset may outlive it). */
   container: () => StepContainer | undefined;
   dictionary: () => NoteSearcherDictionary;
+  cupping: () => StepCupping;
+  collapse: () => StepCollapseFlags;
 }
 
 /**
@@ -91,6 +113,31 @@ export abstract class StepController extends EverWorker(PageController) {
    * used: every interface reads the live cup index itself.
    */
   abstract onEver(index?: number): void;
+
+  /** The live cup's index (an observable read). */
+  get shownCup(): number {
+    const index = this.deps.cupIndex();
+    return typeof index === "function" ? index() : index.cupNumber;
+  }
+
+  /** The live cup's name, which the title row shows and edits. */
+  get cupTitle(): StepTitle {
+    return this.deps.cups().homeTitle;
+  }
+
+  /**
+   * The cup-name field of cup `cup` changed to `typed`: up to 30 characters it becomes the cup's name; a
+   * longer text is cut, shown cut and stored cut, with the toast. Returns the text the field keeps.
+   */
+  onCupNameChanged(cup: number, typed: string): string {
+    const change = cupNameChange(typed);
+    if (change.cut) {
+      showToast(cupNameTooLong, cupNameTooLong);
+      this.deps.cups().homeTitle.rxVO.set(change.name);
+    }
+    this.deps.cupping().setCupName(cup, change.name);
+    return change.name;
+  }
 }
 
 /**
@@ -130,6 +177,11 @@ export abstract class NoteSearchingStepController extends StepController impleme
  */
 export function IntensityControllerMixin<TBase extends Constructor<StepController>>(Base: TBase) {
   abstract class IntensityStep extends Base {
+    /** The slider value the card of `attribute` shows (0 to 15, negative while unset). */
+    intensityValue(attribute: string): ShownValue<number> {
+      return this.deps.cups().homeIntensity.sliderValue(attribute);
+    }
+
     /** The attributes a slider showing `attribute` writes, in writing order. */
     writtenAttributes(attribute: string): readonly string[] {
       return [attribute];

@@ -14,7 +14,7 @@ import {
   isTicked,
   mainTasteBoxRows,
   mouthfeelBoxRows,
-} from "@/app/screen/Tab/components/Home/controller/cata_box_rules";
+} from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";

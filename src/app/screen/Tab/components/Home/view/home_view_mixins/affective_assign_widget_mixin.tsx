@@ -13,6 +13,7 @@ import {
 import { hedonicLabels } from "@/app/screen/Tab/components/common/hedonic_words";
 import { noteCardTexts } from "@/app/screen/Tab/components/common/note_card_texts";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
+import type { AffectiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/affective_assign_widget_controller_mixin";
 import {
   hedonicEffectiveScale,
   hedonicRowSizes,
@@ -20,13 +21,10 @@ import {
   jarHint,
   jarItems,
   subHedonicRowLayout,
-} from "@/app/screen/Tab/components/Home/controller/affective_rules";
-import type { AffectiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/affective_assign_widget_controller_mixin";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+} from "@/app/screen/Tab/components/Home/rules/affective_rules";
 import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";
 import { subHedonicPhaseOf } from "@/interface/vo_manage_service/sub_hedonic_jars";
-import { iString, LanguageService } from "@/service/language_service";
+import { inEnglish, iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
@@ -147,10 +145,7 @@ export interface HedonicProps {
   scale?: number;
   /** The row's accessible name. */
   label?: string;
-  /**
-   * The screen's width factor, read once by the screen and handed down: every read of
-   * `Dimention.defaultFlexLerp` writes a log line. Read here when not given.
-   */
+  /** The width factor of the row's scale; `Dimention.defaultFlexLerp` unless given. */
   flexLerp?: number;
 }
 
@@ -251,7 +246,7 @@ const SubHedonicCommentField = observer(function SubHedonicCommentField(props: {
       filter={Logic.allowKorEngFormatter}
       enterKeyHint="done"
       onFocus={() => {
-        focusedOn.current = CupIdService.to.cupNumber;
+        focusedOn.current = c.shownCup;
       }}
       onBlur={() => commit.current()}
       onKeyDown={(event) => {
@@ -295,7 +290,7 @@ const JarMenu = observer(function JarMenu(props: {
   smallerHint: boolean;
   onChoose(value: number): void;
 }): ReactNode {
-  const english = LanguageService.to.languageType > 0;
+  const english = inEnglish();
   const fontSize = bodySmall.fontSize + 1 - (english ? 1.5 : 0);
   return (
     <ChoiceMenu
@@ -328,19 +323,14 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
   series: NoteCombined;
   /** The row's own nine flags. */
   toggles: readonly boolean[];
-  /** The screen's width factor (see `HedonicProps.flexLerp`). */
-  flexLerp: number;
 }): ReactNode {
-  const { controller: c, attribute, row, series, toggles, flexLerp } = props;
-  const sub = CupInterfaceService.to.homeSubHedonic;
-  const noteKey = sub._noteRxVO._rowMap.get(attribute)?.[row] ?? "";
-  const jar = sub._jarRxVO._rowMap.get(attribute)?.[row] ?? -1;
-  const comment = sub._subHedonicCommentRxVO._rowMap.get(attribute)?.[row] ?? "";
+  const { controller: c, attribute, row, series, toggles } = props;
+  const { noteKey, jar, comment } = c.subHedonicRow(attribute, row);
   const layout = subHedonicRowLayout(subHedonicPhaseOf(comment, jar, noteKey));
   const note = noteKey === "" ? undefined : (series.translateSingleKey(noteKey) ?? null);
   // A note key the series does not know: the row is drawn empty, with only its delete button.
   if (note === null) return <div data-testid="sub-hedonic-row" data-row={row} style={{ height: 28 }} />;
-  const english = LanguageService.to.languageType > 0;
+  const english = inEnglish();
   return (
     <div
       data-testid="sub-hedonic-row"
@@ -407,7 +397,6 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
           isSub
           scale={hedonicScale.sub}
           label={iString("sub point", "보조 점수")}
-          flexLerp={flexLerp}
         />
       </div>
     </div>
@@ -422,18 +411,14 @@ export const SubHedonicalCommentSectionTile = observer(function SubHedonicalComm
 export const SubHedonicalCommentSection = observer(function SubHedonicalCommentSection(props: {
   controller: AffectiveStepController;
   attribute: string;
-  /** The screen's width factor (see `HedonicProps.flexLerp`); read once here for all rows when not given. */
-  flexLerp?: number;
 }): ReactNode {
   const { controller: c, attribute } = props;
   const ids = useRef({ next: 0, of: new WeakMap<object, number>() });
-  const sub = CupInterfaceService.to.homeSubHedonic;
   // Read for the live cup (so a switch of cup rebuilds the section), whose record holds the note series.
-  const series = sub.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
+  const series = c.subHedonicNoteSeries(attribute);
   if (series === undefined) return <div />;
-  const flexLerp = props.flexLerp ?? Dimention.defaultFlexLerp;
-  const noteKeys = sub._noteRxVO._rowMap.get(attribute) ?? [];
-  const toggles = sub._subHedonicRxVO._rowMap.get(attribute) ?? [];
+  const noteKeys = c.subHedonicRowNoteKeys(attribute);
+  const toggles = c.subHedonicRowToggles(attribute);
   const keyOf = (row: object | undefined, i: number): string => {
     if (row === undefined) return `missing-${i}`;
     let id = ids.current.of.get(row);
@@ -463,7 +448,6 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
               row={i}
               series={series}
               toggles={toggles[i] ?? []}
-              flexLerp={flexLerp}
             />
           </div>
         </DeleteButtonOver>

@@ -8,11 +8,8 @@ import {
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { AffectiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/affective_assign_widget_controller_mixin";
-import { CommonInterfaceService } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
-import { Dimention } from "@/static/dimention";
 import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_mixin";
 import { StepScreenFrame, TitleRow } from "./descriptive_step_screen";
 
@@ -38,11 +35,9 @@ export interface PenaltyReporting {
 const HedonicCard = observer(function HedonicCard(props: {
   controller: AffectiveStepController;
   texts: AffectiveCardTexts;
-  flexLerp: number;
 }): ReactNode {
-  const { controller: c, texts, flexLerp } = props;
-  const list = CupInterfaceService.to.homeHedonic.rxVO._valueMap.get(texts.attribute);
-  if (list === undefined) throw new RangeError(`no hedonic score "${texts.attribute}"`);
+  const { controller: c, texts } = props;
+  const list = c.hedonicToggles(texts.attribute);
   const title = sayPair(texts.title);
   return (
     <CupNumberTextEditStyle
@@ -50,23 +45,18 @@ const HedonicCard = observer(function HedonicCard(props: {
       description={sayPair(texts.description)}
       testId={`hedonic-card-${texts.attribute}`}
     >
-      <Hedonic
-        list={list}
-        onSelect={(index) => c.onHedonicSelected(texts.attribute, index)}
-        label={title}
-        flexLerp={flexLerp}
-      />
+      <Hedonic list={list} onSelect={(index) => c.onHedonicSelected(texts.attribute, index)} label={title} />
     </CupNumberTextEditStyle>
   );
 });
 
 /** The collapse flag of an attribute's "in detail..." section, shared by every screen that shows it. */
-function attributeFlag(attribute: string): CollapseFlag {
+function attributeFlag(controller: AffectiveStepController, attribute: string): CollapseFlag {
   return {
     get value() {
-      return CommonInterfaceService.to.isAttributeCollapsed(attribute);
+      return controller.isAttributeCollapsed(attribute);
     },
-    set: (collapsed) => CommonInterfaceService.to.setAttributeCollapsed(attribute, collapsed),
+    set: (collapsed) => controller.setAttributeCollapsed(attribute, collapsed),
   };
 }
 
@@ -74,10 +64,9 @@ function attributeFlag(attribute: string): CollapseFlag {
 const InDetailSection = observer(function InDetailSection(props: {
   controller: AffectiveStepController;
   attribute: string;
-  flexLerp: number;
 }): ReactNode {
-  const { controller, attribute, flexLerp } = props;
-  const [flag] = useState(() => attributeFlag(attribute));
+  const { controller, attribute } = props;
+  const [flag] = useState(() => attributeFlag(controller, attribute));
   const title = iString("in detail...", "자세히...");
   return (
     <div data-testid={`in-detail-${attribute}`}>
@@ -97,7 +86,7 @@ const InDetailSection = observer(function InDetailSection(props: {
               "주요 점수를 설명하는 보조 점수를 추가하세요.",
             )}
           >
-            <SubHedonicalCommentSection controller={controller} attribute={attribute} flexLerp={flexLerp} />
+            <SubHedonicalCommentSection controller={controller} attribute={attribute} />
           </CupNumberTextEditStyle>
         }
       />
@@ -106,10 +95,15 @@ const InDetailSection = observer(function InDetailSection(props: {
 });
 
 /** The title row with the "deduct!" button, which opens the penalty dialog. */
-const DeductTitleRow = observer(function DeductTitleRow({ penalty }: { penalty: PenaltyReporting }) {
+const DeductTitleRow = observer(function DeductTitleRow(props: {
+  controller: AffectiveStepController;
+  penalty: PenaltyReporting;
+}) {
+  const { controller: c, penalty } = props;
   return (
     <CupNumberTextEdit
-      title={CupInterfaceService.to.homeTitle}
+      title={c.cupTitle}
+      onCupNameChanged={(cup, typed) => c.onCupNameChanged(cup, typed)}
       variant="deduct"
       onPunishActivated={() => void penalty.onPunishActivated()}
     />
@@ -126,15 +120,17 @@ export const AffectiveStepScreen = observer(function AffectiveStepScreen(props: 
   penalty?: PenaltyReporting;
 }): ReactNode {
   const { controller, texts, penalty } = props;
-  // Read once for every nine-box row of the screen: each read writes a log line.
-  const flexLerp = Dimention.defaultFlexLerp;
   return (
     <StepScreenFrame testId={texts.testId}>
-      {penalty === undefined ? <TitleRow /> : <DeductTitleRow penalty={penalty} />}
+      {penalty === undefined ? (
+        <TitleRow controller={controller} />
+      ) : (
+        <DeductTitleRow controller={controller} penalty={penalty} />
+      )}
       {texts.cards.map((card) => (
         <div key={card.attribute} style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-          <HedonicCard controller={controller} texts={card} flexLerp={flexLerp} />
-          <InDetailSection controller={controller} attribute={card.attribute} flexLerp={flexLerp} />
+          <HedonicCard controller={controller} texts={card} />
+          <InDetailSection controller={controller} attribute={card.attribute} />
         </div>
       ))}
     </StepScreenFrame>

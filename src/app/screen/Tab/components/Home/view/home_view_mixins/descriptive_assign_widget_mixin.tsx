@@ -3,7 +3,18 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
-import type { CataTickMap } from "@/app/screen/Tab/components/Home/controller/cata_box_rules";
+import type { CataTickMap } from "@/app/screen/Tab/components/Home/rules/cata_box_rules";
+import {
+  intensityAt,
+  markerInset,
+  markerOffset,
+  markOffset,
+  reportedIntensity,
+  rulerMarks,
+  shownIntensity,
+  sliderInset,
+  wordMarks,
+} from "@/app/screen/Tab/components/Home/rules/intensity_slider_rules";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
@@ -15,17 +26,6 @@ import {
   CataTasteBoxMock,
 } from "../content/cata_box_widget";
 import { DoubleTapDetector } from "./double_tap";
-import {
-  intensityAt,
-  markerInset,
-  markerOffset,
-  markOffset,
-  reportedIntensity,
-  rulerMarks,
-  shownIntensity,
-  sliderInset,
-  wordMarks,
-} from "./intensity_slider_rules";
 
 const { titleSmall, titleMedium, bodySmall } = AppTheme.textTheme;
 const weakText = { ...titleSmall, fontSize: titleSmall.fontSize - 3 };

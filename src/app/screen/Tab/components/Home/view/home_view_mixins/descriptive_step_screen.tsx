@@ -8,10 +8,9 @@ import {
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { NoteDescriptiveStepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/descriptive_step_controller";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
-import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import type { StepController } from "@/app/screen/Tab/components/Home/controller/home_controller_mixin/step_controller";
+import { stepScreenMarkFactor } from "@/app/screen/Tab/components/Home/rules/intensity_slider_rules";
+import type { ShownValue } from "@/interface/interface_service/rx_vo";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
@@ -22,7 +21,6 @@ import {
   IntensitySlider,
   IntensitySliderLabel,
 } from "./descriptive_assign_widget_mixin";
-import { stepScreenMarkFactor } from "./intensity_slider_rules";
 import { openNoteChoicer } from "./note_choicer_wiring";
 
 /** A section's texts: its title and, when it has one, its description. */
@@ -58,12 +56,16 @@ export function StepScreenFrame(props: { children: ReactNode; testId: string }):
 }
 
 /** The title row: the live cup's name, which the taster may change. */
-export const TitleRow = observer(function TitleRow(): ReactNode {
-  return <CupNumberTextEdit title={CupInterfaceService.to.homeTitle} />;
+export const TitleRow = observer(function TitleRow(props: { controller: StepController }): ReactNode {
+  const c = props.controller;
+  return (
+    <CupNumberTextEdit title={c.cupTitle} onCupNameChanged={(cup, typed) => c.onCupNameChanged(cup, typed)} />
+  );
 });
 
-/** What a slider does with the taster's gestures; the step controllers give these. */
+/** What a slider shows and does with the taster's gestures; the step controllers give these. */
 export interface IntensityActions {
+  intensityValue(attribute: string): ShownValue<number>;
   onIntensityChanged(attribute: string, value: number): void;
   onIntensityEnded(attribute: string, value: number): void;
   onIntensityCancelled(attribute: string): void;
@@ -80,8 +82,7 @@ export const IntensityCard = observer(function IntensityCard(props: {
   ruler: boolean;
 }): ReactNode {
   const { attribute, texts, actions, ruler } = props;
-  const value = CupInterfaceService.to.homeIntensity.rxVO._valueMap.get(attribute);
-  if (value === undefined) throw new RangeError(`no intensity "${attribute}"`);
+  const value = actions.intensityValue(attribute);
   const title = sayPair(texts.title);
   return (
     <CupNumberTextEditStyle
@@ -124,14 +125,16 @@ export const CataCard = observer(function CataCard(props: {
   );
 });
 
+/** The live cup's chosen notes and what a chip's close button does; the descriptive controllers give these. */
+interface ChosenNotes {
+  readonly chosenNotes: readonly (NoteVO | undefined)[];
+  onNoteChipRemoved(note: NoteVO): void;
+}
+
 /** The chips of the live cup's chosen notes, the note chosen last first. */
-const ChosenNoteChips = observer(function ChosenNoteChips(props: {
-  notes: NoteInterface;
-  onRemove(note: NoteVO): void;
-}): ReactNode {
-  // The cup index is read too: two cups may show the same keys while their chips are different notes.
-  CupIdService.to.cupNumber;
-  const notes = props.notes.translate() ?? [];
+const ChosenNoteChips = observer(function ChosenNoteChips(props: { notes: ChosenNotes }): ReactNode {
+  const host = props.notes;
+  const notes = host.chosenNotes;
   return (
     <div
       data-testid="chosen-notes"
@@ -147,18 +150,15 @@ const ChosenNoteChips = observer(function ChosenNoteChips(props: {
       {notes.map((note, i) =>
         note === undefined ? null : (
           // biome-ignore lint/suspicious/noArrayIndexKey: keys are unique within a snapshot, the index keeps order
-          <NoteChip key={`${i}-${note.label}`} note={note} onRemove={() => props.onRemove(note)} />
+          <NoteChip key={`${i}-${note.label}`} note={note} onRemove={() => host.onNoteChipRemoved(note)} />
         ),
       )}
     </div>
   );
 });
 
-/** The chosen-notes card: a sub-section that never folds, with the chips of the screen's note interface. */
-export const ChosenNotesCard = observer(function ChosenNotesCard(props: {
-  notes: NoteInterface;
-  onRemove(note: NoteVO): void;
-}): ReactNode {
+/** The chosen-notes card: a sub-section that never folds, with the chips of the screen's chosen notes. */
+export const ChosenNotesCard = observer(function ChosenNotesCard(props: { notes: ChosenNotes }): ReactNode {
   return (
     <NonCollapsible>
       <CupNumberTextEditStyle
@@ -166,7 +166,7 @@ export const ChosenNotesCard = observer(function ChosenNotesCard(props: {
         smallerTitle
         testId="chosen-notes-card"
       >
-        <ChosenNoteChips notes={props.notes} onRemove={props.onRemove} />
+        <ChosenNoteChips notes={props.notes} />
       </CupNumberTextEditStyle>
     </NonCollapsible>
   );
@@ -194,15 +194,10 @@ export const NoteDescriptiveStepScreen = observer(function NoteDescriptiveStepSc
   fast: boolean;
 }): ReactNode {
   const { controller: c, texts, fast } = props;
-  const cups = CupInterfaceService.to;
-  const dicts = DictInterfaceService.to;
-  const nasal = c.side === "nasal";
-  const ticks = (nasal ? cups.homeFragranceCATA : cups.homeFlavorCATA).rxVO._noteMap;
-  const notes = nasal ? dicts.homeNasalDictNote : dicts.homeTasteDictNote;
   const Box = fast ? FlavorTasteBoxFast : FlavorTasteBox;
   return (
     <StepScreenFrame testId={texts.testId}>
-      <TitleRow />
+      <TitleRow controller={c} />
       {texts.intensities.map((card) => (
         <IntensityCard
           key={card.attribute}
@@ -214,12 +209,12 @@ export const NoteDescriptiveStepScreen = observer(function NoteDescriptiveStepSc
       ))}
       <CataCard texts={texts.box} testId="cata-card">
         <Box
-          ticks={ticks}
+          ticks={c.flavorBoxTicks}
           onChange={(key) => c.onFlavorBoxChanged(key)}
           onDoubleTap={() => openNoteChoicer(c, () => c.onNoteChoicerSubmitted())}
         />
       </CataCard>
-      <ChosenNotesCard notes={notes} onRemove={(note) => c.onNoteChipRemoved(note)} />
+      <ChosenNotesCard notes={c} />
     </StepScreenFrame>
   );
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { TextEditingController } from "@/app/screen/Tab/components/common/text_editing_controller";
 import type { TextPair } from "@/module/text_pair";
-import { checkEmail, checkPassword, checkUsername, type FieldCheck } from "./login_form_rules";
+import { checkEmail, checkPassword, checkUsername, type FieldCheck } from "../rules/login_form_rules";
 
 /** One field of a form: its text, and the message of its check after the form was last validated. */
 export class CheckedField {

@@ -13,7 +13,6 @@ import {
   StepScreenFrame,
   TitleRow,
 } from "@/app/screen/Tab/components/Home/view/home_view_mixins/descriptive_step_screen";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DetailedFlavorController } from "../controller/detailed_flavor_controller";
 
 const intensities: readonly IntensityCardTexts[] = [
@@ -62,24 +61,17 @@ const mouthfeel: SectionTexts = {
 /** The normal detailed-flavor step: no chosen notes and no note pop-up. */
 export const DetailedFlavorView = observer(function DetailedFlavorView(): ReactNode {
   const c = findController(DetailedFlavorController);
-  const cups = CupInterfaceService.to;
   return (
     <StepScreenFrame testId="step-normal-detailed-flavor">
-      <TitleRow />
+      <TitleRow controller={c} />
       {intensities.map((card) => (
         <IntensityCard key={card.attribute} attribute={card.attribute} texts={card} actions={c} ruler />
       ))}
       <CataCard texts={mainTaste} testId="cata-card-main-taste">
-        <CataMainTasteBox
-          ticks={cups.homeMaintasteCATA.rxVO._noteMap}
-          onChange={(key) => c.onMainTasteChanged(key)}
-        />
+        <CataMainTasteBox ticks={c.mainTasteTicks} onChange={(key) => c.onMainTasteChanged(key)} />
       </CataCard>
       <CataCard texts={mouthfeel} testId="cata-card-mouthfeel">
-        <CataMouthfeelBox
-          ticks={cups.homeMouthfeelCATA.rxVO._noteMap}
-          onChange={(key) => c.onMouthfeelChanged(key)}
-        />
+        <CataMouthfeelBox ticks={c.mouthfeelTicks} onChange={(key) => c.onMouthfeelChanged(key)} />
       </CataCard>
     </StepScreenFrame>
   );

@@ -1,5 +1,5 @@
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
-import type { Argb } from "./note_colors";
+import type { Argb } from "../note_colors";
 
 /** The search bar's leading marker: whether the text names the selected note, and how that note looks. */
 export type SearchMarker =

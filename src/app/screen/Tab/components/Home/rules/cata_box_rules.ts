@@ -1,4 +1,3 @@
-import type { ObservableMap } from "mobx";
 import { ScaFlavorWheel } from "@/interface/vo_manage_service/sca_flavor_wheel";
 import { ScaFlavorWheelKey } from "@/interface/vo_manage_service/sca_flavor_wheel_key";
 import { at, lookup } from "@/module/checked";
@@ -137,7 +136,7 @@ export const mouthfeelBoxRows: CataBoxRows = [
 export const boxEntries = (rows: CataBoxRows): CataEntry[] => rows.flat();
 
 /** A box's tick maps: family and group ("note.fruity") → item → ticked. */
-export type CataTickMap = ReadonlyMap<string, ObservableMap<string, boolean>>;
+export type CataTickMap = ReadonlyMap<string, ReadonlyMap<string, boolean>>;
 
 function addressParts(key: string): [string, string] {
   const parts = key.split(".");
