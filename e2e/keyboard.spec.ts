@@ -203,3 +203,37 @@ test("the just-about-right menu and the note pop-up by keys", async ({ page }) =
   await expect(popup).toHaveCount(0);
   await expect(addNote).toBeFocused();
 });
+
+test("the cupping drawer and the profile's settings menu by keys: focus in and back, the page inert, Escape", async ({
+  page,
+}) => {
+  await startCupping(page, { cups: 2, mode: "normal" });
+  const open = page.getByRole("button", { name: "open the drawer" });
+  await open.focus();
+  await page.keyboard.press("Enter");
+  const drawer = page.locator(".drawer-layer");
+  await expect(drawer.getByRole("complementary", { name: "cupping drawer" })).toBeVisible();
+  expect(await focusIn(drawer)).toBe(true);
+  expect(await inert(page.getByTestId("home-detail-body"))).toBe(true);
+  // Tab goes round the drawer's own controls and never reaches the page behind.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press("Tab");
+    expect(await focusIn(drawer)).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(drawer).toHaveCount(0);
+  await expect(open).toBeFocused();
+  expect(await inert(page.getByTestId("home-detail-body"))).toBe(false);
+
+  await page.getByRole("navigation", { name: "tabs" }).getByRole("button", { name: "My" }).click();
+  const settings = page.getByRole("button", { name: "settings" });
+  await settings.focus();
+  await page.keyboard.press("Enter");
+  const menu = page.getByRole("menu");
+  await expect(menu.getByRole("menuitem", { name: "Profile Settings" })).toBeFocused();
+  expect(await inert(page.locator(".user-body"))).toBe(true);
+  expect(await tabRound(page, 2)).toEqual(["General Settings", "Profile Settings"]);
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  await expect(settings).toBeFocused();
+});

@@ -1,9 +1,10 @@
 import { faCircleMinus, faDroplet, faMugHot } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { FontAwesomeIcon } from "@/app/components/font_awesome_icon";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
+import { useModalLayer } from "@/app/components/use_modal_layer";
 import type { TabsController } from "@/app/screen/Tab/controller/tabs_controller";
 import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
@@ -142,8 +143,15 @@ function DrawerBody(props: CuppingDrawerProps): ReactNode {
 /** The end drawer of both detail shells; a tap on the scrim or a back press closes it. */
 export function CuppingDrawer(props: CuppingDrawerProps): ReactNode {
   if (!props.open) return null;
+  return <OpenDrawer {...props} />;
+}
+
+/** The open drawer: a modal layer, which Escape closes as a tap on the scrim does. */
+function OpenDrawer(props: CuppingDrawerProps): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, props.onClose);
   return (
-    <div className="drawer-layer">
+    <div ref={layer} className="drawer-layer">
       <button
         type="button"
         className="drawer-scrim"

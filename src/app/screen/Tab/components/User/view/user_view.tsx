@@ -1,9 +1,10 @@
 import "./user_view.css";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { LayerStack } from "@/app/components/layer_stack";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { TitleBar } from "@/app/components/title_bar";
+import { useModalLayer } from "@/app/components/use_modal_layer";
 import { findController } from "@/app/page/binding";
 import { appIconPath } from "@/app/screen/Tab/components/common/app_icon_page";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
@@ -70,22 +71,30 @@ const SettingsMenu = observer(function SettingsMenu({ c }: { c: UserController }
     return LayerStack.push({ onBack: () => c.closeSettingsMenu() });
   }, [c, open]);
   if (!open) return null;
+  return <OpenSettingsMenu c={c} />;
+});
+
+/** The open menu: a modal layer, which Escape closes as a tap outside does. */
+function OpenSettingsMenu({ c }: { c: UserController }): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => c.closeSettingsMenu(), [c]);
+  useModalLayer(layer, close);
   return (
-    <>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the menu closes it; keys reach the menu */}
+    <div ref={layer} className="settings-menu-layer">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the menu closes it; Escape does the same */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier only takes taps outside the menu */}
-      <div className="settings-menu-barrier" onClick={() => c.closeSettingsMenu()} />
+      <div className="settings-menu-barrier" onClick={close} />
       <div className="settings-menu" role="menu">
-        <button type="button" role="menuitem" onClick={() => c.closeSettingsMenu()}>
+        <button type="button" role="menuitem" data-autofocus onClick={close}>
           {iString("Profile Settings", "프로필 설정")}
         </button>
-        <button type="button" role="menuitem" onClick={() => c.closeSettingsMenu()}>
+        <button type="button" role="menuitem" onClick={close}>
           {iString("General Settings", "전체 설정")}
         </button>
       </div>
-    </>
+    </div>
   );
-});
+}
 
 const Greeting = observer(function Greeting({ c }: { c: UserController }): ReactNode {
   return (
