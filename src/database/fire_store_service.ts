@@ -36,10 +36,6 @@ export enum GetUserPreferenceStatus {
   invalid,
 }
 
-/** "GetUserPreferenceStatus.noUserOnDB" */
-export const getUserPreferenceStatusText = (status: GetUserPreferenceStatus): string =>
-  `GetUserPreferenceStatus.${GetUserPreferenceStatus[status]}`;
-
 export const noUserDocumentMessage =
   "회원가입은 되었으나, 해당 유저의 UID가 기록된 DB 열이 존재하지 않습니다.";
 export const duplicateUserDocumentMessage = "중복된 UID가 기록된 DB 열이 존재합니다.";

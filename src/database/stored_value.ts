@@ -162,12 +162,6 @@ export function asWholeList(value: StoredValue | undefined, key: StoredValue = "
   return fail(key, "list of whole numbers", value);
 }
 
-export function asRealList(value: StoredValue | undefined, key: StoredValue = "value"): number[] {
-  if (value instanceof TypedList && value.elementType === "real") return value.items as number[];
-  if (Array.isArray(value)) return value.map((item) => asReal(item, key));
-  return fail(key, "list of real numbers", value);
-}
-
 export function asTextList(value: StoredValue | undefined, key: StoredValue = "value"): string[] {
   if (value instanceof TypedList && value.elementType === "text") return value.items as string[];
   if (Array.isArray(value)) return value.map((item) => asText(item, key));

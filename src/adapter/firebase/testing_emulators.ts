@@ -28,10 +28,6 @@ export const firestoreEmulator = (): EmulatorAddress | null => address(process.e
 
 export const authEmulator = (): EmulatorAddress | null => address(process.env.FIREBASE_AUTH_EMULATOR_HOST);
 
-/** The realtime database's connection stand-in (scripts/realtime_connection_stub.mjs). */
-export const databaseEmulator = (): EmulatorAddress | null =>
-  address(process.env.FIREBASE_DATABASE_EMULATOR_HOST);
-
 /** The project id the emulators serve. */
 export const emulatorProject = (): string => process.env.FIREBASE_EMULATOR_PROJECT ?? "demo-cupping";
 

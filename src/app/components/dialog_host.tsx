@@ -73,16 +73,6 @@ export function showDialog<T = void>(
   });
 }
 
-/** Whether any dialog is open. */
-export function isDialogOpen(): boolean {
-  return openDialogs().list.length > 0;
-}
-
-/** Dismisses the newest dialog as a back press would (one step back). */
-export function dismissTopDialog(): void {
-  openDialogs().list.at(-1)?.dismiss();
-}
-
 export interface AppDialogAction {
   label: string;
   variant: "outlined" | "filled" | "warning" | "text";

@@ -1,7 +1,6 @@
 import { action, type IObservableValue, makeObservable, observable } from "mobx";
 import { lookup } from "@/module/checked";
 import { Registry } from "@/module/registry";
-import { unreachable } from "@/module/unreachable";
 import { hedonicAttributeNames } from "../vo_manage_service/attribute_names";
 
 export enum CuppingType {
@@ -12,30 +11,6 @@ export enum CuppingType {
 export enum HistoryPageType {
   detail = 0,
   total = 1,
-}
-
-/** "CuppingType.affective" / "CuppingType.descriptive". */
-export function cuppingTypeText(type: CuppingType): string {
-  switch (type) {
-    case CuppingType.affective:
-      return "CuppingType.affective";
-    case CuppingType.descriptive:
-      return "CuppingType.descriptive";
-    default:
-      return unreachable(type);
-  }
-}
-
-/** "HistoryPageType.detail" / "HistoryPageType.total". */
-export function historyPageTypeText(type: HistoryPageType): string {
-  switch (type) {
-    case HistoryPageType.detail:
-      return "HistoryPageType.detail";
-    case HistoryPageType.total:
-      return "HistoryPageType.total";
-    default:
-      return unreachable(type);
-  }
 }
 
 const pageTypes = [HistoryPageType.detail, HistoryPageType.total] as const;

@@ -13,7 +13,6 @@ export const intensityAttributeNames = [
 /** Hedonic, sub-hedonic and legacy comment data add "overall" as the eighth attribute. */
 export const hedonicAttributeNames = [...intensityAttributeNames, "overall"] as const;
 
-export type IntensityAttributeName = (typeof intensityAttributeNames)[number];
 export type HedonicAttributeName = (typeof hedonicAttributeNames)[number];
 
 export const attributeKeyErrorMessage = "attributeName param not matching proper attributeMap key argument";

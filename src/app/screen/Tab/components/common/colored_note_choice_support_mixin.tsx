@@ -304,5 +304,3 @@ export function showcoloredNoteChoiceSelectionPopup(
     { onDismiss: close, barrierClassName: "note-choicer-barrier" },
   );
 }
-
-export const ColoredNoteChoiceSupportMixin = { showcoloredNoteChoiceSelectionPopup };

@@ -423,12 +423,3 @@ export function ColoredNoteEdit(props: ColoredNoteEditProps): ReactNode {
     />
   );
 }
-
-export const ColoredNoteChoiceWidgetsMixin = {
-  coloredNoteButtonStyle: ColoredNoteButtonStyle,
-  coloredNoteButton: ColoredNoteButton,
-  miniColoredNoteButtonStyle: MiniColoredNoteButtonStyle,
-  deleteButtonOver: DeleteButtonOver,
-  miniColoredNoteEdit: MiniColoredNoteEdit,
-  coloredNoteEdit: ColoredNoteEdit,
-};

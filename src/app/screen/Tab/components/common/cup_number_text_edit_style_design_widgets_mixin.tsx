@@ -380,10 +380,3 @@ export function CupNumberTextEdit(props: CupNumberTextEditProps): ReactNode {
     </div>
   );
 }
-
-export const CupNumberTextEditStyleDesignWidgetsMixin = {
-  cupNumberTextEditStyle: CupNumberTextEditStyle,
-  nonCollapsible: NonCollapsible,
-  rxCollapsible: RxCollapsible,
-  cupNumberTextEdit: CupNumberTextEdit,
-};

@@ -287,12 +287,3 @@ export function CataTasteBoxFastMock(): ReactNode {
     </div>
   );
 }
-
-export const CATATasteBoxWidgets = {
-  cataTasteBox: CataTasteBox,
-  cataTasteBoxFast: CataTasteBoxFast,
-  cataMainTasteBox: CataMainTasteBox,
-  cataMouthfeelBox: CataMouthfeelBox,
-  cataTasteBoxMock: CataTasteBoxMock,
-  cataTasteBoxFastMock: CataTasteBoxFastMock,
-};

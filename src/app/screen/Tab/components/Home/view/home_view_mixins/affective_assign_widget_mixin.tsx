@@ -463,10 +463,3 @@ export const SubHedonicalCommentSection = observer(function SubHedonicalCommentS
     </div>
   );
 });
-
-export const AffectiveAssignWidgetMixin = {
-  hedonic: Hedonic,
-  hedonicTile: HedonicTile,
-  subHedonicalCommentSection: SubHedonicalCommentSection,
-  subHedonicalCommentSectionTile: SubHedonicalCommentSectionTile,
-};

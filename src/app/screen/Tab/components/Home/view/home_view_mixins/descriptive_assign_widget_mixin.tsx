@@ -19,12 +19,7 @@ import { iString } from "@/service/language_service";
 import { Dimention } from "@/static/dimention";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
-import {
-  CataTasteBox,
-  CataTasteBoxFast,
-  CataTasteBoxFastMock,
-  CataTasteBoxMock,
-} from "../content/cata_box_widget";
+import { CataTasteBox, CataTasteBoxFast } from "../content/cata_box_widget";
 import { DoubleTapDetector } from "./double_tap";
 
 const { titleSmall, titleMedium, bodySmall } = AppTheme.textTheme;
@@ -423,12 +418,3 @@ export function FlavorTasteBoxFast(props: FlavorBoxProps): ReactNode {
     />
   );
 }
-
-export const DescriptiveAssignWidgetMixin = {
-  intensitySlider: IntensitySlider,
-  intensitySliderLabel: IntensitySliderLabel,
-  cataTasteBox: FlavorTasteBox,
-  cataTasteBoxFast: FlavorTasteBoxFast,
-  cataTasteBoxMock: CataTasteBoxMock,
-  cataTasteBoxFastMock: CataTasteBoxFastMock,
-};
