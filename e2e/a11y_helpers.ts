@@ -8,14 +8,14 @@ import { Palette } from "@/static/palette";
 
 const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
-export interface ContrastPair {
+interface ContrastPair {
   fg: string;
   bg: string;
   text: string;
 }
 
 /** What axe found on the page as it stands: its violations and, apart, the contrast pairs it measured low. */
-export async function axeFindings(page: Page): Promise<{ violations: string[]; contrast: ContrastPair[] }> {
+async function axeFindings(page: Page): Promise<{ violations: string[]; contrast: ContrastPair[] }> {
   // A page, dialog or toast that is still fading in would be measured half transparent.
   await page.evaluate(() =>
     Promise.all(

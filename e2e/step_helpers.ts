@@ -207,7 +207,7 @@ export async function center(locator: Locator): Promise<Point> {
 }
 
 /** The track of a slider, in page coordinates. */
-export async function trackOf(slider: Locator): Promise<{ left: number; width: number; y: number }> {
+async function trackOf(slider: Locator): Promise<{ left: number; width: number; y: number }> {
   const box = await slider.locator(".intensity-track").boundingBox();
   if (box === null) throw new Error("no track");
   return { left: box.x, width: box.width, y: box.y + box.height / 2 };

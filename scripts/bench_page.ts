@@ -10,10 +10,10 @@ import { launchChromium } from "./chromium";
 const root = join(import.meta.dirname, "..");
 
 /** A mid-range phone's CPU, as `bench:load` measures. */
-export const cpuSlowdown = 4;
+const cpuSlowdown = 4;
 
 /** Serves the end-to-end build (dist-e2e) on `port`; resolves once it answers. */
-export async function startPreview(port: number): Promise<ChildProcess> {
+async function startPreview(port: number): Promise<ChildProcess> {
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     "npx",
@@ -32,7 +32,7 @@ export async function startPreview(port: number): Promise<ChildProcess> {
 }
 
 /** Stops a server started by `startPreview` (its whole process group). */
-export function stopPreview(server: ChildProcess): void {
+function stopPreview(server: ChildProcess): void {
   if (server.pid !== undefined) process.kill(-server.pid);
 }
 

@@ -26,7 +26,7 @@ const pretendardDir = join(pretendardPackage, "dist/web/static");
 const symbolsPackage = join(root, "node_modules/material-symbols");
 
 /** Where the cut-down icon font is written; theme.css points at it. */
-export const iconFontPath = join(root, "node_modules/.cache/material-icons/material-symbols-rounded.woff2");
+const iconFontPath = join(root, "node_modules/.cache/material-icons/material-symbols-rounded.woff2");
 
 /** Where the faces of the app's own texts are written, one per weight. */
 const appTextDir = join(root, "node_modules/.cache/pretendard-app-text");
@@ -48,7 +48,7 @@ const pretendardFamilies = [
 export const iconCodePoints = (): number[] => Object.values(materialGlyphs).sort((a, b) => a - b);
 
 /** The icon font holding exactly the app's glyphs, as WOFF2. */
-export function subsetIconFont(): Promise<Buffer> {
+function subsetIconFont(): Promise<Buffer> {
   const full = readFileSync(join(symbolsPackage, "material-symbols-rounded.woff2"));
   return subsetFont(full, String.fromCodePoint(...iconCodePoints()), {
     targetFormat: "woff2",
@@ -155,7 +155,7 @@ export function unicodeRangeOf(points: readonly number[]): string {
 }
 
 /** The face of one weight holding exactly `points`, as WOFF2. */
-export function subsetAppTextFont(file: string, points: readonly number[]): Promise<Buffer> {
+function subsetAppTextFont(file: string, points: readonly number[]): Promise<Buffer> {
   const full = readFileSync(join(pretendardDir, `woff2/${file}.woff2`));
   return subsetFont(full, String.fromCodePoint(...points), { targetFormat: "woff2" });
 }
@@ -194,7 +194,7 @@ export function screenFontNames(): string[] {
  * the app's texts take their characters from those, and no dynamic subset is fetched for them. The families
  * of one subset stand together, so their identical ranges compress to almost nothing.
  */
-export function pretendardFaces(points: readonly number[]): string {
+function pretendardFaces(points: readonly number[]): string {
   const from = dirname(themeCss);
   const subsets = pretendardFamilies.map(
     ({ file }) => new Map(pretendardSubsets(file).map((f) => [f.index, f])),

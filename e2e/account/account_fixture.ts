@@ -13,7 +13,7 @@ import { FirestoreRelay, relayAddress, relayHost, relayPort } from "./firestore_
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
 const databaseHost = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? "";
-export const project = process.env.FIREBASE_EMULATOR_PROJECT ?? "demo-cupping";
+const project = process.env.FIREBASE_EMULATOR_PROJECT ?? "demo-cupping";
 const owner = { authorization: "Bearer owner", "content-type": "application/json" };
 
 /**

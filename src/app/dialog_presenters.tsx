@@ -11,7 +11,7 @@ import {
 import { showLanguageConvertDialog } from "./screen/Tab/view/language_dialog";
 
 /** The dialogs behind the dialog port, as the app's own dialog views. */
-export const appDialogPresenters: DialogPresenters = {
+const appDialogPresenters: DialogPresenters = {
   // The synchronisation's error dialogs: "Ok" closes them, and they stand above the loading overlay.
   alert: (request) =>
     showDialog<void>((close) => (

@@ -7,10 +7,10 @@
 import { AppClock } from "@/module/clock";
 import { devLog } from "@/module/logger";
 
-export const storeChannelName = "tastemap-store";
+const storeChannelName = "tastemap-store";
 
 /** How long an asking tab waits for the holder's answer. */
-export const storeRequestPatienceMs = 5000;
+const storeRequestPatienceMs = 5000;
 
 type HandoffMessage = { kind: "release"; from: string } | { kind: "released"; to: string };
 

@@ -14,7 +14,7 @@ import { HIVEController } from "./hive_controller";
 import { type LocalSerializer, LocalSerializerType } from "./local_serializer";
 import { mismatchFailure, synchronise } from "./sync_failure";
 
-export class MissingLocalBodyError extends Error {
+class MissingLocalBodyError extends Error {
   constructor(name: string) {
     super(`the local cupping body of "${name}" is missing`);
     this.name = "MissingLocalBodyError";

@@ -18,7 +18,7 @@ export interface SyncedDictionaries {
   loadScaDict(): void;
 }
 
-export class MissingDictionariesError extends Error {
+class MissingDictionariesError extends Error {
   constructor() {
     super("no dictionary service is set for the synchronisation");
     this.name = "MissingDictionariesError";

@@ -22,7 +22,7 @@ export class RemoteMapError extends TypeError {
   }
 }
 
-export function toRemoteValue(value: StoredValue): RemoteValue {
+function toRemoteValue(value: StoredValue): RemoteValue {
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return value;
   if (value instanceof Real || value instanceof LooseNumber) return value.value;
@@ -48,7 +48,7 @@ export function toRemoteObject(map: StoredMap): RemoteObject {
   return out;
 }
 
-export function fromRemoteValue(value: RemoteValue): StoredValue {
+function fromRemoteValue(value: RemoteValue): StoredValue {
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return new LooseNumber(value);
   if (Array.isArray(value)) return value.map(fromRemoteValue);

@@ -33,13 +33,13 @@ import { isStoredMap, type StoredValue } from "./stored_value";
 export type { StoreKey } from "./store_codec";
 
 /** Extension of a box's data file. */
-export const dataFileExtension = ".hive";
+const dataFileExtension = ".hive";
 /** Compaction copies frames through buffers of this size. */
-export const compactionBufferSize = 64_000;
+const compactionBufferSize = 64_000;
 /** Compaction runs after a write once more than this many entries were replaced or removed... */
-export const compactionDeletedMinimum = 60;
+const compactionDeletedMinimum = 60;
 /** ...and they amount to more than this share of the live entries. */
-export const compactionDeletedRatio = 0.15;
+const compactionDeletedRatio = 0.15;
 
 /** Another process, tab or open box of this process holds the box's lock file. */
 export class BoxOpenElsewhereError extends Error {
@@ -74,7 +74,7 @@ export class CompactionError extends Error {
   }
 }
 
-export class BoxClosedError extends Error {
+class BoxClosedError extends Error {
   constructor(boxName: string) {
     super(`The box "${boxName}" is closed`);
     this.name = "BoxClosedError";

@@ -176,7 +176,7 @@ const typedListIds = {
 };
 
 /** Appends a value (id byte and payload). Throws a StoreEncodeError for a value the store cannot hold. */
-export function writeValue(out: ByteWriter, value: StoredValue): void {
+function writeValue(out: ByteWriter, value: StoredValue): void {
   // The commonest kinds first: texts (map keys), maps, numbers.
   if (typeof value === "string") {
     out.text(value, ValueId.text);

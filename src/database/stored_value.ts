@@ -100,7 +100,7 @@ export function isStoredMap(value: unknown): value is StoredMap {
 }
 
 /** A short name of a value's kind, for error messages. */
-export function kindOf(value: StoredValue | undefined): string {
+function kindOf(value: StoredValue | undefined): string {
   if (value === undefined) return "missing";
   if (value === null) return "none";
   if (typeof value === "number") return "whole number";
@@ -156,7 +156,7 @@ export function asList(value: StoredValue | undefined, key: StoredValue = "value
   return fail(key, "list", value);
 }
 
-export function asWholeList(value: StoredValue | undefined, key: StoredValue = "value"): number[] {
+function asWholeList(value: StoredValue | undefined, key: StoredValue = "value"): number[] {
   if (value instanceof TypedList && value.elementType === "whole") return value.items as number[];
   if (Array.isArray(value)) return value.map((item) => asWhole(item, key));
   return fail(key, "list of whole numbers", value);
@@ -168,13 +168,13 @@ export function asTextList(value: StoredValue | undefined, key: StoredValue = "v
   return fail(key, "list of texts", value);
 }
 
-export function asDateTime(value: StoredValue | undefined, key: StoredValue = "value"): Date {
+function asDateTime(value: StoredValue | undefined, key: StoredValue = "value"): Date {
   if (value instanceof DateTimeValue || value instanceof NaiveDateTimeValue) return value.toDate();
   return fail(key, "date-time", value);
 }
 
 /** The entry under `key`, required. */
-export function required(map: StoredMap, key: StoredValue): StoredValue {
+function required(map: StoredMap, key: StoredValue): StoredValue {
   return lookup(map, key, () => new StoredValueError(`"${String(key)}": missing`));
 }
 

@@ -15,10 +15,10 @@ import { isNoAnswer } from "@/service/ports/no_answer";
 import { FireStoreService } from "./fire_store_service";
 import { FirebaseDatabaseService } from "./firebase_database_service";
 
-export const connectionFailureMessage = "no Internet Connection or Cannot Access To Firebase";
+const connectionFailureMessage = "no Internet Connection or Cannot Access To Firebase";
 
 /** The connectivity flag was down: no backend call was made. */
-export class HttpException extends Error {
+class HttpException extends Error {
   constructor(message: string = connectionFailureMessage) {
     super(message);
     this.name = "HttpException";

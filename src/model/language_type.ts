@@ -6,7 +6,7 @@ export enum LanguageType {
   english = 1,
 }
 
-export class LanguageIndexError extends RangeError {
+class LanguageIndexError extends RangeError {
   constructor(message: string) {
     super(message);
     this.name = "LanguageIndexError";

@@ -15,7 +15,7 @@ import { Registry } from "@/module/registry";
 import { Backend } from "./ports/backend";
 
 export const guardianWindowSeconds = 86_400;
-export const guardianCreateLimit = 100;
+const guardianCreateLimit = 100;
 
 export class GuardianService {
   readonly accessPointTimeStamp: Date;

@@ -21,7 +21,7 @@ function view(user: User | null): AuthUser | null {
 }
 
 /** The SDK's failure as an `AuthError` without the "auth/" prefix; other failures unchanged. */
-export function translateAuthFailure(error: unknown): unknown {
+function translateAuthFailure(error: unknown): unknown {
   if (error instanceof FirebaseError && error.code.startsWith("auth/")) {
     return new AuthError(error.code.slice("auth/".length), error.message);
   }

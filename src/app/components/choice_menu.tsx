@@ -14,7 +14,7 @@ import { autofocusAttribute } from "./modal_layer";
 import { choiceMenuKeyTarget, choiceMenuName } from "./rules/choice_menu_rules";
 import "./choice_menu.css";
 
-export interface ChoiceMenuItem<T> {
+interface ChoiceMenuItem<T> {
   readonly value: T;
   readonly text: string;
   readonly style?: CSSProperties;

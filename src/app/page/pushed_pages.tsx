@@ -26,7 +26,7 @@ class PushedPages {
 
 const pushedPages = (): PushedPages => Registry.held(PushedPages, () => new PushedPages());
 
-export interface PushOptions {
+interface PushOptions {
   /** The page's own back handling; default: pop it. */
   onBack?: (pop: () => void) => void;
 }
@@ -36,7 +36,7 @@ export interface PushOptions {
  * binding; resolves when it is popped. A back press pops the newest page first. `binding` may be made with
  * the function that closes this very page, for controllers that close their own page.
  */
-export function pushPage(
+function pushPage(
   view: ComponentType,
   binding: Binding | ((close: () => void) => Binding),
   options: PushOptions = {},

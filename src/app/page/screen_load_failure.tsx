@@ -6,19 +6,19 @@ import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { appTryAgainSteps, tryScreenAgain } from "../app_update";
 
-export const screenNotLoaded: TextPair = {
+const screenNotLoaded: TextPair = {
   english: "This screen could not be loaded",
   korean: "이 화면을 불러오지 못했습니다",
 };
 
-export const screenNotLoadedDetail: TextPair = {
+const screenNotLoadedDetail: TextPair = {
   english:
     "The app could not fetch this screen. A cupping in progress is kept. Try again, or try again once you are online.",
   korean:
     "이 화면을 가져오지 못했습니다. 진행 중인 커핑은 그대로 남아 있습니다. 다시 시도하거나, 인터넷에 연결된 뒤 다시 시도하세요.",
 };
 
-export const tryAgain: TextPair = { english: "Try again", korean: "다시 시도" };
+const tryAgain: TextPair = { english: "Try again", korean: "다시 시도" };
 
 const say = (pair: TextPair): string => iString(pair.english, pair.korean);
 

@@ -50,7 +50,7 @@ function toRoute(page: AppPage, path: string, depth: number): RouteObject {
 }
 
 /** The router objects of the route tree: "/", "/tab" and the pages of the four tabs. */
-export function appRoutes(): RouteObject[] {
+function appRoutes(): RouteObject[] {
   const routes = AppPages.routes.map((page) => toRoute(page, page.name, 0));
   routes.push({ path: "*", element: <Navigate to="/tab/home" replace />, errorElement: failure });
   return routes;

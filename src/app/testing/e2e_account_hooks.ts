@@ -9,7 +9,7 @@ import { Backend } from "@/service/ports/backend";
  * network; and the time limit of the operations that wait on the backend, shortened so that a test of a
  * lost connection runs quickly. Installed only for a page opened with "?e2e-hooks".
  */
-export interface AccountHooks {
+interface AccountHooks {
   /** Takes the realtime database offline, or lets it connect again; resolves once the flag says so. */
   setConnected(connected: boolean): Promise<void>;
   /** The connectivity flag. */

@@ -10,7 +10,7 @@ import { TabsController } from "../screen/Tab/controller/tabs_controller";
  * What the end-to-end tests of the frame may do from the page, as a screen would: write a tab's route and
  * switch to it, and read where the frame stands. Installed only for a page opened with "?e2e-hooks".
  */
-export interface FrameHooks {
+interface FrameHooks {
   goToTab(index: number, route: string): void;
   tabRoutes(): string[];
   location(): string;
@@ -41,7 +41,7 @@ export function installFrameHooks(router: AppRouter): void {
  * Read-only view of the cupping being taken, for end-to-end tests that assert what was stored and not only
  * what is drawn: each cup's records as their stored maps in plain JSON form (`storedJson`).
  */
-export interface CupRecordHooks {
+interface CupRecordHooks {
   descriptive(cup: number): Record<string, unknown> | null;
   affective(cup: number): Record<string, unknown> | null;
   /** The cupping service's mode. */

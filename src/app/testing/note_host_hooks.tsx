@@ -17,7 +17,7 @@ import { DictVOService, scaDictName } from "@/interface/vo_manage_service/dict_v
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { Registry } from "@/module/registry";
 
-export interface NoteHostHooks {
+interface NoteHostHooks {
   /** Opens the pop-up as a descriptive step screen's double tap does. */
   openNoteChoicer(): void;
   /** The path keys of the live cup's chosen nasal notes. */
@@ -30,7 +30,7 @@ export interface NoteHostHooks {
   dictionaryNote(label: string): DictionaryNoteView | null;
 }
 
-export interface DictionaryNoteView {
+interface DictionaryNoteView {
   label: string;
   subLangLabel: string;
   description: string;

@@ -27,7 +27,7 @@ import { wheelNoteLabelled } from "./note_host_hooks";
  */
 
 /** One row of a sub-hedonic snapshot: its box index (0..8, -1 none), JAR (-1 none), comment, note label. */
-export interface SeedRow {
+interface SeedRow {
   hedonic: number;
   jar: number;
   comment: string;
@@ -210,7 +210,7 @@ async function chartSettled(testId: string): Promise<boolean | null> {
 }
 
 /** A chart's layout in CSS pixels from its canvas's left edge. */
-export interface ChartLayout {
+interface ChartLayout {
   canvasWidth: number;
   plotRight: number;
   /** The right edge of the right scale, to which it clips its labels; null without a right scale. */
@@ -334,7 +334,7 @@ function recordFrames(): () => { intervals: number[]; renderMs: number } {
   };
 }
 
-export interface ResultHooks {
+interface ResultHooks {
   seedCupping(seed: SeedCupping): Promise<string>;
   seedCuppingCopies(
     seed: SeedCupping,

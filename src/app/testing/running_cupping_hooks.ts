@@ -12,7 +12,7 @@ import { AppClock } from "@/module/clock";
  * step screens do (through the cup records), and read the cupping as a save would store it. Installed
  * only for a page opened with "?e2e-hooks".
  */
-export interface RunningCuppingHooks {
+interface RunningCuppingHooks {
   setIntensity(cup: number, attribute: string, tenths: number): void;
   setHedonic(cup: number, attribute: string, score: number): void;
   toggleNasal(cup: number, boxAddress: string): boolean;

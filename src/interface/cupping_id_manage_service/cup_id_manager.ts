@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 /** A change worker attached to a cup index: calling it disposes it (a MobX reaction disposer fits). */
 export type ChangeWorker = () => void;
 
-export class CupAmountError extends RangeError {
+class CupAmountError extends RangeError {
   constructor(message: string) {
     super(message);
     this.name = "CupAmountError";

@@ -27,10 +27,10 @@ import {
 export type DescriptiveGetter = () => CupDescriptiveVO | undefined;
 export type AffectiveGetter = () => CupAffectiveVO | undefined;
 
-export const cataNullValueMessage = "your noteAddress may be not correct. VO result checked null.";
+const cataNullValueMessage = "your noteAddress may be not correct. VO result checked null.";
 
 /** A check-all-that-apply address that the record holds no value for. */
-export class CATANullValueError extends Error {
+class CATANullValueError extends Error {
   constructor() {
     super(cataNullValueMessage);
     this.name = "CATANullValueError";
@@ -180,7 +180,7 @@ function groupAddresses(groupAddress: string): string[] {
   return keys.map((key) => `${groupAddress}.${key}`);
 }
 
-export const checkedBoxTooMany: TextPair = {
+const checkedBoxTooMany: TextPair = {
   english: "checked box is too many.",
   korean: "체크된 체크박스 수가 너무 많습니다.",
 };

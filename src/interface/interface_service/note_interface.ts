@@ -4,7 +4,7 @@ import type { NoteCombined, NoteVOsWithTime } from "../vo_manage_service/note_co
 import { NoteVO } from "../vo_manage_service/note_vo";
 import { NoteRxVO } from "./rx_vo";
 
-export const noteIndexMissingMessage = "target noteVO index not exists. range exception";
+const noteIndexMissingMessage = "target noteVO index not exists. range exception";
 
 /** A note to remove that is not an object of the newest snapshot. */
 export class NoteIndexMissingError extends RangeError {

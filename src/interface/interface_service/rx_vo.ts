@@ -23,8 +23,7 @@ import type { NoteVO } from "../vo_manage_service/note_vo";
  * and booleans only (notes are mirrored by their path keys), so nothing in them is a deep observable of a note.
  */
 
-export const invalidAttributeNameMessage =
-  "set(String attributeName, int index) : invalid attributeName parameter.";
+const invalidAttributeNameMessage = "set(String attributeName, int index) : invalid attributeName parameter.";
 
 /** An attribute name that is not a key of the mirror. */
 export class InvalidAttributeNameError extends Error {
@@ -128,7 +127,7 @@ function setNineList(list: NineToggleList, index: number | undefined, value: boo
 }
 
 /** The nine-toggle rule shared by the hedonic and the sub-hedonic row mirrors. */
-export interface HedonicToggler {
+interface HedonicToggler {
   _setNineList(list: NineToggleList, index: number | undefined, value: boolean): void;
 }
 
@@ -182,7 +181,7 @@ export class HedonicRxVO implements HedonicToggler {
 }
 
 /** The states of a box of check-all-that-apply boxes: group key ("note.fruity") → box key → checked. */
-export abstract class CATARxVO {
+abstract class CATARxVO {
   readonly _noteMap: ReadonlyMap<string, ObservableMap<string, boolean>>;
 
   constructor(groupKeys: readonly string[]) {

@@ -4,7 +4,7 @@ import type { CupAffectiveVO } from "../vo_manage_service/cup_affective_vo";
 import type { CupDescriptiveVO } from "../vo_manage_service/cup_descriptive_vo";
 
 /** The keys of the time series that take no attribute. */
-export const simpleTimeListKeys = [
+const simpleTimeListKeys = [
   "nasal",
   "taste",
   "mainTaste",
@@ -14,10 +14,10 @@ export const simpleTimeListKeys = [
 ] as const;
 
 /** The keys of the time series of one attribute (passed as `option`). */
-export const complexTimeListKeys = ["intensity", "hedonic", "subHedonic"] as const;
+const complexTimeListKeys = ["intensity", "hedonic", "subHedonic"] as const;
 
-export type SimpleTimeListKey = (typeof simpleTimeListKeys)[number];
-export type ComplexTimeListKey = (typeof complexTimeListKeys)[number];
+type SimpleTimeListKey = (typeof simpleTimeListKeys)[number];
+type ComplexTimeListKey = (typeof complexTimeListKeys)[number];
 
 /** One `load` call: a key, with the attribute for the keys that take one. */
 export type TimeListLoad =

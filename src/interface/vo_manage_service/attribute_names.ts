@@ -15,10 +15,10 @@ export const hedonicAttributeNames = [...intensityAttributeNames, "overall"] as 
 
 export type HedonicAttributeName = (typeof hedonicAttributeNames)[number];
 
-export const attributeKeyErrorMessage = "attributeName param not matching proper attributeMap key argument";
+const attributeKeyErrorMessage = "attributeName param not matching proper attributeMap key argument";
 
 /** An attribute that is not a key of a record's attribute map. */
-export class AttributeKeyError extends Error {
+class AttributeKeyError extends Error {
   constructor() {
     super(attributeKeyErrorMessage);
     this.name = "AttributeKeyError";

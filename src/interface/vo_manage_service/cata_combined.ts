@@ -14,7 +14,7 @@ import { entryAtTime, newestEntry, timesOf } from "@/module/time_series";
 import { CATADetailedNoteMap, NoteAddressError } from "./cata_detailed_note_map";
 import { flavorCATAGroupKeys, mainTasteCATAGroupKeys, mouthfeelCATAGroupKeys } from "./cata_group_keys";
 
-export const noteAddressNotIncludedMessage = "noteAddress not included in the current VO.";
+const noteAddressNotIncludedMessage = "noteAddress not included in the current VO.";
 
 /** Splits a box address ("note.fruity.berry") into its group address and key. */
 function splitBoxAddress(boxAddress: string): [group: string, key: string] {
@@ -28,7 +28,7 @@ function splitBoxAddress(boxAddress: string): [group: string, key: string] {
 const snapshotTime = (snapshot: CATADetailedNoteMap) => snapshot.timeElapsedSecond;
 
 /** One check-all-that-apply record: per group its snapshots, oldest first, and the cap on checked boxes. */
-export class CATACombined {
+class CATACombined {
   attributeMap: Map<string, CATADetailedNoteMap[]>;
   blockAddingCheck: boolean;
   blockingMax: number;

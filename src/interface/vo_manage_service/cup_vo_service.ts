@@ -51,7 +51,7 @@ export class CuppingSaveError extends Error {
   }
 }
 
-export class CupIndexError extends RangeError {
+class CupIndexError extends RangeError {
   constructor(message: string) {
     super(message);
     this.name = "CupIndexError";

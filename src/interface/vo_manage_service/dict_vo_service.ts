@@ -27,7 +27,7 @@ export interface DictVOServiceOptions {
   uploader?: () => DictionaryUploader | null;
 }
 
-export class MissingDictionaryError extends Error {
+class MissingDictionaryError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "MissingDictionaryError";

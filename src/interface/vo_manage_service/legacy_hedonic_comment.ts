@@ -121,7 +121,7 @@ export class HedonicCommentCollection {
 }
 
 /** One legacy hedonic entry in the order the migration collects them. */
-export interface LegacyEntry {
+interface LegacyEntry {
   readonly slot: number;
   readonly timeElapsedSecond: number;
   readonly value: number;

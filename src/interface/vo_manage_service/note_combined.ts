@@ -5,13 +5,13 @@ import { timesOf } from "@/module/time_series";
 import { NoteVO } from "./note_vo";
 
 /** A record that carries the seconds elapsed since its owner's reference time. */
-export interface WithTime {
+interface WithTime {
   /** Seconds (a real); shifted in place when the cupping clock is rebased. */
   timeElapsedSecond: number;
 }
 
 /** Adds `timeElapsedSecond`, 0 at construction, to a class. */
-export function WithTime<TBase extends Constructor>(Base: TBase) {
+function WithTime<TBase extends Constructor>(Base: TBase) {
   abstract class Timed extends Base implements WithTime {
     timeElapsedSecond = 0.0;
   }

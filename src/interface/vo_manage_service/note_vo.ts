@@ -35,7 +35,7 @@ export class DepthResetError extends Error {
 }
 
 /** Deepest level at which a note counts as connected: level 4 is left for user notes under level-3 notes. */
-export const maxConnectedDepth = 4;
+const maxConnectedDepth = 4;
 
 export const blackColor: ArgbColor = 0xff000000;
 export const whiteColor: ArgbColor = 0xffffffff;

@@ -94,7 +94,7 @@ function valueSize(value: RemoteValue): number {
 }
 
 /** The store's documented measure of a document: its path, its field names and values, and 32 bytes. */
-export function documentSize(path: string, data: RemoteObject): number {
+function documentSize(path: string, data: RemoteObject): number {
   const name = path.split("/").reduce((sum, segment) => sum + textSize(segment), 16);
   return name + valueSize(data) + 32;
 }

@@ -30,7 +30,7 @@ export interface TabsControllerDeps {
   brew: () => Pick<BrewService, "brewTimers" | "confirmBrew">;
 }
 
-export class CuppingNotRunningError extends Error {
+class CuppingNotRunningError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "CuppingNotRunningError";

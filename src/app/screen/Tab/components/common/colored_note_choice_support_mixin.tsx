@@ -255,7 +255,7 @@ const SearchArea = observer(function SearchArea(props: {
 });
 
 /** The pop-up's content: the candidate chips (and what stands under them) over the search bar. */
-export function NoteChoicePopup(props: {
+function NoteChoicePopup(props: {
   state: NoteChoicePopupState;
   callbacks: NoteChoicePopupCallbacks;
 }): ReactNode {

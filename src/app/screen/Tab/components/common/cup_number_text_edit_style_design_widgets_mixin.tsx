@@ -181,7 +181,7 @@ export const RxCollapsible = observer(function RxCollapsible({ flag, full, compa
 });
 
 /** The cup's name as the row shows it: the title of a cupping or history interface. */
-export type CupTitle = Pick<TitleInterface, "cupName" | "getCupIndex">;
+type CupTitle = Pick<TitleInterface, "cupName" | "getCupIndex">;
 
 /**
  * The field of cup `cup` changed to `typed`; the host stores the name (a step controller's
@@ -256,7 +256,7 @@ const ReadOnlyCupName = observer(function ReadOnlyCupName({ title }: { title: Cu
 });
 
 /** The penalties of the history cup, as the point card is given them. */
-export interface CupPenalties {
+interface CupPenalties {
   defect: number;
   nonUniform: number;
 }

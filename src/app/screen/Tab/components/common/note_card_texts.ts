@@ -3,7 +3,7 @@ import { iString } from "@/service/language_service";
 import type { Argb } from "./note_colors";
 
 /** Shown in the Korean interface for a note that has no Korean name or description. */
-export const nonSupportedLanguage = "non-supported language";
+const nonSupportedLanguage = "non-supported language";
 
 const white: Argb = 0xffffffff;
 

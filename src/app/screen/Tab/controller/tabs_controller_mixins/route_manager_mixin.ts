@@ -11,7 +11,7 @@ export const initialTabRoutes = ["/tab/home", "/tab/history", "/tab/dictionary",
 /** One route per tab, in the bottom bar's order. */
 export type TabRoutes = [string, string, string, string];
 
-export class RouteDelegateMissingError extends Error {
+class RouteDelegateMissingError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "RouteDelegateMissingError";

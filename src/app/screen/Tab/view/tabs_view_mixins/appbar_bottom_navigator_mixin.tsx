@@ -25,7 +25,7 @@ const swapFrameMs = 16;
  * The swap's progress t: restarted from 0 towards 1 over 200 ms whenever the navigator is shown with a
  * row different from the previous one; 1 at once otherwise. Driven by the app clock, so tests move it.
  */
-export function useRowSwap(row: number, previousRow: number, col: number): number {
+function useRowSwap(row: number, previousRow: number, col: number): number {
   const swapping = previousRow !== row;
   const [t, setT] = useState(swapping ? 0 : 1);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection (col) restarts the swap too

@@ -21,7 +21,7 @@ type DrawerShell = Pick<
 >;
 
 /** The clock row: alarm icon (with the pulsing dot while a cupping is taken), time and its caption. */
-export const LiveClock = observer(function LiveClock(props: { shell: DrawerShell }): ReactNode {
+const LiveClock = observer(function LiveClock(props: { shell: DrawerShell }): ReactNode {
   const { shell } = props;
   const clock = shell.clock;
   const hour = clock.hourString;
@@ -59,7 +59,7 @@ export const LiveClock = observer(function LiveClock(props: { shell: DrawerShell
 });
 
 /** Start BREW: enabled before the brew, with no brew timer, while the clock runs. */
-export const PourWaterButton = observer(function PourWaterButton(props: {
+const PourWaterButton = observer(function PourWaterButton(props: {
   shell: DrawerShell;
   onPourWater: () => void;
 }): ReactNode {
@@ -78,7 +78,7 @@ export const PourWaterButton = observer(function PourWaterButton(props: {
 });
 
 /** STOP SAVE: its state is taken when the drawer is built. */
-export function CuppingTerminateButton(props: { shell: DrawerShell; onTerminate: () => void }): ReactNode {
+function CuppingTerminateButton(props: { shell: DrawerShell; onTerminate: () => void }): ReactNode {
   const enabled = props.shell.canTerminate;
   return (
     <button

@@ -16,7 +16,7 @@ import { FabCupNumberSwitcher } from "./fab_cup_number_switcher_mixin";
 import { keepFocusedFieldClear } from "./field_clearance";
 
 /** What a detail shell reads of its controller (the stage navigator's controller mixin and its labels). */
-export interface DetailShellController {
+interface DetailShellController {
   readonly stageRow: number;
   readonly previousStageRow: number;
   readonly stageColumn: number;

@@ -5,9 +5,9 @@ import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
 
 /** Cups per grid row. */
-export const cupsPerRow = 5;
+const cupsPerRow = 5;
 /** Above this many rows the grid scrolls. */
-export const maxRowsWithoutScroll = 5;
+const maxRowsWithoutScroll = 5;
 
 /** A cup's name as its grid button shows it: names longer than 2 characters are cut to their first 3. */
 export function shortCupName(name: string): string {
@@ -24,7 +24,7 @@ export function cupRows(cupAmount: number): number[][] {
 }
 
 /** The rows of the cup grid; a tap picks the cup and leaves the grid open. */
-export function CupSwitchPopupContent(props: {
+function CupSwitchPopupContent(props: {
   onPick: (index: number) => void;
   cupAmount: number;
   cupNames: readonly string[];

@@ -27,7 +27,7 @@ export function clearanceScroll(field: Extent, view: Extent, coverTop: number | 
 }
 
 /** Whether `element` is a field that takes typed text (and so brings up the on-screen keyboard). */
-export function isTextField(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
+function isTextField(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
   if (element instanceof HTMLTextAreaElement) return true;
   if (!(element instanceof HTMLInputElement)) return false;
   return !["checkbox", "radio", "range", "button", "submit", "reset", "file", "color"].includes(element.type);

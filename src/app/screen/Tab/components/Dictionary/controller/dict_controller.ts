@@ -11,13 +11,13 @@ import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
 
 /** The Note tab's entry in the tab shell's route list. */
-export const dictionaryTabIndex = 2;
-export const dictionaryDetailRoute = "/tab/dictionary-detail";
+const dictionaryTabIndex = 2;
+const dictionaryDetailRoute = "/tab/dictionary-detail";
 
-export const rootCrumb: TextPair = { english: "Let's select some note!", korean: "노트를 선택해 봅시다!" };
+const rootCrumb: TextPair = { english: "Let's select some note!", korean: "노트를 선택해 봅시다!" };
 
 /** What the dictionary screens use of the dictionary service. */
-export interface DictionaryScreenService {
+interface DictionaryScreenService {
   readonly dictRootMap: ReadonlyMap<string, NoteVO>;
   readonly dictNoteListMap: ReadonlyMap<string, NoteVO[]>;
   createdNoteOn(parent: NoteVO, texts: NoteTexts): boolean;

@@ -13,31 +13,31 @@ import { type HistoryBodyStore, HistoryRecordCache } from "./history_record_cach
 import { searchHeaders, sortOldestFirst } from "./history_rules";
 
 /** What the history list uses of the local store. */
-export interface HistoryStore extends HistoryBodyStore {
+interface HistoryStore extends HistoryBodyStore {
   getAll(type: LocalSerializerType): StoredMap[];
   deleteVO(key: number | null | undefined): Promise<void>;
 }
 
-export interface HistoryTabs {
+interface HistoryTabs {
   readonly tabRoutes: string[];
   routeToNavIndexNamed(index: number): void;
   /** The stop dialog of the running cupping. */
   onCuppingTerminated(): void;
 }
 
-export interface HistoryCupping {
+interface HistoryCupping {
   readonly cupAmount: number;
   readonly cuppingTitle: string;
   /** Takes a stored cupping for viewing, its cups read as they are needed. */
   loadStoredCups(cups: StoredCups, header: CuppingHeaderVOSerializer): void;
 }
 
-export interface HistoryCupIndex {
+interface HistoryCupIndex {
   phaseInitAllow(): void;
   cupNumberInitAllow(amount: number): void;
 }
 
-export interface HistoryRouter {
+interface HistoryRouter {
   initSinglePageRouteOutlet(route: string): void;
 }
 

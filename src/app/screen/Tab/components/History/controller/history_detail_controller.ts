@@ -8,7 +8,7 @@ import { historyDetailRoute } from "@/service/router_service";
 import { CuppingOpening } from "./cupping_opening";
 
 /** The result page of each stage: mode, then row (0 descriptive, 1 affective), then column. */
-export const historyStageRoutes: Readonly<Record<"normal" | "fast", readonly (readonly string[])[]>> = {
+const historyStageRoutes: Readonly<Record<"normal" | "fast", readonly (readonly string[])[]>> = {
   normal: [
     ["/tab/history-detail/normal-total-flavor", "/tab/history-detail/normal-detailed-flavor"],
     ["/tab/history-detail/normal-total-flavor-affec", "/tab/history-detail/normal-detailed-flavor-affec"],
@@ -17,7 +17,7 @@ export const historyStageRoutes: Readonly<Record<"normal" | "fast", readonly (re
 };
 
 /** The navigator's stage labels by mode. */
-export const historyStageLabels: Readonly<Record<"normal" | "fast", readonly TextPair[]>> = {
+const historyStageLabels: Readonly<Record<"normal" | "fast", readonly TextPair[]>> = {
   normal: [
     { english: "total stats", korean: "종합 통계" },
     { english: "detail stats", korean: "세부 통계" },
@@ -25,7 +25,7 @@ export const historyStageLabels: Readonly<Record<"normal" | "fast", readonly Tex
   fast: [{ english: "total stats (fast mode)", korean: "전체 통계 (빠른 모드)" }],
 };
 
-export interface HistoryDetailTabs {
+interface HistoryDetailTabs {
   readonly tabRoutes: string[];
   routeToNavIndexNamed(index: number): void;
 }

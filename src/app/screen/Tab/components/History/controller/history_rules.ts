@@ -104,7 +104,7 @@ export function modeWord(mode: string): TextPair {
 
 /** Solid-set code points of the two mode glyphs. */
 export const normalModeGlyph = 0xf5ad;
-export const fastModeGlyph = 0xf72e;
+const fastModeGlyph = 0xf72e;
 
 export function modeGlyph(mode: string): number {
   return mode === "normal" ? normalModeGlyph : fastModeGlyph;

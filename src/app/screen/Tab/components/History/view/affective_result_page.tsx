@@ -13,7 +13,7 @@ import {
 import { ResultPageFrame } from "./result_page_frame";
 
 /** One attribute of an affective page: its row title, its chart label and the attribute it reads. */
-export interface AffectiveAttribute {
+interface AffectiveAttribute {
   readonly title: TextPair;
   readonly label: TextPair;
   readonly attribute: string;

@@ -19,13 +19,13 @@ import {
 export type CuppingMode = "normal" | "fast";
 
 /** What the start screen uses of the tab shell; the start writes its routes too. */
-export interface HomeTabs extends CuppingTabs {
+interface HomeTabs extends CuppingTabs {
   /** False until a language is known; the form stays hidden until then. */
   readonly isLanguageSelected: boolean;
 }
 
 /** What the start screen uses of the cupping service: the mode the cards write and the start takes. */
-export interface HomeCupping {
+interface HomeCupping {
   mode: string;
   /** Sets the mode to "normal". */
   setMode(): void;

@@ -9,7 +9,7 @@ import type { TextPair } from "@/module/text_pair";
 import { homeDetailRoute } from "@/service/router_service";
 
 /** The step route of each stage: mode, then row (0 descriptive, 1 affective), then column. */
-export const stageRoutes: Readonly<Record<string, readonly (readonly string[])[]>> = {
+const stageRoutes: Readonly<Record<string, readonly (readonly string[])[]>> = {
   normal: [
     [
       "/tab/home-detail/normal-fragrance",
@@ -29,7 +29,7 @@ export const stageRoutes: Readonly<Record<string, readonly (readonly string[])[]
 };
 
 /** The navigator's stage labels by mode. */
-export const stageLabels: Readonly<Record<string, readonly TextPair[]>> = {
+const stageLabels: Readonly<Record<string, readonly TextPair[]>> = {
   normal: [
     { english: "aroma", korean: "향기" },
     { english: "slurp tot.", korean: "종합 시음" },
@@ -41,7 +41,7 @@ export const stageLabels: Readonly<Record<string, readonly TextPair[]>> = {
   ],
 };
 
-export interface HomeDetailTabs {
+interface HomeDetailTabs {
   readonly tabRoutes: string[];
   onCuppingTerminated(): void;
 }

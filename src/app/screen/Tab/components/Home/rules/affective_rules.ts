@@ -9,10 +9,10 @@ import { unreachable } from "@/module/unreachable";
  */
 
 /** An attribute holds at most this many sub-hedonic rows. */
-export const subHedonicRowLimit = 30;
+const subHedonicRowLimit = 30;
 
 /** A sub-hedonic comment holds at most this many characters (UTF-16 code units). */
-export const subHedonicCommentMaxLength = 30;
+const subHedonicCommentMaxLength = 30;
 
 export const commentTooLong: TextPair = { english: "text is too long.", korean: "너무 긴 이름입니다." };
 

@@ -10,7 +10,7 @@ import type { TextPair } from "@/module/text_pair";
  */
 
 /** A group entry is drawn as a full-size square box; an item entry as a smaller circle, indented. */
-export type CataEntryKind = "group" | "item";
+type CataEntryKind = "group" | "item";
 
 export interface CataEntry {
   readonly key: string;
@@ -133,7 +133,7 @@ export const mouthfeelBoxRows: CataBoxRows = [
 ];
 
 /** The entries of a box in reading order. */
-export const boxEntries = (rows: CataBoxRows): CataEntry[] => rows.flat();
+const boxEntries = (rows: CataBoxRows): CataEntry[] => rows.flat();
 
 /** A box's tick maps: family and group ("note.fruity") → item → ticked. */
 export type CataTickMap = ReadonlyMap<string, ReadonlyMap<string, boolean>>;

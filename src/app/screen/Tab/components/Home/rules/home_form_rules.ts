@@ -11,10 +11,10 @@ export interface FieldOutcome {
   readonly toast: TextPair | null;
 }
 
-export const titleMaxLength = 30;
-export const descriptionMaxLength = 100;
-export const cupAmountMin = 1;
-export const cupAmountMax = 99;
+const titleMaxLength = 30;
+const descriptionMaxLength = 100;
+const cupAmountMin = 1;
+const cupAmountMax = 99;
 
 export const titleTooLong: TextPair = { english: "your title is too long.", korean: "너무 긴 이름입니다." };
 export const descriptionTooLong: TextPair = {

@@ -6,7 +6,7 @@ import type { TextPair } from "@/module/text_pair";
  * horizontal mark position (0.94 on the step screens).
  */
 
-export const intensityMax = 15;
+const intensityMax = 15;
 /** The slider's inner margin on each side of its track. */
 export const sliderInset = 12;
 export const stepScreenMarkFactor = 0.94;

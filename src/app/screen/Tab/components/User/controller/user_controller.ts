@@ -27,7 +27,7 @@ import { type CardState, type UserCard, userCardState } from "../rules/user_rule
 import { toldIfNoAnswer } from "./no_answer";
 
 /** What the profile screen uses of the tab shell. */
-export interface UserTabs {
+interface UserTabs {
   readonly tabRoutes: string[];
   /** The language dialog; a choice ends on the Cupping tab's start screen. */
   showLanguageConvertDialog(): Promise<void>;

@@ -19,7 +19,7 @@ export interface UserCardFacts {
 }
 
 /** How a card is drawn: in the active colours, dimmed, or (Withdraw) in its own fixed colours. */
-export type CardLook = "active" | "dimmed" | "fixed";
+type CardLook = "active" | "dimmed" | "fixed";
 
 export interface CardState {
   readonly enabled: boolean;

@@ -1,7 +1,7 @@
 import type { TextPair } from "@/module/text_pair";
 
 /** The longest cup name, in UTF-16 code units (every character the field's filter admits is one). */
-export const cupNameMaxLength = 30;
+const cupNameMaxLength = 30;
 
 /** The toast of an over-long cup name: the same Korean text in both languages. */
 export const cupNameTooLong = "너무 긴 이름입니다.";

@@ -9,10 +9,10 @@ import { AppTheme } from "@/static/theme";
  * the line dashed, with "Not Completed" behind the chart.
  */
 
-export const hedonicAnimationMs = 150;
+const hedonicAnimationMs = 150;
 
 /** The width the chart's box reserves for the right scale beside the plot. */
-export const hedonicRightScaleWidth = 10;
+const hedonicRightScaleWidth = 10;
 
 /**
  * How far the chart's canvas reaches past the right edge of its box, into the margin of the box's card. The

@@ -9,14 +9,14 @@ import { AppTheme } from "@/static/theme";
  * bottom of the plot area.
  */
 
-export const intensityScaleMax = 17.5;
-export const intensityAnimationMs = 150;
+const intensityScaleMax = 17.5;
+const intensityAnimationMs = 150;
 
 /** Rounds half away from zero, as the chart's label rule does. */
 const roundHalfAway = (x: number): number => (x < 0 ? -Math.round(-x) : Math.round(x));
 
 /** The shortest decimal form of a double with at least one decimal: 7 → "7.0", 7.3 → "7.3". */
-export function decimalText(x: number): string {
+function decimalText(x: number): string {
   return Number.isInteger(x) ? x.toFixed(1) : String(x);
 }
 

@@ -10,23 +10,23 @@ import type { TextPair } from "@/module/text_pair";
 const pair = (english: string, korean: string): TextPair => ({ english, korean });
 
 /** The hedonic word of a point (1..9); "--" for none. */
-export const hedonicWords: readonly TextPair[] = [pair("--", "--"), ...hedonicLabels];
+const hedonicWords: readonly TextPair[] = [pair("--", "--"), ...hedonicLabels];
 
 export const noteJoinText = pair(" is ", " 이(가) ");
 
 const none = pair("--", "--");
 
-export function hedonicWord(point: number | undefined): TextPair {
+function hedonicWord(point: number | undefined): TextPair {
   return (point === undefined ? undefined : hedonicWords[point]) ?? none;
 }
 
 /** The word of a just-about-right value, "" for none or a value outside 1..5. */
-export function justAboutRightWord(value: number | undefined): TextPair {
+function justAboutRightWord(value: number | undefined): TextPair {
   return (value === undefined ? undefined : justAboutRightWords[value - 1]) ?? pair("", "");
 }
 
 /** The parts of one row that are present. */
-export interface SentenceParts {
+interface SentenceParts {
   readonly row: number;
   readonly comment?: string;
   /** 1..9. */

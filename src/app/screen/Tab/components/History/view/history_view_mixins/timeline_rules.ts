@@ -9,9 +9,9 @@ import { filterTimeLogList, firstTimeWindow } from "@/interface/interface_servic
 import { at } from "@/module/checked";
 
 /** Beyond a midpoint between two offered times, the earlier one still wins within this many seconds. */
-export const snapBias = 0.1;
+const snapBias = 0.1;
 /** The slider's range starts this far before the earliest logged time. */
-export const rangeLead = 0.01;
+const rangeLead = 0.01;
 
 export interface TimeLine {
   /** The earliest logged time. */

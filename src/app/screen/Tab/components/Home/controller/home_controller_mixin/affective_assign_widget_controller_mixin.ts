@@ -29,7 +29,7 @@ interface SubHedonicRowShown {
  * detail..." sections, and the note chosen in a row's pop-up. Every change goes through the live cup's
  * home interfaces, which store it, stamped, in the live cup's affective record.
  */
-export function AffectiveAssignWidgetControllerMixin<TBase extends Constructor<NoteSearchingStepController>>(
+function AffectiveAssignWidgetControllerMixin<TBase extends Constructor<NoteSearchingStepController>>(
   Base: TBase,
 ) {
   abstract class AffectiveAssignStep extends Base {

@@ -42,7 +42,7 @@ export interface NoteSearcherDictionary {
 export type NoteChoiceTarget = Pick<NoteInterface, "onAdd">;
 
 /** The text of the pop-up's search bar. */
-export class SearchTextController {
+class SearchTextController {
   text = "";
 
   constructor() {
@@ -54,25 +54,25 @@ export class SearchTextController {
   }
 }
 
-export const noteAddressNotFoundMessage = "note address not found !";
+const noteAddressNotFoundMessage = "note address not found !";
 
 /** A check-all-that-apply address that names no wheel note. */
-export class NoteAddressNotFoundError extends Error {
+class NoteAddressNotFoundError extends Error {
   constructor() {
     super(noteAddressNotFoundMessage);
     this.name = "NoteAddressNotFoundError";
   }
 }
 
-export const checkboxNoteToastEnglish = "note already defined on the checkbox. check that instead";
-export const checkboxNoteToastKorean = "이미 체크박스에 해당 노트가 있습니다. 체크박스로 대신 기입하세요.";
-export const noNoteToastEnglish = "there is no note on the flavor dictionary.";
-export const noNoteToastKorean = "향미 사전에 해당 노트가 없습니다.";
-export const userNoteDescriptionEnglish = "description not written.";
-export const userNoteDescriptionKorean = "설명이 작성되지 않았습니다.";
+const checkboxNoteToastEnglish = "note already defined on the checkbox. check that instead";
+const checkboxNoteToastKorean = "이미 체크박스에 해당 노트가 있습니다. 체크박스로 대신 기입하세요.";
+const noNoteToastEnglish = "there is no note on the flavor dictionary.";
+const noNoteToastKorean = "향미 사전에 해당 노트가 없습니다.";
+const userNoteDescriptionEnglish = "description not written.";
+const userNoteDescriptionKorean = "설명이 작성되지 않았습니다.";
 
 /** The delay of the searcher's reset after a tap outside the pop-up. */
-export const noteChoicerResetDelayMs = 300;
+const noteChoicerResetDelayMs = 300;
 
 /** The hosts' usual `checkboxNoteLabels`: the full box's. */
 export { noteLabelExistNoteAddresses };

@@ -60,7 +60,7 @@ export interface StepDictInterfaces {
 }
 
 /** The cupping container, whose floating cup switcher the note search shows and hides. */
-export interface StepContainer {
+interface StepContainer {
   setShowFAB(show: boolean): void;
 }
 

@@ -51,7 +51,7 @@ function hedonicTileReach(width: number, unlabelled: boolean): CSSProperties {
  * One box of a nine-box row: the number under a round check box (filled, with a check, when selected), the
  * label under them. A tap anywhere on it reports its index, also when it is already selected.
  */
-export function HedonicTile(props: {
+function HedonicTile(props: {
   index: number;
   selected: boolean;
   onSelect(index: number): void;
@@ -315,7 +315,7 @@ const JarMenu = observer(function JarMenu(props: {
 });
 
 /** Row `row` of an attribute's sub-hedonic rows. */
-export const SubHedonicalCommentSectionTile = observer(function SubHedonicalCommentSectionTile(props: {
+const SubHedonicalCommentSectionTile = observer(function SubHedonicalCommentSectionTile(props: {
   controller: AffectiveStepController;
   attribute: string;
   row: number;

@@ -14,7 +14,7 @@ import { Hedonic, SubHedonicalCommentSection } from "./affective_assign_widget_m
 import { StepScreenFrame, TitleRow } from "./descriptive_step_screen";
 
 /** One attribute card of an affective screen. */
-export interface AffectiveCardTexts {
+interface AffectiveCardTexts {
   /** The attribute whose score the card's row shows and whose "in detail..." section follows it. */
   readonly attribute: string;
   readonly title: TextPair;

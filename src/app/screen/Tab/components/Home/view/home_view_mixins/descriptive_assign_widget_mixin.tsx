@@ -329,7 +329,7 @@ const RulerMarker = observer(function RulerMarker(props: {
  * (two within 300 ms); a single tap does nothing. `touch-action: manipulation` keeps the browser from
  * zooming on the double tap (and from holding back the clicks to look for one).
  */
-export function DoubleTapTarget(props: {
+function DoubleTapTarget(props: {
   onDoubleTap(): void;
   children: ReactNode;
   width: number;

@@ -158,7 +158,7 @@ const ChosenNoteChips = observer(function ChosenNoteChips(props: { notes: Chosen
 });
 
 /** The chosen-notes card: a sub-section that never folds, with the chips of the screen's chosen notes. */
-export const ChosenNotesCard = observer(function ChosenNotesCard(props: { notes: ChosenNotes }): ReactNode {
+const ChosenNotesCard = observer(function ChosenNotesCard(props: { notes: ChosenNotes }): ReactNode {
   return (
     <NonCollapsible>
       <CupNumberTextEditStyle

@@ -1,5 +1,5 @@
 /** Two taps at most this far apart (event times, in ms) make a double tap. */
-export const doubleTapMs = 300;
+const doubleTapMs = 300;
 
 /**
  * Tells a double tap from taps given their event times: the second of two taps at most `doubleTapMs` apart

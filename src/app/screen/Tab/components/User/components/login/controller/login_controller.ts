@@ -20,16 +20,16 @@ import {
 } from "@/service/fire_auth_service";
 import { LoginForm, UsernameForm } from "./login_form";
 
-export const loginSucceeded: TextPair = {
+const loginSucceeded: TextPair = {
   english: "Welcome! Login succeed.",
   korean: "로그인 완료. 환영합니다!",
 };
-export const joinSucceeded: TextPair = {
+const joinSucceeded: TextPair = {
   english: "Welcome! Joining succeed.",
   korean: "회원가입 완료. 환영합니다!",
 };
-export const emailNotExist: TextPair = { english: "Email not exist.", korean: "잘못된 이메일입니다." };
-export const userNotMatching: TextPair = {
+const emailNotExist: TextPair = { english: "Email not exist.", korean: "잘못된 이메일입니다." };
+const userNotMatching: TextPair = {
   english: "your email or the password is not matching any of our user.",
   korean: "이메일이나 비밀번호가 일치하지 않습니다.",
 };
@@ -58,7 +58,7 @@ export const joinDocumentsNoAnswer: TextPair = {
 };
 
 /** The message of a sign-in that ended in an unexpected status, naming it. */
-export function loginUnexpected(status: LoginStatus): TextPair {
+function loginUnexpected(status: LoginStatus): TextPair {
   const text = loginStatusText(status);
   return {
     english: `Unexpected Error occoured. report to the developer to help them fix it! status : [${text}]`,
@@ -76,7 +76,7 @@ function joinUnexpected(status: JoinStatus): TextPair {
 }
 
 /** The sign-in's message for a status other than success (also used by the withdrawal's re-login). */
-export function loginFailureMessage(status: Exclude<LoginStatus, LoginStatus.success>): TextPair {
+function loginFailureMessage(status: Exclude<LoginStatus, LoginStatus.success>): TextPair {
   switch (status) {
     case LoginStatus.invalidEmail:
       return emailNotExist;

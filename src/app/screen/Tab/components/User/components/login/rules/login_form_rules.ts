@@ -1,9 +1,9 @@
 import type { TextPair } from "@/module/text_pair";
 
 /** Longest username, e-mail and password the forms take, in characters (UTF-16 code units). */
-export const usernameLimit = 20;
-export const emailLimit = 50;
-export const passwordLimit = 20;
+const usernameLimit = 20;
+const emailLimit = 50;
+const passwordLimit = 20;
 
 /** A field's check, run when its form is validated: the message shown under the field, or null. */
 export type FieldCheck = (text: string) => TextPair | null;

@@ -11,7 +11,7 @@ import { AppTheme } from "@/static/theme";
 import type { CheckedField, LoginForm } from "../controller/login_form";
 
 /** The Google mark of the "Continue with Google" buttons. */
-export const googleIconPath = "/assets/icon/google.png";
+const googleIconPath = "/assets/icon/google.png";
 
 /** A pushed account page: the back arrow that closes it, its title, and its scrolling column. */
 export function AccountPage(props: { title: string; onBack: () => void; children: ReactNode }): ReactNode {
