@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Installs what the tests need on a fresh Debian machine with Node 20, then runs lint, type checks (browser,
-# Node and worker code), the import rules, unit and component tests (the production build's checks among
-# them; beside the Firebase Auth and Firestore emulators), and end-to-end tests in chromium (the account tests
-# beside the emulators); ends with one "N passed, N failed" line over all runners.
+# Node and worker code), the import rules, the check for unused exports, files and dependencies, unit and
+# component tests (the production build's checks among them; beside the Firebase Auth and Firestore
+# emulators), and end-to-end tests in chromium (the account tests beside the emulators); ends with one
+# "N passed, N failed" line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -31,6 +32,8 @@ step npx tsc -p tsconfig.json --noEmit
 step npx tsc -p tsconfig.node.json --noEmit
 step npx tsc -p tsconfig.worker.json --noEmit
 step npm run --silent depcheck
+# Exports, files and dependencies nothing uses (knip.jsonc).
+step npm run --silent knip
 
 # Unit and component tests beside the backend emulators; a missing emulator skips its suites with a
 # one-line reason (and fails the run under CI=true).
