@@ -131,11 +131,7 @@ module.exports = {
       from: {},
       to: {
         path: "_rules\\.ts$",
-        pathNot: [
-          "^src/app/.*/rules/[^/]+_rules\\.ts$",
-          // History's rules move to History/rules/ with the rest of its tidy-up.
-          "^src/app/screen/Tab/components/History/(controller|view/history_view_mixins)/(history|result_chip|sub_hedonic_sentence|timeline)_rules\\.ts$",
-        ],
+        pathNot: "^src/app/.*/rules/[^/]+_rules\\.ts$",
       },
     },
     {

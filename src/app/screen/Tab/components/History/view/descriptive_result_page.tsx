@@ -12,9 +12,9 @@ import type { NoteInterface } from "@/interface/interface_service/note_interface
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
+import type { ChipVariant, TickMap } from "../rules/result_chip_rules";
 import { ChosenNoteChips, ResultChips } from "./history_view_mixins/descriptive_stats_widgets_mixin";
 import { IntensityBarChart } from "./history_view_mixins/intensity_bar_chart";
-import type { ChipVariant, TickMap } from "./history_view_mixins/result_chip_rules";
 import { ResultPageFrame } from "./result_page_frame";
 
 /** One column of the selections row: a chip card and, on the flavor pages, the chosen notes under it. */

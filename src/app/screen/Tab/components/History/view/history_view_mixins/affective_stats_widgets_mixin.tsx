@@ -11,6 +11,12 @@ import type { TextPair } from "@/module/text_pair";
 import { iString, LanguageService } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
+import {
+  noteJoinText,
+  type Sentence,
+  sameSentence,
+  subHedonicSentences,
+} from "../../rules/sub_hedonic_sentence_rules";
 import { ChartCanvas } from "./chart_canvas";
 import {
   hedonicChartConfig,
@@ -18,7 +24,6 @@ import {
   hedonicLabelOverhang,
   selectionPoint,
 } from "./hedonic_point_chart_config";
-import { noteJoinText, type Sentence, sameSentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
 import { useStructural } from "./use_structural";
 
 const { titleSmall, titleLarge, bodySmall, bodyMedium, bodyLarge, headlineLarge } = AppTheme.textTheme;

@@ -5,7 +5,7 @@ import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
 import { iString, LanguageService } from "@/service/language_service";
 import { AppTheme } from "@/static/theme";
-import { type ChipVariant, resultChips, type TickMap } from "./result_chip_rules";
+import { type ChipVariant, resultChips, type TickMap } from "../../rules/result_chip_rules";
 import { useStructural } from "./use_structural";
 
 const { titleSmall } = AppTheme.textTheme;

@@ -28,7 +28,7 @@ import {
   tickFractions,
   timeAtFraction,
   timeLineOf,
-} from "./timeline_rules";
+} from "../../rules/timeline_rules";
 import { useStructural } from "./use_structural";
 
 /*
