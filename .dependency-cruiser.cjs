@@ -88,13 +88,7 @@ module.exports = {
       severity: "error",
       from: {
         path: views,
-        pathNot: [
-          ...notProduction,
-          // History's views, and the score of the result pages' point card, take their inputs from the result
-          // controllers with the rest of History's tidy-up.
-          "^src/app/screen/Tab/components/History/",
-          "^src/app/screen/Tab/components/common/history_cup_score\\.tsx$",
-        ],
+        pathNot: notProduction,
       },
       to: {
         path: [
@@ -131,11 +125,7 @@ module.exports = {
       from: {},
       to: {
         path: "_rules\\.ts$",
-        pathNot: [
-          "^src/app/.*/rules/[^/]+_rules\\.ts$",
-          // History's rules move to History/rules/ with the rest of its tidy-up.
-          "^src/app/screen/Tab/components/History/(controller|view/history_view_mixins)/(history|result_chip|sub_hedonic_sentence|timeline)_rules\\.ts$",
-        ],
+        pathNot: "^src/app/.*/rules/[^/]+_rules\\.ts$",
       },
     },
     {

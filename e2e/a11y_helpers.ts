@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
 import type { AxeResults, NodeResult, Result } from "axe-core";
-import { resultChipColors } from "@/app/screen/Tab/components/History/view/history_view_mixins/result_chip_rules";
+import { resultChipColors } from "@/app/screen/Tab/components/History/rules/result_chip_rules";
 import { Palette } from "@/static/palette";
 
 /** Helpers of the accessibility tests: axe-core's checks on the page as it stands, and the names it exposes. */

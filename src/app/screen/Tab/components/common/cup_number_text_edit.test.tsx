@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createdAlone } from "@/app/page/testing_page";
+import { liveResultPageDeps } from "@/app/screen/Tab/components/History/binding/result_page_binding";
+import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History/components/history_normal/01_total_affective/controller/history_total_affec_controller";
 import { liveStepDeps } from "@/app/screen/Tab/components/Home/binding/step_binding";
 import { DetailedFlavorController } from "@/app/screen/Tab/components/Home/components/home_normal/4_detailed_flavor/controller/detailed_flavor_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
@@ -39,6 +41,11 @@ const stepField = () => {
     title: step.cupTitle,
     onCupNameChanged: (cup: number, typed: string) => step.onCupNameChanged(cup, typed),
   };
+};
+/** The point card's score as an affective result page hands it in: the history cup's, read off its controller. */
+const historyScore = () => {
+  const page = createdAlone(() => new HistoryTotalAffecController(liveResultPageDeps()));
+  return () => page.cupScore;
 };
 
 describe("editable cup name", () => {
@@ -108,7 +115,7 @@ describe("editable cup name", () => {
 describe("read-only cup name and point card", () => {
   it.each([
     ["read-only", { readOnly: true as const }],
-    ["point", { variant: "point" as const, defect: 0, nonUniform: 0 }],
+    ["point", { variant: "point" as const, defect: 0, nonUniform: 0, score: () => [true, 0] as const }],
   ])("the %s form shows the history cup's name and never writes one", (_, form) => {
     const historyTitle = CupInterfaceService.to.historyTitle;
     historyTitle.reload();
@@ -132,6 +139,7 @@ describe("read-only cup name and point card", () => {
         variant="point"
         defect={0}
         nonUniform={0}
+        score={historyScore()}
       />,
     );
     const card = screen.getByTestId("point-card");
@@ -150,6 +158,7 @@ describe("read-only cup name and point card", () => {
         variant="point"
         defect={1}
         nonUniform={2}
+        score={historyScore()}
       />,
     );
     fireEvent.click(screen.getByRole("button", { name: "penalty details" }));

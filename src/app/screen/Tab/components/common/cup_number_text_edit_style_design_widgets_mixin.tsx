@@ -9,7 +9,6 @@ import { Dimention } from "@/static/dimention";
 import { Logic } from "@/static/logic";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
-import { HistoryCupScore } from "./history_cup_score";
 import { affectiveScoreText, penaltyTooltip, pointTitle } from "./rules/cup_name_rules";
 import { sayPair } from "./text_pair";
 
@@ -255,56 +254,60 @@ const ReadOnlyCupName = observer(function ReadOnlyCupName({ title }: { title: Cu
   );
 });
 
-/** The penalties of the history cup, as the point card is given them. */
+/** The score and penalties of the history cup, as the point card is given them. */
 interface CupPenalties {
   defect: number;
   nonUniform: number;
+  /**
+   * The cup's affective score: whether every score is given, and the score. Read by the card itself at
+   * every build, so the card alone follows it (two cups with the same name and penalties still show their
+   * own scores).
+   */
+  score: () => readonly [complete: boolean, score: number];
 }
 
-/**
- * The point card: the affective score of the history cup (`HistoryCupScore`), with the penalty icon and its
- * tooltip when a penalty is counted.
- */
-function PointCard({ defect, nonUniform }: CupPenalties): ReactNode {
+/** The point card: the affective score of the history cup, with the penalty icon and its tooltip when a penalty is counted. */
+const PointCard = observer(function PointCard({
+  defect,
+  nonUniform,
+  score: scoreOf,
+}: CupPenalties): ReactNode {
+  const [complete, score] = scoreOf();
   return (
-    <HistoryCupScore>
-      {(complete, score) => (
-        <CupNumberTextEditStyle
-          title={sayPair(pointTitle(complete))}
-          padding={rowCardPadding}
-          testId="point-card"
-        >
-          <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
-            {defect !== 0 || nonUniform !== 0 ? (
-              <TapTooltip
-                message={sayPair(penaltyTooltip(defect, nonUniform))}
-                durationMs={10_000}
-                placement="below-end"
-              >
-                <button
-                  type="button"
-                  aria-label={iString("penalty details", "감점 내역")}
-                  style={{
-                    background: "none",
-                    border: "none",
-                    padding: 0,
-                    display: "flex",
-                    cursor: "pointer",
-                  }}
-                >
-                  <MaterialIcon name="error" style={{ fontSize: 18, color: Palette.warningColor }} />
-                </button>
-              </TapTooltip>
-            ) : null}
-            <span data-testid="point-score" style={{ ...cupNameTextStyle, whiteSpace: "nowrap" }}>
-              {affectiveScoreText(score)}
-            </span>
-          </div>
-        </CupNumberTextEditStyle>
-      )}
-    </HistoryCupScore>
+    <CupNumberTextEditStyle
+      title={sayPair(pointTitle(complete))}
+      padding={rowCardPadding}
+      testId="point-card"
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
+        {defect !== 0 || nonUniform !== 0 ? (
+          <TapTooltip
+            message={sayPair(penaltyTooltip(defect, nonUniform))}
+            durationMs={10_000}
+            placement="below-end"
+          >
+            <button
+              type="button"
+              aria-label={iString("penalty details", "감점 내역")}
+              style={{
+                background: "none",
+                border: "none",
+                padding: 0,
+                display: "flex",
+                cursor: "pointer",
+              }}
+            >
+              <MaterialIcon name="error" style={{ fontSize: 18, color: Palette.warningColor }} />
+            </button>
+          </TapTooltip>
+        ) : null}
+        <span data-testid="point-score" style={{ ...cupNameTextStyle, whiteSpace: "nowrap" }}>
+          {affectiveScoreText(score)}
+        </span>
+      </div>
+    </CupNumberTextEditStyle>
   );
-}
+});
 
 export type CupNumberTextEditProps = {
   /** The cup-name observable: `homeTitle` of the cupping interface on step screens, `historyTitle` on results. */
@@ -351,7 +354,7 @@ export function CupNumberTextEdit(props: CupNumberTextEditProps): ReactNode {
       </div>
       {props.variant === "point" ? (
         <div style={{ marginLeft: 10, flex: "none", display: "flex", flexDirection: "column" }}>
-          <PointCard defect={props.defect} nonUniform={props.nonUniform} />
+          <PointCard defect={props.defect} nonUniform={props.nonUniform} score={props.score} />
         </div>
       ) : null}
       {props.variant === "deduct" ? (

@@ -8,9 +8,9 @@ import type { StoredMap } from "@/database/stored_value";
 import type { StoredCups } from "@/interface/vo_manage_service/cup_vo_service";
 import { devLog } from "@/module/logger";
 import type { TextPair } from "@/module/text_pair";
+import { searchHeaders, sortOldestFirst } from "../rules/history_rules";
 import { CuppingOpening } from "./cupping_opening";
 import { type HistoryBodyStore, HistoryRecordCache } from "./history_record_cache";
-import { searchHeaders, sortOldestFirst } from "./history_rules";
 
 /** What the history list uses of the local store. */
 interface HistoryStore extends HistoryBodyStore {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BindingScope, PageController } from "@/app/page/binding";
 import { createdAlone } from "@/app/page/testing_page";
+import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { devLog } from "@/module/logger";
 import { Registry } from "@/module/registry";
 import { ToastService } from "@/module/toast_service";
@@ -18,6 +19,7 @@ function make(mode: string) {
     },
   };
   const uploads: number[] = [];
+  const cupIndex = new CupIdHistoryService();
   const controller = createdAlone(
     () =>
       new HistoryDetailController({
@@ -26,6 +28,7 @@ function make(mode: string) {
         upload: async () => {
           uploads.push(1);
         },
+        cupIndex: () => cupIndex,
       }),
   );
   return { tabs, uploads, controller };

@@ -3,6 +3,7 @@ import {
   AppbarBottomNavigatorControllerMixin,
   knownMode,
 } from "@/app/screen/Tab/controller/tabs_controller_mixins/appbar_bottom_navigator_controller_mixin";
+import type { _CupIdManager } from "@/interface/cupping_id_manage_service/cup_id_manager";
 import type { TextPair } from "@/module/text_pair";
 import { historyDetailRoute } from "@/service/router_service";
 import { CuppingOpening } from "./cupping_opening";
@@ -36,6 +37,8 @@ export interface HistoryDetailControllerDeps {
   mode: () => string;
   /** Uploads the cuppings that exist only on this device; reports its own failures. */
   upload: () => Promise<void>;
+  /** The history cup index, which the cup switcher moves and the drawer counts. */
+  cupIndex: () => _CupIdManager;
 }
 
 /** The result container: which result page is shown, the cup switcher's grid, the way back to the list. */
@@ -52,6 +55,11 @@ export class HistoryDetailController extends AppbarBottomNavigatorControllerMixi
 
   get labels(): readonly TextPair[] {
     return historyStageLabels[this.mode];
+  }
+
+  /** The history cup index, which the cup switcher moves and the drawer counts. */
+  get cupIndex(): _CupIdManager {
+    return this.deps.cupIndex();
   }
 
   /** False while a stored cupping opened from the list is still being loaded: no result page shows yet. */

@@ -5,7 +5,7 @@ import { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
 import { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descriptive_vo";
 import type { StoredCups } from "@/interface/vo_manage_service/cup_vo_service";
 import { devLog } from "@/module/logger";
-import { latestTimeOf } from "./history_rules";
+import { latestTimeOf } from "../rules/history_rules";
 
 /** What the history list reads of the stored bodies. */
 export interface HistoryBodyStore {

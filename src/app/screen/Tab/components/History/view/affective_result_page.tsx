@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import { CupNumberTextEditStyle } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
-import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import type { TextPair } from "@/module/text_pair";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
 import {
@@ -21,7 +19,6 @@ interface AffectiveAttribute {
 
 export interface AffectivePageSpec {
   readonly testId: string;
-  readonly pageType: HistoryPageType;
   readonly graphTitle: TextPair;
   readonly attributes: readonly AffectiveAttribute[];
 }
@@ -37,22 +34,15 @@ export function AffectiveResultPage(props: {
   controller: ResultPageController;
 }): ReactNode {
   const { spec, controller } = props;
-  const cups = CupInterfaceService.to;
   return (
-    <ResultPageFrame
-      testId={spec.testId}
-      controller={controller}
-      cupping={CuppingType.affective}
-      page={spec.pageType}
-    >
+    <ResultPageFrame testId={spec.testId} controller={controller}>
       <CupNumberTextEditStyle title={sayPair(spec.graphTitle)} description={sayPair(graphDescription)}>
         {/* Contained: a redraw of the chart or of the sentences lays out and paints only its own box. */}
         <div style={{ height: 150, padding: "8px 15px", boxSizing: "border-box", contain: "strict" }}>
           <HedonicPointChart
             labels={spec.attributes.map((a) => a.label)}
             attributes={spec.attributes.map((a) => a.attribute)}
-            hedonic={cups.historyHedonic}
-            subHedonic={cups.historySubHedonic}
+            results={controller}
             animated={() => !controller.isDragging}
             testId="hedonic-chart"
           />
@@ -63,11 +53,11 @@ export function AffectiveResultPage(props: {
         <div key={a.attribute} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 120px" }}>
           <CupNumberTextEditStyle title={sayPair(a.title)} testId={`attribute-row-${a.attribute}`}>
             <div style={{ display: "flex", alignItems: "stretch" }}>
-              <HedonicPointBox hedonic={cups.historyHedonic} attribute={a.attribute} />
+              <HedonicPointBox results={controller} attribute={a.attribute} />
               <div
                 style={{ flex: 1, minWidth: 0, marginLeft: 10, padding: "0 4px 4px 0", contain: "content" }}
               >
-                <SubHedonicSentences attribute={a.attribute} subHedonic={cups.historySubHedonic} />
+                <SubHedonicSentences attribute={a.attribute} results={controller} />
               </div>
             </div>
           </CupNumberTextEditStyle>

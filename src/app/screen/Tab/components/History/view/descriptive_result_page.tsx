@@ -1,20 +1,17 @@
-import type { IObservableValue } from "mobx";
 import type { ReactNode } from "react";
 import {
   CupNumberTextEditStyle,
   NonCollapsible,
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
-import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import type { ShownValue } from "@/interface/interface_service/rx_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
+import type { ChipVariant, TickMap } from "../rules/result_chip_rules";
 import { ChosenNoteChips, ResultChips } from "./history_view_mixins/descriptive_stats_widgets_mixin";
 import { IntensityBarChart } from "./history_view_mixins/intensity_bar_chart";
-import type { ChipVariant, TickMap } from "./history_view_mixins/result_chip_rules";
 import { ResultPageFrame } from "./result_page_frame";
 
 /** One column of the selections row: a chip card and, on the flavor pages, the chosen notes under it. */
@@ -22,20 +19,20 @@ export interface SelectionColumn {
   readonly title: TextPair;
   readonly description?: TextPair;
   readonly variant: ChipVariant;
-  readonly ticks: () => TickMap;
-  readonly notes?: () => NoteInterface;
+  readonly ticks: (c: ResultPageController) => TickMap;
+  readonly notes?: (c: ResultPageController) => NoteInterface;
   readonly testId: string;
 }
 
 export interface DescriptivePageSpec {
   readonly testId: string;
-  readonly pageType: HistoryPageType;
   readonly chartTitle: TextPair;
-  readonly bars: readonly { readonly label: TextPair; readonly value: () => IObservableValue<number> }[];
+  readonly bars: readonly {
+    readonly label: TextPair;
+    readonly value: (c: ResultPageController) => ShownValue<number>;
+  }[];
   readonly columns: readonly [SelectionColumn, SelectionColumn];
 }
-
-const cups = (): CupInterfaceService => CupInterfaceService.to;
 
 /** The aroma column of a total page: the nasal box's chips and the chosen nasal notes. */
 export const nasalColumn = (title: TextPair, variant: "full" | "fast"): SelectionColumn => ({
@@ -45,8 +42,8 @@ export const nasalColumn = (title: TextPair, variant: "full" | "fast"): Selectio
     korean: "타임라인을 통해\n향기 변화도 보세요.",
   },
   variant,
-  ticks: () => cups().historyFragranceCATA.rxVO._noteMap,
-  notes: () => DictInterfaceService.to.historyNasalDictNote,
+  ticks: (c) => c.ticks("fragrance"),
+  notes: (c) => c.chosenNotes("nasal"),
   testId: "nasal-chips",
 });
 
@@ -58,8 +55,8 @@ export const tasteColumn = (title: TextPair, variant: "full" | "fast"): Selectio
     korean: "타임라인을 통해\n맛 변화도 보세요.",
   },
   variant,
-  ticks: () => cups().historyFlavorCATA.rxVO._noteMap,
-  notes: () => DictInterfaceService.to.historyTasteDictNote,
+  ticks: (c) => c.ticks("flavor"),
+  notes: (c) => c.chosenNotes("taste"),
   testId: "taste-chips",
 });
 
@@ -68,8 +65,8 @@ const strengthDescription: TextPair = {
   korean: "타임라인을 조작하면 맛 강도 그래프의\n시간에 따른 변화를 알 수 있습니다.",
 };
 
-function Column({ column }: { column: SelectionColumn }): ReactNode {
-  const notes = column.notes?.();
+function Column({ column, c }: { column: SelectionColumn; c: ResultPageController }): ReactNode {
+  const notes = column.notes?.(c);
   return (
     <div
       style={{
@@ -86,7 +83,7 @@ function Column({ column }: { column: SelectionColumn }): ReactNode {
         description={column.description === undefined ? undefined : sayPair(column.description)}
         testId={`${column.testId}-card`}
       >
-        <ResultChips variant={column.variant} ticks={column.ticks()} testId={column.testId} />
+        <ResultChips variant={column.variant} ticks={column.ticks(c)} testId={column.testId} />
       </CupNumberTextEditStyle>
       {notes === undefined ? null : (
         <NonCollapsible>
@@ -108,25 +105,20 @@ export function DescriptiveResultPage(props: {
 }): ReactNode {
   const { spec, controller } = props;
   return (
-    <ResultPageFrame
-      testId={spec.testId}
-      controller={controller}
-      cupping={CuppingType.descriptive}
-      page={spec.pageType}
-    >
+    <ResultPageFrame testId={spec.testId} controller={controller}>
       <CupNumberTextEditStyle title={sayPair(spec.chartTitle)} description={sayPair(strengthDescription)}>
         <div style={{ height: 190, padding: "8px 4px 8px 16px", boxSizing: "border-box", contain: "strict" }}>
           <IntensityBarChart
             labels={spec.bars.map((bar) => bar.label)}
-            values={spec.bars.map((bar) => bar.value())}
+            values={spec.bars.map((bar) => bar.value(controller))}
             animated={() => !controller.isDragging}
             testId="intensity-chart"
           />
         </div>
       </CupNumberTextEditStyle>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Column column={spec.columns[0]} />
-        <Column column={spec.columns[1]} />
+        <Column column={spec.columns[0]} c={controller} />
+        <Column column={spec.columns[1]} c={controller} />
       </div>
     </ResultPageFrame>
   );

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { findController } from "@/app/page/binding";
 import { DetailShell } from "@/app/screen/Tab/view/tabs_view_mixins/detail_shell";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { HistoryDetailController } from "../controller/history_detail_controller";
 
 /** The History tab's index in the tab shell. */
@@ -15,7 +14,7 @@ export const HistoryDetailView = observer(function HistoryDetailView(): ReactNod
     <DetailShell
       c={c}
       tabIndex={historyTabIndex}
-      cupIndex={CupIdHistoryService.to}
+      cupIndex={c.cupIndex}
       bodyTestId="history-detail-body"
       backLabel={{ english: "back to the history list", korean: "커핑 기록으로 돌아가기" }}
       onBack={() => c.onBack()}

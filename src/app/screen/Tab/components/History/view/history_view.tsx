@@ -30,7 +30,7 @@ import {
   savedClockText,
   savedDateText,
   shownTitle,
-} from "../controller/history_rules";
+} from "../rules/history_rules";
 import { SwipeToDismiss } from "./swipe_to_dismiss";
 import { useListWindow } from "./use_list_window";
 

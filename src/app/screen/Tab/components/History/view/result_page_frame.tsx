@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { CuppingType, type HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { Dimention } from "@/static/dimention";
 import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
 import { TimeLinePanel } from "./history_view_mixins/timeline_control_widgets_mixin";
@@ -14,8 +12,6 @@ export function ResultPageFrame(props: {
   children: ReactNode;
   testId: string;
   controller: ResultPageController;
-  cupping: CuppingType;
-  page: HistoryPageType;
 }): ReactNode {
   const padding = Dimention.mainContentPadding;
   return (
@@ -30,13 +26,8 @@ export function ResultPageFrame(props: {
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
-        <ResultTitleRow affective={props.cupping === CuppingType.affective} />
-        <TimeLinePanel
-          host={props.controller}
-          timeList={CupInterfaceService.to.timeSliderList.timeLogList}
-          cupping={props.cupping}
-          page={props.page}
-        />
+        <ResultTitleRow c={props.controller} />
+        <TimeLinePanel host={props.controller} />
         {props.children}
       </div>
       <div style={{ height: 70 }} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createdAlone } from "@/app/page/testing_page";
+import { liveResultPageDeps } from "@/app/screen/Tab/components/History/binding/result_page_binding";
 import { HistoryCombinedController } from "@/app/screen/Tab/components/History/components/history_fast/0_combined/controller/history_combined_controller";
 import { HistoryCombinedAffecController } from "@/app/screen/Tab/components/History/components/history_fast/1_combined_affective/controller/history_combined_affec_controller";
 import { HistoryTotalController } from "@/app/screen/Tab/components/History/components/history_normal/00_total/controller/history_total_controller";
@@ -8,6 +9,11 @@ import { HistoryDetailedController } from "@/app/screen/Tab/components/History/c
 import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
 import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
 import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
+import {
+  CommonInterfaceService,
+  CuppingType,
+  HistoryPageType,
+} from "@/interface/interface_service/common_interface_service";
 import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
 import { nineToggleIndex } from "@/interface/interface_service/rx_vo";
@@ -16,10 +22,15 @@ import type { CupDescriptiveVO } from "@/interface/vo_manage_service/cup_descrip
 import { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
 import { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import { fakeClockPerTest } from "@/interface/vo_manage_service/testing_fixtures";
-import { at } from "@/module/checked";
+import { at, lookup } from "@/module/checked";
 import { BrewService } from "@/service/brew_service";
 import { cupServicesPerTest, noVibrator } from "@/service/testing_cup_services";
-import { ResultPageController, type ResultValue, resultPageSets } from "./result_page_controller";
+import {
+  ResultPageController,
+  type ResultPageDeps,
+  type ResultValue,
+  resultPageSets,
+} from "./result_page_controller";
 
 const clock = fakeClockPerTest();
 
@@ -68,8 +79,11 @@ function openRecording(): { controller: ResultPageController; replayed: number[]
     reloadByTime: (t) => replayed.push(t),
     empty: () => {},
   };
-  const sets = { ...resultPageSets.total, valueSet: [...resultPageSets.total.valueSet, recording] };
-  return { controller: open(() => new (class extends ResultPageController {})(sets)), replayed };
+  const kind = { ...resultPageSets.total, valueSet: [...resultPageSets.total.valueSet, () => recording] };
+  return {
+    controller: open(() => new (class extends ResultPageController {})(kind, liveResultPageDeps())),
+    replayed,
+  };
 }
 
 const times = () => [...cups().timeSliderList.timeLogList];
@@ -116,20 +130,36 @@ describe("the time set of each result page", () => {
   }
 
   it.each<[string, () => ResultPageController, number[]]>([
-    ["HistoryTotalController", () => new HistoryTotalController(), [1, 2, 5, 6, 7, 8, 9, 10]],
-    ["HistoryCombinedController", () => new HistoryCombinedController(), [1, 2, 5, 6, 7, 8, 9, 10]],
-    ["HistoryDetailedController", () => new HistoryDetailedController(), [3, 4, 11, 12, 13]],
+    [
+      "HistoryTotalController",
+      () => new HistoryTotalController(liveResultPageDeps()),
+      [1, 2, 5, 6, 7, 8, 9, 10],
+    ],
+    [
+      "HistoryCombinedController",
+      () => new HistoryCombinedController(liveResultPageDeps()),
+      [1, 2, 5, 6, 7, 8, 9, 10],
+    ],
+    [
+      "HistoryDetailedController",
+      () => new HistoryDetailedController(liveResultPageDeps()),
+      [3, 4, 11, 12, 13],
+    ],
     [
       "HistoryTotalAffecController",
-      () => new HistoryTotalAffecController(),
+      () => new HistoryTotalAffecController(liveResultPageDeps()),
       [14, 15, 16, 17, 21, 22, 23, 25],
     ],
     [
       "HistoryCombinedAffecController",
-      () => new HistoryCombinedAffecController(),
+      () => new HistoryCombinedAffecController(liveResultPageDeps()),
       [14, 15, 16, 17, 21, 22, 23, 25],
     ],
-    ["HistoryDetailedAffecController", () => new HistoryDetailedAffecController(), [18, 19, 20, 21, 24, 25]],
+    [
+      "HistoryDetailedAffecController",
+      () => new HistoryDetailedAffecController(liveResultPageDeps()),
+      [18, 19, 20, 21, 24, 25],
+    ],
   ])("%s offers the times of its own series, the overall score's included", (_name, make, offered) => {
     cupping(1);
     everySeries();
@@ -142,7 +172,7 @@ describe("the time set of each result page", () => {
 describe("ResultPageController", () => {
   it("on a cup holding only its first entries stands at 0 reading 00:00", () => {
     cupping(1);
-    const controller = open(() => new HistoryTotalController());
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()));
     expect(cups().timeSliderList.filterTimeLogList(times())).toEqual([]);
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([0, "00:00"]);
   });
@@ -153,7 +183,7 @@ describe("ResultPageController", () => {
     descriptive(0).setIntensity(40, "fragrance");
     atSecond(130.6);
     descriptive(0).setIntensity(75, "fragrance");
-    const controller = open(() => new HistoryTotalController());
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()));
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([130.6, "02:10"]);
     expect(intensityOf("fragrance")).toBe(7.5);
     expect(cups().historyTitle.rxVO._title.get()).toBe("1");
@@ -172,7 +202,7 @@ describe("ResultPageController", () => {
     descriptive(0).setIntensity(30, "flavor");
     atSecond(50);
     descriptive(1).setIntensity(90, "flavor");
-    const controller = open(() => new HistoryTotalController());
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()));
     controller.setTimeSliderValue(10);
     controller.onTime(10);
     expect(intensityOf("flavor")).toBe(2);
@@ -230,7 +260,7 @@ describe("ResultPageController", () => {
     ["leaving the page", (controller: ResultPageController) => controller.onClose()],
   ])("drops a drag step still waiting at %s", (_, end) => {
     twoCupsOfFlavor();
-    const controller = open(() => new HistoryTotalController());
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()));
     controller.onTimeDragged(10);
     end(controller);
     clock().advanceFrame();
@@ -249,7 +279,7 @@ describe("ResultPageController", () => {
     a.setPunishment(2, "defect");
     atSecond(15);
     a.setHedonicList(7, "fragrance");
-    const controller = open(() => new HistoryCombinedAffecController());
+    const controller = open(() => new HistoryCombinedAffecController(liveResultPageDeps()));
     const shown = () =>
       ["fragrance", "flavor", "overall"].map((name) =>
         nineToggleIndex(cups().historyHedonic.rxVO._valueMap.get(name) ?? []),
@@ -266,7 +296,7 @@ describe("ResultPageController", () => {
     cupping(2);
     atSecond(10);
     descriptive(1).setIntensity(90, "flavor");
-    const controller = open(() => new HistoryTotalController());
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()));
     controller.onClose();
     CupIdHistoryService.to.cupNumberTo(1);
     // Still cup 0's newest (unset) value.
@@ -279,7 +309,7 @@ describe("ResultPageController", () => {
     atSecond(30);
     descriptive(0).setIntensity(50, "fragrance");
     atSecond(100);
-    const controller = open(() => new HistoryTotalController());
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()));
     expect(controller.timeSliderValue).toBe(30);
 
     new BrewService(noVibrator).onRebaseTimer();
@@ -293,7 +323,7 @@ describe("ResultPageController", () => {
     atSecond(10);
     descriptive(0).setIntensity(90, "flavor");
     CupVOService.to.cupNameEach.push("ghost");
-    const controller = open(() => new HistoryTotalController(), 2);
+    const controller = open(() => new HistoryTotalController(liveResultPageDeps()), 2);
     expect(intensityOf("flavor")).toBe(9);
 
     CupIdHistoryService.to.cupNumberTo(1);
@@ -303,4 +333,42 @@ describe("ResultPageController", () => {
     expect([controller.timeSliderValue, controller.timeSliderText]).toEqual([0, "00:00"]);
     expect(DictInterfaceService.to.historyNasalDictNote.translate()).toBeUndefined();
   });
+});
+
+describe("the time line panel of each result page", () => {
+  const { affective, descriptive } = CuppingType;
+  const { detail, total } = HistoryPageType;
+  it.each<{
+    Page: new (deps: ResultPageDeps) => ResultPageController;
+    cupping: CuppingType;
+    page: HistoryPageType;
+  }>([
+    { Page: HistoryTotalController, cupping: descriptive, page: total },
+    { Page: HistoryCombinedController, cupping: descriptive, page: total },
+    { Page: HistoryDetailedController, cupping: descriptive, page: detail },
+    { Page: HistoryTotalAffecController, cupping: affective, page: total },
+    { Page: HistoryCombinedAffecController, cupping: affective, page: total },
+    { Page: HistoryDetailedAffecController, cupping: affective, page: detail },
+  ])(
+    "$Page.name opens and closes the panel flag of its cupping type and page type, and no other",
+    ({ Page, cupping, page }) => {
+      const common = new CommonInterfaceService();
+      const controller = createdAlone(() => new Page({ ...liveResultPageDeps(), collapse: () => common }));
+      const flags = () =>
+        [CuppingType.affective, CuppingType.descriptive].flatMap((c) =>
+          [HistoryPageType.detail, HistoryPageType.total].map((p) =>
+            lookup(lookup(common.historyCollapseMap, c), p).get(),
+          ),
+        );
+      const onlyItsOwnOpen = () =>
+        [CuppingType.affective, CuppingType.descriptive].flatMap((c) =>
+          [HistoryPageType.detail, HistoryPageType.total].map((p) => !(c === cupping && p === page)),
+        );
+      expect(controller.timeLineCollapsed).toBe(true);
+      controller.setTimeLineCollapsed(false);
+      expect([controller.timeLineCollapsed, flags()]).toEqual([false, onlyItsOwnOpen()]);
+      lookup(lookup(common.historyCollapseMap, cupping), page).set(true);
+      expect(controller.timeLineCollapsed).toBe(true);
+    },
+  );
 });

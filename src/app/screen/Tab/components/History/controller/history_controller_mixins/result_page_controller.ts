@@ -1,16 +1,28 @@
-import { action, makeObservable, reaction, runInAction } from "mobx";
+import { action, type IObservableValue, makeObservable, reaction, runInAction } from "mobx";
 import { PageController } from "@/app/page/binding";
 import { EverWorker, EverWorkerHandle } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
-import { CupIdHistoryService } from "@/interface/cupping_id_manage_service/cup_id_history_service";
-import { CupIdService } from "@/interface/cupping_id_manage_service/cup_id_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
-import { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import type { _CupIdManager } from "@/interface/cupping_id_manage_service/cup_id_manager";
+import {
+  type CommonInterfaceService,
+  CuppingType,
+  HistoryPageType,
+} from "@/interface/interface_service/common_interface_service";
+import type { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
+import type { DictInterfaceService } from "@/interface/interface_service/dict_interface_service";
+import type { NoteInterface } from "@/interface/interface_service/note_interface";
+import type { ShownTicks, ShownValue } from "@/interface/interface_service/rx_vo";
 import {
   resultPageTimeSets,
   type TimeListInterface,
   type TimeListLoad,
 } from "@/interface/interface_service/time_list_interface";
+import type { CupAffectiveVO } from "@/interface/vo_manage_service/cup_affective_vo";
+import type { CupVOService } from "@/interface/vo_manage_service/cup_vo_service";
+import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";
+import { lookup } from "@/module/checked";
 import { AppClock, type TimerHandle } from "@/module/clock";
+import { unreachable } from "@/module/unreachable";
+import type { SubHedonicLists } from "../../rules/sub_hedonic_sentence_rules";
 import { TimeSliderFormatMixin } from "./time_slider_format_mixin";
 
 /** One history interface of a result page, reloaded for the cup (newest values) or at a time. */
@@ -21,38 +33,92 @@ export interface ResultValue {
   empty(): void;
 }
 
+/** What a result page uses of the history interfaces of `CupInterfaceService`. */
+export type ResultCupInterfaces = Pick<
+  CupInterfaceService,
+  | "historyTitle"
+  | "historyIntensity"
+  | "historyFragranceCATA"
+  | "historyFlavorCATA"
+  | "historyMaintasteCATA"
+  | "historyMouthfeelCATA"
+  | "historyHedonic"
+  | "historySubHedonic"
+  | "historyPunish"
+  | "timeSliderList"
+>;
+
+/** What a result page uses of the history interfaces of `DictInterfaceService`. */
+type ResultDictInterfaces = Pick<DictInterfaceService, "historyNasalDictNote" | "historyTasteDictNote">;
+
+/** The interfaces a result page shows and replays. */
+interface ResultInterfaces {
+  cups: () => ResultCupInterfaces;
+  dicts: () => ResultDictInterfaces;
+}
+
+/** A result page's services, handed in by its binding. */
+export interface ResultPageDeps extends ResultInterfaces {
+  /** The history cup index, whose changes reload the page. */
+  cupIndex: () => _CupIdManager;
+  /** The running cupping's brew offset: starting the brew shifts every time stamp of every cup. */
+  timeOffset: () => number;
+  /** The cupping's records, which give the history cup's affective score. */
+  cupping: () => Pick<CupVOService, "getAffectivePoint">;
+  /** The history cup's affective record; none for a cup that a damaged header names beyond the body. */
+  affectiveRecord: () => CupAffectiveVO | undefined;
+  /** The time line panels' collapse flags, one per cupping type and page type. */
+  collapse: () => Pick<CommonInterfaceService, "historyCollapseMap">;
+}
+
 /** What a result page keeps in step: the series of its time line and the interfaces it shows. */
 export interface ResultPageSets {
   readonly timeSet: readonly TimeListLoad[];
   readonly valueSet: readonly ResultValue[];
   /** Affective pages also reload the penalty counts when the cup changes. */
   readonly affective: boolean;
+  /** The page type whose time line panel flag the page shares. */
+  readonly page: HistoryPageType;
 }
 
-// The interfaces are looked up in the registry at each use.
-const cups = (): CupInterfaceService => CupInterfaceService.to;
-const dicts = (): DictInterfaceService => DictInterfaceService.to;
+/** One value of a result page, bound to the interfaces its binding handed in. */
+type ResultValueOf = (interfaces: ResultInterfaces) => ResultValue;
 
-const intensity = (attribute: string): ResultValue => ({
-  reload: () => cups().historyIntensity.reload(attribute),
-  reloadByTime: (t) => cups().historyIntensity.reloadByTime(attribute, t),
-  empty: () => cups().historyIntensity.empty(),
-});
-const hedonic = (attribute: string): ResultValue => ({
-  reload: () => cups().historyHedonic.reload(attribute),
-  reloadByTime: (t) => cups().historyHedonic.reloadByTime(attribute, t),
-  empty: () => cups().historyHedonic.empty(),
-});
-const subHedonic = (attribute: string): ResultValue => ({
-  reload: () => cups().historySubHedonic.reload(attribute),
-  reloadByTime: (t) => cups().historySubHedonic.reloadByTime(attribute, t),
-  empty: () => cups().historySubHedonic.empty(),
-});
-const whole = (of: () => { reload(): void; reloadByTime(t: number): void; empty(): void }): ResultValue => ({
-  reload: () => of().reload(),
-  reloadByTime: (t) => of().reloadByTime(t),
-  empty: () => of().empty(),
-});
+/** A kind of result page: its sets, with each value still to be bound to the interfaces handed in. */
+export interface ResultPageKind extends Omit<ResultPageSets, "valueSet"> {
+  readonly valueSet: readonly ResultValueOf[];
+}
+
+const intensity =
+  (attribute: string): ResultValueOf =>
+  ({ cups }) => ({
+    reload: () => cups().historyIntensity.reload(attribute),
+    reloadByTime: (t) => cups().historyIntensity.reloadByTime(attribute, t),
+    empty: () => cups().historyIntensity.empty(),
+  });
+const hedonic =
+  (attribute: string): ResultValueOf =>
+  ({ cups }) => ({
+    reload: () => cups().historyHedonic.reload(attribute),
+    reloadByTime: (t) => cups().historyHedonic.reloadByTime(attribute, t),
+    empty: () => cups().historyHedonic.empty(),
+  });
+const subHedonic =
+  (attribute: string): ResultValueOf =>
+  ({ cups }) => ({
+    reload: () => cups().historySubHedonic.reload(attribute),
+    reloadByTime: (t) => cups().historySubHedonic.reloadByTime(attribute, t),
+    empty: () => cups().historySubHedonic.empty(),
+  });
+const whole =
+  (
+    of: (interfaces: ResultInterfaces) => { reload(): void; reloadByTime(t: number): void; empty(): void },
+  ): ResultValueOf =>
+  (interfaces) => ({
+    reload: () => of(interfaces).reload(),
+    reloadByTime: (t) => of(interfaces).reloadByTime(t),
+    empty: () => of(interfaces).empty(),
+  });
 
 /** The time and value sets of the four kinds of result page. */
 export const resultPageSets = {
@@ -61,12 +127,13 @@ export const resultPageSets = {
     timeSet: resultPageTimeSets.total,
     valueSet: [
       ...["fragrance", "aroma", "flavor", "aftertaste"].map(intensity),
-      whole(() => cups().historyFragranceCATA),
-      whole(() => cups().historyFlavorCATA),
-      whole(() => dicts().historyNasalDictNote),
-      whole(() => dicts().historyTasteDictNote),
+      whole(({ cups }) => cups().historyFragranceCATA),
+      whole(({ cups }) => cups().historyFlavorCATA),
+      whole(({ dicts }) => dicts().historyNasalDictNote),
+      whole(({ dicts }) => dicts().historyTasteDictNote),
     ],
     affective: false,
+    page: HistoryPageType.total,
   },
   /** `HistoryCombinedAffecController`, `HistoryTotalAffecController`. */
   totalAffective: {
@@ -76,16 +143,18 @@ export const resultPageSets = {
       ...["fragrance", "aroma", "flavor", "aftertaste", "overall"].map(subHedonic),
     ],
     affective: true,
+    page: HistoryPageType.total,
   },
   /** `HistoryDetailedController`. */
   detailed: {
     timeSet: resultPageTimeSets.detailed,
     valueSet: [
       ...["acidity", "sweetness", "mouthfeel"].map(intensity),
-      whole(() => cups().historyMaintasteCATA),
-      whole(() => cups().historyMouthfeelCATA),
+      whole(({ cups }) => cups().historyMaintasteCATA),
+      whole(({ cups }) => cups().historyMouthfeelCATA),
     ],
     affective: false,
+    page: HistoryPageType.detail,
   },
   /** `HistoryDetailedAffecController`. */
   detailedAffective: {
@@ -95,8 +164,9 @@ export const resultPageSets = {
       ...["acidity", "sweetness", "mouthfeel", "overall"].map(subHedonic),
     ],
     affective: true,
+    page: HistoryPageType.detail,
   },
-} as const satisfies Record<string, ResultPageSets>;
+} as const satisfies Record<string, ResultPageKind>;
 
 /**
  * A result page's controller: keeps the page's history interfaces and time line in step with the history
@@ -118,13 +188,19 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
    */
   isDragging = false;
 
-  constructor(readonly sets: ResultPageSets) {
+  readonly sets: ResultPageSets;
+
+  constructor(
+    kind: ResultPageKind,
+    protected readonly deps: ResultPageDeps,
+  ) {
     super();
-    makeObservable(this, { onEver: action, onTime: action });
+    this.sets = { ...kind, valueSet: kind.valueSet.map((of) => of(deps)) };
+    makeObservable(this, { onEver: action, onTime: action, setTimeLineCollapsed: action });
   }
 
   get timeList(): TimeListInterface {
-    return cups().timeSliderList;
+    return this.deps.cups().timeSliderList;
   }
 
   /**
@@ -133,14 +209,14 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
    * page's time line and position are rebuilt from the shifted times.
    */
   override onInit(): void {
-    this.everTarget = CupIdHistoryService.to;
+    this.everTarget = this.deps.cupIndex();
     this.everCallback = (index) => this.onEver(index);
     this.startEverWorker();
     this.everWorkers.push(
       new EverWorkerHandle(
         reaction(
-          () => CupIdService.to.timeOffset,
-          () => this.onEver(CupIdHistoryService.to.cupNumber),
+          () => this.deps.timeOffset(),
+          () => this.onEver(this.deps.cupIndex().cupNumber),
         ),
       ),
     );
@@ -167,7 +243,7 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
     AppClock.clear(this.dragFrame);
     this.dragFrame = null;
     this.dragged = null;
-    const service = cups();
+    const service = this.deps.cups();
     service.historyTitle.reload();
     if (this.sets.affective) service.historyPunish.reload();
     const list = service.timeSliderList;
@@ -234,7 +310,98 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
 
   /** Whether the history cup has both its records. */
   hasRecords(): boolean {
-    const list = cups().timeSliderList;
+    const list = this.deps.cups().timeSliderList;
     return list.getDescriptiveVO() !== undefined && list.getAffectiveVO() !== undefined;
+  }
+
+  // What the page's views show, read off the controller (observable reads).
+
+  /** The history cup's index; the title row follows it even when the next cup has the same name. */
+  get shownCup(): number {
+    return this.deps.cupIndex().cupNumber;
+  }
+
+  /** The history cup's name, which the title row shows read only. */
+  get cupTitle(): ResultCupInterfaces["historyTitle"] {
+    return this.deps.cups().historyTitle;
+  }
+
+  /** Whether the title row shows the point card: on an affective page, for a cup with its affective record. */
+  get showsPointCard(): boolean {
+    return this.sets.affective && this.deps.affectiveRecord() !== undefined;
+  }
+
+  /** The history cup's affective score: whether every score is given, and the score. */
+  get cupScore(): readonly [complete: boolean, score: number] {
+    return this.deps.cupping().getAffectivePoint(this.shownCup);
+  }
+
+  /** The penalty counts shown with the score. */
+  get penalties(): { readonly defect: number; readonly nonUniform: number } {
+    const punish = this.deps.cups().historyPunish;
+    return { defect: punish.defect, nonUniform: punish.nonUniform };
+  }
+
+  /** The intensity of `attribute` at the shown moment. */
+  intensityValue(attribute: string): ShownValue<number> {
+    return this.deps.cups().historyIntensity.sliderValue(attribute);
+  }
+
+  /** The boxes of a check-all-that-apply record at the shown moment. */
+  ticks(box: "fragrance" | "flavor" | "mainTaste" | "mouthfeel"): ShownTicks {
+    const cups = this.deps.cups();
+    switch (box) {
+      case "fragrance":
+        return cups.historyFragranceCATA.ticks;
+      case "flavor":
+        return cups.historyFlavorCATA.ticks;
+      case "mainTaste":
+        return cups.historyMaintasteCATA.ticks;
+      case "mouthfeel":
+        return cups.historyMouthfeelCATA.ticks;
+      default:
+        return unreachable(box);
+    }
+  }
+
+  /** The chosen notes of the nasal or the taste side at the shown moment. */
+  chosenNotes(side: "nasal" | "taste"): NoteInterface {
+    const dicts = this.deps.dicts();
+    return side === "nasal" ? dicts.historyNasalDictNote : dicts.historyTasteDictNote;
+  }
+
+  /** The nine toggles of the hedonic score of `attribute` at the shown moment. */
+  hedonicToggles(attribute: string): readonly boolean[] {
+    return this.deps.cups().historyHedonic.toggles(attribute);
+  }
+
+  /** The sub-hedonic rows of `attribute` at the shown moment. */
+  subHedonicRows(attribute: string): SubHedonicLists {
+    const sub = this.deps.cups().historySubHedonic;
+    return {
+      comments: sub.rowComments(attribute),
+      rows: sub.rowToggles(attribute),
+      jars: sub.rowJars(attribute),
+      noteKeys: sub.rowNoteKeys(attribute),
+    };
+  }
+
+  /** The history cup's series of the row notes of `attribute`; none without a record. */
+  subHedonicNotes(attribute: string): NoteCombined | undefined {
+    return this.deps.cups().historySubHedonic.noteSeries(attribute);
+  }
+
+  /** Whether the page's time line panel is collapsed; the pages of a cupping type and page type share it. */
+  get timeLineCollapsed(): boolean {
+    return this.timeLineFlag().get();
+  }
+
+  setTimeLineCollapsed(collapsed: boolean): void {
+    this.timeLineFlag().set(collapsed);
+  }
+
+  private timeLineFlag(): IObservableValue<boolean> {
+    const cupping = this.sets.affective ? CuppingType.affective : CuppingType.descriptive;
+    return lookup(lookup(this.deps.collapse().historyCollapseMap, cupping), this.sets.page);
   }
 }

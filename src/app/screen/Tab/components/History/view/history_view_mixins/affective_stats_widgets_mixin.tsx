@@ -3,14 +3,19 @@ import { memo, type ReactNode } from "react";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { RenderProbe } from "@/app/components/render_probe";
 import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
-import type { HedonicInterface } from "@/interface/interface_service/cup_interfaces";
-import type { SubHedonicInterface } from "@/interface/interface_service/sub_hedonic_interface";
 import type { NoteCombined } from "@/interface/vo_manage_service/note_combined";
 import type { NoteVO } from "@/interface/vo_manage_service/note_vo";
 import type { TextPair } from "@/module/text_pair";
-import { iString, LanguageService } from "@/service/language_service";
+import { inEnglish, iString } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
+import {
+  noteJoinText,
+  type Sentence,
+  type SubHedonicLists,
+  sameSentence,
+  subHedonicSentences,
+} from "../../rules/sub_hedonic_sentence_rules";
 import { ChartCanvas } from "./chart_canvas";
 import {
   hedonicChartConfig,
@@ -18,20 +23,19 @@ import {
   hedonicLabelOverhang,
   selectionPoint,
 } from "./hedonic_point_chart_config";
-import { noteJoinText, type Sentence, sameSentence, subHedonicSentences } from "./sub_hedonic_sentence_rules";
 import { useStructural } from "./use_structural";
 
 const { titleSmall, titleLarge, bodySmall, bodyMedium, bodyLarge, headlineLarge } = AppTheme.textTheme;
 
-const selectionOf = (hedonic: HedonicInterface, attribute: string): readonly boolean[] =>
-  hedonic.rxVO._valueMap.get(attribute) ?? [];
-
-const rowsOf = (sub: SubHedonicInterface, attribute: string) => ({
-  comments: sub._subHedonicCommentRxVO._rowMap.get(attribute)?.slice() ?? [],
-  rows: (sub._subHedonicRxVO._rowMap.get(attribute) ?? []).map((row) => row.slice()),
-  jars: sub._jarRxVO._rowMap.get(attribute)?.slice() ?? [],
-  noteKeys: sub._noteRxVO._rowMap.get(attribute)?.slice() ?? [],
-});
+/** What the affective widgets read of their page's controller, at the shown moment. */
+export interface AffectiveResults {
+  /** The nine toggles of the hedonic score of `attribute`. */
+  hedonicToggles(attribute: string): readonly boolean[];
+  /** The sub-hedonic rows of `attribute`. */
+  subHedonicRows(attribute: string): SubHedonicLists;
+  /** The series of the row notes of `attribute`, which resolves their keys; none without a record. */
+  subHedonicNotes(attribute: string): NoteCombined | undefined;
+}
 
 /**
  * `AffectiveStatsWidgetsMixin.hedonicChart`: the hedonic point chart of the page's attributes at the shown
@@ -40,19 +44,19 @@ const rowsOf = (sub: SubHedonicInterface, attribute: string) => ({
 export const HedonicPointChart = observer(function HedonicPointChart(props: {
   labels: readonly TextPair[];
   attributes: readonly string[];
-  hedonic: HedonicInterface;
-  subHedonic: SubHedonicInterface;
+  results: AffectiveResults;
   /** Read at each redraw: false moves the points at once (a drag of the time line). */
   animated?: () => boolean;
   testId: string;
 }): ReactNode {
-  const { attributes, hedonic, subHedonic } = props;
+  const { attributes, results } = props;
   const data = useStructural(() => ({
-    points: attributes.map((attribute) => selectionPoint(selectionOf(hedonic, attribute))),
+    points: attributes.map((attribute) => selectionPoint(results.hedonicToggles(attribute))),
     rowPoints: attributes.map((attribute) => {
+      const { comments, rows } = results.subHedonicRows(attribute);
       // The comments are read too, so the chart follows every change of the rows.
-      void subHedonic._subHedonicCommentRxVO._rowMap.get(attribute)?.length;
-      return (subHedonic._subHedonicRxVO._rowMap.get(attribute) ?? []).map(selectionPoint);
+      void comments.length;
+      return rows.map(selectionPoint);
     }),
   }));
   const labels = props.labels.map((label) => iString(label.english, label.korean));
@@ -96,11 +100,11 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
 
 /** The attribute's point at the shown moment: its score, or "0" without one, with "pt". */
 export const HedonicPointBox = observer(function HedonicPointBox(props: {
-  hedonic: HedonicInterface;
+  results: AffectiveResults;
   attribute: string;
 }): ReactNode {
-  const { hedonic, attribute } = props;
-  const point = useStructural(() => selectionPoint(selectionOf(hedonic, attribute)));
+  const { results, attribute } = props;
+  const point = useStructural(() => selectionPoint(results.hedonicToggles(attribute)));
   return (
     <RenderProbe id={`point-${attribute}`}>
       <div
@@ -234,12 +238,12 @@ const SentenceLine = memo(
  */
 export const SubHedonicSentences = observer(function SubHedonicSentences(props: {
   attribute: string;
-  subHedonic: SubHedonicInterface;
+  results: AffectiveResults;
 }): ReactNode {
-  const { attribute, subHedonic } = props;
-  const sentences = useStructural(() => subHedonicSentences(rowsOf(subHedonic, attribute)));
-  const series = subHedonic.getVO()?.subHedonicJARsCol?.attributeMap.get(attribute)?.[1];
-  const english = LanguageService.to.isEnglish;
+  const { attribute, results } = props;
+  const sentences = useStructural(() => subHedonicSentences(results.subHedonicRows(attribute)));
+  const series = results.subHedonicNotes(attribute);
+  const english = inEnglish();
   return (
     <RenderProbe id={`sentences-${attribute}`}>
       <div

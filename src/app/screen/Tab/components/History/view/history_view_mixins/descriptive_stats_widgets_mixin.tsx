@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { RenderProbe } from "@/app/components/render_probe";
 import { NoteChip } from "@/app/screen/Tab/components/common/colored_note_choice_widgets_mixin";
 import type { NoteInterface } from "@/interface/interface_service/note_interface";
-import { iString, LanguageService } from "@/service/language_service";
+import { inEnglish, iString } from "@/service/language_service";
 import { AppTheme } from "@/static/theme";
-import { type ChipVariant, resultChips, type TickMap } from "./result_chip_rules";
+import { type ChipVariant, resultChips, type TickMap } from "../../rules/result_chip_rules";
 import { useStructural } from "./use_structural";
 
 const { titleSmall } = AppTheme.textTheme;
@@ -83,7 +83,7 @@ export const ChosenNoteChips = observer(function ChosenNoteChips(props: {
 }): ReactNode {
   const { notes } = props;
   const keys = useStructural(() => notes.rxVO.noteKeyList.slice());
-  const english = LanguageService.to.isEnglish;
+  const english = inEnglish();
   const translated = keys.length === 0 ? [] : (notes.translate() ?? []);
   return (
     <RenderProbe id={props.testId}>

@@ -1,7 +1,7 @@
-import type { IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RenderProbe } from "@/app/components/render_probe";
+import type { ShownValue } from "@/interface/interface_service/rx_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
 import { ChartCanvas } from "./chart_canvas";
@@ -13,7 +13,7 @@ import { intensityChartConfig } from "./intensity_bar_chart_config";
  */
 export const IntensityBarChart = observer(function IntensityBarChart(props: {
   labels: readonly TextPair[];
-  values: readonly IObservableValue<number>[];
+  values: readonly ShownValue<number>[];
   /** Read at each redraw: false moves the bars at once (a drag of the time line). */
   animated?: () => boolean;
   testId: string;

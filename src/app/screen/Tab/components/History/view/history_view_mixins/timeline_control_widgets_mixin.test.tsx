@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderCounts } from "@/app/components/render_probe";
+import { PageController } from "@/app/page/binding";
+import { createdAlone } from "@/app/page/testing_page";
+import { TimeListInterface } from "@/interface/interface_service/time_list_interface";
 import { LanguageType } from "@/model/language_type";
 import { Registry } from "@/module/registry";
 import { LanguageService } from "@/service/language_service";
+import { TimeSliderFormatMixin } from "../../controller/history_controller_mixins/time_slider_format_mixin";
 import { TimeStampSelectorSlider, TimeStampSelectorText } from "./timeline_control_widgets_mixin";
 
 const width = 300;
@@ -17,20 +21,45 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+/**
+ * A page's time line state over `times`, at `start`, whose replays are recorded in `chosen`. With `drags`,
+ * the steps and the end of a drag are recorded there; without, each step is replayed at once.
+ */
+function timeLineHost(times: number[], start: number, drags?: string[]) {
+  const timeList = new TimeListInterface(
+    () => undefined,
+    () => undefined,
+  );
+  runInAction(() => timeList.timeLogList.replace(times));
+  class Host extends TimeSliderFormatMixin(PageController) {
+    get timeList(): TimeListInterface {
+      return timeList;
+    }
+    onTime(t: number): void {
+      chosen.push(t);
+    }
+    onTimeDragged(t: number): void {
+      if (drags) drags.push(`drag ${t}`);
+      else {
+        this.setTimeSliderValue(t);
+        this.onTime(t);
+      }
+    }
+    onTimeReleased(): void {
+      drags?.push("release");
+    }
+  }
+  const host = createdAlone(() => new Host());
+  host.setTimeSliderValue(start);
+  return host;
+}
+
 /** A slider over `times` at `start`, on a strip `width` wide at x = 0; with `drags`, drag steps go there. */
 function slider(times: number[], start: number, drags?: string[]) {
-  const list = observable.array(times);
-  const box = observable.box(start);
-  render(
-    <TimeStampSelectorSlider
-      position={{ get: () => box.get(), set: (t) => box.set(t) }}
-      timeList={list}
-      onTime={(t) => chosen.push(t)}
-      {...(drags
-        ? { onDrag: (t: number) => drags.push(`drag ${t}`), onRelease: () => drags.push("release") }
-        : {})}
-    />,
-  );
+  const host = timeLineHost(times, start, drags);
+  const list = host.timeList.timeLogList;
+  const box = { get: () => host.timeSliderValue, set: (t: number) => host.setTimeSliderValue(t) };
+  render(<TimeStampSelectorSlider host={host} />);
   const strip = screen.queryByTestId("time-line");
   if (strip) {
     strip.getBoundingClientRect = () => ({
@@ -73,7 +102,7 @@ describe("TimeStampSelectorSlider", () => {
     expect(box.get()).toBe(30);
   });
 
-  it("hands the steps of a drag to onDrag, without moving the position, and tells the release", () => {
+  it("hands the steps of a drag to the host, without moving the position, and tells the release", () => {
     const drags: string[] = [];
     const { box, strip } = slider([0, 10, 20, 30], 30, drags);
     if (!strip) throw new Error("no slider");

@@ -1,4 +1,3 @@
-import { type IObservableArray, type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { hitReach } from "@/app/components/hit_area";
@@ -10,11 +9,6 @@ import {
   RxCollapsible,
 } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { timeSliderFormat } from "@/app/screen/Tab/components/History/controller/history_controller_mixins/time_slider_format_mixin";
-import {
-  CommonInterfaceService,
-  type CuppingType,
-  type HistoryPageType,
-} from "@/interface/interface_service/common_interface_service";
 import { iString } from "@/service/language_service";
 import { Palette } from "@/static/palette";
 import { AppTheme } from "@/static/theme";
@@ -22,14 +16,10 @@ import {
   fractionAt,
   groundFraction,
   inRange,
-  keyStepTime,
-  snapTime,
   type TimeLine,
   tickFractions,
   timeAtFraction,
-  timeLineOf,
-} from "./timeline_rules";
-import { useStructural } from "./use_structural";
+} from "../../rules/timeline_rules";
 
 /*
  * The time line of the result pages, a pointer control of our own: its track runs across the whole width of
@@ -44,25 +34,23 @@ const thumbRadius = 8;
 /** The strip takes touches 44 high: it reaches past its drawn 25 over the panel's title line and the text. */
 const stripReach = hitReach({ y: (44 - stripHeight) / 2 });
 
-/** The position the time line shows and writes: the page controller's `timeSliderValue`. */
-export interface TimePosition {
-  get(): number;
-  set(seconds: number): void;
-}
-
-export interface TimeStampSelectorSliderProps {
-  readonly position: TimePosition;
-  /** The logged times of the page (the time list interface's observable list). */
-  readonly timeList: IObservableArray<number>;
-  /** Called with the chosen offered time after every movement (but the steps of a drag, given `onDrag`). */
-  readonly onTime: (seconds: number) => void;
-  /**
-   * Called with the chosen offered time at each step of a drag instead of `onTime`, and without moving the
-   * position: the host replays a drag at its own pace (once a frame) and moves the position then.
-   */
-  readonly onDrag?: (seconds: number) => void;
-  /** Called when a drag ends (the pointer is lifted or lost). */
-  readonly onRelease?: () => void;
+/**
+ * What the slider reads and calls of its page's controller: the time line and the position it shows, and
+ * the raw times the taster points at, which the controller brings to rest on an offered time.
+ */
+export interface TimeLineSliderHost {
+  /** The time line of the page's logged times, followed by content; null when none is offered. */
+  readonly timeLine: TimeLine | null;
+  /** The position, seconds. */
+  readonly timeSliderValue: number;
+  /** A tap at the raw time `seconds`: the position moves to the offered time there, the page replays it. */
+  pickTime(seconds: number): void;
+  /** A step of a drag to the raw time `seconds`: the host replays it at its own pace and moves the position then. */
+  dragTime(seconds: number): void;
+  /** The end of a drag (the pointer is lifted or lost). */
+  onTimeReleased(): void;
+  /** A key pressed on the slider; false for a key that moves nothing. */
+  stepTime(key: string): boolean;
 }
 
 const at = (fraction: number): string => `${fraction * 100}%`;
@@ -169,21 +157,15 @@ function Track(props: { fraction: number; live: boolean }): ReactNode {
 }
 
 /** The slider over one time line: live while the position is in range, inert (at the right end) otherwise. */
-const TimeLineSlider = observer(function TimeLineSlider(
-  props: TimeStampSelectorSliderProps & { line: TimeLine },
-): ReactNode {
-  const { line, position, onTime, onDrag, onRelease } = props;
+const TimeLineSlider = observer(function TimeLineSlider(props: {
+  host: TimeLineSliderHost;
+  line: TimeLine;
+}): ReactNode {
+  const { line, host } = props;
   const strip = useRef<HTMLDivElement>(null);
-  const value = position.get();
+  const value = host.timeSliderValue;
   const live = inRange(line, value);
 
-  const choose = (raw: number): void => {
-    const chosen = snapTime(line, raw);
-    runInAction(() => {
-      position.set(chosen);
-      onTime(chosen);
-    });
-  };
   const rawAt = (event: PointerEvent<HTMLDivElement>): number | null => {
     const box = strip.current?.getBoundingClientRect();
     if (!box || box.width <= 0) return null;
@@ -193,22 +175,16 @@ const TimeLineSlider = observer(function TimeLineSlider(
     if (!live || event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     const raw = rawAt(event);
-    if (raw !== null) choose(raw);
+    if (raw !== null) host.pickTime(raw);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
     if (!live || !event.currentTarget.hasPointerCapture(event.pointerId)) return;
     const raw = rawAt(event);
-    if (raw === null) return;
-    if (onDrag) onDrag(snapTime(line, raw));
-    else choose(raw);
+    if (raw !== null) host.dragTime(raw);
   };
-  const onPointerEnd = (): void => onRelease?.();
+  const onPointerEnd = (): void => host.onTimeReleased();
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (!live) return;
-    const next = keyStepTime(line, value, event.key);
-    if (next === null) return;
-    event.preventDefault();
-    choose(next);
+    if (live && host.stepTime(event.key)) event.preventDefault();
   };
 
   return (
@@ -251,14 +227,14 @@ const TimeLineSlider = observer(function TimeLineSlider(
 });
 
 /**
- * `timeStampSelectorSlider`: "NO DATA" when no time is offered, else the slider. The time line is derived
- * from the list by content, so a list refilled with the same times draws nothing new.
+ * `timeStampSelectorSlider`: "NO DATA" when no time is offered, else the slider. The host follows its time
+ * line by content, so a list refilled with the same times draws nothing new.
  */
-export const TimeStampSelectorSlider = observer(function TimeStampSelectorSlider(
-  props: TimeStampSelectorSliderProps,
-): ReactNode {
-  const { timeList } = props;
-  const line = useStructural(() => timeLineOf(timeList.slice()));
+export const TimeStampSelectorSlider = observer(function TimeStampSelectorSlider(props: {
+  host: TimeLineSliderHost;
+}): ReactNode {
+  const { host } = props;
+  const line = host.timeLine;
   if (line === null)
     return (
       <div
@@ -274,7 +250,7 @@ export const TimeStampSelectorSlider = observer(function TimeStampSelectorSlider
         {iString("NO DATA", "데이터 없음")}
       </div>
     );
-  return <TimeLineSlider {...props} line={line} />;
+  return <TimeLineSlider host={host} line={line} />;
 });
 
 /** `timeStampSelectorText`: a timer icon and the position's text, "(ground)" under a negative time. */
@@ -314,45 +290,25 @@ export const TimeStampSelectorText = observer(function TimeStampSelectorText(pro
   );
 });
 
-/** The controller state the time line panel shows. */
-export interface TimeLineHost {
-  readonly timeSliderValue: number;
+/** The controller state the time line panel shows, with its panel flag. */
+export interface TimeLineHost extends TimeLineSliderHost {
   readonly timeSliderText: string;
-  setTimeSliderValue(seconds: number): void;
-  onTime(seconds: number): void;
-  /** A step of a drag; the host replays it when it sees fit and moves the position then. */
-  onTimeDragged(seconds: number): void;
-  /** The end of a drag. */
-  onTimeReleased(): void;
-}
-
-/** The panel flag of a page, or a stand-in holding false (expanded) when there is none. */
-function panelFlag(cupping: CuppingType, page: HistoryPageType): CollapseFlag {
-  const box: IObservableValue<boolean> =
-    CommonInterfaceService.to.historyCollapseMap.get(cupping)?.get(page) ?? observable.box(false);
-  return {
-    get value() {
-      return box.get();
-    },
-    set: (value) => runInAction(() => box.set(value)),
-  };
+  /** The panel flag of the page's cupping type and page type. */
+  readonly timeLineCollapsed: boolean;
+  setTimeLineCollapsed(collapsed: boolean): void;
 }
 
 /**
  * The collapsible time line panel of a result page, on the panel flag of its cupping type and page type:
  * collapsed, the card "Timeline navigator" with an empty body; expanded, the slider and the time text.
  */
-export const TimeLinePanel = observer(function TimeLinePanel(props: {
-  host: TimeLineHost;
-  timeList: IObservableArray<number>;
-  cupping: CuppingType;
-  page: HistoryPageType;
-}): ReactNode {
-  const { host, timeList } = props;
-  const [flag] = useState(() => panelFlag(props.cupping, props.page));
-  const [position] = useState<TimePosition>(() => ({
-    get: () => host.timeSliderValue,
-    set: (seconds) => host.setTimeSliderValue(seconds),
+export const TimeLinePanel = observer(function TimeLinePanel(props: { host: TimeLineHost }): ReactNode {
+  const { host } = props;
+  const [flag] = useState<CollapseFlag>(() => ({
+    get value() {
+      return host.timeLineCollapsed;
+    },
+    set: (collapsed) => host.setTimeLineCollapsed(collapsed),
   }));
   const title = iString("Timeline navigator", "커핑 기록 조회(타임라인)");
   return (
@@ -367,13 +323,7 @@ export const TimeLinePanel = observer(function TimeLinePanel(props: {
         full={
           <CupNumberTextEditStyle title={title} smallerTitle>
             <div style={{ padding: "3px 0" }}>
-              <TimeStampSelectorSlider
-                position={position}
-                timeList={timeList}
-                onTime={(seconds) => host.onTime(seconds)}
-                onDrag={(seconds) => host.onTimeDragged(seconds)}
-                onRelease={() => host.onTimeReleased()}
-              />
+              <TimeStampSelectorSlider host={host} />
             </div>
             <div style={{ height: 3 }} />
             <TimeStampSelectorText text={() => host.timeSliderText} />

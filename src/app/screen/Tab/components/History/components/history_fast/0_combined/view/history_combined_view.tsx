@@ -6,24 +6,19 @@ import {
   nasalColumn,
   tasteColumn,
 } from "@/app/screen/Tab/components/History/view/descriptive_result_page";
-import { HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { HistoryCombinedController } from "../controller/history_combined_controller";
-
-const cups = (): CupInterfaceService => CupInterfaceService.to;
 
 const spec: DescriptivePageSpec = {
   testId: "history-combined",
-  pageType: HistoryPageType.total,
   chartTitle: { english: "Strength graph (cupping stage)", korean: "커핑 단계별 강도 그래프" },
   bars: [
     {
       label: { english: "Aroma", korean: "향 기" },
-      value: () => cups().historyIntensity.rxVO.fragranceSliderValue,
+      value: (c) => c.intensityValue("fragrance"),
     },
     {
       label: { english: "Taste", korean: " 맛 " },
-      value: () => cups().historyIntensity.rxVO.flavorSliderValue,
+      value: (c) => c.intensityValue("flavor"),
     },
   ],
   columns: [

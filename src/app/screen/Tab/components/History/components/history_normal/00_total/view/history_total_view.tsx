@@ -6,32 +6,27 @@ import {
   nasalColumn,
   tasteColumn,
 } from "@/app/screen/Tab/components/History/view/descriptive_result_page";
-import { HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { HistoryTotalController } from "../controller/history_total_controller";
-
-const cups = (): CupInterfaceService => CupInterfaceService.to;
 
 const spec: DescriptivePageSpec = {
   testId: "history-total",
-  pageType: HistoryPageType.total,
   chartTitle: { english: "Strength graph (cupping stage)", korean: "커핑 단계별 강도 그래프" },
   bars: [
     {
       label: { english: "Frag.", korean: "드라이" },
-      value: () => cups().historyIntensity.rxVO.fragranceSliderValue,
+      value: (c) => c.intensityValue("fragrance"),
     },
     {
       label: { english: "Aroma", korean: "웨 트" },
-      value: () => cups().historyIntensity.rxVO.aromaSliderValue,
+      value: (c) => c.intensityValue("aroma"),
     },
     {
       label: { english: "Flavor", korean: "향 미" },
-      value: () => cups().historyIntensity.rxVO.flavorSliderValue,
+      value: (c) => c.intensityValue("flavor"),
     },
     {
       label: { english: "After.", korean: "애프터" },
-      value: () => cups().historyIntensity.rxVO.aftertasteSliderValue,
+      value: (c) => c.intensityValue("aftertaste"),
     },
   ],
   columns: [

@@ -1,11 +1,12 @@
 import {
   ResultPageController,
+  type ResultPageDeps,
   resultPageSets,
 } from "@/app/screen/Tab/components/History/controller/history_controller_mixins/result_page_controller";
 
 /** The controller of "/tab/history-detail/normal-total-flavor-affec". */
 export class HistoryTotalAffecController extends ResultPageController {
-  constructor() {
-    super(resultPageSets.totalAffective);
+  constructor(deps: ResultPageDeps) {
+    super(resultPageSets.totalAffective, deps);
   }
 }

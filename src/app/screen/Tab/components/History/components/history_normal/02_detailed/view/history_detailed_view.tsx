@@ -4,41 +4,36 @@ import {
   type DescriptivePageSpec,
   DescriptiveResultPage,
 } from "@/app/screen/Tab/components/History/view/descriptive_result_page";
-import { HistoryPageType } from "@/interface/interface_service/common_interface_service";
-import { CupInterfaceService } from "@/interface/interface_service/cup_interface_service";
 import { HistoryDetailedController } from "../controller/history_detailed_controller";
-
-const cups = (): CupInterfaceService => CupInterfaceService.to;
 
 const spec: DescriptivePageSpec = {
   testId: "history-detailed",
-  pageType: HistoryPageType.detail,
   chartTitle: { english: "Strength graph (detailed aspects)", korean: "커핑 단계별 강도 그래프" },
   bars: [
     {
       label: { english: "Acid.", korean: "산 미" },
-      value: () => cups().historyIntensity.rxVO.aciditySliderValue,
+      value: (c) => c.intensityValue("acidity"),
     },
     {
       label: { english: "Sweet.", korean: "단 맛" },
-      value: () => cups().historyIntensity.rxVO.sweetnessSliderValue,
+      value: (c) => c.intensityValue("sweetness"),
     },
     {
       label: { english: "Mouth.", korean: "마우스필" },
-      value: () => cups().historyIntensity.rxVO.mouthfeelSliderValue,
+      value: (c) => c.intensityValue("mouthfeel"),
     },
   ],
   columns: [
     {
       title: { english: "Dominant flavor selection", korean: "주요 맛 선택" },
       variant: "mainTaste",
-      ticks: () => cups().historyMaintasteCATA.rxVO._noteMap,
+      ticks: (c) => c.ticks("mainTaste"),
       testId: "main-taste-chips",
     },
     {
       title: { english: "Dominant mouthfeel selection", korean: "마우스필 선택" },
       variant: "mouthfeel",
-      ticks: () => cups().historyMouthfeelCATA.rxVO._noteMap,
+      ticks: (c) => c.ticks("mouthfeel"),
       testId: "mouthfeel-chips",
     },
   ],

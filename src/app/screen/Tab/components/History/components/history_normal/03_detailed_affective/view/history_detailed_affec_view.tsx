@@ -4,12 +4,10 @@ import {
   type AffectivePageSpec,
   AffectiveResultPage,
 } from "@/app/screen/Tab/components/History/view/affective_result_page";
-import { HistoryPageType } from "@/interface/interface_service/common_interface_service";
 import { HistoryDetailedAffecController } from "../controller/history_detailed_affec_controller";
 
 const spec: AffectivePageSpec = {
   testId: "history-detailed-affec",
-  pageType: HistoryPageType.detail,
   graphTitle: { english: "Point graph (cupping stage)", korean: "커핑 단계별 점수 그래프" },
   attributes: [
     {
