@@ -18,7 +18,12 @@ import {
 import { getRelativePosition } from "chart.js/helpers";
 import { type ReactNode, useEffect, useRef } from "react";
 import { prefersReducedMotion } from "@/app/components/reduced_motion";
-import type { FrameOptions, HtmlTooltipOptions, ValueLabelsOptions } from "./chart_plugin_types";
+import type {
+  FrameOptions,
+  HtmlTooltipOptions,
+  KeptLayoutOptions,
+  ValueLabelsOptions,
+} from "./chart_plugin_types";
 
 /*
  * The charts are drawn by Chart.js on a canvas of their own; this module is their only door to it, and it is
@@ -67,6 +72,25 @@ const frame: Plugin<ChartType, FrameOptions> = {
       ctx.stroke();
     }
     ctx.restore();
+  },
+};
+
+/** The layout each chart was last laid out for: its size and its options' key. */
+const laidOut = new WeakMap<object, string>();
+
+/**
+ * Keeps a chart's layout while only its data moves. Chart.js lays a chart out again at every update,
+ * measuring every label of every scale, though the scales of these charts have fixed ranges and sizes and
+ * their labels change only with the language: a replay would pay for it at each step of a drag. The layout
+ * runs again when the chart's size or its key (its labels) changes.
+ */
+export const keptLayout: Plugin<ChartType, KeptLayoutOptions> = {
+  id: "keptLayout",
+  beforeLayout(chart, _args, options) {
+    const key = `${chart.width}x${chart.height} ${options.key}`;
+    if (laidOut.get(chart) === key) return false;
+    laidOut.set(chart, key);
+    return undefined;
   },
 };
 
@@ -132,6 +156,7 @@ Chart.register(
   Tooltip,
   valueLabels,
   frame,
+  keptLayout,
 );
 
 /** The tooltip of a chart whose configuration asks for the HTML one. */

@@ -15,6 +15,11 @@ export interface FrameOptions {
   readonly width: number;
 }
 
+/** What a chart's layout depends on beside its size: its labels, in the shown language. */
+export interface KeptLayoutOptions {
+  readonly key: string;
+}
+
 /** The touch tooltip drawn as an element over the canvas, its text set as text. */
 export interface HtmlTooltipOptions {
   readonly background: string;
@@ -26,6 +31,7 @@ declare module "chart.js" {
   interface PluginOptionsByType<TType extends ChartType> {
     valueLabels?: ValueLabelsOptions | false;
     frame?: FrameOptions | false;
+    keptLayout?: KeptLayoutOptions | false;
     htmlTooltip?: HtmlTooltipOptions | false;
   }
   interface InteractionModeMap {

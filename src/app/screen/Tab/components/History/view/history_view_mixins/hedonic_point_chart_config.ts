@@ -116,6 +116,7 @@ export function hedonicChartConfig(model: HedonicChartModel): ChartConfiguration
           font: `${bodyMedium.fontSize}px ${bodyMedium.fontFamily}`,
         },
         frame: { color: Palette.elevatedColor200, width: 1.5 },
+        keptLayout: { key: model.labels.join("\n") },
       },
       scales: {
         x: {

@@ -92,6 +92,7 @@ export function intensityChartConfig(
           font: cssFont(titleSmall.fontSize, titleSmall.fontFamily),
         },
         frame: { color: Palette.elevatedColor200, width: 1.5 },
+        keptLayout: { key: labels.join("\n") },
       },
       scales: {
         x: {
