@@ -55,28 +55,44 @@ export interface TimeLineSliderHost {
 
 const at = (fraction: number): string => `${fraction * 100}%`;
 
-/** Ticks and ground marks: drawn once per time list, never on a movement. They take no touches. */
+/**
+ * Ticks and ground marks: drawn once per time list, never on a movement. They take no touches.
+ *
+ * The ticks (one per logged moment, a thousand and more in a long cupping) are placed by their margins in
+ * one grid cell, not each positioned on its own: a positioned element is a layer of its own for the
+ * browser's paint, which walks and composites every layer again at each frame the thumb moves.
+ */
 const Marks = memo(function Marks({ line }: { line: TimeLine }): ReactNode {
   const ground = groundFraction(line);
   return (
     <RenderProbe id="time-line-marks">
       <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        {tickFractions(line).map((fraction) => (
-          <span
-            key={fraction}
-            data-testid="time-line-tick"
-            data-fraction={fraction}
-            style={{
-              position: "absolute",
-              left: at(fraction),
-              top: (stripHeight - 30) / 2,
-              width: 2,
-              height: 30,
-              marginLeft: -1,
-              background: Palette.primaryColor200,
-            }}
-          />
-        ))}
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: (stripHeight - 30) / 2,
+            height: 30,
+            display: "grid",
+            gridTemplateColumns: "100%",
+          }}
+        >
+          {tickFractions(line).map((fraction) => (
+            <span
+              key={fraction}
+              data-testid="time-line-tick"
+              data-fraction={fraction}
+              style={{
+                gridArea: "1 / 1",
+                width: 2,
+                height: 30,
+                marginLeft: `calc(${at(fraction)} - 1px)`,
+                background: Palette.primaryColor200,
+              }}
+            />
+          ))}
+        </div>
         {ground === null ? null : (
           <>
             <span
