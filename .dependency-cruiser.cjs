@@ -184,7 +184,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: "node_modules" },
-    exclude: { path: "^(dist|dist-e2e|dist-e2e-account|dev-dist|reports|scripts/depcruise)/" },
+    exclude: { path: "^(dist|dist-e2e|dist-bench|dist-e2e-account|dev-dist|reports|scripts/depcruise)/" },
     // Type-only imports count: a layer may not lean on the types of a layer above it either.
     tsPreCompilationDeps: true,
     // Resolves the "@/" alias.

@@ -46,9 +46,17 @@ function palette(): Plugin {
 
 /**
  * The end-to-end build (`--mode e2e`) starts from its own entry, which adds the hooks and the store-check
- * page the end-to-end tests drive; it goes to its own folder, so the production build never holds them.
+ * page the end-to-end tests drive; it goes to its own folder, so the production build never holds them. It
+ * renders with React's profiling build, so the result pages' render probes count commits.
+ *
+ * The benchmark build (`--mode bench`, into dist-bench) is the same app with the same hooks, rendered by
+ * React's production build as a phone runs it: the benchmarks time frames on it.
  */
 const e2eMode = "e2e";
+const benchMode = "bench";
+const hooked = (mode: string): boolean => mode === e2eMode || mode === benchMode;
+const outDirOf = (mode: string): string =>
+  mode === e2eMode ? "dist-e2e" : mode === benchMode ? "dist-bench" : "dist";
 const e2eEntry: Plugin = {
   name: "e2e-entry",
   transformIndexHtml: {
@@ -61,14 +69,13 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
       { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
-      // The end-to-end build renders with React's profiling build, so the result pages' render probes count.
       ...(mode === e2eMode ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
     ],
   },
   plugins: [
     palette(),
     react(),
-    mode === e2eMode ? e2eEntry : null,
+    hooked(mode) ? e2eEntry : null,
     appFonts(),
     storeWorkerPreload(),
     precacheOf(mode).plugin,
@@ -113,7 +120,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true, outDir: mode === e2eMode ? "dist-e2e" : "dist" },
+  build: { target: "es2022", sourcemap: true, outDir: outDirOf(mode) },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["src/module/test_setup.ts"],

@@ -12,12 +12,24 @@ const root = join(import.meta.dirname, "..");
 /** A mid-range phone's CPU, as `bench:load` measures. */
 const cpuSlowdown = 4;
 
-/** Serves the end-to-end build (dist-e2e) on `port`; resolves once it answers. */
-async function startPreview(port: number): Promise<ChildProcess> {
+/**
+ * The builds with the end-to-end hooks (vite.config.ts): "e2e" (dist-e2e) renders with React's profiling
+ * build, so render probes count commits and their time; "bench" (dist-bench) with React's production build,
+ * as a phone runs the app, where the probes count nothing.
+ */
+export type HookedBuild = "e2e" | "bench";
+
+/** Builds `build` with Vite, printing its output. */
+export function buildHooked(build: HookedBuild): void {
+  execSync(`npx vite build --mode ${build}`, { cwd: root, stdio: "inherit" });
+}
+
+/** Serves a hooked build (the end-to-end one by default) on `port`; resolves once it answers. */
+export async function startPreview(port: number, build: HookedBuild = "e2e"): Promise<ChildProcess> {
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     "npx",
-    ["vite", "preview", "--mode", "e2e", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    ["vite", "preview", "--mode", build, "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
     { cwd: root, stdio: "ignore", detached: true },
   );
   for (let tries = 0; tries < 150; tries++) {
@@ -37,16 +49,17 @@ function stopPreview(server: ChildProcess): void {
 }
 
 /**
- * Builds the end-to-end target (unless `--no-build`), serves it on `port` and runs `measure` with the
- * machine's chromium, after printing the machine's load (other work on it shows in the figures); stops
- * both at the end.
+ * Builds a hooked target, the end-to-end one by default (unless `--no-build`), serves it on `port` and runs
+ * `measure` with the machine's chromium, after printing the machine's load (other work on it shows in the
+ * figures); stops both at the end.
  */
 export async function withEndToEndBuild(
   port: number,
   measure: (browser: Browser) => Promise<void>,
+  build: HookedBuild = "e2e",
 ): Promise<void> {
-  if (!flag("--no-build")) execSync("npx vite build --mode e2e", { cwd: root, stdio: "inherit" });
-  const server = await startPreview(port);
+  if (!flag("--no-build")) buildHooked(build);
+  const server = await startPreview(port, build);
   const browser = await launchChromium();
   try {
     console.log(

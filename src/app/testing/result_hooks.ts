@@ -316,8 +316,16 @@ function offeredTimes(): number[] {
   return list.filterTimeLogList(list.timeLogList);
 }
 
+/** What the frame recorder saw: each frame's interval, and the rendering time meanwhile. */
+export interface RecordedFrames {
+  /** From one animation frame to the next, ms. */
+  intervals: number[];
+  /** Rendering of the counted pieces (React's measure, profiling build only), ms. */
+  renderMs: number;
+}
+
 /** Records every animation frame's interval until stopped, with the rendering time spent meanwhile. */
-function recordFrames(): () => { intervals: number[]; renderMs: number } {
+function recordFrames(): () => RecordedFrames {
   const intervals: number[] = [];
   const rendered = renderMilliseconds();
   let last = -1;
@@ -349,13 +357,13 @@ interface ResultHooks {
   offeredTimes(): number[];
   measureReplay(t: number | null): Promise<ReplaySample>;
   startFrameRecorder(): void;
-  stopFrameRecorder(): { intervals: number[]; renderMs: number };
+  stopFrameRecorder(): RecordedFrames;
 }
 
 export type ResultHookedWindow = Window & { cuppingResults?: ResultHooks };
 
 export function installResultHooks(): void {
-  let stop: (() => { intervals: number[]; renderMs: number }) | null = null;
+  let stop: (() => RecordedFrames) | null = null;
   (window as ResultHookedWindow).cuppingResults = {
     seedCupping,
     seedCuppingCopies,
