@@ -20,12 +20,12 @@ const cpuSlowdown = 4;
 export type HookedBuild = "e2e" | "bench";
 
 /** Builds `build` with Vite, printing its output. */
-export function buildHooked(build: HookedBuild): void {
+function buildHooked(build: HookedBuild): void {
   execSync(`npx vite build --mode ${build}`, { cwd: root, stdio: "inherit" });
 }
 
 /** Serves a hooked build (the end-to-end one by default) on `port`; resolves once it answers. */
-export async function startPreview(port: number, build: HookedBuild = "e2e"): Promise<ChildProcess> {
+async function startPreview(port: number, build: HookedBuild = "e2e"): Promise<ChildProcess> {
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     "npx",
