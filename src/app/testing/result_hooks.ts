@@ -6,7 +6,10 @@ import { HistoryTotalController } from "@/app/screen/Tab/components/History/comp
 import { HistoryTotalAffecController } from "@/app/screen/Tab/components/History/components/history_normal/01_total_affective/controller/history_total_affec_controller";
 import { HistoryDetailedController } from "@/app/screen/Tab/components/History/components/history_normal/02_detailed/controller/history_detailed_controller";
 import { HistoryDetailedAffecController } from "@/app/screen/Tab/components/History/components/history_normal/03_detailed_affective/controller/history_detailed_affec_controller";
-import type { ResultPageController } from "@/app/screen/Tab/components/History/controller/history_controller_mixins/result_page_controller";
+import {
+  type ResultPageController,
+  replaySlices,
+} from "@/app/screen/Tab/components/History/controller/history_controller_mixins/result_page_controller";
 import { CuppingBodyVOSerializer } from "@/database/cupping_body_vo_serializer";
 import { CuppingHeaderVOSerializer } from "@/database/cupping_header_vo_serializer";
 import { HIVEController } from "@/database/hive_controller";
@@ -273,11 +276,11 @@ const frameStart = (): Promise<void> => new Promise((resolve) => requestAnimatio
 export interface ReplaySample {
   /** The replay in the model (`onTime`, with the position written), ms. */
   modelMs: number;
-  /** Rendering of the pieces it changed, ms (React's measure). */
+  /** Rendering of the pieces it changed, over every slice of the replay, ms (React's measure). */
   renderMs: number;
   /** From the replay, started at the beginning of a frame, to the end of the next frame drawn, ms. */
   frameMs: number;
-  /** Commits per piece. */
+  /** Commits per piece, over every slice of the replay. */
   renders: Record<string, number>;
 }
 
@@ -302,6 +305,8 @@ async function measureReplay(t: number | null): Promise<ReplaySample> {
     });
   const modelMs = performance.now() - start;
   const end = await frameEnd();
+  // The later pieces follow in the next frames, one slice each.
+  for (let slice = 1; slice < replaySlices; slice++) await frameEnd();
   return {
     modelMs,
     renderMs: renderMilliseconds() - rendered,

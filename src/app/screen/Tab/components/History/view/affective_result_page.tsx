@@ -2,7 +2,10 @@ import type { ReactNode } from "react";
 import { CupNumberTextEditStyle } from "@/app/screen/Tab/components/common/cup_number_text_edit_style_design_widgets_mixin";
 import { sayPair } from "@/app/screen/Tab/components/common/text_pair";
 import type { TextPair } from "@/module/text_pair";
-import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
+import {
+  laterSliceOf,
+  type ResultPageController,
+} from "../controller/history_controller_mixins/result_page_controller";
 import {
   HedonicPointBox,
   HedonicPointChart,
@@ -48,21 +51,25 @@ export function AffectiveResultPage(props: {
           />
         </div>
       </CupNumberTextEditStyle>
-      {spec.attributes.map((a) => (
-        // A row below the screen is neither laid out nor painted while the time line replays the page.
-        <div key={a.attribute} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 120px" }}>
-          <CupNumberTextEditStyle title={sayPair(a.title)} testId={`attribute-row-${a.attribute}`}>
-            <div style={{ display: "flex", alignItems: "stretch" }}>
-              <HedonicPointBox results={controller} attribute={a.attribute} />
-              <div
-                style={{ flex: 1, minWidth: 0, marginLeft: 10, padding: "0 4px 4px 0", contain: "content" }}
-              >
-                <SubHedonicSentences attribute={a.attribute} results={controller} />
+      {spec.attributes.map((a, i) => {
+        // A row follows a replay in its own slice's frame, its point and sentences together.
+        const follows = () => controller.follows(laterSliceOf(i, spec.attributes.length));
+        return (
+          // A row below the screen is neither laid out nor painted while the time line replays the page.
+          <div key={a.attribute} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 120px" }}>
+            <CupNumberTextEditStyle title={sayPair(a.title)} testId={`attribute-row-${a.attribute}`}>
+              <div style={{ display: "flex", alignItems: "stretch" }}>
+                <HedonicPointBox results={controller} attribute={a.attribute} follows={follows} />
+                <div
+                  style={{ flex: 1, minWidth: 0, marginLeft: 10, padding: "0 4px 4px 0", contain: "content" }}
+                >
+                  <SubHedonicSentences attribute={a.attribute} results={controller} follows={follows} />
+                </div>
               </div>
-            </div>
-          </CupNumberTextEditStyle>
-        </div>
-      ))}
+            </CupNumberTextEditStyle>
+          </div>
+        );
+      })}
     </ResultPageFrame>
   );
 }

@@ -8,7 +8,10 @@ import type { NoteInterface } from "@/interface/interface_service/note_interface
 import type { ShownValue } from "@/interface/interface_service/rx_vo";
 import type { TextPair } from "@/module/text_pair";
 import { iString } from "@/service/language_service";
-import type { ResultPageController } from "../controller/history_controller_mixins/result_page_controller";
+import {
+  laterSliceOf,
+  type ResultPageController,
+} from "../controller/history_controller_mixins/result_page_controller";
 import type { ChipVariant, TickMap } from "../rules/result_chip_rules";
 import { ChosenNoteChips, ResultChips } from "./history_view_mixins/descriptive_stats_widgets_mixin";
 import { IntensityBarChart } from "./history_view_mixins/intensity_bar_chart";
@@ -65,7 +68,16 @@ const strengthDescription: TextPair = {
   korean: "타임라인을 조작하면 맛 강도 그래프의\n시간에 따른 변화를 알 수 있습니다.",
 };
 
-function Column({ column, c }: { column: SelectionColumn; c: ResultPageController }): ReactNode {
+/** A column of chips and notes, which follow a replay in their slice's frame (`follows`). */
+function Column({
+  column,
+  c,
+  follows,
+}: {
+  column: SelectionColumn;
+  c: ResultPageController;
+  follows: () => boolean;
+}): ReactNode {
   const notes = column.notes?.(c);
   return (
     <div
@@ -83,13 +95,18 @@ function Column({ column, c }: { column: SelectionColumn; c: ResultPageControlle
         description={column.description === undefined ? undefined : sayPair(column.description)}
         testId={`${column.testId}-card`}
       >
-        <ResultChips variant={column.variant} ticks={column.ticks(c)} testId={column.testId} />
+        <ResultChips
+          variant={column.variant}
+          ticks={column.ticks(c)}
+          testId={column.testId}
+          follows={follows}
+        />
       </CupNumberTextEditStyle>
       {notes === undefined ? null : (
         <NonCollapsible>
           <CupNumberTextEditStyle title={iString("specific Notes : ", "구체적인 노트 : ")} smallerTitle>
             <div style={{ padding: "8px 4px" }}>
-              <ChosenNoteChips notes={notes} testId={`${column.testId}-notes`} />
+              <ChosenNoteChips notes={notes} testId={`${column.testId}-notes`} follows={follows} />
             </div>
           </CupNumberTextEditStyle>
         </NonCollapsible>
@@ -117,8 +134,16 @@ export function DescriptiveResultPage(props: {
         </div>
       </CupNumberTextEditStyle>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Column column={spec.columns[0]} c={controller} />
-        <Column column={spec.columns[1]} c={controller} />
+        <Column
+          column={spec.columns[0]}
+          c={controller}
+          follows={() => controller.follows(laterSliceOf(0, 2))}
+        />
+        <Column
+          column={spec.columns[1]}
+          c={controller}
+          follows={() => controller.follows(laterSliceOf(1, 2))}
+        />
       </div>
     </ResultPageFrame>
   );

@@ -26,9 +26,11 @@ import { at, lookup } from "@/module/checked";
 import { BrewService } from "@/service/brew_service";
 import { cupServicesPerTest, noVibrator } from "@/service/testing_cup_services";
 import {
+  laterSliceOf,
   ResultPageController,
   type ResultPageDeps,
   type ResultValue,
+  replaySlices,
   resultPageSets,
 } from "./result_page_controller";
 
@@ -253,6 +255,81 @@ describe("ResultPageController", () => {
     clock().advanceFrame();
     controller.onTimeReleased();
     expect(replayed).toEqual([30, 10]);
+  });
+
+  it("draws a drag's replay over its slices, moving the position each frame, and replays the next step after", () => {
+    cupping(1);
+    for (const t of [10, 20, 30, 40]) {
+      atSecond(t);
+      descriptive(0).setIntensity(t, "flavor");
+    }
+    const { controller, replayed } = openRecording();
+    const following = () => [1, 2].map((slice) => controller.follows(slice));
+    const state = () => [[...replayed], following(), controller.timeSliderValue, controller.timeSliderText];
+    expect(following()).toEqual([true, true]);
+
+    controller.onTimeDragged(10);
+    clock().advanceFrame();
+    expect(state()).toEqual([[10], [false, false], 10, "00:10"]);
+    controller.onTimeDragged(20);
+    clock().advanceFrame();
+    expect(state()).toEqual([[10], [true, false], 20, "00:20"]);
+    controller.onTimeDragged(30);
+    clock().advanceFrame();
+    expect(state()).toEqual([[10], [false, true], 30, "00:30"]);
+    expect(intensityOf("flavor")).toBe(1);
+    clock().advanceFrame();
+    expect(state()).toEqual([[10, 30], [false, false], 30, "00:30"]);
+    expect(intensityOf("flavor")).toBe(3);
+    clock().advanceFrame();
+    clock().advanceFrame();
+    expect(following()).toEqual([false, true]);
+    clock().advanceFrame();
+    expect(state()).toEqual([[10, 30], [true, true], 30, "00:30"]);
+  });
+
+  const releasedAfter = (slicesDrawn: number) => (controller: ResultPageController) => {
+    controller.onTimeDragged(10);
+    clock().advanceFrame();
+    for (let i = 0; i < slicesDrawn; i++) clock().advanceFrame();
+    controller.onTimeDragged(20);
+    controller.onTimeReleased();
+  };
+
+  it.each([
+    ["a tap", [20], (controller: ResultPageController) => controller.onTime(20)],
+    ["a release in the replay's frame", [10, 20], releasedAfter(0)],
+    ["a release in a slice's frame", [10, 20], releasedAfter(1)],
+  ])("replays %s at once and shows it on every slice, one slice a frame", (_, replays, act) => {
+    twoCupsOfFlavor();
+    const { controller, replayed } = openRecording();
+    act(controller);
+    expect([replayed, controller.timeSliderValue, controller.isDragging]).toEqual([replays, 20, false]);
+    expect(intensityOf("flavor")).toBe(3);
+    const following = () => [1, 2].map((slice) => controller.follows(slice));
+    const frames = [following()];
+    for (let i = 0; i < replaySlices + 1; i++) {
+      clock().advanceFrame();
+      frames.push(following());
+    }
+    expect(frames).toEqual([
+      [false, false],
+      [true, false],
+      [false, true],
+      [true, true],
+      [true, true],
+    ]);
+    expect([replayed, controller.timeSliderValue, controller.timeSliderText]).toEqual([replays, 20, "00:20"]);
+  });
+
+  it.each([
+    [4, [1, 1, 2, 2]],
+    [3, [1, 1, 2]],
+    [2, [1, 2]],
+    [1, [1]],
+  ])("puts %i later pieces in the slices after the replay's frame, in page order", (count, slices) => {
+    expect(Array.from({ length: count }, (_, i) => laterSliceOf(i, count))).toEqual(slices);
+    expect(Math.max(...slices)).toBeLessThan(replaySlices);
   });
 
   it.each([

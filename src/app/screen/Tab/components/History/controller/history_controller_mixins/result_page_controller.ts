@@ -1,4 +1,4 @@
-import { action, type IObservableValue, makeObservable, reaction, runInAction } from "mobx";
+import { action, type IObservableValue, makeObservable, observable, reaction, runInAction } from "mobx";
 import { PageController } from "@/app/page/binding";
 import { EverWorker, EverWorkerHandle } from "@/app/screen/Tab/controller/tabs_controller_mixins/ever_worker";
 import type { _CupIdManager } from "@/interface/cupping_id_manage_service/cup_id_manager";
@@ -83,6 +83,20 @@ export interface ResultPageSets {
 
 /** One value of a result page, bound to the interfaces its binding handed in. */
 type ResultValueOf = (interfaces: ResultInterfaces) => ResultValue;
+
+/**
+ * How many frames a replay is drawn over: the first draws the charts, each next one a slice of the page's
+ * later pieces (`ResultPageController.follows`).
+ */
+export const replaySlices = 3;
+
+/**
+ * The slice (1 to `replaySlices` - 1) that draws the later piece `index` of `count` (attribute rows, selection
+ * columns) while a replay is drawn: in page order, as evenly as they divide.
+ */
+export function laterSliceOf(index: number, count: number): number {
+  return 1 + Math.floor((index * (replaySlices - 1)) / Math.max(count, 1));
+}
 
 /** A kind of result page: its sets, with each value still to be bound to the interfaces handed in. */
 export interface ResultPageKind extends Omit<ResultPageSets, "valueSet"> {
@@ -179,14 +193,23 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
    * calls `onTime` on every pointer move, most of them landing on the time already shown.
    */
   private replayedAt: number | null = null;
-  /** The newest time of a drag on the time line not replayed yet; replayed at the next frame. */
+  /** The newest time of a drag on the time line not replayed yet; replayed at a coming frame. */
   private dragged: number | null = null;
-  private dragFrame: TimerHandle | null = null;
+  /** The frame drawing the next slice of a replay, or replaying a drag's step. */
+  private sliceFrame: TimerHandle | null = null;
   /**
    * Whether the taster is dragging the time line: the charts then move to each replay in place, without
    * animating. Not observable: the charts read it when they update, and nothing redraws when it changes.
    */
   isDragging = false;
+  /**
+   * The slice of the page drawn in this frame, null once every piece shows the values (they then follow them
+   * at once). A replay of a whole page does not fit in one frame of a phone's CPU, so it is drawn over
+   * `replaySlices` frames: slice 0, the replay's own frame, draws the charts; each next frame one slice of the
+   * later pieces (points, sentences, chips, notes), at the same replayed time, which `follows` tells them.
+   * The values themselves are replayed at once; a drag's next step is replayed once every slice is drawn.
+   */
+  private readonly turn = observable.box<number | null>(null);
 
   readonly sets: ResultPageSets;
 
@@ -227,10 +250,25 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
   }
 
   override onClose(): void {
-    AppClock.clear(this.dragFrame);
-    this.dragFrame = null;
-    this.dragged = null;
+    this.dropDrag();
     this.terminateEverWorker();
+  }
+
+  /**
+   * Whether the pieces of `slice` (1 to `replaySlices` - 1) follow the values now: while a replay is drawn only
+   * in their slice's frame, keeping what they show in the others; at once otherwise.
+   */
+  follows(slice: number): boolean {
+    const turn = this.turn.get();
+    return turn === null || turn === slice;
+  }
+
+  /** Forgets a drag step still waiting and lets every piece follow. */
+  private dropDrag(): void {
+    AppClock.clear(this.sliceFrame);
+    this.sliceFrame = null;
+    this.dragged = null;
+    if (this.turn.get() !== null) runInAction(() => this.turn.set(null));
   }
 
   /**
@@ -240,9 +278,7 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
    */
   onEver(_index: number): void {
     // A drag step still waiting belongs to the time list replaced here.
-    AppClock.clear(this.dragFrame);
-    this.dragFrame = null;
-    this.dragged = null;
+    this.dropDrag();
     const service = this.deps.cups();
     service.historyTitle.reload();
     if (this.sets.affective) service.historyPunish.reload();
@@ -262,50 +298,78 @@ export abstract class ResultPageController extends EverWorker(TimeSliderFormatMi
 
   /**
    * Replays the page's values at `t` (one of the offered times), unless they were last replayed at `t`, and
-   * writes the time text.
+   * writes the time text. The page draws a replay over the next frames, a slice each (`turn`).
    */
   onTime(t: number): void {
     if (t !== this.replayedAt) {
       for (const value of this.sets.valueSet) value.reloadByTime(t);
       this.replayedAt = t;
+      this.turn.set(0);
+      this.requestSliceFrame();
     }
     this.setTimeSliderFormat();
   }
 
   /**
-   * A step of a drag on the time line, to the offered time `t`. The position and the replay follow at the
-   * next frame, once, with the newest step of the drag: the pointer moves more often than the screen
-   * draws, and a replay per move would draw frames nobody sees.
+   * A step of a drag on the time line, to the offered time `t`. The position follows at the next frame and
+   * the replay at a coming one, once, with the newest step of the drag: the pointer moves more often than
+   * the screen draws, and a replay per move would draw frames nobody sees.
    */
   onTimeDragged(t: number): void {
     this.isDragging = true;
     this.dragged = t;
-    if (this.dragFrame !== null) return;
-    this.dragFrame = AppClock.requestFrame(() => {
-      this.dragFrame = null;
-      this.replayDragged();
-    });
+    this.requestSliceFrame();
   }
 
   /**
    * The end of a drag: the newest step, if not replayed yet, is replayed at once, as a step was before
-   * drags were replayed by frame; from now on the charts animate again.
+   * drags were replayed by frame; from now on the charts animate again. The slices still to draw show it.
    */
   onTimeReleased(): void {
-    AppClock.clear(this.dragFrame);
-    this.dragFrame = null;
     this.isDragging = false;
-    this.replayDragged();
+    const t = this.dragged;
+    this.dragged = null;
+    if (t !== null) runInAction(() => this.replay(t));
   }
 
-  private replayDragged(): void {
+  private requestSliceFrame(): void {
+    if (this.sliceFrame !== null) return;
+    this.sliceFrame = AppClock.requestFrame(() => {
+      this.sliceFrame = null;
+      this.drawSlice();
+    });
+  }
+
+  /**
+   * One frame after a replay or during a drag: the next slice of the last replay, the position moving to a
+   * drag's newest step; once every slice is drawn, the replay of the drag's newest step waiting (slice 0),
+   * or every piece following the values.
+   */
+  private drawSlice(): void {
+    const turn = this.turn.get();
     const t = this.dragged;
-    if (t === null) return;
+    if (turn !== null && turn + 1 < replaySlices) {
+      runInAction(() => {
+        this.turn.set(turn + 1);
+        // The thumb and the time text follow the pointer at every frame, the values at the next replay.
+        if (t !== null) {
+          this.setTimeSliderValue(t);
+          this.setTimeSliderFormat();
+        }
+      });
+      this.requestSliceFrame();
+      return;
+    }
     this.dragged = null;
     runInAction(() => {
-      this.setTimeSliderValue(t);
-      this.onTime(t);
+      this.turn.set(null);
+      if (t !== null) this.replay(t);
     });
+  }
+
+  private replay(t: number): void {
+    this.setTimeSliderValue(t);
+    this.onTime(t);
   }
 
   /** Whether the history cup has both its records. */

@@ -102,9 +102,11 @@ export const HedonicPointChart = observer(function HedonicPointChart(props: {
 export const HedonicPointBox = observer(function HedonicPointBox(props: {
   results: AffectiveResults;
   attribute: string;
+  /** While false, the point keeps what it shows (a frame drawing another slice of a replay). */
+  follows?: () => boolean;
 }): ReactNode {
   const { results, attribute } = props;
-  const point = useStructural(() => selectionPoint(results.hedonicToggles(attribute)));
+  const point = useStructural(() => selectionPoint(results.hedonicToggles(attribute)), props.follows);
   return (
     <RenderProbe id={`point-${attribute}`}>
       <div
@@ -239,9 +241,14 @@ const SentenceLine = memo(
 export const SubHedonicSentences = observer(function SubHedonicSentences(props: {
   attribute: string;
   results: AffectiveResults;
+  /** While false, the sentences keep what they show (a frame drawing another slice of a replay). */
+  follows?: () => boolean;
 }): ReactNode {
   const { attribute, results } = props;
-  const sentences = useStructural(() => subHedonicSentences(results.subHedonicRows(attribute)));
+  const sentences = useStructural(
+    () => subHedonicSentences(results.subHedonicRows(attribute)),
+    props.follows,
+  );
   const series = results.subHedonicNotes(attribute);
   const english = inEnglish();
   return (
