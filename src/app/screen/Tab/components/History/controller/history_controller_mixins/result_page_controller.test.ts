@@ -73,6 +73,15 @@ function twoCupsOfFlavor(): void {
   descriptive(1).setIntensity(90, "flavor");
 }
 
+/** One cup whose flavor is set at 10, 20, 30 and 40 s, to 1, 2, 3 and 4. */
+function flavorEveryTenSeconds(): void {
+  cupping(1);
+  for (const t of [10, 20, 30, 40]) {
+    atSecond(t);
+    descriptive(0).setIntensity(t, "flavor");
+  }
+}
+
 /** The total page, with one more value that records the times it is replayed at. */
 function openRecording(): { controller: ResultPageController; replayed: number[] } {
   const replayed: number[] = [];
@@ -234,11 +243,7 @@ describe("ResultPageController", () => {
   });
 
   it("replays a drag once a frame with its newest step, and its last step at release", () => {
-    cupping(1);
-    for (const t of [10, 20, 30, 40]) {
-      atSecond(t);
-      descriptive(0).setIntensity(t, "flavor");
-    }
+    flavorEveryTenSeconds();
     const { controller, replayed } = openRecording();
 
     for (const t of [10, 20, 30]) controller.onTimeDragged(t);
@@ -258,11 +263,7 @@ describe("ResultPageController", () => {
   });
 
   it("draws a drag's replay over its slices, moving the position each frame, and replays the next step after", () => {
-    cupping(1);
-    for (const t of [10, 20, 30, 40]) {
-      atSecond(t);
-      descriptive(0).setIntensity(t, "flavor");
-    }
+    flavorEveryTenSeconds();
     const { controller, replayed } = openRecording();
     const following = () => [1, 2].map((slice) => controller.follows(slice));
     const state = () => [[...replayed], following(), controller.timeSliderValue, controller.timeSliderText];
