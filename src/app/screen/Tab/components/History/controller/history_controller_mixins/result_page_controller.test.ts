@@ -265,28 +265,29 @@ describe("ResultPageController", () => {
   it("draws a drag's replay over its slices, moving the position each frame, and replays the next step after", () => {
     flavorEveryTenSeconds();
     const { controller, replayed } = openRecording();
-    const following = () => [1, 2].map((slice) => controller.follows(slice));
+    const following = () => [1, 2, 3].map((slice) => controller.follows(slice));
     const state = () => [[...replayed], following(), controller.timeSliderValue, controller.timeSliderText];
-    expect(following()).toEqual([true, true]);
+    expect(following()).toEqual([true, true, true]);
 
     controller.onTimeDragged(10);
     clock().advanceFrame();
-    expect(state()).toEqual([[10], [false, false], 10, "00:10"]);
+    expect(state()).toEqual([[10], [false, false, false], 10, "00:10"]);
     controller.onTimeDragged(20);
     clock().advanceFrame();
-    expect(state()).toEqual([[10], [true, false], 20, "00:20"]);
+    expect(state()).toEqual([[10], [true, false, false], 20, "00:20"]);
     controller.onTimeDragged(30);
     clock().advanceFrame();
-    expect(state()).toEqual([[10], [false, true], 30, "00:30"]);
+    expect(state()).toEqual([[10], [false, true, false], 30, "00:30"]);
+    clock().advanceFrame();
+    expect(state()).toEqual([[10], [false, false, true], 30, "00:30"]);
     expect(intensityOf("flavor")).toBe(1);
     clock().advanceFrame();
-    expect(state()).toEqual([[10, 30], [false, false], 30, "00:30"]);
+    expect(state()).toEqual([[10, 30], [false, false, false], 30, "00:30"]);
     expect(intensityOf("flavor")).toBe(3);
+    for (let i = 0; i < 3; i++) clock().advanceFrame();
+    expect(following()).toEqual([false, false, true]);
     clock().advanceFrame();
-    clock().advanceFrame();
-    expect(following()).toEqual([false, true]);
-    clock().advanceFrame();
-    expect(state()).toEqual([[10, 30], [true, true], 30, "00:30"]);
+    expect(state()).toEqual([[10, 30], [true, true, true], 30, "00:30"]);
   });
 
   const releasedAfter = (slicesDrawn: number) => (controller: ResultPageController) => {
@@ -307,25 +308,27 @@ describe("ResultPageController", () => {
     act(controller);
     expect([replayed, controller.timeSliderValue, controller.isDragging]).toEqual([replays, 20, false]);
     expect(intensityOf("flavor")).toBe(3);
-    const following = () => [1, 2].map((slice) => controller.follows(slice));
+    const following = () => [1, 2, 3].map((slice) => controller.follows(slice));
     const frames = [following()];
     for (let i = 0; i < replaySlices + 1; i++) {
       clock().advanceFrame();
       frames.push(following());
     }
     expect(frames).toEqual([
-      [false, false],
-      [true, false],
-      [false, true],
-      [true, true],
-      [true, true],
+      [false, false, false],
+      [true, false, false],
+      [false, true, false],
+      [false, false, true],
+      [true, true, true],
+      [true, true, true],
     ]);
     expect([replayed, controller.timeSliderValue, controller.timeSliderText]).toEqual([replays, 20, "00:20"]);
   });
 
   it.each([
-    [4, [1, 1, 2, 2]],
-    [3, [1, 1, 2]],
+    [8, [1, 1, 1, 2, 2, 2, 3, 3]],
+    [4, [1, 1, 2, 3]],
+    [3, [1, 2, 3]],
     [2, [1, 2]],
     [1, [1]],
   ])("puts %i later pieces in the slices after the replay's frame, in page order", (count, slices) => {

@@ -88,7 +88,7 @@ type ResultValueOf = (interfaces: ResultInterfaces) => ResultValue;
  * How many frames a replay is drawn over: the first draws the charts, each next one a slice of the page's
  * later pieces (`ResultPageController.follows`).
  */
-export const replaySlices = 3;
+export const replaySlices = 4;
 
 /**
  * The slice (1 to `replaySlices` - 1) that draws the later piece `index` of `count` (attribute rows, selection
