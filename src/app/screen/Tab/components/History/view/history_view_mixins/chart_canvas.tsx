@@ -75,19 +75,29 @@ const frame: Plugin<ChartType, FrameOptions> = {
   },
 };
 
-/** The layout each chart was last laid out for: its size and its options' key. */
+/** The layout each chart was last laid out for: its size, its options' key and the fonts loaded by then. */
 const laidOut = new WeakMap<object, string>();
+
+/**
+ * Counts the web fonts loaded since start-up: a face that arrives after a chart's layout changes the width of
+ * its labels, so the chart is laid out again at its next update.
+ */
+let fontsLoaded = 0;
+export function noteFontsLoaded(): void {
+  fontsLoaded++;
+}
+if (typeof document !== "undefined") document.fonts?.addEventListener("loadingdone", noteFontsLoaded);
 
 /**
  * Keeps a chart's layout while only its data moves. Chart.js lays a chart out again at every update,
  * measuring every label of every scale, though the scales of these charts have fixed ranges and sizes and
  * their labels change only with the language: a replay would pay for it at each step of a drag. The layout
- * runs again when the chart's size or its key (its labels) changes.
+ * runs again when the chart's size or its key (its labels) changes, or a font has loaded since.
  */
 export const keptLayout: Plugin<ChartType, KeptLayoutOptions> = {
   id: "keptLayout",
   beforeLayout(chart, _args, options) {
-    const key = `${chart.width}x${chart.height} ${options.key}`;
+    const key = `${chart.width}x${chart.height} ${options.key} ${fontsLoaded}`;
     if (laidOut.get(chart) === key) return false;
     laidOut.set(chart, key);
     return undefined;
